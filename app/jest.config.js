@@ -1,0 +1,48 @@
+const pass = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'immer',
+  '@reduxjs',
+  'react-redux',
+  'redux-persist',
+  'react-leaflet',
+  '@react-leaflet',
+  'gifted-charts-core',
+  'react-native-gifted-charts',
+  'react-native-image-viewing',
+  'react-native-toast-message',
+  'react-native-reanimated-carousel',
+  '@react-native-picker',
+  '@react-native-async-storage',
+  'react-native-svg',
+];
+
+const transformIgnorePatterns = [`node_modules/(?!(${pass.join('|')}))`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      rootDir: __dirname,
+      transformIgnorePatterns,
+      resolver: '<rootDir>/test/resolver.js',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      fakeTimers: { enableGlobally: true },
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '/node_modules/'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      rootDir: __dirname,
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/setup.web.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
+  ],
+};

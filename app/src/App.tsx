@@ -1,0 +1,37 @@
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { Navigator } from './core/navigation';
+import { makeStore } from './core/store';
+import { ConfirmHost } from './platform/confirm';
+import { ToastHost } from './platform/toast';
+import { colors } from './ui/styles';
+
+// Built once per process, before the root view is first drawn.
+const { store, persistor } = makeStore();
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          {/* Nothing at all is drawn until the saved state has been restored. */}
+          <PersistGate loading={null} persistor={persistor}>
+            <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+              <StatusBar barStyle="light-content" backgroundColor={colors.green} />
+              <Navigator />
+              <ConfirmHost />
+              <ToastHost />
+            </SafeAreaView>
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.green },
+});

@@ -1,0 +1,54 @@
+import { settings } from './settings';
+
+export const SOCIAL_STATUS_PREPARING = '0';
+export const SOCIAL_STATUS_PENDING = '1';
+export const SOCIAL_STATUS_APPROVE = '3';
+export const SOCIAL_STATUS_REJECT = '4';
+
+export const PORTFOLIO_STATUS_PREPARING = '0';
+export const PORTFOLIO_STATUS_PENDING = '1';
+export const PORTFOLIO_STATUS_APPROVE = '3';
+export const PORTFOLIO_STATUS_REJECT = '4';
+
+export const INTERN_STATUS_NOT_CREATE = null;
+export const INTERN_STATUS_PREPARING = '0';
+export const INTERN_STATUS_PENDING = '1';
+export const INTERN_STATUS_REJECT = '2';
+export const INTERN_STATUS_NOT_ACCEPT = '3';
+export const INTERN_STATUS_APPROVE = '4';
+export const INTERN_STATUS_ASIST = '5';
+export const INTERN_STATUS_WAIT_APPRENTICE = '6';
+export const INTERN_STATUS_APPRENTICE = '7';
+export const INTERN_STATUS_ASSESS = '8';
+export const INTERN_STATUS_SENDBACK = '9';
+export const INTERN_STATUS_REPORT = '10';
+export const INTERN_STATUS_FINISH = '11';
+export const INTERN_STATUS_PENDING_SUCCESS = '9';
+
+export const TEACHER = '1';
+export const STAFF = '2';
+export const STUDENT = '5';
+
+export const SOCIAL_WORK = 1;
+export const INTERN = 2;
+export const PORTFOLIO = 3;
+export type ModuleId = typeof SOCIAL_WORK | typeof INTERN | typeof PORTFOLIO;
+
+export const MESSAGE_REQUEST = 'กำลังบันทึกข้อมูล';
+export const MESSAGE_SUCCESS = 'บันทึกข้อมูลสำเร็จ';
+export const MESSAGE_NO_DOCUMENT = 'ไม่มีเอกสาร';
+export const MESSAGE_DOCUMENT_IS_NOT_PDF = 'ไม่สามารถเปิดเอกสารที่ไม่ใช่ PDF ได้';
+/** Shown when the server answered a save but says the work was not done. */
+export const MESSAGE_SAVE_REFUSED = 'บันทึกข้อมูลไม่สำเร็จ';
+/** Shown when a call gets no answer at all. */
+export const MESSAGE_NETWORK_FAILURE = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
+
+export const CAMPUS_POSITION = settings.campus;
+export const CAMPUS_NAME = 'มหาวิทยาลัยVatrona';
+
+/** Status codes compare by value: a status delivered as a number equals its text code. */
+export function sameCode(status: unknown, code: string | null): boolean {
+  if (code === null) return status === null || status === undefined;
+  if (typeof status !== 'string' && typeof status !== 'number') return false;
+  return String(status) === code;
+}

@@ -1,0 +1,131 @@
+import type { Dispatch, Middleware } from 'redux';
+import { T, type ActionName } from './actionTypes';
+import { apiUrl, settings } from './settings';
+
+/** One part of a multipart form body, in the order it is sent. */
+export type FormPart =
+  | { name: string; value: string }
+  | { name: string; file: { uri: string; type: string; name: string } };
+
+export type RequestBody = { kind: 'json'; data: Record<string, unknown> } | { kind: 'form'; parts: FormPart[] };
+
+export type Answer = { status: number; text: string };
+
+/** Reads what the server answered; its result becomes the outcome action's payload. */
+export type PayloadStep = (
+  answer: Answer,
+  api: { dispatch: Dispatch; getState: () => unknown },
+) => unknown;
+
+export type Outcome = ActionName | { type: ActionName; payload: PayloadStep };
+
+export const CALL = '@@zelvo/CALL';
+
+export type RequestAction = {
+  type: typeof CALL;
+  endpoint: string;
+  method: 'POST';
+  body: RequestBody;
+  types: readonly [Outcome, Outcome, Outcome];
+};
+
+export type Transport = (endpoint: string, body: RequestBody, timeoutMs: number) => Promise<Answer>;
+
+export function isRequestAction(action: unknown): action is RequestAction {
+  return typeof action === 'object' && action !== null && (action as { type?: unknown }).type === CALL;
+}
+
+/** The parsed answer, or null when the body is not JSON. */
+export function parseAnswer(answer: Answer): unknown {
+  try {
+    return JSON.parse(answer.text);
+  } catch {
+    return null;
+  }
+}
+
+export const parsed: PayloadStep = (answer) => parseAnswer(answer);
+
+/** Text parts carry numbers as decimal text, booleans as words and records as JSON text. */
+export function textValue(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+export function jsonBody(data: Record<string, unknown>): RequestBody {
+  return { kind: 'json', data };
+}
+
+export function formBody(parts: FormPart[]): RequestBody {
+  return { kind: 'form', parts };
+}
+
+export function textPart(name: string, value: unknown): FormPart {
+  return { name, value: textValue(value) };
+}
+
+export function filePart(name: string, uri: string, type: string, fileName: string): FormPart {
+  return { name, file: { uri, type, name: fileName } };
+}
+
+type OutcomeSpec = { success?: PayloadStep; failure?: PayloadStep };
+
+/** One request action: the outcome names and the body of one call. */
+export function makeRequest(
+  path: string,
+  types: readonly [ActionName, ActionName, ActionName],
+  body: RequestBody,
+  steps: OutcomeSpec = {},
+): RequestAction {
+  return {
+    type: CALL,
+    endpoint: apiUrl() + path,
+    method: 'POST',
+    body,
+    types: [
+      types[0],
+      { type: types[1], payload: steps.success ?? parsed },
+      steps.failure ? { type: types[2], payload: steps.failure } : types[2],
+    ],
+  };
+}
+
+/**
+ * Declares one endpoint: its path, its outcome names and how its body is made from the
+ * creator's arguments. The success payload is the parsed answer unless a step is given.
+ */
+export function endpoint<A extends unknown[]>(
+  path: string,
+  types: readonly [ActionName, ActionName, ActionName],
+  body: (...args: A) => RequestBody,
+  steps: OutcomeSpec = {},
+): (...args: A) => RequestAction {
+  return (...args: A) => makeRequest(path, types, body(...args), steps);
+}
+
+function outcomeName(outcome: Outcome): ActionName {
+  return typeof outcome === 'string' ? outcome : outcome.type;
+}
+
+export function requestMiddleware(transport: Transport, onNoAnswer: () => void): Middleware {
+  return (api) => (next) => (action) => {
+    if (!isRequestAction(action)) return next(action);
+    const [request, success, failure] = action.types;
+    next({ type: outcomeName(request) });
+    return transport(action.endpoint, action.body, settings.requestTimeoutMs).then(
+      (answer) => {
+        const ok = answer.status >= 200 && answer.status <= 299;
+        const outcome = ok ? success : failure;
+        const payload =
+          typeof outcome === 'string' ? undefined : outcome.payload(answer, { dispatch: api.dispatch, getState: api.getState });
+        return next({ type: outcomeName(outcome), payload });
+      },
+      () => {
+        onNoAnswer();
+        return next({ type: T.NETWORK_FAILURE, payload: { request: outcomeName(success) } });
+      },
+    );
+  };
+}

@@ -1,0 +1,68 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
+import type { SceneKey } from './scenes';
+
+export type SceneParams = Record<string, unknown> | undefined;
+
+export const navigationRef = createNavigationContainerRef<Record<string, SceneParams>>();
+
+type Call = () => void;
+const waiting: Call[] = [];
+
+/**
+ * Calls made before the navigator is mounted (the first requests at start can fail within
+ * milliseconds of the restore) are kept and carried out in order once it is ready.
+ */
+function run(call: Call): void {
+  if (navigationRef.isReady()) call();
+  else waiting.push(call);
+}
+
+export function onNavigatorReady(): void {
+  while (waiting.length > 0 && navigationRef.isReady()) {
+    const call = waiting.shift();
+    call?.();
+  }
+}
+
+function rootState(): NavigationState | undefined {
+  return navigationRef.isReady() ? (navigationRef.getRootState() as NavigationState) : undefined;
+}
+
+export const router = {
+  push(key: SceneKey, params?: Record<string, unknown>): void {
+    run(() => navigationRef.dispatch(StackActions.push(key, params)));
+  },
+
+  /** Returns to the previous screen; a refresh record becomes new inputs of that screen. */
+  back(refresh?: Record<string, unknown>): void {
+    run(() => {
+      const state = rootState();
+      if (!state || state.index < 1) return;
+      if (refresh) {
+        const below = state.routes[state.index - 1];
+        navigationRef.dispatch({ ...CommonActions.setParams(refresh), source: below.key });
+      }
+      navigationRef.dispatch(StackActions.pop());
+    });
+  },
+
+  replace(key: SceneKey, params?: Record<string, unknown>): void {
+    run(() => navigationRef.dispatch(StackActions.replace(key, params)));
+  },
+
+  current(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+
+  /** The keys of the stack from the bottom up. */
+  stack(): string[] {
+    return rootState()?.routes.map((r) => r.name) ?? [];
+  },
+};
+
+export type Router = typeof router;

@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore, Tuple, type Middleware } from '@reduxjs/toolkit';
+import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
+import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+import { thunk } from 'redux-thunk';
+import { loginReducer } from '../features/account/loginSlice';
+import { internReducer } from '../features/intern/slice';
+import { getNotifications } from '../features/notifications/requests';
+import { notificationReducer } from '../features/notifications/slice';
+import { portfolioReducer } from '../features/portfolio/slice';
+import { zelvoListReducer } from '../features/social/slice';
+import { showToast } from '../platform/toast';
+import { MESSAGE_NETWORK_FAILURE } from './codes';
+import { customMiddleware } from './guard';
+import { fetchTransport } from './http';
+import { mediaReducer } from './media';
+import { requestMiddleware, type Transport } from './request';
+import { router } from './router';
+import { getToken, removeToken, setSessionStorage, type KeyValueStorage } from './session';
+
+// The slices in the order in which they are combined.
+const rootReducer = combineReducers({
+  zelvoList: zelvoListReducer,
+  portfolio: portfolioReducer,
+  intern: internReducer,
+  login: loginReducer,
+  media: mediaReducer,
+  notification: notificationReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** A restored store must not show a busy overlay for a request that ended before the restart. */
+export function clearBusyFlags(state: RootState): RootState {
+  return {
+    ...state,
+    media: { ...state.media, loading: false },
+    login: { ...state.login, loading: false },
+    notification: { ...state.notification, refreshing: false },
+  };
+}
+
+export type StoreOptions = {
+  transport?: Transport;
+  storage?: KeyValueStorage;
+  /** What the guard does to show the login screen in place of the current one. */
+  showLogin?: () => void;
+  onNoAnswer?: () => void;
+  /** Sees every action just before the reducers (used by tests to follow the order). */
+  tap?: Middleware;
+};
+
+export function makeStore(options: StoreOptions = {}) {
+  const storage = options.storage ?? AsyncStorage;
+  setSessionStorage(storage);
+
+  const persistConfig: PersistConfig<RootState> = {
+    key: 'root',
+    keyPrefix: '',
+    storage,
+    stateReconciler: (inbound, original, reduced, config) =>
+      clearBusyFlags(autoMergeLevel1(inbound, original, reduced, config) as RootState),
+  };
+
+  const middleware: Middleware[] = [
+    requestMiddleware(options.transport ?? fetchTransport, options.onNoAnswer ?? (() => showToast(MESSAGE_NETWORK_FAILURE))),
+    thunk,
+    customMiddleware({
+      getToken,
+      removeToken,
+      showLogin: options.showLogin ?? (() => router.replace('login')),
+      getNotifications,
+    }),
+    ...(options.tap ? [options.tap] : []),
+  ];
+
+  const store = configureStore({
+    reducer: persistReducer(persistConfig, rootReducer),
+    middleware: () => new Tuple(...middleware),
+    devTools: false,
+  });
+  const persistor: Persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof makeStore>['store'];
+export type AppDispatch = (action: unknown) => unknown;

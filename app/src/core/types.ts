@@ -1,0 +1,1 @@
+export type AnyAction = { type: string; payload?: unknown };

@@ -1,0 +1,121 @@
+import { T } from '../../core/actionTypes';
+import { apiUrl } from '../../core/settings';
+import type { AnyAction } from '../../core/types';
+
+export type Adviser = { user_id: number | string; prefix?: string; first_name?: string; last_name?: string };
+
+export type PermissionEntry = {
+  adviser?: { prefix?: string; first_name?: string; last_name?: string } | null;
+  status?: string;
+  color?: string;
+};
+
+export type Permission = Partial<Record<'socialWork' | 'intern' | 'portfolio', PermissionEntry>>;
+
+export type LoginState = {
+  token: string;
+  status: string | null;
+  menu: Record<string, unknown>;
+  loading: boolean;
+  error: string;
+  username: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  group: string;
+  profile_img: string;
+  saveProfile: boolean;
+  permission: Permission;
+  advisers: Adviser[];
+  /** Counts sign-ins, so that the login screen moves on after each one, same token or not. */
+  signIns: number;
+};
+
+export const LOGIN_ERROR = 'Authentication Failed!!!';
+
+export function defaultProfileImage(): string {
+  return `${apiUrl()}assets/images/user_auth.png`;
+}
+
+export function loginInitial(): LoginState {
+  return {
+    token: '',
+    status: null,
+    menu: {},
+    loading: false,
+    error: '',
+    username: '',
+    first_name: '',
+    last_name: '',
+    email: '',
+    phone: '',
+    group: '',
+    profile_img: defaultProfileImage(),
+    saveProfile: false,
+    permission: {},
+    advisers: [],
+    signIns: 0,
+  };
+}
+
+function record(payload: unknown): Record<string, unknown> {
+  return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export const PERMISSION_MODULES = ['socialWork', 'intern', 'portfolio'] as const;
+
+export function loginReducer(state: LoginState = loginInitial(), action: AnyAction): LoginState {
+  switch (action.type) {
+    case T.LOGIN_REQUEST:
+      return { ...state, loading: true, error: '' };
+    case T.LOGIN_SUCCESS: {
+      const answer = record(action.payload);
+      return {
+        ...loginInitial(),
+        token: text(answer.token),
+        status: typeof answer.status === 'string' ? answer.status : (answer.status as string | null) ?? null,
+        menu: record(answer.menu),
+        loading: false,
+        signIns: state.signIns + 1,
+      };
+    }
+    case T.LOGIN_FAILURE:
+      return { ...state, error: LOGIN_ERROR, loading: false };
+    case T.GET_INFO_SUCCESS:
+      return { ...state, ...record(action.payload) };
+    case T.UPDATE_PROFILE_SUCCESS:
+      return { ...state, ...record(action.payload), saveProfile: true };
+    case T.CHANGE_STATUS_SAVEPROFILE:
+      return { ...state, saveProfile: false };
+    case T.UPLOAD_IMG_REQUEST:
+      return { ...state, loading: true };
+    case T.UPLOAD_IMG_SUCCESS: {
+      const url = record(action.payload).url;
+      return { ...state, profile_img: typeof url === 'string' && url ? url : state.profile_img, loading: false };
+    }
+    case T.UPLOAD_IMG_FAILURE:
+      return { ...state, loading: false };
+    case T.SEND_PERMISSION_SUCCESS: {
+      const answer = record(action.payload);
+      const permission: Permission = { ...record(state.permission) };
+      for (const key of PERMISSION_MODULES) {
+        const entry = answer[key];
+        if (entry !== undefined && entry !== null) permission[key] = entry as PermissionEntry;
+      }
+      return { ...state, permission };
+    }
+    case T.GET_ADVISERS_SUCCESS:
+      return { ...state, advisers: Array.isArray(action.payload) ? (action.payload as Adviser[]) : [] };
+    case T.NETWORK_FAILURE:
+      return state.loading ? { ...state, loading: false } : state;
+    case T.LOGOUT:
+      return loginInitial();
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,59 @@
+import { T, triple } from '../../core/actionTypes';
+import { endpoint, filePart, formBody, jsonBody, parseAnswer, parsed, textPart } from '../../core/request';
+import { setToken, setUserPassword } from '../../core/session';
+
+export const loginUser = (credentials: { username: string; password: string }) =>
+  endpoint('android/auth', triple('LOGIN'), () => jsonBody({ username: credentials.username, password: credentials.password }), {
+    success: (answer) => {
+      const payload = parseAnswer(answer) as { token?: unknown } | null;
+      const token = payload?.token;
+      void setToken(typeof token === 'string' ? token : String(token ?? ''));
+      void setUserPassword(credentials.username, credentials.password);
+      return payload;
+    },
+  })();
+
+export const logout = () => ({ type: T.LOGOUT });
+
+export const getProfile = endpoint('android/getaccount', triple('GET_INFO'), (token: string) => jsonBody({ token }), {
+  failure: parsed,
+});
+
+export const uploadImg = endpoint(
+  'upload/upload_android_profile',
+  triple('UPLOAD_IMG'),
+  (args: { profile_img: string; old_path: string; token: string }) =>
+    formBody([
+      filePart('file_upload', args.profile_img, 'image/jpeg', 'photo.jpg'),
+      textPart('token', args.token),
+      textPart('old_path', args.old_path),
+    ]),
+);
+
+export const saveProfile = endpoint(
+  'android/manageaccount',
+  triple('UPDATE_PROFILE'),
+  (args: { first_name: string; last_name: string; phone: string; email: string; token: string; password: string }) =>
+    jsonBody({
+      token: args.token,
+      first_name: args.first_name,
+      last_name: args.last_name,
+      password: args.password,
+      email: args.email,
+      phone: args.phone,
+    }),
+);
+
+export const changeStatusSaveProfile = () => ({ type: T.CHANGE_STATUS_SAVEPROFILE });
+
+export const sendPermission = endpoint(
+  'android/studentsendpermission',
+  triple('SEND_PERMISSION'),
+  (args: { token: string; adviser_socialWork: unknown; adviser_intern: unknown; adviser_portfolio: unknown }) =>
+    jsonBody({
+      token: args.token,
+      adviser_socialWork: args.adviser_socialWork,
+      adviser_intern: args.adviser_intern,
+      adviser_portfolio: args.adviser_portfolio,
+    }),
+);

@@ -1,0 +1,8 @@
+import type { ScreenMap } from '../../core/navigation';
+import Login from './Login';
+import MainShell from './MainShell';
+
+export const accountScreens: ScreenMap = {
+  login: Login,
+  firstpage: MainShell,
+};

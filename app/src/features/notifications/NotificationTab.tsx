@@ -1,0 +1,111 @@
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { SOCIAL_STATUS_REJECT } from '../../core/codes';
+import { router } from '../../core/router';
+import { isTeacher } from '../../core/session';
+import { Header } from '../../ui/Header';
+import { Icon } from '../../ui/Icon';
+import { styles as shared } from '../../ui/styles';
+import { setInternId } from '../intern/slice';
+import { getNotifications, refresh } from './requests';
+import { countOf, entriesOf, type NotificationEntry } from './slice';
+
+type Dispatch = (action: unknown) => void;
+
+/** Opens the record a notification is about. */
+export function openNotification(entry: NotificationEntry, role: unknown, dispatch: Dispatch): void {
+  const status = entry.status ?? {};
+  switch (entry.type) {
+    case 'social':
+      if (status.number === SOCIAL_STATUS_REJECT) router.push('socialedit', { work_id: entry.work_id });
+      else router.push('socialview', { work_id: entry.work_id, notification: true });
+      return;
+    case 'intern':
+      if (isTeacher(role)) {
+        router.push('internview', { data: { intern_id: entry.work_id } });
+      } else {
+        dispatch(setInternId(entry.work_id));
+        router.push('internform', { notification: true, intern_status: status.number });
+      }
+      return;
+    case 'portf':
+      router.push('portfolioview', { port_id: entry.work_id, notification: true });
+      return;
+    default:
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function NotificationRow({ entry, onPress }: { entry: NotificationEntry; onPress: () => void }) {
+  const status = entry.status ?? {};
+  return (
+    <Pressable role="button" onPress={onPress} style={styles.row} aria-label={`${text(status.system)} ${text(entry.title)}`}>
+      {entry.image ? <Image source={{ uri: entry.image }} style={styles.thumb} /> : <View style={styles.thumb} />}
+      <View style={styles.lines}>
+        <Text style={styles.bold} numberOfLines={1}>
+          {text(status.system)}
+        </Text>
+        <Text numberOfLines={2}>
+          <Text style={styles.bold}>{text(entry.name)}</Text> {text(status.message)}
+        </Text>
+        <Text style={styles.bold} numberOfLines={1}>
+          {text(entry.title)}
+        </Text>
+        <View style={styles.timeLine}>
+          <Icon name={text(status.icon)} size={20} color={text(status.color) || '#777'} />
+          <Text style={styles.time}>{text(entry.updatetime)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export default function NotificationTab() {
+  const dispatch = useAppDispatch();
+  const count = useAppSelector((s) => countOf(s.notification));
+  const datas = useAppSelector((s) => s.notification.datas);
+  const refreshing = useAppSelector((s) => s.notification.refreshing === true);
+  const token = useAppSelector((s) => s.login.token);
+  const role = useAppSelector((s) => s.login.status);
+  const entries = entriesOf({ count, datas, refreshing });
+
+  const pull = () => {
+    dispatch(refresh());
+    dispatch(getNotifications(token));
+  };
+
+  return (
+    <View style={shared.page}>
+      <Header headerName="การแจ้งเตือน" />
+      {count !== 0 ? (
+        <FlatList
+          data={entries}
+          keyExtractor={(item, index) => `${text(item.type)}:${text(item.work_id)}:${index}`}
+          renderItem={({ item }) => <NotificationRow entry={item} onPress={() => openNotification(item, role, dispatch)} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Icon name="exclamation-triangle" size={64} color="#9e9e9e" />
+          <Text style={styles.emptyText}>ไม่มีการแจ้งเตือน</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 10, backgroundColor: '#fff' },
+  thumb: { width: 64, height: 64, backgroundColor: '#eee', marginRight: 10 },
+  lines: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  time: { marginLeft: 6, color: '#555' },
+  separator: { height: 1, backgroundColor: '#DEDEDE' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 25, color: '#555', marginTop: 10 },
+});

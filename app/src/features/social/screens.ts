@@ -1,0 +1,3 @@
+import type { ScreenMap } from '../../core/navigation';
+
+export const socialScreens: ScreenMap = {};

@@ -1,0 +1,41 @@
+import { T, triple, type ActionName } from '../../core/actionTypes';
+import { INTERN, PORTFOLIO, SOCIAL_WORK } from '../../core/codes';
+import { loadingSuccess } from '../../core/media';
+import { endpoint, jsonBody, makeRequest, parseAnswer } from '../../core/request';
+
+type ModuleActions = { list: ActionName; permission: ActionName };
+
+/** Each module keeps its own student list; the module of the call picks the success action. */
+const BY_MODULE: Record<number, ModuleActions> = {
+  [SOCIAL_WORK]: { list: T.GET_STUDENTS_SOCIAL_SUCCESS, permission: T.SET_PERMISSION_STUDENT_SOCIAL_WORK_SUCCESS },
+  [INTERN]: { list: T.GET_STUDENTS_INTERN_SUCCESS, permission: T.SET_PERMISSION_STUDENT_INTERN_SUCCESS },
+  [PORTFOLIO]: { list: T.GET_STUDENTS_PORTFOLIO_SUCCESS, permission: T.SET_PERMISSION_STUDENT_PORTFOLIO_SUCCESS },
+};
+
+function moduleActions(system: unknown): ModuleActions {
+  return BY_MODULE[Number(system)] ?? BY_MODULE[SOCIAL_WORK];
+}
+
+export function getStudents(token: string, system: number) {
+  return makeRequest(
+    'android/getstudents',
+    [T.GET_STUDENTS_REQUEST, moduleActions(system).list, T.GET_STUDENTS_FAILURE],
+    jsonBody({ token, system }),
+  );
+}
+
+export function setPermissionStudent(token: string, system: number, student_id: unknown, status: 2 | 3) {
+  return makeRequest(
+    'android/setpermissionstudent',
+    [T.UPDATE_LOADING_REQUEST, moduleActions(system).permission, T.SET_PERMISSION_STUDENT_FAILURE],
+    jsonBody({ token, system, student_id, status }),
+    {
+      success: (answer, { dispatch }) => {
+        dispatch(loadingSuccess());
+        return parseAnswer(answer);
+      },
+    },
+  );
+}
+
+export const getAdvisers = endpoint('android/getadviser', triple('GET_ADVISERS'), (token: string) => jsonBody({ token }));

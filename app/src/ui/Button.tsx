@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { confirm } from '../platform/confirm';
+
+export type ButtonLook = { buttonStyle: StyleProp<ViewStyle>; textButtonStyle: StyleProp<TextStyle> };
+
+type ButtonProps = { styles: ButtonLook; onPress?: () => void; children?: ReactNode; disabled?: boolean };
+
+export function Button({ styles, onPress, children, disabled }: ButtonProps) {
+  return (
+    <Pressable role="button" onPress={onPress} disabled={disabled} style={styles.buttonStyle}>
+      <Text style={styles.textButtonStyle}>{children}</Text>
+    </Pressable>
+  );
+}
+
+type ConfirmButtonProps = { text: string; onPress: () => void; styles: ButtonLook; textAlert?: string };
+
+/** A button that, given `textAlert`, asks that question first and goes ahead only on "ตกลง". */
+export function _Button({ text, onPress, styles, textAlert }: ConfirmButtonProps) {
+  const press = () => (textAlert ? confirm(textAlert, onPress) : onPress());
+  return (
+    <Button styles={styles} onPress={press}>
+      {text}
+    </Button>
+  );
+}

@@ -1,0 +1,92 @@
+import { Dimensions, StyleSheet } from 'react-native';
+
+// Sizes that depend on the window are computed once, from the window at start.
+const window = Dimensions.get('window');
+export const WINDOW_WIDTH = window.width;
+export const WINDOW_HEIGHT = window.height;
+
+export const colors = {
+  green: '#5cb85c',
+  grey: '#ad9f9f',
+  page: '#F8FFFC',
+  save: '#00bf6f',
+  border: '#007aff',
+  divider: '#DEDEDE',
+  error: 'red',
+  white: '#fff',
+  blue: '#337ab7',
+  red: '#d9534f',
+  text: '#333',
+  muted: '#777',
+};
+
+export const styles = StyleSheet.create({
+  textButtonStyle: {
+    alignSelf: 'center',
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: '600',
+    paddingTop: 10,
+    paddingBottom: 10,
+  },
+  buttonStyle: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: colors.save,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginLeft: 5,
+    marginRight: 5,
+  },
+  buttonSave: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.save,
+    borderRadius: 0,
+  },
+  errorTextStyle: {
+    fontSize: 20,
+    alignSelf: 'center',
+    textAlign: 'center',
+    color: colors.error,
+  },
+  imgLogoStyle: {
+    width: WINDOW_WIDTH / 1.9,
+    height: WINDOW_WIDTH / 2.3,
+    alignSelf: 'center',
+  },
+  menuTextStyle: { fontWeight: 'bold', fontSize: 15 },
+  submenuTextStyle: { fontSize: 15, marginTop: 6, marginBottom: 4, textAlign: 'center' },
+  textStyle: { color: '#f0fff0', fontSize: 16, marginBottom: 4 },
+  viewStyle: { backgroundColor: colors.green, flexDirection: 'row', alignItems: 'center', padding: 16 },
+  profileImage: { width: 100, height: 100, borderRadius: 50 },
+  imageStudentListStyle: { width: 70, height: 70, borderRadius: 35 },
+  image: { width: WINDOW_HEIGHT / 10, height: WINDOW_HEIGHT / 10 },
+  imageThumbnailStyle: { flexDirection: 'row', flexWrap: 'wrap' },
+  label: {
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    textAlign: 'center',
+    color: colors.white,
+  },
+  emptyChartContainer: { height: 500, alignItems: 'center', justifyContent: 'center' },
+  pickerYearContainer: { flex: 1, paddingHorizontal: 5 },
+  pickerConsumerContainer: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, padding: 5 },
+  pickerConsumerStyle: { flex: 1, height: 44 },
+  textPickerConsumer: { fontSize: 15, fontWeight: 'bold', paddingHorizontal: 5 },
+  page: { flex: 1, backgroundColor: colors.page },
+  caption: { backgroundColor: colors.divider, paddingVertical: 6, paddingHorizontal: 10, color: colors.text, fontSize: 15 },
+});
+
+/** The `{ buttonStyle, textButtonStyle }` pairs that `Button` and `_Button` take. */
+export const buttonStyles = {
+  default: { buttonStyle: styles.buttonStyle, textButtonStyle: styles.textButtonStyle },
+  save: { buttonStyle: styles.buttonSave, textButtonStyle: styles.textButtonStyle },
+  green: { buttonStyle: [styles.buttonSave, { backgroundColor: colors.green }], textButtonStyle: styles.textButtonStyle },
+  blue: { buttonStyle: [styles.buttonSave, { backgroundColor: colors.blue }], textButtonStyle: styles.textButtonStyle },
+  red: { buttonStyle: [styles.buttonSave, { backgroundColor: colors.red }], textButtonStyle: styles.textButtonStyle },
+};

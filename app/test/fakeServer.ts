@@ -1,0 +1,71 @@
+import type { Answer, FormPart, RequestBody, Transport } from '../src/core/request';
+
+export type SentRequest = { path: string; body: RequestBody; json?: Record<string, unknown>; parts?: FormPart[] };
+
+type Reply = Answer | 'no-answer' | ((req: SentRequest) => Answer | 'no-answer');
+
+/** A server stand-in: answers by path and keeps every request it received, in order. */
+export function fakeServer(base = 'http://127.0.0.1/') {
+  const replies = new Map<string, Reply>();
+  const sent: SentRequest[] = [];
+  const pending: (() => void)[] = [];
+  let hold = false;
+
+  const transport: Transport = (endpoint, body) => {
+    const path = endpoint.startsWith(base) ? endpoint.slice(base.length) : endpoint;
+    const req: SentRequest = {
+      path,
+      body,
+      json: body.kind === 'json' ? body.data : undefined,
+      parts: body.kind === 'form' ? body.parts : undefined,
+    };
+    sent.push(req);
+    const reply = replies.get(path) ?? json(404, { message: 'not found' });
+    const answer = typeof reply === 'function' ? reply(req) : reply;
+    return new Promise<Answer>((resolve, reject) => {
+      const settle = () => (answer === 'no-answer' ? reject(new TypeError('Network request failed')) : resolve(answer));
+      if (hold) pending.push(settle);
+      else settle();
+    });
+  };
+
+  return {
+    transport,
+    sent,
+    on(path: string, reply: Reply) {
+      replies.set(path, reply);
+      return this;
+    },
+    paths: () => sent.map((r) => r.path),
+    /** Keeps answers back until `release` is called. */
+    holdAnswers() {
+      hold = true;
+    },
+    release() {
+      hold = false;
+      pending.splice(0).forEach((settle) => settle());
+    },
+  };
+}
+
+export function json(status: number, body: unknown): Answer {
+  return { status, text: JSON.stringify(body) };
+}
+
+export function memoryStorage(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    getItem: async (k: string) => values.get(k) ?? null,
+    setItem: async (k: string, v: string) => void values.set(k, v),
+    removeItem: async (k: string) => void values.delete(k),
+  };
+}
+
+/** Lets pending promise callbacks (storage, answers) run; works with fake timers. */
+export async function settle(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve();
+    await new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+  }
+}

@@ -1,0 +1,45 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    setItemAsync: jest.fn(async (k: string, v: string) => void values.set(k, v)),
+    getItemAsync: jest.fn(async (k: string) => values.get(k) ?? null),
+    deleteItemAsync: jest.fn(async (k: string) => void values.delete(k)),
+  };
+});
+
+function mockView(name: string) {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Component = (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: props.testID ?? name });
+  Component.displayName = name;
+  return Component;
+}
+
+jest.mock('react-native-maps', () => {
+  const MapView = mockView('MapView');
+  return { __esModule: true, default: MapView, Marker: mockView('Marker'), Callout: mockView('Callout'), PROVIDER_GOOGLE: 'google' };
+});
+jest.mock('react-native-webview', () => ({ __esModule: true, WebView: mockView('WebView'), default: mockView('WebView') }));
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: mockView('Pdf') }));
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: mockView('DateTimePicker'),
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: { dirs: { PictureDir: '/storage/Pictures', DownloadDir: '/storage/Download' } },
+    config: jest.fn(() => ({ fetch: jest.fn(() => Promise.resolve({ path: () => '' })) })),
+  },
+}));
+
+process.env.EXPO_PUBLIC_ZELVO_API_URL = 'http://127.0.0.1/';
