@@ -28,7 +28,6 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
-      rootDir: __dirname,
       transformIgnorePatterns,
       resolver: '<rootDir>/test/resolver.js',
       setupFiles: ['<rootDir>/test/setup.ts'],
@@ -39,7 +38,6 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
-      rootDir: __dirname,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/setup.web.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],

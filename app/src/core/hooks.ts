@@ -9,20 +9,13 @@ export function useAppDispatch(): (action: unknown) => void {
   return useDispatch() as unknown as (action: unknown) => void;
 }
 
-/** The value from the previous render (undefined on the first). */
-export function usePrevious<T>(value: T): T | undefined {
-  const ref = useRef<T | undefined>(undefined);
-  useEffect(() => {
-    ref.current = value;
-  }, [value]);
-  return ref.current;
-}
-
 /** Runs `effect` whenever `value` changes from what it was on the previous render. */
 export function useOnChange<T>(value: T, effect: (next: T, previous: T) => void): void {
   const previous = useRef(value);
   const latest = useRef(effect);
-  latest.current = effect;
+  useEffect(() => {
+    latest.current = effect;
+  });
   useEffect(() => {
     if (!Object.is(previous.current, value)) {
       const before = previous.current;

@@ -1,0 +1,30 @@
+import { Platform } from 'react-native';
+import { requestStoragePermission, startDownload } from '../platform/downloader';
+
+/** Only web addresses are handed to the download manager. */
+export function isWebAddress(address: unknown): address is string {
+  return typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address);
+}
+
+/**
+ * "file_" and a number, then the address's extension when it is a plain one (1 to 8 letters
+ * or digits after the last dot); anything else, such as a dot in a folder name or a query,
+ * would not name a file safely, so such a file is saved without an extension.
+ */
+export function downloadName(address: string, now: Date = new Date()): string {
+  const number = Math.floor(now.getTime() + now.getSeconds() / 2);
+  const dot = address.lastIndexOf('.');
+  const extension = dot >= 0 ? address.slice(dot + 1) : '';
+  return /^[A-Za-z0-9]{1,8}$/.test(extension) ? `file_${number}.${extension}` : `file_${number}`;
+}
+
+export async function requestWriteExternalPermission(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await requestStoragePermission();
+}
+
+/** Starts the download in the background and returns at once; nothing is shown by the app. */
+export function download(address: string): void {
+  if (!isWebAddress(address)) return;
+  startDownload(address, downloadName(address));
+}

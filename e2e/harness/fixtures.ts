@@ -1,0 +1,67 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const DEMO_PASSWORD = process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo-demo';
+
+export function serverUrl(): string {
+  return process.env.ZELVO_E2E_URL ?? readFileSync(join(import.meta.dirname, '..', '.e2e-url'), 'utf8').trim();
+}
+
+/** Puts the server's database back to a named scenario. */
+export async function resetServer(scenario: 'demo' | 'empty' = 'demo'): Promise<void> {
+  const res = await fetch(`${serverUrl()}/__test__/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario }),
+  });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}
+
+/** Calls the server's API directly, as the app does (for setting up or checking a story). */
+export async function api<T = unknown>(path: string, body: Record<string, unknown>): Promise<{ status: number; body: T }> {
+  const res = await fetch(`${serverUrl()}/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const text = await res.text();
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = text;
+  }
+  return { status: res.status, body: parsed as T };
+}
+
+export async function tokenOf(username: string): Promise<string> {
+  const res = await api<{ token: string }>('android/auth', { username, password: DEMO_PASSWORD });
+  return res.body.token;
+}
+
+/** Opens the app fresh and signs in through the login screen. */
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(`${serverUrl()}/`);
+  await page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต').fill(username);
+  await page.getByPlaceholder('รหัสผ่าน').fill(password);
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await expect(page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต')).toBeVisible();
+}
+
+type Fixtures = { fresh: void };
+
+/** Every test starts from the demo data. */
+export const test = base.extend<Fixtures>({
+  fresh: [
+    async ({}, use) => {
+      await resetServer('demo');
+      await use();
+    },
+    { auto: true },
+  ],
+  baseURL: async ({}, use) => use(serverUrl()),
+});
+
+export { expect };

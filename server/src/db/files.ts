@@ -1,0 +1,33 @@
+import type { Store } from './database.ts';
+
+export interface StoredFile {
+  id: number;
+  owner_id: number | null;
+  stored_name: string;
+  mime: string;
+  size: number;
+}
+
+export function insertFile(store: Store, file: { ownerId: number; name: string; mime: string; size: number }, now: number): number {
+  const result = store.run(
+    'INSERT INTO files (owner_id, stored_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+    file.ownerId,
+    file.name,
+    file.mime,
+    file.size,
+    now,
+  );
+  return Number(result.lastInsertRowid);
+}
+
+export function findFileByName(store: Store, name: string): StoredFile | undefined {
+  return store.get<StoredFile>('SELECT id, owner_id, stored_name, mime, size FROM files WHERE stored_name = ?', name);
+}
+
+export function findFile(store: Store, id: number): StoredFile | undefined {
+  return store.get<StoredFile>('SELECT id, owner_id, stored_name, mime, size FROM files WHERE id = ?', id);
+}
+
+export function deleteFile(store: Store, id: number): void {
+  store.run('DELETE FROM files WHERE id = ?', id);
+}

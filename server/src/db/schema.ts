@@ -1,0 +1,146 @@
+/** Each entry moves the database one version up; never edit an entry once released. */
+export const migrations: string[] = [
+  `
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    username TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('1', '2', '5', '7')),
+    prefix TEXT NOT NULL DEFAULT '',
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    group_name TEXT NOT NULL DEFAULT '',
+    field_of_study TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    profile_file_id INTEGER REFERENCES files(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+  CREATE INDEX sessions_by_user ON sessions(user_id);
+
+  CREATE TABLE files (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    owner_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    stored_name TEXT NOT NULL UNIQUE,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE module_advisers (
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    module INTEGER NOT NULL CHECK (module IN (1, 2, 3)),
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    state TEXT NOT NULL CHECK (state IN ('waiting', 'allowed', 'refused')),
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (student_id, module)
+  );
+  CREATE INDEX module_advisers_by_teacher ON module_advisers(teacher_id, module);
+
+  CREATE TABLE social_works (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    category TEXT NOT NULL CHECK (category IN ('0', '1', '2', '3', '4', '5', '6', '7', '8')),
+    description TEXT NOT NULL DEFAULT '',
+    location TEXT NOT NULL DEFAULT '',
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    review_hours REAL NOT NULL DEFAULT 0,
+    review_score TEXT NOT NULL DEFAULT '',
+    assess_score TEXT NOT NULL DEFAULT '{}',
+    approve_hours REAL NOT NULL DEFAULT 0,
+    approve_score TEXT NOT NULL DEFAULT '',
+    comment TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL CHECK (status IN ('0', '1', '3', '4')),
+    reviewed_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX social_works_by_student ON social_works(student_id);
+
+  CREATE TABLE social_work_files (
+    work_id INTEGER NOT NULL REFERENCES social_works(id) ON DELETE CASCADE,
+    file_id INTEGER NOT NULL UNIQUE REFERENCES files(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (work_id, file_id)
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    actor_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    module TEXT NOT NULL CHECK (module IN ('social', 'intern', 'portf')),
+    record_id INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    record_status TEXT NOT NULL,
+    message TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    color TEXT NOT NULL,
+    seen INTEGER NOT NULL DEFAULT 0 CHECK (seen IN (0, 1)),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_by_recipient ON notifications(recipient_id, seen, created_at);
+  CREATE INDEX notifications_by_record ON notifications(module, record_id);
+
+  CREATE TABLE albums (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    subtitle TEXT NOT NULL,
+    illustration TEXT NOT NULL
+  );
+
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL
+  );
+
+  CREATE TABLE pages (
+    content_id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL
+  );
+
+  CREATE TABLE places (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    place_id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    vicinity TEXT NOT NULL,
+    formatted_address TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL
+  );
+  `,
+];
+
+/** Tables in an order in which their rows can be deleted without breaking a reference. */
+export const TABLES_CHILD_FIRST = [
+  'notifications',
+  'social_work_files',
+  'social_works',
+  'module_advisers',
+  'sessions',
+  'files',
+  'users',
+  'albums',
+  'news',
+  'pages',
+  'places',
+  'meta',
+] as const;

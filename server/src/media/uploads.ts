@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { readdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** Stored file names are ours alone: 32 hex digits and a known extension. */
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|pdf)$/;
+
+/** The upload folder. No name that a client sends ever becomes a path here. */
+export class UploadFolder {
+  readonly dir: string;
+  readonly tmpDir: string;
+
+  constructor(dataDir: string) {
+    this.dir = join(dataDir, 'uploads');
+    this.tmpDir = join(dataDir, 'tmp');
+    mkdirSync(this.dir, { recursive: true });
+    mkdirSync(this.tmpDir, { recursive: true });
+  }
+
+  static isStoredName(name: string): boolean {
+    return STORED_NAME.test(name);
+  }
+
+  newName(ext: string): string {
+    return `${randomBytes(16).toString('hex')}.${ext}`;
+  }
+
+  pathOf(name: string): string {
+    if (!UploadFolder.isStoredName(name)) throw new Error('Not a stored file name');
+    return join(this.dir, name);
+  }
+
+  tmpPath(): string {
+    return join(this.tmpDir, `${randomBytes(16).toString('hex')}.part`);
+  }
+
+  async moveIn(tmpPath: string, name: string): Promise<void> {
+    await rename(tmpPath, this.pathOf(name));
+  }
+
+  async write(name: string, body: Buffer): Promise<void> {
+    await writeFile(this.pathOf(name), body, { flag: 'wx' });
+  }
+
+  /** Removes stored files; files already gone are no error. */
+  async remove(names: string[]): Promise<void> {
+    await Promise.all(
+      names.map((name) =>
+        unlink(this.pathOf(name)).catch((err: NodeJS.ErrnoException) => {
+          if (err.code !== 'ENOENT') throw err;
+        }),
+      ),
+    );
+  }
+
+  /** Empties the upload and temporary folders. */
+  async wipe(): Promise<void> {
+    for (const dir of [this.dir, this.tmpDir]) {
+      for (const entry of await readdir(dir)) await rm(join(dir, entry), { recursive: true, force: true });
+    }
+  }
+}

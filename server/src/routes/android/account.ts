@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../../context.ts';
+import { addChoice, choicesOf, permissionEntry, permissionRecord, type PermissionEntry } from '../../db/advisers.ts';
+import { createSession, endOtherSessions } from '../../db/sessions.ts';
+import { findLogin, findUser, picturePath, updatePassword, updateProfile, type User } from '../../db/users.ts';
+import { MODULE_IDS, MODULES, isStudent, isTeacher, type ModuleId } from '../../domain/codes.ts';
+import { jsonBody } from '../../http/body.ts';
+import { badRequest, unauthorized } from '../../http/errors.ts';
+import { readInteger, readOptionalText, type Fields } from '../../http/fields.ts';
+import type { UrlMaker } from '../../http/origin.ts';
+import { requireStudent, signedInPost } from '../../http/route.ts';
+import { hashPassword, spendVerifyTime, verifyPassword } from '../../security/passwords.ts';
+
+const MAX_CREDENTIAL_LENGTH = 200;
+const MIN_PASSWORD_LENGTH = 8;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^[0-9+\-\s().]{3,20}$/;
+
+/** The profile fields the app copies into its session store; nothing else may be added here. */
+function profileAnswer(user: User, url: UrlMaker) {
+  return {
+    username: user.username,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    group: user.group_name,
+    email: user.email,
+    phone: user.phone,
+    profile_img: url(picturePath(user.picture)),
+  };
+}
+
+function moduleSwitches(ctx: Context, user: User) {
+  if (!isStudent(user.role)) return { socialWork: true, intern: true, portfolio: true };
+  const choices = choicesOf(ctx.store, user.id);
+  const allowed = (m: ModuleId) => choices.get(m)?.state === 'allowed';
+  return { socialWork: allowed(1), intern: allowed(2), portfolio: allowed(3) };
+}
+
+async function signIn(ctx: Context, body: Fields) {
+  const { username, password } = body;
+  if (typeof username !== 'string' || typeof password !== 'string') throw badRequest('username and password must be text');
+  if (username.length > MAX_CREDENTIAL_LENGTH || password.length > MAX_CREDENTIAL_LENGTH) throw unauthorized('Wrong user name or password');
+  const login = findLogin(ctx.store, username);
+  const valid = login ? await verifyPassword(password, login.password_hash) : (await spendVerifyTime(password), false);
+  if (!login || !valid) throw unauthorized('Wrong user name or password');
+  const user = findUser(ctx.store, login.id)!;
+  const token = createSession(ctx.store, user.id, ctx.settings.now(), ctx.settings.sessionTtlMs);
+  return { token, status: user.role, menu: moduleSwitches(ctx, user) };
+}
+
+function readProfileChanges(user: User, body: Fields) {
+  const name = (field: 'first_name' | 'last_name') => {
+    const value = readOptionalText(body, field, 100);
+    if (value === '') throw badRequest(`${field} must not be empty`);
+    return value ?? user[field];
+  };
+  const email = readOptionalText(body, 'email', 254) ?? user.email;
+  if (email !== '' && !EMAIL.test(email)) throw badRequest('email is not an e-mail address');
+  const phone = readOptionalText(body, 'phone', 20) ?? user.phone;
+  if (phone !== '' && !PHONE.test(phone)) throw badRequest('phone may hold digits, spaces, +, -, ( and ) only');
+  const password = body.password ?? '';
+  if (typeof password !== 'string') throw badRequest('password must be text');
+  if (password !== '' && (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_CREDENTIAL_LENGTH)) {
+    throw badRequest(`A new password needs ${MIN_PASSWORD_LENGTH} to ${MAX_CREDENTIAL_LENGTH} characters`);
+  }
+  return { profile: { first_name: name('first_name'), last_name: name('last_name'), email, phone }, password };
+}
+
+function readAdviserChoices(body: Fields): Map<ModuleId, number> {
+  const chosen = new Map<ModuleId, number>();
+  for (const module of MODULE_IDS) {
+    const field = MODULES[module].field;
+    const id = body[field] === undefined || body[field] === null ? 0 : readInteger(body, field, 0, Number.MAX_SAFE_INTEGER);
+    if (id !== 0) chosen.set(module, id);
+  }
+  return chosen;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/android/auth', async (request) => signIn(ctx, jsonBody(request)));
+
+  signedInPost(app, ctx, 'android/getaccount', ({ user, url }) => ({
+    ...profileAnswer(user, url),
+    permission: permissionRecord(ctx.store, user.id),
+  }));
+
+  signedInPost(app, ctx, 'android/manageaccount', async ({ user, body, token, url }) => {
+    const { profile, password } = readProfileChanges(user, body);
+    const passwordHash = password === '' ? undefined : await hashPassword(password);
+    ctx.store.tx(() => {
+      updateProfile(ctx.store, user.id, profile);
+      if (passwordHash) {
+        updatePassword(ctx.store, user.id, passwordHash);
+        endOtherSessions(ctx.store, user.id, token);
+      }
+    });
+    return profileAnswer(findUser(ctx.store, user.id)!, url);
+  });
+
+  signedInPost(app, ctx, 'android/studentsendpermission', ({ user, body }) => {
+    requireStudent(user);
+    const chosen = readAdviserChoices(body);
+    const answer: Record<string, PermissionEntry | null> = { socialWork: null, intern: null, portfolio: null };
+    ctx.store.tx(() => {
+      const existing = choicesOf(ctx.store, user.id);
+      const added: ModuleId[] = [];
+      for (const [module, teacherId] of chosen) {
+        // A module keeps the adviser it already has.
+        if (existing.has(module)) continue;
+        const teacher = findUser(ctx.store, teacherId);
+        if (!teacher || !isTeacher(teacher.role)) throw badRequest(`${MODULES[module].field} is not a teacher`);
+        addChoice(ctx.store, user.id, module, teacherId, ctx.settings.now());
+        added.push(module);
+      }
+      const updated = choicesOf(ctx.store, user.id);
+      for (const module of added) answer[MODULES[module].key] = permissionEntry(updated.get(module));
+    });
+    return answer;
+  });
+}

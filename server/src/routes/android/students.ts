@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../../context.ts';
+import { adviseesOf, isAdviserOf, setChoiceState } from '../../db/advisers.ts';
+import { listTeachers, picturePath } from '../../db/users.ts';
+import { PERMISSION_LABELS, type ModuleId } from '../../domain/codes.ts';
+import { badRequest, forbidden } from '../../http/errors.ts';
+import { readId, readInteger, type Fields } from '../../http/fields.ts';
+import { requireTeacher, signedInPost } from '../../http/route.ts';
+
+export function readSystem(body: Fields): ModuleId {
+  return readInteger(body, 'system', 1, 3) as ModuleId;
+}
+
+export function studentRoutes(app: FastifyInstance, ctx: Context): void {
+  signedInPost(app, ctx, 'android/getadviser', () =>
+    listTeachers(ctx.store).map((t) => ({ user_id: t.id, prefix: t.prefix, first_name: t.first_name, last_name: t.last_name })),
+  );
+
+  signedInPost(app, ctx, 'android/getstudents', ({ user, body, url }) => {
+    requireTeacher(user);
+    const system = readSystem(body);
+    return adviseesOf(ctx.store, user.id, system).map((s) => ({
+      user_id: s.user_id,
+      username: s.username,
+      prefix: s.prefix,
+      first_name: s.first_name,
+      last_name: s.last_name,
+      profile_img: url(picturePath(s.picture)),
+      email: s.email,
+      phone: s.phone,
+      content_title: s.field_of_study,
+      permission: PERMISSION_LABELS[s.state],
+    }));
+  });
+
+  signedInPost(app, ctx, 'android/setpermissionstudent', ({ user, body }) => {
+    requireTeacher(user);
+    const system = readSystem(body);
+    const studentId = readId(body, 'student_id');
+    const status = readInteger(body, 'status', 0, 99);
+    if (status !== 2 && status !== 3) throw badRequest('status must be 2 (allowed) or 3 (not allowed)');
+    if (!isAdviserOf(ctx.store, user.id, studentId, system)) throw forbidden('This student did not choose you as adviser');
+    const state = status === 2 ? 'allowed' : 'refused';
+    setChoiceState(ctx.store, studentId, system, state, ctx.settings.now());
+    return { user_id: studentId, permission: PERMISSION_LABELS[state] };
+  });
+}

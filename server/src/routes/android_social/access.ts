@@ -1,0 +1,73 @@
+import type { Context } from '../../context.ts';
+import { choiceOf, isAdviserOf } from '../../db/advisers.ts';
+import { findWork, listWorks, scopes, type Scope, type WorkRow } from '../../db/socialWorks.ts';
+import type { User } from '../../db/users.ts';
+import { SOCIAL_PREPARING, SOCIAL_STATUS_LOOK, isStudent, isTeacher, type SocialStatus } from '../../domain/codes.ts';
+import { displayDateTime } from '../../domain/time.ts';
+import { badRequest, conflict, forbidden, notFound } from '../../http/errors.ts';
+
+const ALL: readonly SocialStatus[] = ['0', '1', '3', '4'];
+const SENT: readonly SocialStatus[] = ['1', '3', '4'];
+
+/**
+ * The records a user may see: a student their own; a teacher the sent records of the
+ * students who chose them as social work adviser; staff every sent record.
+ */
+export function visibleRecords(user: User): { scope: Scope; statuses: readonly SocialStatus[] } {
+  if (isStudent(user.role)) return { scope: scopes.student(user.id), statuses: ALL };
+  if (isTeacher(user.role)) return { scope: scopes.advisees(user.id), statuses: SENT };
+  return { scope: scopes.everyone(), statuses: SENT };
+}
+
+export function canSee(ctx: Context, user: User, work: WorkRow): boolean {
+  if (isStudent(user.role)) return work.student_id === user.id;
+  if (work.status === SOCIAL_PREPARING) return false;
+  if (isTeacher(user.role)) return isAdviserOf(ctx.store, user.id, work.student_id, 1);
+  return true;
+}
+
+export function visibleWork(ctx: Context, user: User, workId: number): WorkRow {
+  const work = findWork(ctx.store, workId);
+  if (!work) throw notFound('No such social work record');
+  if (!canSee(ctx, user, work)) throw forbidden('This record is not yours to see');
+  return work;
+}
+
+/** A record the user owns and may still change (unsent or rejected). */
+export function ownWorkToChange(ctx: Context, user: User, workId: number): WorkRow {
+  const work = findWork(ctx.store, workId);
+  if (!work) throw notFound('No such social work record');
+  if (work.student_id !== user.id) throw forbidden('This record is not yours');
+  if (work.status !== '0' && work.status !== '4') {
+    throw conflict('Only unsent or rejected records can be changed');
+  }
+  return work;
+}
+
+export function statusLook(status: SocialStatus) {
+  const { word, color } = SOCIAL_STATUS_LOOK[status];
+  return { number: status, word, color };
+}
+
+/** The reply of the list, edit, approval and removal calls: the caller's refreshed list. */
+export function listReply(ctx: Context, user: User) {
+  const { scope, statuses } = visibleRecords(user);
+  const records = listWorks(ctx.store, scope, { statuses }).map((w) => ({
+    work_id: w.id,
+    title: w.title,
+    username: w.username,
+    first_name: w.first_name,
+    last_name: w.last_name,
+    createtime: displayDateTime(w.created_at),
+    status: statusLook(w.status),
+  }));
+  return { status: true, datas: { datas: records, count: records.length } };
+}
+
+/** The teacher a student's work goes to: the social work adviser, once they allowed the student. */
+export function approvingAdviser(ctx: Context, student: User): number {
+  const choice = choiceOf(ctx.store, student.id, 1);
+  if (!choice) throw badRequest('Choose a social work adviser before sending a record for approval');
+  if (choice.state !== 'allowed') throw badRequest('Your social work adviser has not allowed you to use the system yet');
+  return choice.teacher_id;
+}

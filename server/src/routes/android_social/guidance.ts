@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../../context.ts';
+import { page } from '../../db/content.ts';
+import { MANUALS, SOCIAL_REQUEST_LETTER } from '../../media/builtins.ts';
+import { badRequest, notFound } from '../../http/errors.ts';
+import { readCode, readInteger } from '../../http/fields.ts';
+import { signedInPost } from '../../http/route.ts';
+
+export const REGULATION_PAGES = ['reg_social', 'reg_intern', 'reg_portfolio'] as const;
+
+export function guidanceRoutes(app: FastifyInstance, ctx: Context): void {
+  signedInPost(app, ctx, 'android_social/getReg', ({ body }) => {
+    const contentId = readCode(body, 'contentId', REGULATION_PAGES);
+    const found = page(ctx.store, contentId);
+    if (!found) throw notFound('This page has not been written yet');
+    return { content_title: found.title, content_body: found.body };
+  });
+
+  // One manual per module serves every role; `group` is accepted and not needed.
+  signedInPost(app, ctx, 'android_social/getManual', ({ body, url }) => {
+    const type = readInteger(body, 'type', 1, 3);
+    const path = MANUALS[type];
+    if (!path) throw badRequest('type must be 1, 2 or 3');
+    return { file_url: url(path) };
+  });
+
+  signedInPost(app, ctx, 'android_social/getBookRequest', ({ url }) => ({ file_url: url(SOCIAL_REQUEST_LETTER) }));
+}

@@ -1,0 +1,322 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../../context.ts';
+import { isAdviserOf } from '../../db/advisers.ts';
+import { deleteFile, insertFile } from '../../db/files.ts';
+import { addNotification, deleteAbout, markSeen } from '../../db/notifications.ts';
+import {
+  deleteWork,
+  findWork,
+  insertWork,
+  picturesOf,
+  recordDecision,
+  setPictures,
+  updateWork,
+  type WorkContent,
+  type WorkRow,
+} from '../../db/socialWorks.ts';
+import type { User } from '../../db/users.ts';
+import {
+  ASSESSMENT_ITEMS,
+  CATEGORIES,
+  CATEGORY_CODES,
+  SOCIAL_APPROVED,
+  SOCIAL_PENDING,
+  SOCIAL_REJECTED,
+  type SocialStatus,
+} from '../../domain/codes.ts';
+import { displayDateTime } from '../../domain/time.ts';
+import { sniffImage, type FileKind } from '../../media/sniff.ts';
+import { badRequest, conflict, forbidden, notFound } from '../../http/errors.ts';
+import { readCode, readDecimal, readFlag, readId, readText, type Fields } from '../../http/fields.ts';
+import { readMultipart, type FilePart, type MultipartForm } from '../../http/multipart.ts';
+import type { UrlMaker } from '../../http/origin.ts';
+import { authenticate, requireStudent, requireTeacher, signedInPost } from '../../http/route.ts';
+import { approvingAdviser, listReply, ownWorkToChange, statusLook, visibleWork } from './access.ts';
+
+const MAX_HOURS = 1000;
+
+function parseAssessment(text: string): Record<string, unknown> {
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('assess_score must be the JSON text of an object');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('assess_score must be the JSON text of an object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function readContent(fields: Fields, status: SocialStatus): WorkContent {
+  const content: WorkContent = {
+    title: readText(fields, 'title', { max: 200, required: true }),
+    category: readCode(fields, 'category', CATEGORY_CODES),
+    description: readText(fields, 'description', { max: 5000, fallback: '' }),
+    location: readText(fields, 'location', { max: 300, fallback: '' }),
+    lat: readDecimal(fields, 'lat', { min: -90, max: 90 }),
+    lng: readDecimal(fields, 'lng', { min: -180, max: 180 }),
+    review_hours: readDecimal(fields, 'review_hours', { min: 0, max: MAX_HOURS, empty: 0 }),
+    review_score: readText(fields, 'review_score', { max: 50, fallback: '' }),
+    assess_score: JSON.stringify(parseAssessment(readText(fields, 'assess_score', { max: 2000, fallback: '' }))),
+    status,
+  };
+  if (status === SOCIAL_PENDING && content.review_hours <= 0) {
+    throw badRequest('review_hours must be more than 0 to send a record for approval');
+  }
+  return content;
+}
+
+function pictureKind(file: FilePart): FileKind {
+  const kind = file.size > 0 ? sniffImage(file.head) : null;
+  if (!kind) throw badRequest('Every picture must be a JPEG, PNG, GIF or WebP image');
+  return kind;
+}
+
+interface PlacedPicture {
+  name: string;
+  kind: FileKind;
+  size: number;
+}
+
+/** Moves checked pictures into the upload folder; on failure nothing stays behind. */
+async function placePictures(ctx: Context, files: { file: FilePart; kind: FileKind }[]): Promise<PlacedPicture[]> {
+  const placed: PlacedPicture[] = [];
+  try {
+    for (const { file, kind } of files) {
+      const name = ctx.uploads.newName(kind.ext);
+      await ctx.uploads.moveIn(file.tmpPath, name);
+      placed.push({ name, kind, size: file.size });
+    }
+  } catch (err) {
+    await ctx.uploads.remove(placed.map((p) => p.name));
+    throw err;
+  }
+  return placed;
+}
+
+function storePicture(ctx: Context, owner: User, picture: PlacedPicture): number {
+  return insertFile(ctx.store, { ownerId: owner.id, name: picture.name, mime: picture.kind.mime, size: picture.size }, ctx.settings.now());
+}
+
+function notifySubmitted(ctx: Context, student: User, adviserId: number, workId: number, title: string): void {
+  addNotification(
+    ctx.store,
+    {
+      recipientId: adviserId,
+      actorId: student.id,
+      type: 'social',
+      recordId: workId,
+      title,
+      recordStatus: SOCIAL_PENDING,
+      message: 'ส่งงานบริการสังคมเพื่อขออนุมัติ',
+      icon: 'paper-plane',
+      color: '#0275d8',
+    },
+    ctx.settings.now(),
+  );
+}
+
+async function withForm<T>(
+  ctx: Context,
+  request: FastifyRequest,
+  handle: (form: MultipartForm, user: User) => Promise<T>,
+): Promise<T> {
+  const form = await readMultipart(request, ctx.uploads, {
+    maxFileBytes: ctx.settings.maxImageBytes,
+    maxFiles: ctx.settings.maxFilesPerRequest,
+    fileFields: ['file_upload[]'],
+  });
+  try {
+    const user = authenticate(ctx, form.fields.token);
+    return await handle(form, user);
+  } finally {
+    await form.cleanup();
+  }
+}
+
+/** Reads an `images[]` part: the JSON text {"id": file_id} of a picture to keep. */
+function keptPictureId(value: string): number {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    parsed = undefined;
+  }
+  const id = typeof parsed === 'object' && parsed !== null ? (parsed as { id?: unknown }).id : parsed;
+  const number = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
+  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 1) {
+    throw badRequest('images[] must hold {"id": <picture id>}');
+  }
+  return number;
+}
+
+function openedWork(ctx: Context, work: WorkRow, gallery: boolean, url: UrlMaker) {
+  const meta = picturesOf(ctx.store, work.id).map((p) => {
+    const address = url(`uploads/${p.stored_name}`);
+    return gallery ? { file_id: p.file_id, source: { uri: address } } : { file_id: p.file_id, url: address };
+  });
+  return {
+    work_id: work.id,
+    title: work.title,
+    status: statusLook(work.status),
+    category: work.category,
+    categoryTH: CATEGORIES[work.category].label,
+    description: work.description,
+    location: work.location,
+    lat: work.lat,
+    lng: work.lng,
+    review_hours: String(work.review_hours),
+    approve_hours: String(work.approve_hours),
+    approve_score: work.approve_score,
+    review_score: work.review_score,
+    comment: work.comment,
+    createtime: displayDateTime(work.created_at),
+    meta,
+    username: work.username,
+    first_name: work.first_name,
+    last_name: work.last_name,
+  };
+}
+
+function assessmentOf(work: WorkRow) {
+  const scores = parseAssessment(work.assess_score);
+  return ASSESSMENT_ITEMS.map((name, i) => {
+    const score = scores[String(i)];
+    return { key: String(i), name, score: typeof score === 'string' || typeof score === 'number' ? String(score) : '' };
+  });
+}
+
+const categoryList = () => CATEGORY_CODES.map((code) => ({ key: code, name: CATEGORIES[code].label }));
+
+export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
+  signedInPost(app, ctx, 'android_social/getsocialworklist', ({ user }) => listReply(ctx, user));
+
+  signedInPost(app, ctx, 'android_social/getsocialworkbyid', ({ user, body, url }) => {
+    const work = visibleWork(ctx, user, readId(body, 'work_id'));
+    return { work: openedWork(ctx, work, readFlag(body, 'is_gallery'), url), assess: assessmentOf(work), category: categoryList() };
+  });
+
+  app.post('/android_social/createsocialwork', (request) =>
+    withForm(ctx, request, async (form, user) => {
+      requireStudent(user);
+      const submit = readCode(form.fields, 'submit_approve', ['0', '1']);
+      const content = readContent(form.fields, submit === '1' ? SOCIAL_PENDING : '0');
+      const adviserId = submit === '1' ? approvingAdviser(ctx, user) : undefined;
+      const checked = form.files.map((file) => ({ file, kind: pictureKind(file) }));
+      const placed = await placePictures(ctx, checked);
+      try {
+        const workId = ctx.store.tx(() => {
+          const id = insertWork(ctx.store, user.id, content, ctx.settings.now());
+          setPictures(ctx.store, id, placed.map((p) => storePicture(ctx, user, p)));
+          if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, id, content.title);
+          return id;
+        });
+        return { status: true, work_id: workId };
+      } catch (err) {
+        await ctx.uploads.remove(placed.map((p) => p.name));
+        throw err;
+      }
+    }),
+  );
+
+  app.post('/android_social/editsocialwork', (request) =>
+    withForm(ctx, request, async (form, user) => {
+      requireStudent(user);
+      const work = ownWorkToChange(ctx, user, readId(form.fields, 'work_id'));
+      const submit = readCode(form.fields, 'submit_approve', ['0', '1', '4']);
+      if (submit === '4' && work.status !== SOCIAL_REJECTED) throw badRequest('Only a rejected record can stay rejected');
+      const status: SocialStatus = submit === '1' ? SOCIAL_PENDING : submit;
+      const content = readContent(form.fields, status);
+      const adviserId = status === SOCIAL_PENDING ? approvingAdviser(ctx, user) : undefined;
+
+      // The parts give the new picture list in order: kept pictures by id, new ones as files.
+      const current = new Map(picturesOf(ctx.store, work.id).map((p) => [p.file_id, p.stored_name]));
+      const order: ({ keep: number } | { add: number })[] = [];
+      const added: { file: FilePart; kind: FileKind }[] = [];
+      const kept = new Set<number>();
+      for (const part of form.parts) {
+        if (part.kind === 'file') {
+          order.push({ add: added.length });
+          added.push({ file: part, kind: pictureKind(part) });
+        } else if (part.name === 'images[]') {
+          const id = keptPictureId(part.value);
+          if (!current.has(id)) throw badRequest(`Picture ${id} does not belong to this record`);
+          if (!kept.has(id)) order.push({ keep: id });
+          kept.add(id);
+        }
+      }
+      const removed = [...current].filter(([id]) => !kept.has(id));
+
+      const placed = await placePictures(ctx, added);
+      try {
+        ctx.store.tx(() => {
+          const newIds = placed.map((p) => storePicture(ctx, user, p));
+          setPictures(ctx.store, work.id, order.map((o) => ('keep' in o ? o.keep : newIds[o.add])));
+          for (const [id] of removed) deleteFile(ctx.store, id);
+          updateWork(ctx.store, work.id, content, ctx.settings.now());
+          markSeen(ctx.store, user.id, 'social', work.id);
+          if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, work.id, content.title);
+        });
+      } catch (err) {
+        await ctx.uploads.remove(placed.map((p) => p.name));
+        throw err;
+      }
+      await ctx.uploads.remove(removed.map(([, name]) => name));
+      return listReply(ctx, user);
+    }),
+  );
+
+  signedInPost(app, ctx, 'android_social/removesocialwork', async ({ user, body }) => {
+    requireStudent(user);
+    const work = ownWorkToChange(ctx, user, readId(body, 'work_id'));
+    const pictures = picturesOf(ctx.store, work.id);
+    ctx.store.tx(() => {
+      deleteWork(ctx.store, work.id);
+      for (const p of pictures) deleteFile(ctx.store, p.file_id);
+      deleteAbout(ctx.store, 'social', work.id);
+    });
+    await ctx.uploads.remove(pictures.map((p) => p.stored_name));
+    return listReply(ctx, user);
+  });
+
+  signedInPost(app, ctx, 'android_social/acceptsocialwork', ({ user, body }) => {
+    requireTeacher(user);
+    const work = findWork(ctx.store, readId(body, 'work_id'));
+    if (!work) throw notFound('No such social work record');
+    if (!isAdviserOf(ctx.store, user.id, work.student_id, 1)) throw forbidden("Only the student's social work adviser may decide");
+    if (work.status !== SOCIAL_PENDING && work.status !== SOCIAL_REJECTED) {
+      throw conflict('Only pending or rejected records can be approved or rejected');
+    }
+    const approve = readCode(body, 'review_status', ['0', '1']) === '1';
+    const decision = {
+      status: approve ? SOCIAL_APPROVED : SOCIAL_REJECTED,
+      approve_hours: readDecimal(body, 'approve_hours', approve ? { min: 0, max: MAX_HOURS } : { min: 0, max: MAX_HOURS, empty: 0 }),
+      approve_score: readText(body, 'approve_score', { max: 50, fallback: '' }),
+      comment: readText(body, 'comment', { max: 2000, fallback: '' }),
+      reviewerId: user.id,
+    };
+    ctx.store.tx(() => {
+      recordDecision(ctx.store, work.id, decision, ctx.settings.now());
+      markSeen(ctx.store, user.id, 'social', work.id);
+      addNotification(
+        ctx.store,
+        {
+          recipientId: work.student_id,
+          actorId: user.id,
+          type: 'social',
+          recordId: work.id,
+          title: work.title,
+          recordStatus: decision.status,
+          message: approve ? 'อนุมัติงานบริการสังคมของคุณแล้ว' : 'ไม่อนุมัติงานบริการสังคมของคุณ',
+          icon: approve ? 'check-circle' : 'times-circle',
+          color: approve ? '#5cb85c' : '#d9534f',
+        },
+        ctx.settings.now(),
+      );
+    });
+    return listReply(ctx, user);
+  });
+}
+

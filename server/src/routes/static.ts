@@ -1,0 +1,41 @@
+import { createReadStream } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Context } from '../context.ts';
+import { findFileByName } from '../db/files.ts';
+import { builtinAssets } from '../media/builtins.ts';
+import { UploadFolder } from '../media/uploads.ts';
+
+function readOnlyHeaders(reply: FastifyReply, type: string, cache: string): FastifyReply {
+  return reply.header('Content-Type', type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', cache);
+}
+
+/** Built-in pictures and documents, uploaded files and, when configured, the browser app. */
+export function staticRoutes(app: FastifyInstance, ctx: Context): void {
+  const assets = builtinAssets();
+  for (const [path, asset] of assets) {
+    app.get(`/${path}`, async (_request, reply) => readOnlyHeaders(reply, asset.type, 'public, max-age=86400').send(asset.body));
+  }
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const { name } = request.params;
+    const file = UploadFolder.isStoredName(name) ? findFileByName(ctx.store, name) : undefined;
+    if (!file) return reply.code(404).send({ message: 'Not found' });
+    // Stored names never change their content, so they may be cached for good.
+    return readOnlyHeaders(reply, file.mime, 'public, max-age=31536000, immutable')
+      .header('Content-Length', file.size)
+      .send(createReadStream(ctx.uploads.pathOf(file.stored_name)));
+  });
+
+  const webRoot = ctx.settings.webRoot;
+  if (webRoot) {
+    app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'], dotfiles: 'ignore', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    // A reload of an app screen such as /socialview?work_id=12 loads the app, which opens it.
+    if (webRoot && wantsPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` });
+  });
+}

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { jsonBody } from '../http/body.ts';
+import { readCode } from '../http/fields.ts';
+import { reseed } from '../seed/index.ts';
+
+/** Registered only for browser tests: puts the database back into a known state. */
+export function testRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/__test__/reset', async (request) => {
+    const scenario = readCode(jsonBody(request), 'scenario', ['demo', 'empty']);
+    await reseed(ctx, scenario);
+    return { ok: true };
+  });
+}
