@@ -6,7 +6,8 @@ import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const app = join(root, 'app');
-const out = join(app, 'dist-web');
+// ZELVO_WEB_OUT lets several checkouts or test runs build side by side.
+const out = process.env.ZELVO_WEB_OUT || join(app, 'dist-web');
 const stamp = join(out, '.build-hash');
 
 function files(dir) {
@@ -43,7 +44,7 @@ export function buildWeb({ force = false } = {}) {
     return out;
   }
   console.log('Building the browser app...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: app,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1' },

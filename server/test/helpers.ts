@@ -1,0 +1,126 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.ts';
+import { encodePng } from '../src/media/png.ts';
+
+export const PASSWORD = 'zelvo-demo';
+
+/** Demo user ids in a fresh demo database. */
+export const IDS = { teacher1: 1, teacher7: 2, staff1: 3, student1: 4, student2: 5, student3: 6 } as const;
+export const USERNAMES = {
+  teacher1: 'teacher1',
+  teacher7: 'teacher7',
+  staff1: 'staff1',
+  student1: '6401000001',
+  student2: '6401000002',
+  student3: '6401000003',
+} as const;
+export type DemoUser = keyof typeof USERNAMES;
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'zelvo-test-')));
+  const app = buildApp({ demo: true, ...options, dataDir });
+  await app.ready();
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  /** The parsed JSON answer, checked field by field in the tests. */
+  body: any;
+  headers: Record<string, unknown>;
+}
+
+/** A POST the way the app's browser build sends it: JSON text labelled text/plain. */
+export async function post(app: FastifyInstance, path: string, body: unknown, contentType: string | null = 'text/plain;charset=UTF-8'): Promise<Answer> {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/${path}`,
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+    headers: contentType === null ? {} : { 'content-type': contentType },
+  });
+  return { status: response.statusCode, body: parse(response.body), headers: response.headers };
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function signIn(app: FastifyInstance, user: DemoUser): Promise<string> {
+  const answer = await post(app, 'android/auth', { username: USERNAMES[user], password: PASSWORD });
+  if (answer.status !== 200) throw new Error(`sign-in of ${user} failed: ${answer.status}`);
+  return answer.body.token;
+}
+
+export async function signInAll(app: FastifyInstance): Promise<Record<DemoUser, string>> {
+  const entries = await Promise.all((Object.keys(USERNAMES) as DemoUser[]).map(async (u) => [u, await signIn(app, u)] as const));
+  return Object.fromEntries(entries) as Record<DemoUser, string>;
+}
+
+export type FormEntry = [name: string, value: string | { data: Buffer; filename?: string; type?: string }];
+
+/** Sends a multipart form with its parts in the given order, as the app's HTTP layer does. */
+export async function postForm(app: FastifyInstance, path: string, entries: FormEntry[]): Promise<Answer> {
+  const form = new FormData();
+  for (const [name, value] of entries) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, new Blob([new Uint8Array(value.data)], { type: value.type ?? 'image/jpeg' }), value.filename ?? 'image.jpg');
+  }
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  const payload = Buffer.from(await request.arrayBuffer());
+  const response = await app.inject({
+    method: 'POST',
+    url: `/${path}`,
+    payload,
+    headers: { 'content-type': request.headers.get('content-type')! },
+  });
+  return { status: response.statusCode, body: parse(response.body), headers: response.headers };
+}
+
+export function testPng(seed = 0): Buffer {
+  return encodePng(8, 8, (x, y) => [(x * 30 + seed) % 256, (y * 30) % 256, seed % 256]);
+}
+
+/** Starts like nothing an image decoder accepts. */
+export const NOT_AN_IMAGE = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+
+export async function storedFiles(server: TestServer): Promise<string[]> {
+  const [uploads, tmp] = await Promise.all([readdir(join(server.dataDir, 'uploads')), readdir(join(server.dataDir, 'tmp'))]);
+  return [...uploads.map((f) => `uploads/${f}`), ...tmp.map((f) => `tmp/${f}`)].sort();
+}
+
+/** Reads the database directly, to check what a refused call left behind. */
+export function countRows(server: TestServer, table: string): number {
+  const db = new Database(join(server.dataDir, 'zelvo.sqlite'), { readonly: true });
+  try {
+    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+/** The path part of an absolute address from an answer, for a follow-up inject. */
+export function pathOf(address: string): string {
+  const url = new URL(address);
+  return url.pathname + url.search;
+}
