@@ -1,18 +1,13 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 // @ts-expect-error a plain script of the repository, without type declarations
 import { buildWeb } from '../scripts/build-web.mjs';
 import { chromiumPath } from './harness/chromium';
 import { startServer } from './harness/server';
-
-export const STATE_FILE = join(import.meta.dirname, 'test-results', '.server.json');
 
 export default async function globalSetup() {
   chromiumPath();
   const webRoot: string = buildWeb();
   const server = await startServer(webRoot);
   process.env.ZELVO_E2E_URL = server.url;
-  writeFileSync(join(import.meta.dirname, '.e2e-url'), server.url);
   return async () => {
     await server.stop();
   };

@@ -1,11 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 export const DEMO_PASSWORD = process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo-demo';
 
 export function serverUrl(): string {
-  return process.env.ZELVO_E2E_URL ?? readFileSync(join(import.meta.dirname, '..', '.e2e-url'), 'utf8').trim();
+  const url = process.env.ZELVO_E2E_URL;
+  if (!url) throw new Error('The test server was not started (global setup).');
+  return url;
 }
 
 /** Puts the server's database back to a named scenario. */
