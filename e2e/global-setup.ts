@@ -1,4 +1,3 @@
-// @ts-expect-error a plain script of the repository, without type declarations
 import { buildWeb } from '../scripts/build-web.mjs';
 import { chromiumPath } from './harness/chromium';
 import { startServer } from './harness/server';
