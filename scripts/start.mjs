@@ -13,6 +13,11 @@ const env = {
   ZELVO_DATA_DIR: process.env.ZELVO_DATA_DIR ?? join(root, '.data'),
 };
 
+if (env.ZELVO_DEMO === '1') {
+  console.log('Demo accounts (password %s): teacher1, teacher7, staff1, 6401000001, 6401000002, 6401000003',
+    process.env.ZELVO_DEMO_PASSWORD ? '$ZELVO_DEMO_PASSWORD' : 'zelvo-demo');
+}
+
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/server.ts')], {
   cwd: join(root, 'server'),
   env,

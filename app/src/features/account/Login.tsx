@@ -24,8 +24,11 @@ export default function Login({ headerName }: SceneProps) {
   const [password, setPassword] = useState('');
 
   // Every successful sign-in moves on, also when the server hands back the same token.
+  // The password is not kept in a screen that stays underneath the main screen.
   useOnChange(signIns, () => {
-    if (token) router.push('firstpage');
+    if (!token) return;
+    setPassword('');
+    router.push('firstpage');
   });
 
   const signIn = () => {
