@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { settle } from './fakeServer';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { SceneProps } from '../src/core/sceneProps';
@@ -30,4 +31,11 @@ export function renderScene<P extends Record<string, unknown>>(
     onRight: entry.right ? onRight : undefined,
   } as SceneProps<P>;
   return { ...renderWithStore(t, <Screen {...props} />), onLeft, onRight };
+}
+
+/** Lets answers and storage callbacks complete and the screens re-render. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await settle();
+  });
 }

@@ -1,0 +1,90 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { T } from '../../core/actionTypes';
+import { json, settle } from '../../../test/fakeServer';
+import { renderWithStore } from '../../../test/render';
+import { spyRouter } from '../../../test/router';
+import { testStore } from '../../../test/store';
+import NotificationTab from './NotificationTab';
+
+const row = (type: string, number: unknown, extra: Record<string, unknown> = {}) => ({
+  type,
+  work_id: 12,
+  image: 'http://127.0.0.1/u.png',
+  name: 'อ.สมชาย',
+  title: `งาน ${type} ${String(number)}`,
+  updatetime: '01/01/2569',
+  status: { system: 'ระบบ', message: 'อนุมัติแล้ว', icon: 'check-circle', color: 'green', number },
+  ...extra,
+});
+
+async function show(answer: unknown, role = '5') {
+  const t = await testStore();
+  t.dispatch({ type: T.LOGIN_SUCCESS, payload: { token: 'tok', status: role, menu: {} } });
+  t.dispatch({ type: T.NOTIFICATION_SUCCESS, payload: answer });
+  const nav = spyRouter();
+  renderWithStore(t, <NotificationTab />);
+  return { t, nav };
+}
+
+describe('the notification tab', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the empty view when count is 0, even with rows', async () => {
+    await show({ count: 0, datas: [row('social', '3')] });
+    expect(screen.getByText('ไม่มีการแจ้งเตือน')).toBeTruthy();
+    expect(screen.queryByText('งาน social 3')).toBeNull();
+  });
+
+  it('shows the rows with their four lines', async () => {
+    await show({ count: 1, datas: [row('social', '3')] });
+    expect(screen.getByText('ระบบ')).toBeTruthy();
+    expect(screen.getByText('อ.สมชาย')).toBeTruthy();
+    expect(screen.getByText('งาน social 3')).toBeTruthy();
+    expect(screen.getByText('01/01/2569')).toBeTruthy();
+  });
+
+  it.each([
+    ['datas null', { count: 2, datas: null }],
+    ['count as text', { count: '2', datas: [row('social', '1')] }],
+    ['a row without status', { count: 1, datas: [{ type: 'social', work_id: 3, title: 'ไม่มีสถานะ' }] }],
+    ['rows that are not records', { count: 3, datas: [null, 7, 'x'] }],
+    ['an answer that is not a record', 'oops'],
+  ])('does not break on %s', async (_name, answer) => {
+    await show(answer);
+    expect(screen.getByText('การแจ้งเตือน')).toBeTruthy();
+  });
+
+  it.each([
+    ['social, rejected as text "4"', row('social', '4'), '5', ['socialedit', { work_id: 12 }]],
+    ['social, rejected as the number 4', row('social', 4), '5', ['socialview', { work_id: 12, notification: true }]],
+    ['social, approved', row('social', '3'), '5', ['socialview', { work_id: 12, notification: true }]],
+    ['intern, teacher', row('intern', '1'), '1', ['internview', { data: { intern_id: 12 } }]],
+    ['intern, student', row('intern', '4'), '5', ['internform', { notification: true, intern_status: '4' }]],
+    ['portfolio', row('portf', '3'), '5', ['portfolioview', { port_id: 12, notification: true }]],
+  ])('opens %s', async (_name, entry, role, [key, params]) => {
+    const { t, nav } = await show({ count: 1, datas: [entry] }, role);
+    fireEvent.press(screen.getByText(entry.title));
+    expect(nav.push).toHaveBeenCalledWith(key, params);
+    expect(t.state().intern.intern_id).toBe(key === 'internform' ? 12 : '');
+  });
+
+  it('an unknown type opens nothing', async () => {
+    const { nav } = await show({ count: 1, datas: [row('other', '1')] });
+    fireEvent.press(screen.getByText('งาน other 1'));
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the notification reducer', () => {
+  it('a pull sets refreshing until the next answer; LOGOUT resets', async () => {
+    const t = await testStore();
+    t.server.on('android/notification', json(200, { count: 5, datas: [] }));
+    t.dispatch({ type: T.REFRESHING });
+    expect(t.state().notification.refreshing).toBe(true);
+    t.dispatch({ type: T.NOTIFICATION_SUCCESS, payload: { count: 5, datas: [] } });
+    expect(t.state().notification).toEqual({ count: 5, datas: [], refreshing: false });
+    t.dispatch({ type: T.LOGOUT });
+    expect(t.state().notification).toEqual({ count: 0, datas: [], refreshing: false });
+    await settle();
+  });
+});
