@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { Context, Settings } from './context.ts';
 import { Store } from './db/database.ts';
 import { registerJsonBodies } from './http/body.ts';
-import { HttpError } from './http/errors.ts';
+import { HttpError, Refusal } from './http/errors.ts';
 import { UploadFolder } from './media/uploads.ts';
 import { accountRoutes } from './routes/android/account.ts';
 import { feedRoutes } from './routes/android/feed.ts';
@@ -37,6 +37,7 @@ export interface AppOptions {
   /** Clock in epoch milliseconds, for session expiry. */
   now?: () => number;
   maxImageBytes?: number;
+  /** Size limit of an uploaded PDF document (the document uploads of later modules). */
   maxPdfBytes?: number;
   maxFilesPerRequest?: number;
   sessionTtlMs?: number;
@@ -76,9 +77,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   registerJsonBodies(app);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
   app.register(multipart, { throwFileSizeLimit: true });
 
   app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send({ status: false, message: error.message });
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     const statusCode = (error as { statusCode?: number }).statusCode;
     if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {

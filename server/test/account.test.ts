@@ -132,7 +132,7 @@ describe('profile', () => {
     const current = await signIn(server.app, 'teacher7');
     const elsewhere = await signIn(server.app, 'teacher7');
     const change = { token: current, first_name: 'วิมลรัตน์', last_name: 'ศรีสวัสดิ์', email: '', phone: '' };
-    assert.equal((await post(server.app, 'android/manageaccount', { ...change, password: 'short' })).status, 400);
+    assert.equal((await post(server.app, 'android/manageaccount', { ...change, password: 'x'.repeat(201) })).status, 400);
     assert.equal((await post(server.app, 'android/manageaccount', { ...change, password: 'a-longer-secret' })).status, 200);
     assert.equal((await post(server.app, 'android/getaccount', { token: elsewhere })).status, 401);
     assert.equal((await post(server.app, 'android/getaccount', { token: current })).status, 200);
@@ -140,13 +140,16 @@ describe('profile', () => {
     assert.equal((await post(server.app, 'android/auth', { username: 'teacher7', password: 'a-longer-secret' })).status, 200);
   });
 
-  it('refuses bad profile values without saving any of them', async () => {
+  it('stores the texts as typed and refuses only what is not text or too long, saving none of it', async () => {
     const token = await signIn(server.app, 'staff1');
-    for (const bad of [{ email: 'not-an-address' }, { phone: 'call me' }, { first_name: '  ' }, { last_name: { text: 'nested' } }]) {
+    const typed = await post(server.app, 'android/manageaccount', { token, first_name: ' มาลี ', last_name: 'ใจงาม', password: '', email: 'no-at-sign', phone: 'โทร 081' });
+    assert.equal(typed.status, 200);
+    assert.deepEqual([typed.body.email, typed.body.phone], ['no-at-sign', 'โทร 081']);
+    for (const bad of [{ last_name: { text: 'nested' } }, { phone: '0'.repeat(21) }, { email: [1] }]) {
       const answer = await post(server.app, 'android/manageaccount', { token, first_name: 'X', last_name: 'Y', password: '', email: '', phone: '', ...bad });
       assert.equal(answer.status, 400, JSON.stringify(bad));
     }
-    assert.equal((await post(server.app, 'android/getaccount', { token })).body.first_name, 'มาลี');
+    assert.equal((await post(server.app, 'android/getaccount', { token })).body.last_name, 'ใจงาม');
   });
 });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import {
   NOT_AN_IMAGE,
   countRows,
@@ -43,7 +43,7 @@ describe('social work records', () => {
     server = await startServer();
     tokens = await signInAll(server.app);
   });
-  after(() => server?.close());
+  afterEach(() => server.close());
 
   const open = async (user: DemoUser, workId: number, gallery = false) =>
     post(server.app, 'android_social/getsocialworkbyid', { token: tokens[user], work_id: workId, is_gallery: gallery });
@@ -95,7 +95,7 @@ describe('social work records', () => {
     assert.deepEqual(await storedFiles(server), files);
   });
 
-  it('refuses bad fields and sending without an allowed adviser, storing nothing', async () => {
+  it('refuses bad fields and sending without an allowed adviser with status false, storing nothing', async () => {
     const rows = countRows(server, 'social_works');
     const files = await storedFiles(server);
     const cases: [DemoUser, Record<string, string>][] = [
@@ -105,14 +105,16 @@ describe('social work records', () => {
       ['student1', { lng: '100,05' }],
       ['student1', { review_hours: 'สามชั่วโมง' }],
       ['student1', { review_hours: '', submit_approve: '1' }],
-      ['student1', { submit_approve: '3' }],
       ['student1', { assess_score: '{"0":' }],
       ['student3', { submit_approve: '1' }],
     ];
     for (const [user, change] of cases) {
       const answer = await postForm(server.app, 'android_social/createsocialwork', [picture(1), ...fields(tokens[user], change)]);
-      assert.equal(answer.status, 400, JSON.stringify(change));
+      assert.deepEqual([answer.status, answer.body.status], [200, false], JSON.stringify(change));
+      assert.equal(typeof answer.body.message, 'string');
     }
+    const malformed = await postForm(server.app, 'android_social/createsocialwork', fields(tokens.student1, { submit_approve: '3' }));
+    assert.equal(malformed.status, 400);
     assert.equal((await postForm(server.app, 'android_social/createsocialwork', fields(tokens.teacher1))).status, 403);
     assert.equal((await postForm(server.app, 'android_social/createsocialwork', fields(''))).status, 401);
     assert.equal(countRows(server, 'social_works'), rows);
@@ -147,22 +149,25 @@ describe('social work records', () => {
     assert.equal(foreign.status, 400);
     assert.equal((await open('student1', 5)).body.work.meta.length, 3);
     const pending = await postForm(server.app, 'android_social/editsocialwork', fields(tokens.student1, { work_id: '3' }));
-    assert.equal(pending.status, 409);
+    assert.deepEqual([pending.status, pending.body.status], [200, false]);
     const staysRejected = await postForm(server.app, 'android_social/editsocialwork', fields(tokens.student1, { work_id: '5', submit_approve: '4' }));
-    assert.equal(staysRejected.status, 400);
+    assert.deepEqual([staysRejected.status, staysRejected.body.status], [200, false]);
+    assert.equal((await open('student1', 5)).body.work.status.number, '0');
   });
 
-  it('a rejected record can be kept rejected or sent again, which clears its rejection notice', async () => {
-    const kept4 = await postForm(server.app, 'android_social/editsocialwork', fields(tokens.student1, { work_id: '4', submit_approve: '4' }));
-    assert.equal(kept4.status, 200);
+  it('saving a rejected record clears its rejection notice; sending it again tells the adviser', async () => {
+    const aboutFour = (n: { work_id: number; type: string }) => n.type === 'social' && n.work_id === 4;
+    assert.ok((await unseen('student1')).some(aboutFour));
+    const keptRejected = await postForm(server.app, 'android_social/editsocialwork', fields(tokens.student1, { work_id: '4', submit_approve: '4' }));
+    assert.equal(keptRejected.status, 200);
     assert.equal((await open('student1', 4)).body.work.status.number, '4');
-    assert.ok((await unseen('student1')).some((n: { work_id: number; type: string }) => n.type === 'social' && n.work_id === 4));
+    assert.ok(!(await unseen('student1')).some(aboutFour));
+    assert.ok(!(await unseen('teacher1')).some(aboutFour));
 
     const sent = await postForm(server.app, 'android_social/editsocialwork', fields(tokens.student1, { work_id: '4', submit_approve: '1' }));
     assert.equal(sent.status, 200);
     assert.equal((await open('teacher1', 4)).body.work.status.number, '1');
-    assert.ok(!(await unseen('student1')).some((n: { work_id: number; type: string }) => n.type === 'social' && n.work_id === 4));
-    assert.equal((await unseen('teacher1'))[0].work_id, 4);
+    assert.ok(aboutFour((await unseen('teacher1'))[0]));
   });
 
   it('removes an unsent record with its pictures, but not a sent one', async () => {
@@ -172,7 +177,8 @@ describe('social work records', () => {
     assert.deepEqual(removed.body.datas.datas.map((w: { work_id: number }) => w.work_id), [4, 3, 2, 1]);
     assert.equal((await open('student1', 5)).status, 404);
     for (const m of meta) assert.equal((await server.app.inject({ method: 'GET', url: pathOf(m.url) })).statusCode, 404);
-    assert.equal((await post(server.app, 'android_social/removesocialwork', { token: tokens.student1, work_id: 3 })).status, 409);
+    const pendingRemoval = await post(server.app, 'android_social/removesocialwork', { token: tokens.student1, work_id: 3 });
+    assert.deepEqual([pendingRemoval.status, pendingRemoval.body.status], [200, false]);
   });
 
   it('the adviser approves or rejects, and the student is told', async () => {
@@ -193,11 +199,12 @@ describe('social work records', () => {
     const seven = (await open('student2', 7)).body.work;
     assert.deepEqual([seven.status.number, seven.comment], ['4', 'ขอรูปภาพเพิ่ม']);
 
-    assert.equal((await decide(3, 1, '4')).status, 409);
-    assert.equal((await decide(6, 1, '4')).status, 409);
+    // a decision that breaks a rule of the record is refused with status false
+    for (const [workId, hours] of [[3, '4'], [6, '4'], [4, ''], [4, '-3']] as const) {
+      const answer = await decide(workId, 1, hours);
+      assert.deepEqual([answer.status, answer.body.status], [200, false], `${workId} ${hours}`);
+    }
     assert.equal((await decide(4, 2, '4')).status, 400);
-    assert.equal((await decide(4, 1, '')).status, 400);
-    assert.equal((await decide(4, 1, '-3')).status, 400);
     assert.equal((await decide(999, 1, '4')).status, 404);
   });
 

@@ -25,6 +25,8 @@ const isTrueLike = (payload: unknown) => {
   return status !== undefined && status !== null && status !== false && status !== 0 && status !== '';
 };
 const always = () => true;
+// An answer that says `status: false` did not store the record, whatever else it holds.
+const notRefused = (payload: unknown) => (payload as { status?: unknown } | null)?.status !== false;
 
 type BusyRow = { request: ActionName; success: ActionName; failure: ActionName; done: (payload: unknown) => boolean };
 
@@ -56,7 +58,7 @@ export const BUSY_TABLE: readonly BusyRow[] = [
   row('PORTFOLIO_SET_STATUS', isOne),
   row('PORTFOLIO_CREATE', always),
   row('SOCIAL_UPDATE', isTrue),
-  row('SOCIAL_CREATE', always),
+  row('SOCIAL_CREATE', notRefused),
   row('SOCIAL_ACCEPT', isTrue),
   row('SOCIAL_REMOVE', isTrue),
 ];

@@ -235,6 +235,16 @@ describe('the media slice', () => {
       { loading: false, saveResult: 'refused' },
     ],
     [
+      'a create answered with status false stored nothing',
+      [{ type: T.SOCIAL_CREATE_REQUEST }, { type: T.SOCIAL_CREATE_SUCCESS, payload: { status: false, message: 'x' } }],
+      { loading: false, saveResult: 'refused' },
+    ],
+    [
+      'a create answered without a flag counts as stored',
+      [{ type: T.SOCIAL_CREATE_REQUEST }, { type: T.SOCIAL_CREATE_SUCCESS, payload: { work_id: 3 } }],
+      { loading: false, saveResult: 'ok' },
+    ],
+    [
       'one flag, not a counter: another kind of success clears it',
       [{ type: T.SOCIAL_CREATE_REQUEST }, { type: T.INTERN_WAIT_SUCCESS, payload: { status: 1 } }],
       { loading: false },

@@ -24,10 +24,6 @@ export function findFileByName(store: Store, name: string): StoredFile | undefin
   return store.get<StoredFile>('SELECT id, owner_id, stored_name, mime, size FROM files WHERE stored_name = ?', name);
 }
 
-export function findFile(store: Store, id: number): StoredFile | undefined {
-  return store.get<StoredFile>('SELECT id, owner_id, stored_name, mime, size FROM files WHERE id = ?', id);
-}
-
 export function deleteFile(store: Store, id: number): void {
   store.run('DELETE FROM files WHERE id = ?', id);
 }

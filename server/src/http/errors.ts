@@ -15,3 +15,27 @@ export const forbidden = (message = 'You are not allowed to do this') => new Htt
 export const notFound = (message = 'Not found') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const tooLarge = (message: string) => new HttpError(413, message);
+
+/**
+ * A save that the server understood but will not do (a rule of the record, not a broken
+ * request). It answers 200 with `status: false`, so the app keeps the user's screen and input
+ * instead of treating the answer as a lost session.
+ */
+export class Refusal extends HttpError {
+  constructor(message: string) {
+    super(200, message);
+    this.name = 'Refusal';
+  }
+}
+
+export const refused = (message: string) => new Refusal(message);
+
+/** Runs `check`, turning its bad-input or wrong-state errors into a refusal. */
+export function refuseOnInvalid<T>(check: () => T): T {
+  try {
+    return check();
+  } catch (err) {
+    if (err instanceof HttpError && (err.statusCode === 400 || err.statusCode === 409)) throw refused(err.message);
+    throw err;
+  }
+}

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { readdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -16,6 +16,8 @@ export class UploadFolder {
     this.tmpDir = join(dataDir, 'tmp');
     mkdirSync(this.dir, { recursive: true });
     mkdirSync(this.tmpDir, { recursive: true });
+    // Parts left by a process that stopped in the middle of an upload.
+    for (const entry of readdirSync(this.tmpDir)) rmSync(join(this.tmpDir, entry), { force: true, recursive: true });
   }
 
   static isStoredName(name: string): boolean {

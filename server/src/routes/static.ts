@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { access } from 'node:fs/promises';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
@@ -20,11 +21,13 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params;
     const file = UploadFolder.isStoredName(name) ? findFileByName(ctx.store, name) : undefined;
-    if (!file) return reply.code(404).send({ message: 'Not found' });
+    const path = file && ctx.uploads.pathOf(file.stored_name);
+    const present = path !== undefined && (await access(path).then(() => true, () => false));
+    if (!file || !path || !present) return reply.code(404).send({ message: 'Not found' });
     // Stored names never change their content, so they may be cached for good.
     return readOnlyHeaders(reply, file.mime, 'public, max-age=31536000, immutable')
       .header('Content-Length', file.size)
-      .send(createReadStream(ctx.uploads.pathOf(file.stored_name)));
+      .send(createReadStream(path));
   });
 
   const webRoot = ctx.settings.webRoot;
@@ -35,7 +38,10 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
   app.setNotFoundHandler((request, reply) => {
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
     // A reload of an app screen such as /socialview?work_id=12 loads the app, which opens it.
-    if (webRoot && wantsPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    return reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` });
+    if (webRoot && wantsPage) {
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return;
+    }
+    reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` });
   });
 }

@@ -12,9 +12,6 @@ import { requireStudent, signedInPost } from '../../http/route.ts';
 import { hashPassword, spendVerifyTime, verifyPassword } from '../../security/passwords.ts';
 
 const MAX_CREDENTIAL_LENGTH = 200;
-const MIN_PASSWORD_LENGTH = 8;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^[0-9+\-\s().]{3,20}$/;
 
 /** The profile fields the app copies into its session store; nothing else may be added here. */
 function profileAnswer(user: User, url: UrlMaker) {
@@ -48,22 +45,18 @@ async function signIn(ctx: Context, body: Fields) {
   return { token, status: user.role, menu: moduleSwitches(ctx, user) };
 }
 
+// The editor checks nothing before sending, and a refused save would end the session in the
+// app: what the user typed is stored as typed, within the column sizes.
 function readProfileChanges(user: User, body: Fields) {
-  const name = (field: 'first_name' | 'last_name') => {
-    const value = readOptionalText(body, field, 100);
-    if (value === '') throw badRequest(`${field} must not be empty`);
-    return value ?? user[field];
-  };
-  const email = readOptionalText(body, 'email', 254) ?? user.email;
-  if (email !== '' && !EMAIL.test(email)) throw badRequest('email is not an e-mail address');
-  const phone = readOptionalText(body, 'phone', 20) ?? user.phone;
-  if (phone !== '' && !PHONE.test(phone)) throw badRequest('phone may hold digits, spaces, +, -, ( and ) only');
+  const text = (field: 'first_name' | 'last_name' | 'email' | 'phone', max: number) =>
+    readOptionalText(body, field, max) ?? user[field];
   const password = body.password ?? '';
   if (typeof password !== 'string') throw badRequest('password must be text');
-  if (password !== '' && (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_CREDENTIAL_LENGTH)) {
-    throw badRequest(`A new password needs ${MIN_PASSWORD_LENGTH} to ${MAX_CREDENTIAL_LENGTH} characters`);
-  }
-  return { profile: { first_name: name('first_name'), last_name: name('last_name'), email, phone }, password };
+  if (password.length > MAX_CREDENTIAL_LENGTH) throw badRequest(`A password has at most ${MAX_CREDENTIAL_LENGTH} characters`);
+  return {
+    profile: { first_name: text('first_name', 100), last_name: text('last_name', 100), email: text('email', 254), phone: text('phone', 20) },
+    password,
+  };
 }
 
 function readAdviserChoices(body: Fields): Map<ModuleId, number> {

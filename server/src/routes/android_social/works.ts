@@ -26,7 +26,7 @@ import {
 } from '../../domain/codes.ts';
 import { displayDateTime } from '../../domain/time.ts';
 import { sniffImage, type FileKind } from '../../media/sniff.ts';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors.ts';
+import { badRequest, forbidden, notFound, refuseOnInvalid, refused } from '../../http/errors.ts';
 import { readCode, readDecimal, readFlag, readId, readText, type Fields } from '../../http/fields.ts';
 import { readMultipart, type FilePart, type MultipartForm } from '../../http/multipart.ts';
 import type { UrlMaker } from '../../http/origin.ts';
@@ -202,8 +202,8 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
     withForm(ctx, request, async (form, user) => {
       requireStudent(user);
       const submit = readCode(form.fields, 'submit_approve', ['0', '1']);
-      const content = readContent(form.fields, submit === '1' ? SOCIAL_PENDING : '0');
-      const adviserId = submit === '1' ? approvingAdviser(ctx, user) : undefined;
+      const content = refuseOnInvalid(() => readContent(form.fields, submit === '1' ? SOCIAL_PENDING : '0'));
+      const adviserId = submit === '1' ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined;
       const checked = form.files.map((file) => ({ file, kind: pictureKind(file) }));
       const placed = await placePictures(ctx, checked);
       try {
@@ -224,12 +224,13 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/android_social/editsocialwork', (request) =>
     withForm(ctx, request, async (form, user) => {
       requireStudent(user);
-      const work = ownWorkToChange(ctx, user, readId(form.fields, 'work_id'));
+      const workId = readId(form.fields, 'work_id');
+      const work = refuseOnInvalid(() => ownWorkToChange(ctx, user, workId));
       const submit = readCode(form.fields, 'submit_approve', ['0', '1', '4']);
-      if (submit === '4' && work.status !== SOCIAL_REJECTED) throw badRequest('Only a rejected record can stay rejected');
+      if (submit === '4' && work.status !== SOCIAL_REJECTED) throw refused('Only a rejected record can stay rejected');
       const status: SocialStatus = submit === '1' ? SOCIAL_PENDING : submit;
-      const content = readContent(form.fields, status);
-      const adviserId = status === SOCIAL_PENDING ? approvingAdviser(ctx, user) : undefined;
+      const content = refuseOnInvalid(() => readContent(form.fields, status));
+      const adviserId = status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined;
 
       // The parts give the new picture list in order: kept pictures by id, new ones as files.
       const current = new Map(picturesOf(ctx.store, work.id).map((p) => [p.file_id, p.stored_name]));
@@ -270,7 +271,8 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
 
   signedInPost(app, ctx, 'android_social/removesocialwork', async ({ user, body }) => {
     requireStudent(user);
-    const work = ownWorkToChange(ctx, user, readId(body, 'work_id'));
+    const workId = readId(body, 'work_id');
+    const work = refuseOnInvalid(() => ownWorkToChange(ctx, user, workId));
     const pictures = picturesOf(ctx.store, work.id);
     ctx.store.tx(() => {
       deleteWork(ctx.store, work.id);
@@ -287,12 +289,14 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
     if (!work) throw notFound('No such social work record');
     if (!isAdviserOf(ctx.store, user.id, work.student_id, 1)) throw forbidden("Only the student's social work adviser may decide");
     if (work.status !== SOCIAL_PENDING && work.status !== SOCIAL_REJECTED) {
-      throw conflict('Only pending or rejected records can be approved or rejected');
+      throw refused('Only pending or rejected records can be approved or rejected');
     }
     const approve = readCode(body, 'review_status', ['0', '1']) === '1';
     const decision = {
       status: approve ? SOCIAL_APPROVED : SOCIAL_REJECTED,
-      approve_hours: readDecimal(body, 'approve_hours', approve ? { min: 0, max: MAX_HOURS } : { min: 0, max: MAX_HOURS, empty: 0 }),
+      approve_hours: refuseOnInvalid(() =>
+        readDecimal(body, 'approve_hours', approve ? { min: 0, max: MAX_HOURS } : { min: 0, max: MAX_HOURS, empty: 0 }),
+      ),
       approve_score: readText(body, 'approve_score', { max: 50, fallback: '' }),
       comment: readText(body, 'comment', { max: 2000, fallback: '' }),
       reviewerId: user.id,
