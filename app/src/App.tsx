@@ -1,11 +1,11 @@
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { Navigator } from './core/navigation';
 import { makeStore } from './core/store';
 import { ConfirmHost } from './platform/confirm';
+import { RootView } from './platform/rootView';
 import { ToastHost } from './platform/toast';
 import { colors } from './ui/styles';
 
@@ -14,7 +14,7 @@ const { store, persistor } = makeStore();
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
           {/* Nothing at all is drawn until the saved state has been restored. */}
@@ -28,7 +28,7 @@ export default function App() {
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
