@@ -56,7 +56,8 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    await page.goto(`${server.url}/__bench_blank__`).catch(() => undefined);
+    // a page of the same origin that is not the app, so nothing overwrites the prepared storage
+    await page.goto(`${server.url}/assets/images/user_auth.png`);
     await page.evaluate((token) => {
       localStorage.clear();
       localStorage.setItem('token', token);
