@@ -1,6 +1,7 @@
 import { T } from '../../core/actionTypes';
 import { apiUrl } from '../../core/settings';
 import type { AnyAction } from '../../core/types';
+import { isWebAddress } from './addresses';
 
 export type Adviser = { user_id: number | string; prefix?: string; first_name?: string; last_name?: string };
 
@@ -11,6 +12,13 @@ export type PermissionEntry = {
 };
 
 export type Permission = Partial<Record<'socialWork' | 'intern' | 'portfolio', PermissionEntry>>;
+
+/**
+ * How the last picture upload ended: 'ok' only when the answer brought a usable address of the
+ * new picture; 'refused' when the server answered without one (or refused the call);
+ * 'offline' when the call got no answer.
+ */
+export type UploadResult = 'none' | 'ok' | 'refused' | 'offline';
 
 export type LoginState = {
   token: string;
@@ -28,6 +36,7 @@ export type LoginState = {
   saveProfile: boolean;
   permission: Permission;
   advisers: Adviser[];
+  uploadResult: UploadResult;
   /** Counts sign-ins, so that the login screen moves on after each one, same token or not. */
   signIns: number;
 };
@@ -55,6 +64,7 @@ export function loginInitial(): LoginState {
     saveProfile: false,
     permission: {},
     advisers: [],
+    uploadResult: 'none',
     signIns: 0,
   };
 }
@@ -93,13 +103,15 @@ export function loginReducer(state: LoginState = loginInitial(), action: AnyActi
     case T.CHANGE_STATUS_SAVEPROFILE:
       return { ...state, saveProfile: false };
     case T.UPLOAD_IMG_REQUEST:
-      return { ...state, loading: true };
+      return { ...state, loading: true, uploadResult: 'none' };
     case T.UPLOAD_IMG_SUCCESS: {
       const url = record(action.payload).url;
-      return { ...state, profile_img: typeof url === 'string' && url ? url : state.profile_img, loading: false };
+      return isWebAddress(url)
+        ? { ...state, profile_img: url, loading: false, uploadResult: 'ok' }
+        : { ...state, loading: false, uploadResult: 'refused' };
     }
     case T.UPLOAD_IMG_FAILURE:
-      return { ...state, loading: false };
+      return { ...state, loading: false, uploadResult: 'refused' };
     case T.SEND_PERMISSION_SUCCESS: {
       const answer = record(action.payload);
       const permission: Permission = { ...record(state.permission) };
@@ -111,8 +123,11 @@ export function loginReducer(state: LoginState = loginInitial(), action: AnyActi
     }
     case T.GET_ADVISERS_SUCCESS:
       return { ...state, advisers: Array.isArray(action.payload) ? (action.payload as Adviser[]) : [] };
-    case T.NETWORK_FAILURE:
-      return state.loading ? { ...state, loading: false } : state;
+    case T.NETWORK_FAILURE: {
+      const upload = record(action.payload).request === T.UPLOAD_IMG_SUCCESS;
+      if (!state.loading && !upload) return state;
+      return { ...state, loading: false, uploadResult: upload ? 'offline' : state.uploadResult };
+    }
     case T.LOGOUT:
       return loginInitial();
     default:

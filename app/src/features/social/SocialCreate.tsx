@@ -1,3 +1,89 @@
-import Placeholder from '../../ui/Placeholder';
+import { useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { CAMPUS_NAME, CAMPUS_POSITION, MESSAGE_REQUEST } from '../../core/codes';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneProps';
+import { requestLocationPermission } from '../../platform/location';
+import { BusyOverlay } from '../../ui/BusyOverlay';
+import { _Button } from '../../ui/Button';
+import { Header } from '../../ui/Header';
+import { buttonStyles, styles as shared } from '../../ui/styles';
+import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { useHandBack, type HandedBackPlace } from './handBack';
+import { createSocial, type CreateForm } from './requests';
+import { formStyles, SocialForm, type SocialFormValues } from './SocialForm';
 
-export default Placeholder;
+// No control changes the self-assessment: an untouched set goes out as "-1" throughout.
+const UNSCORED = { assess1: '-1', assess2: '-1', assess3: '-1', assess4: '-1', assess5: '-1', review_score: '-1' };
+
+export function newSocialForm(): SocialFormValues {
+  return {
+    title: '',
+    category: '0',
+    description: '',
+    hours: '',
+    location: CAMPUS_NAME,
+    lat: CAMPUS_POSITION.latitude,
+    lng: CAMPUS_POSITION.longitude,
+    pic: [],
+  };
+}
+
+export function createFormOf(values: SocialFormValues): CreateForm {
+  return {
+    name: values.title,
+    type: values.category,
+    location: values.location,
+    hours: values.hours,
+    description: values.description,
+    pic: values.pic,
+    ...UNSCORED,
+    lat: values.lat,
+    lng: values.lng,
+  };
+}
+
+export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<HandedBackPlace>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const loading = useSaveAndReturn();
+  const [values, setValues] = useState(newSocialForm);
+  const change = (patch: Partial<SocialFormValues>) => setValues((v) => ({ ...v, ...patch }));
+
+  useEffect(() => {
+    void requestLocationPermission();
+  }, []);
+
+  useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
+
+  const create = (submit: number) => dispatch(createSocial(createFormOf(values), token, submit));
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <SocialForm values={values} onChange={change} sceneKey={sceneKey}>
+          <View style={formStyles.buttons}>
+            <View style={formStyles.button}>
+              <_Button
+                text="บันทึกและรอส่ง"
+                styles={buttonStyles.blue}
+                textAlert="คุณต้องการสร้างใช่หรือไม่ ?"
+                onPress={() => create(0)}
+              />
+            </View>
+            <View style={formStyles.button}>
+              <_Button
+                text="บันทึกและส่งอนุมัติ"
+                styles={buttonStyles.green}
+                textAlert="คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?"
+                onPress={() => create(1)}
+              />
+            </View>
+          </View>
+        </SocialForm>
+      </ScrollView>
+      <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
+    </View>
+  );
+}

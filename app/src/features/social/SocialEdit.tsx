@@ -1,3 +1,122 @@
-import Placeholder from '../../ui/Placeholder';
+import { useEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { MESSAGE_REQUEST, SOCIAL_STATUS_REJECT } from '../../core/codes';
+import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneProps';
+import { requestLocationPermission } from '../../platform/location';
+import { BusyOverlay } from '../../ui/BusyOverlay';
+import { _Button } from '../../ui/Button';
+import { Header } from '../../ui/Header';
+import { buttonStyles, styles as shared } from '../../ui/styles';
+import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { useHandBack, type HandedBackPlace } from './handBack';
+import { pointOf } from './MapPreview';
+import { getWorkById, removeSocialwork, saveSocial, type EditForm } from './requests';
+import type { SocialWork } from './slice';
+import { formStyles, Section, SocialForm, type SocialFormValues } from './SocialForm';
+import { noHours, picturesOf, statusOf, text } from './workText';
 
-export default Placeholder;
+// No control changes the self-assessment of a stored record.
+const KEPT_SCORES = { assess1: '0', assess2: '0', assess3: '0', assess4: '0', assess5: '0', review_score: '' };
+
+type Params = HandedBackPlace & { work_id: string | number };
+
+type EditState = SocialFormValues & { status: unknown; comment: string };
+
+function emptyForm(): EditState {
+  const { latitude, longitude } = pointOf(null);
+  return { title: '', category: '', description: '', hours: '', location: '', lat: latitude, lng: longitude, pic: [], status: '', comment: '' };
+}
+
+/** The form's values taken from a record as opened for editing. */
+export function formOfWork(work: SocialWork): EditState {
+  const { latitude, longitude } = pointOf(work);
+  return {
+    title: text(work.title),
+    category: text(work.category),
+    description: text(work.description),
+    location: text(work.location),
+    lat: latitude,
+    lng: longitude,
+    pic: picturesOf(work).map((p) => ({ file_id: p.file_id ?? undefined, url: text(p.url) })),
+    status: statusOf(work),
+    hours: noHours(work.approve_hours) ? text(work.review_hours) : text(work.approve_hours),
+    comment: text(work.comment),
+  };
+}
+
+export function editFormOf(values: SocialFormValues): EditForm {
+  return {
+    title: values.title,
+    category: values.category,
+    location: values.location,
+    hours: values.hours,
+    description: values.description,
+    pic: values.pic,
+    ...KEPT_SCORES,
+    lat: values.lat,
+    lng: values.lng,
+  };
+}
+
+export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...params }: SceneProps<Params>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const work = useAppSelector((s) => s.zelvoList.work);
+  const loading = useSaveAndReturn();
+  const [form, setForm] = useState(emptyForm);
+  const change = (patch: Partial<SocialFormValues>) => setForm((f) => ({ ...f, ...patch }));
+
+  useEffect(() => {
+    void requestLocationPermission();
+    dispatch(getWorkById(token, work_id, false));
+    // first show only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useOnChange(work, (next) => {
+    if (next && typeof next === 'object') setForm(formOfWork(next));
+  });
+
+  useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
+
+  // The record's own code goes back with a plain save, so an unsent record stays unsent and a rejected one rejected.
+  const save = (submit: unknown) => dispatch(saveSocial(editFormOf(form), token, work_id, submit as number | string));
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <SocialForm values={form} onChange={change} sceneKey={sceneKey}>
+          {form.status === SOCIAL_STATUS_REJECT ? (
+            <Section caption="ความเห็นของอาจารย์">
+              <Text style={formStyles.comment}>{form.comment}</Text>
+            </Section>
+          ) : null}
+          <View style={formStyles.buttons}>
+            <View style={formStyles.button}>
+              <_Button text="บันทึก" styles={buttonStyles.blue} textAlert="คุณต้องการบันทึกใช่หรือไม่ ?" onPress={() => save(form.status)} />
+            </View>
+            <View style={formStyles.button}>
+              <_Button
+                text="บันทึกและส่งอนุมัติ"
+                styles={buttonStyles.green}
+                textAlert="คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?"
+                onPress={() => save(1)}
+              />
+            </View>
+            <View style={formStyles.button}>
+              <_Button
+                text="ลบ"
+                styles={buttonStyles.red}
+                textAlert="คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?"
+                onPress={() => dispatch(removeSocialwork(token, work_id))}
+              />
+            </View>
+          </View>
+        </SocialForm>
+      </ScrollView>
+      <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
+    </View>
+  );
+}

@@ -1,3 +1,162 @@
-import Placeholder from '../../ui/Placeholder';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MESSAGE_REQUEST, SOCIAL_STATUS_PENDING, SOCIAL_STATUS_REJECT, STUDENT } from '../../core/codes';
+import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneProps';
+import { isTeacher } from '../../core/session';
+import { BusyOverlay } from '../../ui/BusyOverlay';
+import { _Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { _Gallery } from '../../ui/Gallery';
+import { Header } from '../../ui/Header';
+import { Input } from '../../ui/Input';
+import { buttonStyles, styles as shared } from '../../ui/styles';
+import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { setNotificationSocial } from '../notifications/requests';
+import { MapPreview } from './MapPreview';
+import { getWorkById, onAcceptWork } from './requests';
+import type { SocialWork } from './slice';
+import { formStyles, MAP_PREVIEW_HEIGHT, Section } from './SocialForm';
+import { picturesOf, statusOf, text } from './workText';
 
-export default Placeholder;
+const NO_WORK: SocialWork = {};
+
+type Params = { work_id: string | number; notification: boolean | string };
+
+/** The hours the screen starts with: claimed while the record waits for approval, granted otherwise. */
+export function shownHours(work: SocialWork): string {
+  return statusOf(work) === SOCIAL_STATUS_PENDING ? text(work.review_hours) : text(work.approve_hours);
+}
+
+/** Whether a teacher may still decide on a record in this status. */
+export function decidable(status: unknown): boolean {
+  return status === SOCIAL_STATUS_PENDING || status === SOCIAL_STATUS_REJECT;
+}
+
+export default function SocialView({ headerName, onLeft, work_id, notification }: SceneProps<Params>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const role = useAppSelector((s) => s.login.status);
+  const work = useAppSelector((s) => s.zelvoList.work) ?? NO_WORK;
+  const loading = useSaveAndReturn();
+  const [hours, setHours] = useState('');
+  const [approveScore, setApproveScore] = useState<unknown>('');
+  const [comment, setComment] = useState('');
+  const [gallery, setGallery] = useState({ visible: false, index: 0 });
+  const teacher = isTeacher(role);
+
+  useEffect(() => {
+    dispatch(getWorkById(token, work_id, true));
+    if (role === STUDENT && (notification === true || notification === 'true')) {
+      dispatch(setNotificationSocial(token, work_id, false));
+    }
+    // first show only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useOnChange(work, (next) => {
+    setHours(shownHours(next));
+    setApproveScore(next.approve_score ?? '');
+    setComment(text(next.comment));
+  });
+
+  const decide = (reviewStatus: number) =>
+    dispatch(onAcceptWork({ token, approve_score: approveScore, hours, comment }, work_id, reviewStatus));
+
+  const meta = picturesOf(work);
+  const status = statusOf(work);
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          <Section caption="ชื่องานบริการสังคม">
+            <Text style={styles.value}>{text(work.title)}</Text>
+          </Section>
+          <Section caption="ด้าน">
+            <Text style={styles.value}>{text(work.categoryTH)}</Text>
+          </Section>
+          <Section caption="คำบรรยาย">
+            <Text style={styles.value}>{text(work.description)}</Text>
+          </Section>
+          <Section caption="จำนวนชั่วโมง">
+            {teacher ? (
+              <Input value={hours} onChangeText={setHours} label="จำนวนชั่วโมง" />
+            ) : (
+              <Text style={styles.value}>{hours}</Text>
+            )}
+          </Section>
+          <Section caption="สถานที่" column>
+            <Text style={styles.value}>{text(work.location)}</Text>
+            <MapPreview data={work} style={{ height: MAP_PREVIEW_HEIGHT }} />
+          </Section>
+          <Section caption="รูปภาพ">
+            <View style={shared.imageThumbnailStyle}>
+              {meta.map((picture, index) =>
+                picture.source && typeof picture.source.uri === 'string' ? (
+                  <Pressable
+                    key={`${text(picture.file_id)}:${index}`}
+                    role="button"
+                    aria-label={`รูปที่ ${index + 1}`}
+                    onPress={() => setGallery({ visible: true, index })}
+                  >
+                    <Image source={{ uri: picture.source.uri }} style={[shared.image, styles.thumb]} />
+                  </Pressable>
+                ) : null,
+              )}
+            </View>
+          </Section>
+          {teacher && decidable(status) ? (
+            <>
+              <Section caption="ความเห็นของอาจารย์">
+                <TextInput
+                  style={styles.area}
+                  value={comment}
+                  onChangeText={setComment}
+                  placeholder="กรอกความคิดเห็น"
+                  placeholderTextColor="#9a9a9a"
+                  aria-label="กรอกความคิดเห็น"
+                  multiline
+                  numberOfLines={5}
+                  textAlignVertical="top"
+                />
+              </Section>
+              <View style={formStyles.buttons}>
+                <View style={formStyles.button}>
+                  <_Button
+                    text="อนุมัติ"
+                    styles={buttonStyles.green}
+                    textAlert="คุณต้องการอนุมัติงานนี้ใช่หรือไม่ ?"
+                    onPress={() => decide(1)}
+                  />
+                </View>
+                <View style={formStyles.button}>
+                  <_Button
+                    text="ไม่อนุมัติ"
+                    styles={buttonStyles.red}
+                    textAlert="คุณต้องการไม่อนุมัติงานนี้ใช่หรือไม่ ?"
+                    onPress={() => decide(0)}
+                  />
+                </View>
+              </View>
+            </>
+          ) : (
+            <Section caption="ความเห็นของอาจารย์">
+              <Text style={styles.value}>{comment}</Text>
+            </Section>
+          )}
+        </Card>
+      </ScrollView>
+      <_Gallery files={meta} visible={gallery.visible} index={gallery.index} onClose={() => setGallery({ visible: false, index: 0 })} />
+      <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  value: { flexShrink: 1, fontSize: 16, color: '#333', paddingVertical: 6, paddingHorizontal: 4 },
+  thumb: { margin: 4, borderRadius: 4 },
+  area: { minHeight: 110, borderWidth: 1, borderColor: '#ccc', borderRadius: 3, padding: 8, fontSize: 16, color: '#000', flex: 1 },
+});

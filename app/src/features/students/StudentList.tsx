@@ -1,3 +1,80 @@
-import Placeholder from '../../ui/Placeholder';
+import { useEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isWebAddress } from '../../core/download';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { router } from '../../core/router';
+import type { SceneProps } from '../../core/sceneProps';
+import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import { colors, styles as shared } from '../../ui/styles';
+import { SearchHeader } from '../social/SearchHeader';
+import type { StudentEntry } from '../social/slice';
+import { fullName, moduleOf, narrowed, permissionOf, studentsOf, text } from './studentData';
+import { getStudents } from './requests';
 
-export default Placeholder;
+function StudentPicture({ address }: { address: unknown }) {
+  if (isWebAddress(address)) return <Image source={{ uri: address }} style={shared.imageStudentListStyle} />;
+  return (
+    <View style={[shared.imageStudentListStyle, styles.noPicture]}>
+      <Icon name="user" size={34} color="#fff" />
+    </View>
+  );
+}
+
+export function StudentCard({ student, onPress }: { student: StudentEntry; onPress: () => void }) {
+  const permission = permissionOf(student);
+  const code = text(student.username);
+  return (
+    <Card>
+      <Pressable role="button" onPress={onPress} style={styles.card}>
+        <StudentPicture address={student.profile_img} />
+        <View style={styles.texts}>
+          <Text style={styles.line}>{code}</Text>
+          <Text style={styles.line}>{fullName(student)}</Text>
+          <Text style={[shared.label, styles.badge, { backgroundColor: permission.color }]} numberOfLines={1}>
+            {permission.status}
+          </Text>
+        </View>
+      </Pressable>
+    </Card>
+  );
+}
+
+/** The students of one module, narrowed by the shared search text. */
+export default function StudentList({ headerName, onLeft, system }: SceneProps<{ system: number | string; headerName: string }>) {
+  const dispatch = useAppDispatch();
+  const module = moduleOf(system);
+  const token = useAppSelector((s) => s.login.token);
+  const students = useAppSelector((s) => studentsOf(s, module));
+  const search = useAppSelector((s) => s.media.text);
+
+  useEffect(() => {
+    dispatch(getStudents(token, module));
+    // only when the screen is first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shownStudents = narrowed(students, search);
+  return (
+    <View style={shared.page}>
+      <SearchHeader onLeft={onLeft} headerName={headerName} />
+      <FlatList
+        data={shownStudents}
+        keyExtractor={(s, i) => text(s.user_id) || `row-${i}`}
+        renderItem={({ item }) => (
+          <StudentCard student={item} onPress={() => router.push('studentview', { data: item, system: module })} />
+        )}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: '#fff' },
+  noPicture: { backgroundColor: '#c7c7c7', alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  line: { fontSize: 16, color: colors.text, marginBottom: 2 },
+  badge: { width: 70, fontSize: 13, marginTop: 2 },
+});

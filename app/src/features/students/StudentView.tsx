@@ -1,3 +1,82 @@
-import Placeholder from '../../ui/Placeholder';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { MESSAGE_REQUEST } from '../../core/codes';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneProps';
+import { BusyOverlay } from '../../ui/BusyOverlay';
+import { _Button } from '../../ui/Button';
+import { Header } from '../../ui/Header';
+import { buttonStyles, colors, styles as shared } from '../../ui/styles';
+import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import type { StudentEntry } from '../social/slice';
+import { setPermissionStudent } from './requests';
+import { ALLOWED_TEXT, fullName, moduleOf, PERMISSION_ALLOWED, PERMISSION_REFUSED, permissionOf, text } from './studentData';
 
-export default Placeholder;
+function Row({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.heading}>{heading}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** One student's details, with the switch that allows or refuses their use of the module. */
+export default function StudentView({ headerName, onLeft, data, system }: SceneProps<{ data: StudentEntry; system: number | string }>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const student: StudentEntry = data && typeof data === 'object' ? data : {};
+  const [allowed, setAllowed] = useState(() => permissionOf(student).status === ALLOWED_TEXT);
+  const loading = useSaveAndReturn({ successText: 'อัพโหลดสำเร็จ' });
+
+  const save = () =>
+    dispatch(setPermissionStudent(token, moduleOf(system), student.user_id, allowed ? PERMISSION_ALLOWED : PERMISSION_REFUSED));
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Row heading="รหัสนิสิต">
+          <Text style={styles.value}>{text(student.username)}</Text>
+        </Row>
+        <Row heading="ชื่อ - นามสกุล">
+          <Text style={styles.value}>{fullName(student)}</Text>
+        </Row>
+        <Row heading="อีเมลล์">
+          <Text style={styles.value}>{text(student.email)}</Text>
+        </Row>
+        <Row heading="เบอร์โทรศัพท์">
+          <Text style={styles.value}>{text(student.phone)}</Text>
+        </Row>
+        <Row heading="สาขาวิชา">
+          <Text style={styles.value}>{text(student.content_title)}</Text>
+        </Row>
+        <Row heading="สถานะ">
+          <View style={styles.switchRow}>
+            <Text style={styles.value}>อนุมัติให้ใช้งาน</Text>
+            <Switch
+              aria-label="อนุมัติให้ใช้งาน"
+              value={allowed}
+              onValueChange={setAllowed}
+              trackColor={{ true: '#a5d6a7', false: '#ccc' }}
+              thumbColor={allowed ? colors.green : '#f4f3f4'}
+            />
+          </View>
+        </Row>
+      </ScrollView>
+      <View style={styles.footer}>
+        <_Button text="บันทึก" textAlert="บันทึกข้อมูลนิสิต ?" onPress={save} styles={buttonStyles.green} />
+      </View>
+      <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 16 },
+  row: { backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: colors.divider, paddingVertical: 10, paddingHorizontal: 14 },
+  heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginBottom: 4 },
+  value: { fontSize: 16, color: colors.text },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  footer: { padding: 0 },
+});

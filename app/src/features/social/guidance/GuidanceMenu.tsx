@@ -1,3 +1,133 @@
-import Placeholder from '../../../ui/Placeholder';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { INTERN, PORTFOLIO, SOCIAL_WORK } from '../../../core/codes';
+import { download, requestWriteExternalPermission } from '../../../core/download';
+import { useAppSelector } from '../../../core/hooks';
+import { postDirect } from '../../../core/http';
+import { router } from '../../../core/router';
+import type { SceneProps } from '../../../core/sceneProps';
+import type { SceneKey } from '../../../core/scenes';
+import { Card, CardSection } from '../../../ui/Card';
+import { Header } from '../../../ui/Header';
+import { styles as shared } from '../../../ui/styles';
+import { MenuEntry, type MenuItem } from '../menuParts';
 
-export default Placeholder;
+type Guide = {
+  heading: string;
+  regulations: string;
+  contentId: string;
+  manual: string;
+  manualType: number;
+  /** The cooperation request letter, offered by the social work menu only. */
+  letter?: string;
+  colour: string;
+};
+
+export const GUIDES: Partial<Record<SceneKey, Guide>> = {
+  submenusocialrecommend: {
+    heading: 'คำแนะนำระบบงานบริการสังคมอิสระ',
+    regulations: 'ระเบียบการทำงานบริการสังคมอิสระ',
+    contentId: 'reg_social',
+    manual: 'คู่มือการใช้ระบบงานบริการสังคมอิสระ',
+    manualType: SOCIAL_WORK,
+    letter: 'หนังสือขอความอนุเคราะห์ทำงานบริการสังคมอิสระ',
+    colour: '#ef6c00',
+  },
+  submenuinternrecommend: {
+    heading: 'คำแนะนำการฝึกภาคปฎิบัติวิชาชีพ',
+    regulations: 'ระเบียบการฝึกภาคปฎิบัติวิชาชีพ (ฝึกงาน/สหกิจศึกษา)',
+    contentId: 'reg_intern',
+    manual: 'คู่มือการใช้ระบบฝึกภาคปฎิบัติวิชาชีพ (ฝึกงาน/สหกิจศึกษา)',
+    manualType: INTERN,
+    colour: '#1565c0',
+  },
+  submenuportfoliorecommend: {
+    heading: 'คำแนะนำการใช้งานระบบผลงานนิสิต',
+    regulations: 'ระเบียบการทำผลงานนิสิต',
+    contentId: 'reg_portfolio',
+    manual: 'คู่มือการใช้ระบบผลงานนิสิต',
+    manualType: PORTFOLIO,
+    colour: '#6a1b9a',
+  },
+};
+
+type FileAnswer = { file_url?: unknown };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Downloads the document that an answer names; an answer without one does nothing. */
+function downloadFrom(answer: FileAnswer | null): void {
+  if (isRecord(answer) && typeof answer.file_url === 'string' && answer.file_url !== '') download(answer.file_url);
+}
+
+export function guideItems(guide: Guide, token: string, role: unknown): MenuItem[] {
+  const items: MenuItem[] = [
+    {
+      caption: guide.regulations,
+      icon: 'gavel',
+      colour: guide.colour,
+      onPress: () => {
+        void postDirect('android_social/getReg', { token, contentId: guide.contentId }).then((answer) => {
+          if (isRecord(answer)) router.push('news', { data: answer, headerName: 'ระเบียบการ' });
+        });
+      },
+    },
+    {
+      caption: guide.manual,
+      icon: 'book',
+      colour: guide.colour,
+      onPress: () => {
+        void postDirect<FileAnswer>('android_social/getManual', { token, type: guide.manualType, group: role }).then(downloadFrom);
+      },
+    },
+  ];
+  if (guide.letter) {
+    items.push({
+      caption: guide.letter,
+      icon: 'envelope-open-text',
+      colour: guide.colour,
+      onPress: () => {
+        void postDirect<FileAnswer>('android_social/getBookRequest', { token }).then(downloadFrom);
+      },
+    });
+  }
+  return items;
+}
+
+/** The regulations, the manual and (social work) the request letter of one module. */
+export default function GuidanceMenu({ sceneKey, onLeft }: SceneProps) {
+  const token = useAppSelector((s) => s.login.token);
+  const role = useAppSelector((s) => s.login.status);
+  const guide = GUIDES[sceneKey] ?? GUIDES.submenusocialrecommend!;
+
+  useEffect(() => {
+    void requestWriteExternalPermission().catch(() => undefined);
+  }, []);
+
+  const items = guideItems(guide, token, role);
+  return (
+    <View style={shared.page}>
+      <Header isImg onLeft={onLeft} />
+      <ScrollView>
+        <Card>
+          <CardSection>
+            <Text style={[shared.menuTextStyle, styles.heading]}>{guide.heading}</Text>
+          </CardSection>
+          <CardSection style={styles.row}>
+            {items.map((item) => (
+              <MenuEntry key={item.caption} item={item} style={styles.item} />
+            ))}
+          </CardSection>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { paddingVertical: 6, paddingHorizontal: 4 },
+  row: { justifyContent: 'flex-start', alignItems: 'flex-start', paddingVertical: 6 },
+  item: { width: '33.33%', paddingHorizontal: 4 },
+});

@@ -1,3 +1,44 @@
-import Placeholder from '../../../ui/Placeholder';
+import { StyleSheet, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../../core/hooks';
+import type { SceneProps } from '../../../core/sceneProps';
+import { isTeacher } from '../../../core/session';
+import { Header } from '../../../ui/Header';
+import { styles as shared } from '../../../ui/styles';
+import { getMapSocialWork, getYearsSocialWork } from '../requests';
+import { StatFilters, useStatFilters } from './StatFilters';
+import StatMarkerMap from './StatMarkerMap';
+import { YEAR_NONE } from './statData';
 
-export default Placeholder;
+/** Places of the works, for the chosen type and year; nothing is asked for until a year is chosen. */
+export function MapStatView() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const role = useAppSelector((s) => s.login.status);
+  const years = useAppSelector((s) => s.zelvoList.years);
+  const maps = useAppSelector((s) => s.zelvoList.maps);
+  const filters = useStatFilters({
+    initialYear: YEAR_NONE,
+    fetchDataAtStart: false,
+    fetchYears: (type) => dispatch(getYearsSocialWork(token, type)),
+    fetchData: (type, year) => dispatch(getMapSocialWork({ token, type, year })),
+  });
+  return (
+    <View style={styles.page}>
+      <StatFilters teacher={isTeacher(role)} years={years} {...filters} />
+      <StatMarkerMap datas={maps} isIntern={false} />
+    </View>
+  );
+}
+
+export default function SocialMap({ headerName, onLeft }: SceneProps) {
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <MapStatView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,3 +1,113 @@
-import Placeholder from '../../../ui/Placeholder';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, G, Text as SvgText } from 'react-native-svg';
+import { useAppDispatch, useAppSelector } from '../../../core/hooks';
+import type { SceneProps } from '../../../core/sceneProps';
+import { Header } from '../../../ui/Header';
+import { colors, styles as shared } from '../../../ui/styles';
+import { getStatStd } from '../requests';
+import { legendGroup, numberOf, type LegendGroup } from './statData';
 
-export default Placeholder;
+export const PROGRESS_TOTAL = 100;
+const SIZE = 300;
+const STROKE = 26;
+const RADIUS = (SIZE - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/** A ring that fills clockwise from the top with `value` out of `total`, the value in its middle. */
+export function ProgressGauge({ value, total, colour }: { value: number; total: number; colour: string }) {
+  const fraction = total > 0 ? Math.min(1, Math.max(0, value / total)) : 0;
+  return (
+    <View style={styles.gauge} role="progressbar" aria-valuenow={value} aria-valuemin={0} aria-valuemax={total}>
+      <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke="#e6e6e6" strokeWidth={STROKE} fill="none" />
+        <G rotation={-90} origin={`${SIZE / 2}, ${SIZE / 2}`}>
+          <Circle
+            cx={SIZE / 2}
+            cy={SIZE / 2}
+            r={RADIUS}
+            stroke={colour}
+            strokeWidth={STROKE}
+            strokeLinecap={fraction > 0 && fraction < 1 ? 'round' : 'butt'}
+            fill="none"
+            strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+            strokeDashoffset={CIRCUMFERENCE * (1 - fraction)}
+          />
+        </G>
+        <SvgText x={SIZE / 2} y={SIZE / 2 + 8} fontSize={64} fontWeight="bold" fontFamily="sans-serif" fill={colour} textAnchor="middle">
+          {String(value)}
+        </SvgText>
+        <SvgText x={SIZE / 2} y={SIZE / 2 + 48} fontSize={24} fontFamily="sans-serif" fill={colors.muted} textAnchor="middle">
+          {`/${total}`}
+        </SvgText>
+      </Svg>
+    </View>
+  );
+}
+
+function LegendEntry({ group }: { group: LegendGroup }) {
+  return (
+    <View style={styles.entry}>
+      <View style={[styles.square, { backgroundColor: group.color }]} />
+      <Text style={styles.legendText}>{`${group.name} (${group.point} ชั่วโมง)`}</Text>
+    </View>
+  );
+}
+
+/** The student's approved hours against the total, with the hours of each state below. */
+export function ProgressView() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const raw = useAppSelector((s) => s.zelvoList.progress);
+  const approved = useAppSelector((s) => s.zelvoList.approved);
+  const pending = useAppSelector((s) => s.zelvoList.pending);
+  const preparing = useAppSelector((s) => s.zelvoList.preparing);
+  const rejected = useAppSelector((s) => s.zelvoList.rejected);
+
+  useEffect(() => {
+    dispatch(getStatStd(token));
+    // only when the screen is first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const progress = numberOf(raw) ?? 0;
+  const rows = [
+    [legendGroup(approved), legendGroup(pending)],
+    [legendGroup(preparing), legendGroup(rejected)],
+  ];
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <ProgressGauge value={progress} total={PROGRESS_TOTAL} colour={colors.green} />
+      <Text style={styles.line}>{`ความคืบหน้า ${progress}/100 ชั่วโมง`}</Text>
+      <View style={styles.legend}>
+        {rows.map((row, i) => (
+          <View key={i} style={styles.legendRow}>
+            {row.map((group, j) => (
+              <LegendEntry key={j} group={group} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+export default function SocialProgress({ headerName, onLeft }: SceneProps) {
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <ProgressView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 8 },
+  gauge: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  line: { fontWeight: 'bold', fontSize: 18, marginTop: 16, color: colors.text },
+  legend: { marginTop: 24, alignSelf: 'stretch' },
+  legendRow: { flexDirection: 'row', marginBottom: 12 },
+  entry: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  square: { width: 16, height: 16, marginRight: 8, borderRadius: 2 },
+  legendText: { fontSize: 14, color: colors.text, flexShrink: 1 },
+});

@@ -1,3 +1,51 @@
-import Placeholder from '../../../ui/Placeholder';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { STUDENT } from '../../../core/codes';
+import { useAppSelector } from '../../../core/hooks';
+import { router } from '../../../core/router';
+import type { SceneProps } from '../../../core/sceneProps';
+import { Card, CardSection } from '../../../ui/Card';
+import { Header } from '../../../ui/Header';
+import { styles as shared } from '../../../ui/styles';
+import { MenuEntry, type MenuItem } from '../menuParts';
 
-export default Placeholder;
+const SOCIAL_COLOUR = '#ef6c00';
+
+/** The statistics menu's items for a role code: the progress view is a student's own. */
+export function dashboardItems(role: unknown): MenuItem[] {
+  const items: MenuItem[] = [];
+  if (role === STUDENT) {
+    items.push({ caption: 'สถิติ', icon: 'tachometer-alt', colour: SOCIAL_COLOUR, onPress: () => router.push('socialprogress') });
+  }
+  items.push(
+    { caption: 'กราฟ', icon: 'chart-pie', colour: SOCIAL_COLOUR, onPress: () => router.push('socialpiechart') },
+    { caption: 'แผนที่', icon: 'map-marked-alt', colour: SOCIAL_COLOUR, onPress: () => router.push('socialmap') },
+  );
+  return items;
+}
+
+export default function SubmenuSocialDashboard({ onLeft }: SceneProps) {
+  const role = useAppSelector((s) => s.login.status);
+  return (
+    <View style={shared.page}>
+      <Header isImg onLeft={onLeft} />
+      <ScrollView>
+        <Card>
+          <CardSection>
+            <Text style={[shared.menuTextStyle, styles.heading]}>ระบบแสดงข้อมูลงานบริการสังคมอิสระ</Text>
+          </CardSection>
+          <CardSection style={styles.row}>
+            {dashboardItems(role).map((item) => (
+              <MenuEntry key={item.caption} item={item} style={styles.third} />
+            ))}
+          </CardSection>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { paddingVertical: 6, paddingHorizontal: 4 },
+  row: { justifyContent: 'flex-start', paddingVertical: 6 },
+  third: { width: '33.33%' },
+});

@@ -1,0 +1,46 @@
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui/styles';
+import { isWebAddress } from './addresses';
+
+export type Album = { illustration: string; title: string; subtitle: string };
+export type NewsEntry = { content_title: string; content_body: string };
+export type HomeFeed = { albums: Album[]; news: NewsEntry[] };
+
+export const EMPTY_FEED: HomeFeed = { albums: [], news: [] };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function records(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v));
+}
+
+/** The home answer as the tab shows it; whatever the server sent, it yields two lists. */
+export function readHomeFeed(answer: unknown): HomeFeed {
+  if (typeof answer !== 'object' || answer === null) return EMPTY_FEED;
+  const { albums, news } = answer as Record<string, unknown>;
+  return {
+    albums: records(albums).map((a) => ({
+      illustration: isWebAddress(a.illustration) ? a.illustration : '',
+      title: text(a.title),
+      subtitle: text(a.subtitle),
+    })),
+    news: records(news).map((n) => ({ content_title: text(n.content_title), content_body: text(n.content_body) })),
+  };
+}
+
+/** A slide: three quarters of the window plus a padding of 2 % on each side. */
+export const SLIDE_PADDING = Math.round(WINDOW_WIDTH * 0.02);
+export const SLIDE_WIDTH = Math.round(WINDOW_WIDTH * 0.75) + 2 * SLIDE_PADDING;
+export const SLIDE_HEIGHT = WINDOW_HEIGHT * 0.36;
+
+/** The carousel opens on the second album, or on the only one there is. */
+export function firstSlide(count: number): number {
+  return count > 1 ? 1 : 0;
+}
+
+/** The 2nd, 4th, ... slides are dark; the others light. */
+export function isDarkSlide(index: number): boolean {
+  return index % 2 === 1;
+}

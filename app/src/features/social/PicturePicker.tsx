@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { pickImage } from '../../platform/imagePicker';
+import { Icon } from '../../ui/Icon';
+
+/** A picture of a form: stored ones carry `file_id`, newly picked ones only `url`. */
+export type FormPicture = { url?: string; file_id?: string | number };
+
+type Props<P extends FormPicture> = { pic: P[] | null | undefined; onChange: (next: (P | FormPicture)[]) => void };
+
+export const PICK_TITLE = 'เลือกรูปภาพ';
+const SIZE = 70;
+
+/** A wrapping row of thumbnails with remove buttons and an add tile; the list changes only through `onChange`. */
+export function PicturePicker<P extends FormPicture>({ pic, onChange }: Props<P>) {
+  const list = Array.isArray(pic) ? pic : [];
+  // a pick takes a while; it appends to the list as it is when the pick ends
+  const latest = useRef(list);
+  useEffect(() => {
+    latest.current = list;
+  });
+
+  const add = () => {
+    void pickImage(PICK_TITLE).then(
+      (picked) => {
+        if (picked?.uri) onChange([...latest.current, { url: picked.uri }]);
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={styles.row}>
+      {list.map((picture, index) => (
+        <View key={`${picture?.file_id ?? 'new'}:${index}`} style={styles.tile}>
+          <Image source={{ uri: typeof picture?.url === 'string' ? picture.url : '' }} style={styles.thumb} />
+          <Pressable
+            role="button"
+            aria-label="ลบรูปภาพ"
+            onPress={() => onChange(list.filter((_, i) => i !== index))}
+            style={styles.remove}
+            hitSlop={6}
+          >
+            <Icon name="times" size={12} color="#fff" />
+          </Pressable>
+        </View>
+      ))}
+      <Pressable role="button" aria-label="เพิ่มรูปภาพ" onPress={add} style={[styles.tile, styles.add]}>
+        <Icon name="plus" size={36} color="#9e9e9e" />
+      </Pressable>
+    </View>
+  );
+}
+
+export default PicturePicker;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },
+  tile: { width: SIZE, height: SIZE, margin: 5, borderRadius: 8 },
+  thumb: { width: SIZE, height: SIZE, borderRadius: 8, backgroundColor: '#eee' },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#8e8e8e',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: { borderWidth: 1, borderColor: '#cfcfcf', borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fafafa' },
+});

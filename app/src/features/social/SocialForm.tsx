@@ -1,0 +1,130 @@
+import { Picker } from '@react-native-picker/picker';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { router } from '../../core/router';
+import type { SceneKey } from '../../core/scenes';
+import { Card, CardSection } from '../../ui/Card';
+import { Input } from '../../ui/Input';
+import { styles as shared, WINDOW_HEIGHT } from '../../ui/styles';
+import { MapPreview } from './MapPreview';
+import { PicturePicker, type FormPicture } from './PicturePicker';
+
+/** The fields of service, in code order. */
+export const SOCIAL_CATEGORIES: readonly { code: string; label: string }[] = [
+  { code: '0', label: 'การศึกษา' },
+  { code: '1', label: 'สุขอนามัย' },
+  { code: '2', label: 'นันทนาการ' },
+  { code: '3', label: 'ศาสนาและศิลปวัฒนธรรม' },
+  { code: '4', label: 'สิ่งแวดล้อม' },
+  { code: '5', label: 'ภัยพิบัติ' },
+  { code: '6', label: 'การท่องเที่ยว' },
+  { code: '7', label: 'ครอบครัว และที่อยู่อาศัย' },
+  { code: '8', label: 'บริการสังคมทั่วไป' },
+];
+
+export const MAP_PREVIEW_HEIGHT = Math.round(WINDOW_HEIGHT * 0.3);
+
+export type SocialFormValues = {
+  title: string;
+  category: string;
+  description: string;
+  hours: string;
+  location: string;
+  lat: number;
+  lng: number;
+  pic: FormPicture[];
+};
+
+type Props = {
+  values: SocialFormValues;
+  onChange: (patch: Partial<SocialFormValues>) => void;
+  /** The scene that the location picker hands the place back to. */
+  sceneKey: SceneKey;
+  children?: ReactNode;
+};
+
+/** A section of a form: a grey caption bar over its content. */
+export function Section({ caption, children, column }: { caption: string; children?: ReactNode; column?: boolean }) {
+  return (
+    <View>
+      <Text style={shared.caption}>{caption}</Text>
+      <CardSection style={column ? styles.column : undefined}>{children}</CardSection>
+    </View>
+  );
+}
+
+/** Title, category, description, hours, place with its map, and pictures: shared by the create and edit screens. */
+export function SocialForm({ values, onChange, sceneKey, children }: Props) {
+  return (
+    <Card style={styles.card}>
+      <Section caption="ชื่องานบริการสังคม">
+        <Input value={values.title} onChangeText={(title) => onChange({ title })} placeholder="กรอกชื่องานบริการสังคม" />
+      </Section>
+      <Section caption="ด้าน">
+        <Picker
+          selectedValue={values.category}
+          onValueChange={(category) => onChange({ category: String(category) })}
+          style={styles.picker}
+          prompt="ด้าน"
+          accessibilityLabel="ด้าน"
+          aria-label="ด้าน"
+        >
+          {SOCIAL_CATEGORIES.map((c) => (
+            <Picker.Item key={c.code} label={c.label} value={c.code} />
+          ))}
+        </Picker>
+      </Section>
+      <Section caption="คำบรรยาย">
+        <TextInput
+          style={styles.area}
+          value={values.description}
+          onChangeText={(description) => onChange({ description })}
+          placeholder="กรอกคำบรรยาย"
+          placeholderTextColor="#9a9a9a"
+          aria-label="กรอกคำบรรยาย"
+          multiline
+          numberOfLines={5}
+          textAlignVertical="top"
+        />
+      </Section>
+      <Section caption="จำนวนชั่วโมง">
+        <Input value={values.hours} onChangeText={(hours) => onChange({ hours })} placeholder="กรอกจำนวนชั่วโมง" />
+      </Section>
+      <Section caption="สถานที่" column>
+        <View style={styles.inputRow}>
+          <Input value={values.location} onChangeText={(location) => onChange({ location })} placeholder="เลือกสถานที่" />
+        </View>
+        <Pressable role="button" aria-label="เลือกสถานที่บนแผนที่" onPress={() => router.push('selectlocation', { prevScene: sceneKey })}>
+          <MapPreview data={{ lat: values.lat, lng: values.lng }} style={{ height: MAP_PREVIEW_HEIGHT }} />
+        </Pressable>
+      </Section>
+      <Section caption="รูปภาพ">
+        <PicturePicker pic={values.pic} onChange={(pic) => onChange({ pic })} />
+      </Section>
+      {children}
+    </Card>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  buttons: { paddingVertical: 5 },
+  button: { marginTop: 5 },
+  comment: { flexShrink: 1, fontSize: 16, color: '#333', paddingVertical: 6, paddingHorizontal: 4 },
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  column: { flexDirection: 'column', alignItems: 'stretch' },
+  inputRow: { flexDirection: 'row' },
+  picker: { height: 50, width: '100%', fontSize: 16, borderWidth: 0, backgroundColor: '#fff' },
+  area: {
+    flex: 1,
+    minHeight: 110,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 3,
+    padding: 8,
+    fontSize: 16,
+    color: '#000',
+  },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SOCIAL_STATUS_PREPARING, SOCIAL_STATUS_REJECT, STUDENT, sameCode } from '../../core/codes';
+import { router } from '../../core/router';
+import { isTeacher } from '../../core/session';
+import { Card, CardSection } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import type { SocialRecord } from './slice';
+import { text } from './workText';
+
+/** Where a tap on a record leads: a student's unsent or rejected record opens for editing. */
+export function openRecord(record: SocialRecord, role: unknown): void {
+  const status = record.status?.number;
+  const editable = sameCode(status, SOCIAL_STATUS_PREPARING) || sameCode(status, SOCIAL_STATUS_REJECT);
+  if (role === STUDENT && editable) router.push('socialedit', { work_id: record.work_id });
+  else router.push('socialview', { work_id: record.work_id });
+}
+
+export function SocialWorkCard({ record, role }: { record: SocialRecord; role: unknown }) {
+  const status = record.status ?? {};
+  const name = isTeacher(role) ? `${text(record.first_name)} ${text(record.last_name)}` : '';
+  return (
+    <Pressable role="button" aria-label={text(record.title)} onPress={() => openRecord(record, role)}>
+      <Card>
+        <CardSection style={styles.line}>
+          <Text style={styles.title} numberOfLines={2}>
+            {text(record.title)}
+          </Text>
+          <Icon name={text(status.word)} size={35} color={text(status.color) || '#777'} />
+        </CardSection>
+        <CardSection style={styles.line}>
+          <Text style={styles.small}>{name}</Text>
+          <Text style={styles.small}>{text(record.createtime)}</Text>
+        </CardSection>
+      </Card>
+    </Pressable>
+  );
+}
+
+export default SocialWorkCard;
+
+const styles = StyleSheet.create({
+  line: { justifyContent: 'space-between', alignItems: 'center' },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#333', marginRight: 8 },
+  small: { fontSize: 14, color: '#555' },
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { json, settle } from '../../../test/fakeServer';
+import { renderScene } from '../../../test/render';
+import { spyRouter } from '../../../test/router';
+import SocialWorkList from './SocialWorkList';
+import SocialWorkListType from './SocialWorkListType';
+import SubmenuSocialManage from './SubmenuSocialManage';
+import { listAnswer, signedIn } from './testKit';
+
+const record = (work_id: number, number: unknown, title: string) => ({
+  work_id,
+  title,
+  username: '6401000001',
+  first_name: 'ธนากร',
+  last_name: 'แสงทอง',
+  createtime: '01/03/2568 09:00',
+  status: { number, word: 'check-circle', color: '#5cb85c' },
+});
+
+const RECORDS = [record(1, '0', 'งานที่ยังไม่ส่ง'), record(2, '1', 'งานรออนุมัติ'), record(3, 3, 'งานอนุมัติแล้ว'), record(4, '4', 'งานไม่อนุมัติ')];
+
+async function openList(role: string, statusPage: string, answer = listAnswer(RECORDS)) {
+  const t = await signedIn(role);
+  t.server.on('android_social/getsocialworklist', answer);
+  const router = spyRouter();
+  renderScene(t, 'socialworklisttype', SocialWorkListType, { statusPage });
+  await act(settle);
+  return { t, router };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the status lists', () => {
+  it.each([
+    ['preparing', ['งานที่ยังไม่ส่ง']],
+    ['approved', ['งานอนุมัติแล้ว']],
+    ['all', ['งานที่ยังไม่ส่ง', 'งานรออนุมัติ', 'งานอนุมัติแล้ว', 'งานไม่อนุมัติ']],
+  ])('statusPage %s shows %j', async (statusPage, titles) => {
+    const { t } = await openList('5', statusPage);
+    expect(t.server.sent[0]).toMatchObject({ path: 'android_social/getsocialworklist', json: { token: 'tok' } });
+    expect(screen.getAllByText(/^งาน/).map((n) => n.props.children)).toEqual(titles);
+  });
+
+  it.each([
+    ['5', 'งานไม่อนุมัติ', 'socialedit'],
+    ['5', 'งานที่ยังไม่ส่ง', 'socialedit'],
+    ['5', 'งานรออนุมัติ', 'socialview'],
+    ['1', 'งานไม่อนุมัติ', 'socialview'],
+    ['2', 'งานที่ยังไม่ส่ง', 'socialview'],
+  ])('role %s tapping %s opens %s', async (role, title, scene) => {
+    const { router } = await openList(role, 'all');
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(router.push).toHaveBeenCalledWith(scene, { work_id: RECORDS.find((r) => r.title === title)?.work_id });
+  });
+
+  it.each([
+    ['1', 1],
+    ['5', 0],
+    ['2', 0],
+  ])('role %s sees %i student names on the cards', async (role, names) => {
+    await openList(role, 'pending');
+    expect(screen.queryAllByText('ธนากร แสงทอง')).toHaveLength(names);
+  });
+
+  it.each([
+    ['an empty list', listAnswer([])],
+    ['a refused answer', listAnswer(RECORDS, false)],
+    ['an answer without a list', json(200, { status: true, datas: { count: 0 } })],
+  ])('%s shows "ไม่พบข้อมูล" without pull-to-refresh', async (_, answer) => {
+    await openList('5', 'all', answer);
+    expect(screen.getByText('ไม่พบข้อมูล')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ onRefresh: expect.any(Function) })).toHaveLength(0);
+  });
+
+  it('a later reply that changes the record list is filtered anew', async () => {
+    const { t } = await openList('5', 'rejected');
+    expect(screen.getAllByText(/^งาน/)).toHaveLength(1);
+    t.server.on('android_social/editsocialwork', listAnswer([record(4, '1', 'งานไม่อนุมัติ')]));
+    await act(async () => {
+      t.dispatch({ type: 'SOCIAL_UPDATE_SUCCESS', payload: { status: true, datas: { datas: [record(5, '4', 'งานใหม่')] } } });
+      await settle();
+    });
+    expect(screen.getAllByText(/^งาน/).map((n) => n.props.children)).toEqual(['งานใหม่']);
+  });
+});
+
+describe('the management menu', () => {
+  const captions = ['ทั้งหมด', 'รออนุมัติ', 'อนุมัติแล้ว', 'ไม่อนุมัติ', 'รอส่งอนุมัติ', 'สรุปผล', 'รายชื่อนิสิต', 'เพิ่ม'];
+  it.each([
+    ['5', 'ระบบงานบริการสังคมอิสระ', ['ทั้งหมด', 'รออนุมัติ', 'อนุมัติแล้ว', 'ไม่อนุมัติ', 'รอส่งอนุมัติ', 'เพิ่ม']],
+    ['1', 'ระบบจัดการงานบริการสังคมอิสระ', ['ทั้งหมด', 'รออนุมัติ', 'อนุมัติแล้ว', 'ไม่อนุมัติ', 'สรุปผล', 'รายชื่อนิสิต']],
+    ['7', 'ระบบจัดการงานบริการสังคมอิสระ', ['ทั้งหมด', 'รออนุมัติ', 'อนุมัติแล้ว', 'ไม่อนุมัติ', 'สรุปผล', 'รายชื่อนิสิต']],
+    ['2', 'ระบบงานบริการสังคมอิสระ', ['ทั้งหมด', 'รออนุมัติ', 'อนุมัติแล้ว', 'ไม่อนุมัติ']],
+  ])('role %s sees the heading %s and %j', async (role, heading, shown) => {
+    const t = await signedIn(role);
+    renderScene(t, 'submenusocialmanage', SubmenuSocialManage);
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(captions.filter((c) => screen.queryByRole('button', { name: c }))).toEqual(shown);
+  });
+
+  it('routes each entry', async () => {
+    const t = await signedIn('1');
+    const router = spyRouter();
+    renderScene(t, 'submenusocialmanage', SubmenuSocialManage);
+    fireEvent.press(screen.getByRole('button', { name: 'ไม่อนุมัติ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'สรุปผล' }));
+    fireEvent.press(screen.getByRole('button', { name: 'รายชื่อนิสิต' }));
+    expect(router.push.mock.calls).toEqual([
+      ['socialworklisttype', { statusPage: 'rejected' }],
+      ['socialsummary'],
+      ['studentlist', { headerName: 'รายชื่อนิสิตงานบริการสังคมอิสระ', system: 1 }],
+    ]);
+  });
+
+  it("a student's plus runs the scene's right action", async () => {
+    const t = await signedIn('5');
+    const { onRight } = renderScene(t, 'submenusocialmanage', SubmenuSocialManage);
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่ม' }));
+    expect(onRight).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['5', ['ทั้งหมด', 'รอส่งอนุมัติ', 'รออนุมัติ', 'อนุมัติแล้ว', 'ไม่อนุมัติ']],
+    ['1', ['ทั้งหมด', 'รออนุมัติ', 'อนุมัติแล้ว', 'ไม่อนุมัติ', 'สรุปผล']],
+  ])('the tile menu shows role %s the tiles %j in order', async (role, tiles) => {
+    const t = await signedIn(role);
+    renderScene(t, 'socialworklist', SocialWorkList);
+    const order = new RegExp(`^(${['ทั้งหมด', 'รอส่งอนุมัติ', 'รออนุมัติ', 'อนุมัติแล้ว', 'ไม่อนุมัติ', 'สรุปผล'].join('|')})$`);
+    expect(screen.getAllByText(order).map((n) => n.props.children)).toEqual(tiles);
+  });
+});

@@ -1,0 +1,104 @@
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { styles as shared } from '../../../ui/styles';
+import { TYPE_OWN, typeOptions, YEAR_NONE, yearOptions, type Option } from './statData';
+
+type PickerProps = { options: Option[]; value: string; onChange: (value: string) => void; testID: string };
+
+function OptionPicker({ options, value, onChange, testID }: PickerProps) {
+  // A value that is not among the options (a year of another type's list) shows the first one.
+  const selected = options.some((o) => o.value === value) ? value : options[0]?.value;
+  return (
+    <View style={[shared.pickerConsumerContainer, styles.cell]}>
+      <Picker
+        testID={testID}
+        mode="dropdown"
+        selectedValue={selected}
+        onValueChange={(next) => {
+          if (next !== null && next !== undefined) onChange(String(next));
+        }}
+        style={[shared.pickerConsumerStyle, styles.picker]}
+      >
+        {options.map((o) => (
+          <Picker.Item key={o.value} label={o.label} value={o.value} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+type FiltersProps = {
+  teacher: boolean;
+  years: unknown;
+  type: string;
+  year: string;
+  onType: (type: string) => void;
+  onYear: (year: string) => void;
+};
+
+/** The type and year pickers of the statistics screens, side by side. */
+export function StatFilters({ teacher, years, type, year, onType, onYear }: FiltersProps) {
+  const types = useMemo(() => typeOptions(teacher), [teacher]);
+  const yearList = useMemo(() => yearOptions(years), [years]);
+  return (
+    <View style={styles.row}>
+      <OptionPicker testID="type-picker" options={types} value={type} onChange={onType} />
+      <OptionPicker testID="year-picker" options={yearList} value={year} onChange={onYear} />
+    </View>
+  );
+}
+
+type FilterRequests = {
+  initialYear: string;
+  /** Asks for the year list of a type. */
+  fetchYears: (type: string) => void;
+  /** Asks for the screen's data (chart or map) of a type and a year. */
+  fetchData: (type: string, year: string) => void;
+  /** Whether the data is asked for when the screen is first shown, with the initial filters. */
+  fetchDataAtStart: boolean;
+};
+
+/**
+ * The filter state of a statistics screen: a new type asks only for its year list; a new year
+ * other than "เลือกปี" asks for the data of the current type and that year.
+ */
+export function useStatFilters({ initialYear, fetchYears, fetchData, fetchDataAtStart }: FilterRequests) {
+  const [type, setType] = useState(TYPE_OWN);
+  const [year, setYear] = useState(initialYear);
+  // The handlers read the filters as they are at the moment of the change, not of the render.
+  const current = useRef({ type: TYPE_OWN, year: initialYear });
+  const requests = useRef({ fetchYears, fetchData });
+  useEffect(() => {
+    requests.current = { fetchYears, fetchData };
+  });
+
+  useEffect(() => {
+    requests.current.fetchYears(TYPE_OWN);
+    if (fetchDataAtStart && initialYear !== YEAR_NONE) requests.current.fetchData(TYPE_OWN, initialYear);
+    // only when the screen is first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onType = useCallback((next: string) => {
+    if (next === current.current.type) return;
+    current.current.type = next;
+    setType(next);
+    requests.current.fetchYears(next);
+  }, []);
+
+  const onYear = useCallback((next: string) => {
+    if (next === current.current.year) return;
+    current.current.year = next;
+    setYear(next);
+    if (next !== YEAR_NONE) requests.current.fetchData(current.current.type, next);
+  }, []);
+
+  return { type, year, onType, onYear };
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#DEDEDE' },
+  cell: { flex: 1 },
+  picker: { backgroundColor: 'transparent', borderWidth: 0, fontSize: 15 },
+});

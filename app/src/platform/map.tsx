@@ -1,0 +1,122 @@
+import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MapView, {
+  Marker,
+  PROVIDER_GOOGLE,
+  type MapMarker,
+  type MapPressEvent,
+  type PoiClickEvent,
+  type Region as NativeRegion,
+} from 'react-native-maps';
+import { PREVIEW_SPAN, type LatLng, type PickerMapComponent, type PreviewMapComponent, type Region } from './map.types';
+
+export const PickerMap: PickerMapComponent = ({
+  ref,
+  initialRegion,
+  marker,
+  markerTitle,
+  markerDescription,
+  places,
+  spacing,
+  redraw,
+  onPress,
+  onPoiPress,
+  onPlacePress,
+  onCalloutPress,
+  onRegionChangeComplete,
+  onReady,
+}) => {
+  const map = useRef<MapView>(null);
+  const chosen = useRef<MapMarker>(null);
+  const span = useRef({ latitudeDelta: initialRegion.latitudeDelta, longitudeDelta: initialRegion.longitudeDelta });
+  // The centre the app last asked for: reported as it was asked, without the map's rounding.
+  const target = useRef<LatLng | null>(null);
+
+  const centreOn = (point: LatLng, durationMs: number) => {
+    target.current = point;
+    map.current?.animateToRegion({ ...point, ...span.current }, durationMs);
+  };
+
+  useImperativeHandle(ref, () => ({
+    moveTo(point, durationMs) {
+      centreOn(point, durationMs);
+      chosen.current?.animateMarkerToCoordinate(point, durationMs);
+    },
+    centreOn,
+    showCallout() {
+      chosen.current?.showCallout();
+    },
+  }));
+
+  const changed = (region: NativeRegion, details?: { isGesture?: boolean }) => {
+    span.current = { latitudeDelta: region.latitudeDelta, longitudeDelta: region.longitudeDelta };
+    const asked = !details?.isGesture ? target.current : null;
+    target.current = null;
+    const next: Region = asked ? { ...region, ...asked } : region;
+    onRegionChangeComplete(next);
+  };
+
+  return (
+    <MapView
+      ref={map}
+      provider={PROVIDER_GOOGLE}
+      style={[StyleSheet.absoluteFill, { margin: spacing }]}
+      mapPadding={{ top: spacing, right: spacing, bottom: spacing, left: spacing }}
+      initialRegion={initialRegion}
+      showsUserLocation
+      showsMyLocationButton
+      onMapReady={onReady}
+      onPress={(e: MapPressEvent) => {
+        // a tap on a marker reaches the map too; only empty spots count here
+        if (e.nativeEvent.action === 'marker-press') return;
+        onPress(e.nativeEvent.coordinate);
+      }}
+      onPoiClick={(e: PoiClickEvent) => onPoiPress(e.nativeEvent.coordinate, e.nativeEvent.placeId)}
+      onRegionChangeComplete={changed}
+    >
+      <Marker
+        ref={chosen}
+        coordinate={marker}
+        title={markerTitle}
+        description={markerDescription}
+        tracksViewChanges={redraw}
+        onCalloutPress={onCalloutPress}
+      />
+      {places.map((place) => (
+        <Marker
+          key={place.id}
+          identifier={place.id}
+          coordinate={place.coordinate}
+          title={place.title}
+          pinColor="blue"
+          tracksViewChanges={redraw}
+          onPress={() => onPlacePress(place.coordinate)}
+        />
+      ))}
+    </MapView>
+  );
+};
+
+export const PreviewMap: PreviewMapComponent = ({ latitude, longitude, style }) => {
+  const region = { latitude, longitude, latitudeDelta: PREVIEW_SPAN, longitudeDelta: PREVIEW_SPAN };
+  return (
+    <View style={[styles.preview, style]} pointerEvents="none">
+      <MapView
+        provider={PROVIDER_GOOGLE}
+        style={StyleSheet.absoluteFill}
+        region={region}
+        scrollEnabled={false}
+        zoomEnabled={false}
+        rotateEnabled={false}
+        pitchEnabled={false}
+        toolbarEnabled={false}
+      >
+        <Marker coordinate={{ latitude, longitude }} />
+      </MapView>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  preview: { overflow: 'hidden', backgroundColor: '#e5e3df' },
+});

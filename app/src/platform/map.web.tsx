@@ -1,0 +1,207 @@
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import { useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { settings } from '../core/settings';
+import { PREVIEW_SPAN, zoomForSpan, type LatLng, type PickerMapComponent, type PreviewMapComponent, type Region } from './map.types';
+
+// Markers are drawn inline, so the map needs no picture files from anywhere.
+function pin(colour: string): L.DivIcon {
+  return L.divIcon({
+    className: 'zelvo-pin',
+    html:
+      `<svg width="26" height="38" viewBox="0 0 26 38" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">` +
+      `<path d="M13 0C5.8 0 0 5.8 0 13c0 9.6 13 25 13 25s13-15.4 13-25C26 5.8 20.2 0 13 0z" fill="${colour}" stroke="#fff" stroke-width="1.5"/>` +
+      `<circle cx="13" cy="13" r="5" fill="#fff"/></svg>`,
+    iconSize: [26, 38],
+    iconAnchor: [13, 38],
+    popupAnchor: [0, -34],
+  });
+}
+
+const CHOSEN_PIN = pin('#d9534f');
+const PLACE_PIN = pin('#337ab7');
+
+const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, background: '#e5e3df' };
+
+const toLatLng = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
+
+function windowHeight(): number {
+  return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 600;
+}
+
+/** Keeps the map's size in step with its box (the box is laid out after the map is created). */
+function FitToBox() {
+  const map = useMap();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => map.invalidateSize());
+    const box = map.getContainer();
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.invalidateSize()) : null;
+    observer?.observe(box);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [map]);
+  return null;
+}
+
+type MapEvents = {
+  click: (e: L.LeafletMouseEvent) => void;
+  dragstart: () => void;
+  moveend: (e: L.LeafletEvent) => void;
+};
+
+/** Passes the map's events on to the latest handlers. */
+function Events({ on }: { on: RefObject<MapEvents> }) {
+  useMapEvents({
+    click: (e) => on.current.click(e),
+    dragstart: () => on.current.dragstart(),
+    moveend: (e) => on.current.moveend(e),
+  });
+  return null;
+}
+
+export const PickerMap: PickerMapComponent = ({
+  ref,
+  initialRegion,
+  marker,
+  markerTitle,
+  markerDescription,
+  places,
+  spacing,
+  onPress,
+  onPlacePress,
+  onCalloutPress,
+  onRegionChangeComplete,
+  onReady,
+}) => {
+  const map = useRef<L.Map | null>(null);
+  const chosen = useRef<L.Marker | null>(null);
+  // The centre the app last asked for: reported as it was asked, without the map's pixel rounding.
+  const target = useRef<LatLng | null>(null);
+  const start = useMemo(
+    () => ({ centre: [initialRegion.latitude, initialRegion.longitude] as L.LatLngTuple, zoom: zoomForSpan(initialRegion.latitudeDelta, windowHeight()) }),
+    // the map starts once; later regions come from its own movements
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const events = useRef<MapEvents>({ click: () => undefined, dragstart: () => undefined, moveend: () => undefined });
+  useEffect(() => {
+    events.current = {
+      click: (e) => onPress(toLatLng(e.latlng)),
+      dragstart: () => {
+        target.current = null;
+      },
+      moveend: (e) => {
+        const m = e.target as L.Map;
+        const bounds = m.getBounds();
+        const asked = target.current;
+        target.current = null;
+        const region: Region = {
+          ...(asked ?? toLatLng(m.getCenter())),
+          latitudeDelta: Math.abs(bounds.getNorth() - bounds.getSouth()),
+          longitudeDelta: Math.abs(bounds.getEast() - bounds.getWest()),
+        };
+        onRegionChangeComplete(region);
+      },
+    };
+  });
+
+  const centreOn = (point: LatLng, durationMs: number) => {
+    target.current = point;
+    map.current?.panTo([point.latitude, point.longitude], { animate: durationMs > 0, duration: durationMs / 1000 });
+  };
+
+  useImperativeHandle(ref, () => ({
+    moveTo(point, durationMs) {
+      chosen.current?.setLatLng([point.latitude, point.longitude]);
+      centreOn(point, durationMs);
+    },
+    centreOn,
+    showCallout() {
+      chosen.current?.openPopup();
+    },
+  }));
+
+
+  return (
+    <View style={[StyleSheet.absoluteFill, { margin: spacing }]}>
+      <MapContainer
+        ref={map}
+        center={start.centre}
+        zoom={start.zoom}
+        style={fill}
+        zoomControl={false}
+        whenReady={onReady}
+        attributionControl
+      >
+        <TileLayer url={settings.tileUrl} attribution="&copy; OpenStreetMap contributors" />
+        <FitToBox />
+        <Events on={events} />
+        <Marker ref={chosen} position={[marker.latitude, marker.longitude]} icon={CHOSEN_PIN} keyboard={false} zIndexOffset={1000}>
+          <Popup autoPan={false} closeButton={false}>
+            <div
+              role="button"
+              tabIndex={0}
+              onClick={onCalloutPress}
+              onKeyDown={(e) => (e.key === 'Enter' ? onCalloutPress() : undefined)}
+              style={{ cursor: 'pointer', minWidth: 120 }}
+            >
+              <div style={{ fontWeight: 'bold' }}>{markerTitle}</div>
+              {markerDescription ? <div>{markerDescription}</div> : null}
+            </div>
+          </Popup>
+        </Marker>
+        {places.map((place) => (
+          <Marker
+            key={place.id}
+            position={[place.coordinate.latitude, place.coordinate.longitude]}
+            icon={PLACE_PIN}
+            title={place.title}
+            eventHandlers={{ click: () => onPlacePress(place.coordinate) }}
+          />
+        ))}
+      </MapContainer>
+    </View>
+  );
+};
+
+function Recentre({ latitude, longitude }: LatLng) {
+  const map = useMap();
+  useEffect(() => {
+    map.setView([latitude, longitude], map.getZoom(), { animate: false });
+  }, [map, latitude, longitude]);
+  return null;
+}
+
+export const PreviewMap: PreviewMapComponent = ({ latitude, longitude, style }) => {
+  const zoom = useMemo(() => zoomForSpan(PREVIEW_SPAN, 280), []);
+  return (
+    <View style={[styles.preview, style]} pointerEvents="none">
+      <MapContainer
+        center={[latitude, longitude]}
+        zoom={zoom}
+        style={fill}
+        dragging={false}
+        touchZoom={false}
+        doubleClickZoom={false}
+        scrollWheelZoom={false}
+        boxZoom={false}
+        keyboard={false}
+        zoomControl={false}
+        attributionControl={false}
+      >
+        <TileLayer url={settings.tileUrl} />
+        <FitToBox />
+        <Recentre latitude={latitude} longitude={longitude} />
+        <Marker position={[latitude, longitude]} icon={CHOSEN_PIN} interactive={false} keyboard={false} />
+      </MapContainer>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  preview: { overflow: 'hidden', backgroundColor: '#e5e3df' },
+});

@@ -1,0 +1,193 @@
+import type { Browser, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { api, expect, serverUrl, signIn, test, tokenOf } from '../harness/fixtures';
+
+const shots = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results');
+
+type Listed = { work_id: number; title: string; status: { number: string } };
+type Opened = { work: { status: { number: string }; review_hours: string; approve_hours: string; location: string; lat: number; lng: number; comment: string; meta: unknown[] } };
+type Summary = { work: { username: string; sum_approve_hours: number | string }[] };
+
+/** A user in a browser of their own; nothing leaves this machine (map tiles fail and the map stays grey). */
+async function userPage(browser: Browser, username: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL: serverUrl() });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  const page = await context.newPage();
+  await signIn(page, username);
+  return page;
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+/** Small pictures made by the browser itself: one PNG and one JPEG. */
+async function pictures(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const made = await page.evaluate(() => {
+    const draw = (colour: string, type: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 48;
+      canvas.height = 32;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = colour;
+      g.fillRect(0, 0, 48, 32);
+      g.fillStyle = '#fff';
+      g.fillRect(8, 8, 16, 16);
+      return canvas.toDataURL(type).split(',')[1];
+    };
+    return [draw('#1e88e5', 'image/png'), draw('#43a047', 'image/jpeg')];
+  });
+  return [
+    { name: 'school.png', mimeType: 'image/png', buffer: Buffer.from(made[0], 'base64') },
+    { name: 'garden.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(made[1], 'base64') },
+  ];
+}
+
+const visible = (page: Page) => ({
+  button: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }),
+  text: (text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }),
+});
+
+async function answerOk(page: Page, question: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: question });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'ตกลง' }).click();
+}
+
+async function openManageMenu(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'เมนู' }).click();
+  await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).click();
+}
+
+const TITLE = 'สอนอ่านหนังสือให้น้องศูนย์พัฒนาเด็กเล็ก';
+
+test('a student records social work with a place and pictures; the teacher rejects it, then approves the corrected one', async ({ browser }) => {
+  const studentToken = await tokenOf('6401000001');
+  const teacherToken = await tokenOf('teacher1');
+  const before = await api<Summary>('android_social/summary', { token: teacherToken });
+  const hoursBefore = Number(before.body.work.find((s) => s.username === '6401000001')?.sum_approve_hours ?? 0);
+
+  // the student fills the form
+  const student = await userPage(browser, '6401000001');
+  const s = visible(student);
+  await openManageMenu(student);
+  await s.button('เพิ่ม').click();
+  await expect(student.getByRole('heading', { name: 'สร้างงานบริการสังคมอิสระ' })).toBeVisible();
+  await student.getByPlaceholder('กรอกชื่องานบริการสังคม').fill(TITLE);
+  await student.getByLabel('ด้าน').selectOption({ label: 'การศึกษา' });
+  await student.getByPlaceholder('กรอกคำบรรยาย').fill('อ่านนิทานและสอนสะกดคำทุกเย็นวันศุกร์');
+  await student.getByPlaceholder('กรอกจำนวนชั่วโมง').fill('3');
+  await expect(student.getByPlaceholder('เลือกสถานที่')).toHaveValue('มหาวิทยาลัยVatrona');
+
+  // ... picks the place by tapping the map in the picker
+  await s.button('เลือกสถานที่บนแผนที่').click();
+  await expect(s.button('ค้นหาพื้นที่นี้')).toBeVisible();
+  await expect(s.text('ยังไม่ได้เลือกสถานที่')).toHaveCount(2);
+  await screenshot(student, 'social-work-picker');
+  const map = student.locator('.leaflet-container').filter({ visible: true });
+  const box = (await map.boundingBox())!;
+  await student.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.35);
+  await expect(s.text('ไม่มีรายละเอียดที่อยู่')).toBeVisible();
+  await expect(s.button('ค้นหาสถานที่')).toHaveText('ไม่มีชื่อสถานที่');
+  await screenshot(student, 'social-work-picker-chosen');
+  await s.button(/ไม่มีรายละเอียดที่อยู่/).click();
+  await expect(student.getByPlaceholder('เลือกสถานที่')).toHaveValue('ไม่มีชื่อสถานที่');
+
+  // ... adds two pictures
+  const files = await pictures(student);
+  for (const file of files) {
+    const [chooser] = await Promise.all([student.waitForEvent('filechooser'), s.button('เพิ่มรูปภาพ').click()]);
+    await chooser.setFiles(file);
+  }
+  await expect(s.button('ลบรูปภาพ')).toHaveCount(2);
+  await student.getByRole('button', { name: 'บันทึกและส่งอนุมัติ' }).scrollIntoViewIfNeeded();
+  await screenshot(student, 'social-work-form');
+
+  // ... and sends it
+  await s.button('บันทึกและส่งอนุมัติ').click();
+  await answerOk(student, 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?');
+  await expect(student.getByRole('alert').filter({ hasText: 'บันทึกข้อมูลสำเร็จ' })).toBeVisible();
+  await expect(s.button('เพิ่ม')).toBeVisible();
+
+  const listed = await api<{ datas: { datas: Listed[] } }>('android_social/getsocialworklist', { token: studentToken });
+  const created = listed.body.datas.datas.find((w) => w.title === TITLE)!;
+  expect(created.status.number).toBe('1');
+  const opened = await api<Opened>('android_social/getsocialworkbyid', { token: studentToken, work_id: created.work_id, is_gallery: false });
+  expect(opened.body.work.meta).toHaveLength(2);
+  expect(opened.body.work.location).toBe('ไม่มีชื่อสถานที่');
+  expect([opened.body.work.lat, opened.body.work.lng]).not.toEqual([13.819, 100.041]);
+
+  // the teacher finds it under "รออนุมัติ" and rejects it with hours and a comment
+  const teacher = await userPage(browser, 'teacher1');
+  const tv = visible(teacher);
+  await openManageMenu(teacher);
+  await tv.button('รออนุมัติ').click();
+  await tv.button(TITLE).click();
+  await expect(teacher.getByRole('heading', { name: 'แสดงงานบริการสังคมอิสระ' })).toBeVisible();
+  await expect(tv.text('การศึกษา')).toBeVisible();
+  await expect(teacher.getByLabel('จำนวนชั่วโมง').filter({ visible: true })).toHaveValue('3');
+  await expect(tv.button(/^รูปที่ /)).toHaveCount(2);
+  await teacher.getByLabel('จำนวนชั่วโมง').filter({ visible: true }).fill('2');
+  await teacher.getByPlaceholder('กรอกความคิดเห็น').fill('กรุณาระบุวันที่และเวลาที่ทำกิจกรรมให้ชัดเจน');
+  await screenshot(teacher, 'social-work-view');
+  const notificationsBefore = (await api<{ count: number }>('android/notification', { token: studentToken })).body.count;
+  await tv.button('ไม่อนุมัติ').click();
+  await answerOk(teacher, 'คุณต้องการไม่อนุมัติงานนี้ใช่หรือไม่ ?');
+  await expect(teacher.getByRole('alert').filter({ hasText: 'บันทึกข้อมูลสำเร็จ' })).toBeVisible();
+  await expect(tv.button(TITLE)).toHaveCount(0);
+
+  // the student sees the notification, opens it as the edit form, reads the comment, corrects and resends
+  await student.goto('/');
+  await expect(student.getByLabel(`การแจ้งเตือน ${notificationsBefore + 1} รายการ`)).toHaveText(String(notificationsBefore + 1));
+  await student.getByRole('tab', { name: 'การแจ้งเตือน' }).click();
+  await student.getByRole('button', { name: new RegExp(TITLE) }).first().click();
+  await expect(student.getByRole('heading', { name: 'แก้ไขงานบริการสังคมอิสระ' })).toBeVisible();
+  await expect(s.text('ความเห็นของอาจารย์')).toBeVisible();
+  await expect(s.text('กรุณาระบุวันที่และเวลาที่ทำกิจกรรมให้ชัดเจน')).toBeVisible();
+  await expect(student.getByPlaceholder('กรอกชื่องานบริการสังคม')).toHaveValue(TITLE);
+  await expect(student.getByPlaceholder('กรอกจำนวนชั่วโมง')).toHaveValue('2');
+  await expect(s.button('ลบรูปภาพ')).toHaveCount(2);
+  await student.getByPlaceholder('กรอกคำบรรยาย').fill('อ่านนิทานและสอนสะกดคำ ทุกวันศุกร์ 16:00-18:00 รวม 5 ครั้ง');
+  await student.getByPlaceholder('กรอกจำนวนชั่วโมง').fill('5');
+  await screenshot(student, 'social-work-edit');
+  await s.button('บันทึกและส่งอนุมัติ').click();
+  await answerOk(student, 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?');
+  await expect(student.getByRole('alert').filter({ hasText: 'บันทึกข้อมูลสำเร็จ' })).toBeVisible();
+  const resent = await api<Opened>('android_social/getsocialworkbyid', { token: studentToken, work_id: created.work_id, is_gallery: true });
+  expect(resent.body.work.status.number).toBe('1');
+  expect(resent.body.work.review_hours).toBe('5');
+  expect(resent.body.work.meta).toHaveLength(2);
+
+  // the teacher approves the corrected record
+  await teacher.goto('/');
+  await openManageMenu(teacher);
+  await tv.button('รออนุมัติ').click();
+  await tv.button(TITLE).click();
+  await expect(teacher.getByLabel('จำนวนชั่วโมง').filter({ visible: true })).toHaveValue('5');
+  await tv.button('อนุมัติ').click();
+  await answerOk(teacher, 'คุณต้องการอนุมัติงานนี้ใช่หรือไม่ ?');
+  await expect(teacher.getByRole('alert').filter({ hasText: 'บันทึกข้อมูลสำเร็จ' })).toBeVisible();
+  await expect(tv.button(TITLE)).toHaveCount(0);
+
+  // and the summary counts the new hours
+  await tv.button('ย้อนกลับ').click();
+  await tv.button('สรุปผล').click();
+  await expect(teacher.getByRole('heading', { name: 'สรุปรายการงานบริการ' })).toBeVisible();
+  const total = String(hoursBefore + 5);
+  const row = tv.button(/^6401000001/);
+  await expect(row).toContainText(total);
+  await row.click();
+  await expect(tv.text(`จำนวนชั่วโมงรวม: ${total}`)).toBeVisible();
+  await screenshot(teacher, 'social-work-summary');
+  await tv.button('รายละเอียด').nth(before.body.work.findIndex((w) => w.username === '6401000001')).click();
+  await expect(teacher.getByRole('heading', { name: 'รายละเอียด' })).toBeVisible();
+  await expect(tv.text(TITLE)).toBeVisible();
+  await screenshot(teacher, 'social-work-summary-detail');
+
+  await student.context().close();
+  await teacher.context().close();
+});
