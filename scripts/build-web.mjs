@@ -44,7 +44,8 @@ export function buildWeb({ force = false } = {}) {
     return out;
   }
   console.log('Building the browser app...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  // --clear: a renamed or new platform file must never be resolved from a stale file map.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: app,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1' },
