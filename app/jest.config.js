@@ -24,6 +24,9 @@ const pass = [
 const transformIgnorePatterns = [`node_modules/(?!(${pass.join('|')}))`];
 
 module.exports = {
+  // The first test that reaches a screen loaded on demand also transforms it and its libraries,
+  // which on a cold cache takes longer than the default five seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'android',

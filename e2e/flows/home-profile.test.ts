@@ -61,7 +61,8 @@ test.describe('home feed, profile and system usage', () => {
     const token = await tokenOf('6401000001');
     const { body: home } = await api<HomeAnswer>('android/home', { token });
     expect(home.albums.length).toBeGreaterThan(2);
-    const titles = home.albums.map((a) => a.title);
+    // a slide is named by its title, or by its subtitle when it has no title
+    const titles = home.albums.map((a) => a.title || a.subtitle);
 
     await signIn(page, '6401000001');
     await page.getByRole('tab', { name: 'หน้าหลัก' }).click();
@@ -83,9 +84,14 @@ test.describe('home feed, profile and system usage', () => {
     await expect.poll(() => currentSlide(page, titles)).not.toBe(titles[2]);
     await expect(page.getByRole('heading', { name: 'กิจกรรม' })).toHaveCount(0);
 
-    const shown = (await currentSlide(page, titles)) ?? titles[3];
+    // the carousel keeps turning: press whichever slide is current, once it is one with a title
+    let shown = '';
+    await expect(async () => {
+      shown = (await currentSlide(page, titles)) ?? '';
+      expect(home.albums[titles.indexOf(shown)]?.title).toBeTruthy();
+      await page.getByRole('button', { name: shown, exact: true }).click({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     const album = home.albums[titles.indexOf(shown)];
-    await page.getByRole('button', { name: shown, exact: true }).click();
     await expect(page.getByRole('heading', { name: 'กิจกรรม' })).toBeVisible();
     // the main screen stays below, so only the visible copy counts
     await expect(page.getByText(album.title, { exact: true }).filter({ visible: true })).toBeVisible();

@@ -5,8 +5,8 @@ import { WINDOW_WIDTH } from '../../ui/styles';
 import { firstSlide, isDarkSlide, SLIDE_HEIGHT, SLIDE_PADDING, SLIDE_WIDTH, type Album } from './homeFeed';
 
 /** Automatic turning waits this long after the carousel is shown, then turns every TURN_MS. */
-export const START_DELAY_MS = 500;
-export const TURN_MS = 3000;
+const START_DELAY_MS = 500;
+const TURN_MS = 3000;
 
 const CENTRE_OFFSET = (WINDOW_WIDTH - SLIDE_WIDTH) / 2;
 const SIDE_SCALE = 0.94;
@@ -16,7 +16,7 @@ type Props = { albums: Album[]; onOpen: (album: Album) => void };
 
 type SlideProps = { album: Album; index: number; onOpen: (album: Album) => void; onPressIn?: () => void };
 
-export function Slide({ album, index, onOpen, onPressIn }: SlideProps) {
+function Slide({ album, index, onOpen, onPressIn }: SlideProps) {
   const dark = isDarkSlide(index);
   return (
     <View style={styles.slide}>
@@ -71,7 +71,7 @@ export default function AlbumCarousel({ albums, onOpen }: Props) {
   const moved = useRef(false);
   const open = useCallback(
     (album: Album) => {
-      if (!moved.current || true) onOpen(album);
+      if (!moved.current) onOpen(album);
     },
     [onOpen],
   );

@@ -60,6 +60,18 @@ describe('the create form', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  it('a create the server refuses keeps the screen and what was typed', async () => {
+    const { t, router } = await open();
+    t.server.on(PATH, json(200, { status: false, message: 'review_hours must be more than 0 to send a record for approval' }));
+    confirmEverything();
+    fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่องานบริการสังคม'), 'ปลูกป่าชายเลน');
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึกและส่งอนุมัติ' }));
+    await act(settle);
+    expect(showToast).toHaveBeenCalledWith('บันทึกข้อมูลไม่สำเร็จ');
+    expect(router.back).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('กรอกชื่องานบริการสังคม').props.value).toBe('ปลูกป่าชายเลน');
+  });
+
   it('"ยกเลิก" sends nothing', async () => {
     const { t } = await open();
     jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => buttons?.find((b) => b.text === 'ยกเลิก')?.onPress?.());
