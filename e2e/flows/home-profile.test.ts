@@ -84,17 +84,22 @@ test.describe('home feed, profile and system usage', () => {
     await expect.poll(() => currentSlide(page, titles)).not.toBe(titles[2]);
     await expect(page.getByRole('heading', { name: 'กิจกรรม' })).toHaveCount(0);
 
-    // the carousel keeps turning: press whichever slide is current, once it is one with a title
-    let shown = '';
+    // the carousel keeps turning under the pointer: press whichever slide is current, once it is
+    // one with a title, until the slider is open
+    const slider = page.getByRole('heading', { name: 'กิจกรรม' });
     await expect(async () => {
-      shown = (await currentSlide(page, titles)) ?? '';
+      if (await slider.isVisible()) return;
+      const shown = (await currentSlide(page, titles)) ?? '';
       expect(home.albums[titles.indexOf(shown)]?.title).toBeTruthy();
       await page.getByRole('button', { name: shown, exact: true }).click({ timeout: 1000 });
+      await expect(slider).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 20_000 });
-    const album = home.albums[titles.indexOf(shown)];
-    await expect(page.getByRole('heading', { name: 'กิจกรรม' })).toBeVisible();
-    // the main screen stays below, so only the visible copy counts
-    await expect(page.getByText(album.title, { exact: true }).filter({ visible: true })).toBeVisible();
+    // the main screen stays below, so only the visible copies count
+    const visible = async (text: string) => (await page.getByText(text, { exact: true }).filter({ visible: true }).count()) > 0;
+    const opened = [];
+    for (const a of home.albums) if (a.title && (await visible(a.title))) opened.push(a);
+    expect(opened).toHaveLength(1);
+    const album = opened[0];
     await expect(page.getByText(album.subtitle, { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.locator(`img[src="${album.illustration}"]`).filter({ visible: true })).toHaveCount(1);
 

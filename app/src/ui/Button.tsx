@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { confirm } from '../platform/confirm';
 
 export type ButtonLook = { buttonStyle: StyleProp<ViewStyle>; textButtonStyle: StyleProp<TextStyle> };
@@ -25,3 +25,23 @@ export function _Button({ text, onPress, styles, textAlert }: ConfirmButtonProps
     </Button>
   );
 }
+
+export type ConfirmAction = ConfirmButtonProps;
+
+/** The confirmed actions of a form or a decision, one full-width button under the other. */
+export function ConfirmButtons({ actions }: { actions: ConfirmAction[] }) {
+  return (
+    <View style={stackStyles.buttons}>
+      {actions.map((action) => (
+        <View key={action.text} style={stackStyles.button}>
+          <_Button {...action} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const stackStyles = StyleSheet.create({
+  buttons: { paddingVertical: 5 },
+  button: { marginTop: 5 },
+});

@@ -5,13 +5,13 @@ import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneProps';
 import { requestLocationPermission } from '../../platform/location';
 import { BusyOverlay } from '../../ui/BusyOverlay';
-import { _Button } from '../../ui/Button';
+import { ConfirmButtons } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { useHandBack, type HandedBackPlace } from './handBack';
 import { createSocial, type CreateForm } from './requests';
-import { formStyles, SocialForm, type SocialFormValues } from './SocialForm';
+import { SocialForm, type SocialFormValues } from './SocialForm';
 
 // No control changes the self-assessment: an untouched set goes out as "-1" throughout.
 const UNSCORED = { assess1: '-1', assess2: '-1', assess3: '-1', assess4: '-1', assess5: '-1', review_score: '-1' };
@@ -63,24 +63,17 @@ export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <SocialForm values={values} onChange={change} sceneKey={sceneKey}>
-          <View style={formStyles.buttons}>
-            <View style={formStyles.button}>
-              <_Button
-                text="บันทึกและรอส่ง"
-                styles={buttonStyles.blue}
-                textAlert="คุณต้องการสร้างใช่หรือไม่ ?"
-                onPress={() => create(0)}
-              />
-            </View>
-            <View style={formStyles.button}>
-              <_Button
-                text="บันทึกและส่งอนุมัติ"
-                styles={buttonStyles.green}
-                textAlert="คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?"
-                onPress={() => create(1)}
-              />
-            </View>
-          </View>
+          <ConfirmButtons
+            actions={[
+              { text: 'บันทึกและรอส่ง', styles: buttonStyles.blue, textAlert: 'คุณต้องการสร้างใช่หรือไม่ ?', onPress: () => create(0) },
+              {
+                text: 'บันทึกและส่งอนุมัติ',
+                styles: buttonStyles.green,
+                textAlert: 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?',
+                onPress: () => create(1),
+              },
+            ]}
+          />
         </SocialForm>
       </ScrollView>
       <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneProps';
 import { requestLocationPermission } from '../../platform/location';
 import { BusyOverlay } from '../../ui/BusyOverlay';
-import { _Button } from '../../ui/Button';
+import { ConfirmButtons } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
@@ -93,27 +93,23 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
               <Text style={formStyles.comment}>{form.comment}</Text>
             </Section>
           ) : null}
-          <View style={formStyles.buttons}>
-            <View style={formStyles.button}>
-              <_Button text="บันทึก" styles={buttonStyles.blue} textAlert="คุณต้องการบันทึกใช่หรือไม่ ?" onPress={() => save(form.status)} />
-            </View>
-            <View style={formStyles.button}>
-              <_Button
-                text="บันทึกและส่งอนุมัติ"
-                styles={buttonStyles.green}
-                textAlert="คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?"
-                onPress={() => save(1)}
-              />
-            </View>
-            <View style={formStyles.button}>
-              <_Button
-                text="ลบ"
-                styles={buttonStyles.red}
-                textAlert="คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?"
-                onPress={() => dispatch(removeSocialwork(token, work_id))}
-              />
-            </View>
-          </View>
+          <ConfirmButtons
+            actions={[
+              { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: () => save(form.status) },
+              {
+                text: 'บันทึกและส่งอนุมัติ',
+                styles: buttonStyles.green,
+                textAlert: 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?',
+                onPress: () => save(1),
+              },
+              {
+                text: 'ลบ',
+                styles: buttonStyles.red,
+                textAlert: 'คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?',
+                onPress: () => dispatch(removeSocialwork(token, work_id)),
+              },
+            ]}
+          />
         </SocialForm>
       </ScrollView>
       <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />

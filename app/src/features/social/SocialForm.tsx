@@ -107,8 +107,6 @@ export function SocialForm({ values, onChange, sceneKey, children }: Props) {
 }
 
 export const formStyles = StyleSheet.create({
-  buttons: { paddingVertical: 5 },
-  button: { marginTop: 5 },
   comment: { flexShrink: 1, fontSize: 16, color: '#333', paddingVertical: 6, paddingHorizontal: 4 },
 });
 

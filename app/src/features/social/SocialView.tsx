@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneProps';
 import { isTeacher } from '../../core/session';
 import { BusyOverlay } from '../../ui/BusyOverlay';
-import { _Button } from '../../ui/Button';
+import { ConfirmButtons } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { _Gallery } from '../../ui/Gallery';
 import { Header } from '../../ui/Header';
@@ -16,7 +16,7 @@ import { setNotificationSocial } from '../notifications/requests';
 import { MapPreview } from './MapPreview';
 import { getWorkById, onAcceptWork } from './requests';
 import type { SocialWork } from './slice';
-import { formStyles, MAP_PREVIEW_HEIGHT, Section } from './SocialForm';
+import { MAP_PREVIEW_HEIGHT, Section } from './SocialForm';
 import { picturesOf, statusOf, text } from './workText';
 
 const NO_WORK: SocialWork = {};
@@ -122,24 +122,12 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
                   textAlignVertical="top"
                 />
               </Section>
-              <View style={formStyles.buttons}>
-                <View style={formStyles.button}>
-                  <_Button
-                    text="อนุมัติ"
-                    styles={buttonStyles.green}
-                    textAlert="คุณต้องการอนุมัติงานนี้ใช่หรือไม่ ?"
-                    onPress={() => decide(1)}
-                  />
-                </View>
-                <View style={formStyles.button}>
-                  <_Button
-                    text="ไม่อนุมัติ"
-                    styles={buttonStyles.red}
-                    textAlert="คุณต้องการไม่อนุมัติงานนี้ใช่หรือไม่ ?"
-                    onPress={() => decide(0)}
-                  />
-                </View>
-              </View>
+              <ConfirmButtons
+                actions={[
+                  { text: 'อนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการอนุมัติงานนี้ใช่หรือไม่ ?', onPress: () => decide(1) },
+                  { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'คุณต้องการไม่อนุมัติงานนี้ใช่หรือไม่ ?', onPress: () => decide(0) },
+                ]}
+              />
             </>
           ) : (
             <Section caption="ความเห็นของอาจารย์">

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { Card, CardSection } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { IconBadge } from '../../ui/IconBadge';
 import { colors, styles as shared } from '../../ui/styles';
@@ -26,6 +27,24 @@ export function MenuEntry({ item, size = 56, style }: { item: MenuItem; size?: n
   );
 }
 
+/** A menu card: its heading, then its entries three to a row, one row per list. */
+export function MenuCard({ heading, rows }: { heading: string; rows: MenuItem[][] }) {
+  return (
+    <Card>
+      <CardSection>
+        <Text style={[shared.menuTextStyle, styles.heading]}>{heading}</Text>
+      </CardSection>
+      {rows.map((row, i) => (
+        <CardSection key={i} style={styles.row}>
+          {row.map((item) => (
+            <MenuEntry key={item.caption} item={item} style={styles.third} />
+          ))}
+        </CardSection>
+      ))}
+    </Card>
+  );
+}
+
 /** The large green plus that floats at the lower right and runs the scene's right action. */
 export function FloatingAdd({ onPress }: { onPress?: () => void }) {
   return (
@@ -37,6 +56,9 @@ export function FloatingAdd({ onPress }: { onPress?: () => void }) {
 
 const styles = StyleSheet.create({
   entry: { alignItems: 'center', paddingVertical: 8 },
+  heading: { paddingVertical: 6, paddingHorizontal: 4 },
+  row: { justifyContent: 'flex-start', alignItems: 'flex-start', paddingVertical: 6 },
+  third: { width: '33.33%', paddingHorizontal: 4 },
   fab: {
     position: 'absolute',
     right: 20,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { INTERN, PORTFOLIO, SOCIAL_WORK } from '../../../core/codes';
 import { download, requestWriteExternalPermission } from '../../../core/download';
 import { useAppSelector } from '../../../core/hooks';
@@ -7,10 +7,9 @@ import { postDirect } from '../../../core/http';
 import { router } from '../../../core/router';
 import type { SceneProps } from '../../../core/sceneProps';
 import type { SceneKey } from '../../../core/scenes';
-import { Card, CardSection } from '../../../ui/Card';
 import { Header } from '../../../ui/Header';
 import { styles as shared } from '../../../ui/styles';
-import { MenuEntry, type MenuItem } from '../menuParts';
+import { MenuCard, type MenuItem } from '../menuParts';
 
 type Guide = {
   heading: string;
@@ -111,23 +110,8 @@ export default function GuidanceMenu({ sceneKey, onLeft }: SceneProps) {
     <View style={shared.page}>
       <Header isImg onLeft={onLeft} />
       <ScrollView>
-        <Card>
-          <CardSection>
-            <Text style={[shared.menuTextStyle, styles.heading]}>{guide.heading}</Text>
-          </CardSection>
-          <CardSection style={styles.row}>
-            {items.map((item) => (
-              <MenuEntry key={item.caption} item={item} style={styles.item} />
-            ))}
-          </CardSection>
-        </Card>
+        <MenuCard heading={guide.heading} rows={[items]} />
       </ScrollView>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  heading: { paddingVertical: 6, paddingHorizontal: 4 },
-  row: { justifyContent: 'flex-start', alignItems: 'flex-start', paddingVertical: 6 },
-  item: { width: '33.33%', paddingHorizontal: 4 },
-});

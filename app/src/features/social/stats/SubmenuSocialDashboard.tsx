@@ -1,12 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { STUDENT } from '../../../core/codes';
 import { useAppSelector } from '../../../core/hooks';
 import { router } from '../../../core/router';
 import type { SceneProps } from '../../../core/sceneProps';
-import { Card, CardSection } from '../../../ui/Card';
 import { Header } from '../../../ui/Header';
 import { styles as shared } from '../../../ui/styles';
-import { MenuEntry, type MenuItem } from '../menuParts';
+import { MenuCard, type MenuItem } from '../menuParts';
 
 const SOCIAL_COLOUR = '#ef6c00';
 
@@ -29,23 +28,8 @@ export default function SubmenuSocialDashboard({ onLeft }: SceneProps) {
     <View style={shared.page}>
       <Header isImg onLeft={onLeft} />
       <ScrollView>
-        <Card>
-          <CardSection>
-            <Text style={[shared.menuTextStyle, styles.heading]}>ระบบแสดงข้อมูลงานบริการสังคมอิสระ</Text>
-          </CardSection>
-          <CardSection style={styles.row}>
-            {dashboardItems(role).map((item) => (
-              <MenuEntry key={item.caption} item={item} style={styles.third} />
-            ))}
-          </CardSection>
-        </Card>
+        <MenuCard heading="ระบบแสดงข้อมูลงานบริการสังคมอิสระ" rows={[dashboardItems(role)]} />
       </ScrollView>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  heading: { paddingVertical: 6, paddingHorizontal: 4 },
-  row: { justifyContent: 'flex-start', paddingVertical: 6 },
-  third: { width: '33.33%' },
-});
