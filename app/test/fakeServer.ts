@@ -2,9 +2,12 @@ import type { Answer, FormPart, RequestBody, Transport } from '../src/core/reque
 
 export type SentRequest = { path: string; body: RequestBody; json?: Record<string, unknown>; parts?: FormPart[] };
 
-type Reply = Answer | 'no-answer' | ((req: SentRequest) => Answer | 'no-answer');
+type Reply = Answer | 'no-answer' | 'never' | ((req: SentRequest) => Answer | 'no-answer' | 'never');
 
-/** A server stand-in: answers by path and keeps every request it received, in order. */
+/**
+ * A server stand-in: answers by path and keeps every request it received, in order. A path
+ * without an answer is never answered, so only what a test sets up can fail.
+ */
 export function fakeServer(base = 'http://127.0.0.1/') {
   const replies = new Map<string, Reply>();
   const sent: SentRequest[] = [];
@@ -20,9 +23,10 @@ export function fakeServer(base = 'http://127.0.0.1/') {
       parts: body.kind === 'form' ? body.parts : undefined,
     };
     sent.push(req);
-    const reply = replies.get(path) ?? json(404, { message: 'not found' });
+    const reply = replies.get(path) ?? 'never';
     const answer = typeof reply === 'function' ? reply(req) : reply;
     return new Promise<Answer>((resolve, reject) => {
+      if (answer === 'never') return;
       const settle = () => (answer === 'no-answer' ? reject(new TypeError('Network request failed')) : resolve(answer));
       if (hold) pending.push(settle);
       else settle();

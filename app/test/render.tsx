@@ -2,23 +2,21 @@ import { act, render } from '@testing-library/react-native';
 import { settle } from './fakeServer';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import type { SceneProps } from '../src/core/sceneProps';
+import type { SceneParams, SceneProps } from '../src/core/sceneParams';
 import type { SceneKey } from '../src/core/scenes';
 import { sceneTitle, SCENES } from '../src/core/scenes';
-import type { testStore } from './store';
-
-type TestStore = Awaited<ReturnType<typeof testStore>>;
+import type { TestStore } from './store';
 
 export function renderWithStore(t: TestStore, element: ReactElement) {
   return render(<Provider store={t.store}>{element}</Provider>);
 }
 
 /** Renders a scene's screen the way the navigator does: registry inputs plus parameters. */
-export function renderScene<P extends Record<string, unknown>>(
+export function renderScene<K extends SceneKey>(
   t: TestStore,
-  key: SceneKey,
-  Screen: ComponentType<SceneProps<P>>,
-  params: Partial<P> = {},
+  key: K,
+  Screen: ComponentType<SceneProps<K>>,
+  params: Partial<Exclude<SceneParams[K], undefined>> = {},
 ) {
   const onLeft = jest.fn();
   const onRight = jest.fn();
@@ -29,7 +27,7 @@ export function renderScene<P extends Record<string, unknown>>(
     headerName: sceneTitle(key, params as { headerName?: unknown }),
     onLeft: entry.back ? onLeft : undefined,
     onRight: entry.right ? onRight : undefined,
-  } as SceneProps<P>;
+  } as SceneProps<K>;
   return { ...renderWithStore(t, <Screen {...props} />), onLeft, onRight };
 }
 

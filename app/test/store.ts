@@ -1,14 +1,33 @@
 import type { Middleware } from 'redux';
-import { makeStore } from '../src/core/store';
+import { loginInitial } from '../src/features/account/loginSlice';
+import { makeStore, type RootState } from '../src/core/store';
 import { fakeServer, memoryStorage, settle } from './fakeServer';
 
-/** A store as the app builds it, over a fake server and an in-memory device storage. */
-export async function testStore(options: { storage?: ReturnType<typeof memoryStorage> } = {}) {
+type Options = {
+  storage?: ReturnType<typeof memoryStorage>;
+  preloaded?: Partial<RootState>;
+};
+
+// Every store made in a test; after each test none of them may have signed out unasked.
+const made: { unexpected: string[] }[] = [];
+afterEach(() => {
+  const unexpected = made.flatMap((m) => m.unexpected);
+  made.length = 0;
+  if (unexpected.length > 0) throw new Error(`Unexpected sign-out: ${unexpected.join('; ')}`);
+});
+
+/**
+ * A store as the app builds it, over a fake server and an in-memory device storage. A sign-out
+ * fails the test unless the test said it expects one (`expectSignOut`).
+ */
+export async function testStore(options: Options = {}) {
   const server = fakeServer();
   const storage = options.storage ?? memoryStorage();
   const seen: { type: string; payload?: unknown }[] = [];
   const loginShown: string[] = [];
   const noAnswer: number[] = [];
+  const watch = { unexpected: [] as string[], allowed: false };
+  made.push(watch);
   const tap: Middleware = () => (next) => (action) => {
     const a = action as { type: string; payload?: unknown };
     if (!a.type.startsWith('persist/')) seen.push(a);
@@ -18,7 +37,11 @@ export async function testStore(options: { storage?: ReturnType<typeof memorySto
     transport: server.transport,
     storage,
     tap,
-    showLogin: () => loginShown.push(`after:${seen.length}`),
+    preloaded: options.preloaded,
+    showLogin: () => {
+      loginShown.push(`after:${seen.length}`);
+      if (!watch.allowed) watch.unexpected.push(`the login screen was shown after ${seen[seen.length - 1]?.type ?? 'nothing'}`);
+    },
     onNoAnswer: () => noAnswer.push(seen.length),
   });
   await settle();
@@ -34,5 +57,16 @@ export async function testStore(options: { storage?: ReturnType<typeof memorySto
     loginShown,
     noAnswer,
     state: () => store.getState(),
+    /** This test signs the user out on purpose. */
+    expectSignOut() {
+      watch.allowed = true;
+    },
   };
+}
+
+export type TestStore = Awaited<ReturnType<typeof testStore>>;
+
+/** A store with a user of the given role signed in (token "tok"). */
+export function signedIn(role: string, options: Omit<Options, 'preloaded'> = {}): Promise<TestStore> {
+  return testStore({ ...options, preloaded: { login: { ...loginInitial(), token: 'tok', status: role, signIns: 1 } } });
 }

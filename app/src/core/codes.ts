@@ -45,10 +45,3 @@ export const MESSAGE_NETWORK_FAILURE = 'ไม่สามารถเชื่�
 
 export const CAMPUS_POSITION = settings.campus;
 export const CAMPUS_NAME = 'มหาวิทยาลัยVatrona';
-
-/** Status codes compare by value: a status delivered as a number equals its text code. */
-export function sameCode(status: unknown, code: string | null): boolean {
-  if (code === null) return status === null || status === undefined;
-  if (typeof status !== 'string' && typeof status !== 'number') return false;
-  return String(status) === code;
-}

@@ -24,3 +24,12 @@ export function useOnChange<T>(value: T, effect: (next: T, previous: T) => void)
     }
   }, [value]);
 }
+
+/**
+ * Runs `effect` once, when the screen is first shown, with the values of that first render
+ * (the requests a screen sends on opening); later renders never run it again.
+ */
+export function useFirstShow(effect: () => void | (() => void)): void {
+  const first = useRef(effect);
+  useEffect(() => first.current(), []);
+}

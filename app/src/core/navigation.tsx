@@ -10,35 +10,44 @@ import { Suspense, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { accountScreens } from '../features/account/screens';
 import { internScreens } from '../features/intern/screens';
+import { placesScreens } from '../features/places/screens';
 import { portfolioScreens } from '../features/portfolio/screens';
 import { socialScreens } from '../features/social/screens';
 import { studentsScreens } from '../features/students/screens';
 import Placeholder from '../ui/Placeholder';
 import { Spinner } from '../ui/Spinner';
-import { navigationRef, onNavigatorReady, router, type SceneParams } from './router';
-import type { SceneProps } from './sceneProps';
+import { navigationRef, onNavigatorReady, router } from './router';
+import { addressParams, addressReaders, type SceneParams, type SceneProps } from './sceneParams';
 import { INITIAL_SCENE, SCENE_KEYS, SCENES, sceneTitle, type SceneKey } from './scenes';
 
-export type ScreenMap = Partial<Record<SceneKey, ComponentType<SceneProps>>>;
+/** The screens of a feature by scene key; a screen only fits the key whose parameters it takes. */
+export type ScreenMap = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
 
-const screens: ScreenMap = {
-  ...accountScreens,
-  ...socialScreens,
-  ...studentsScreens,
-  ...internScreens,
-  ...portfolioScreens,
-};
+/** Each feature's screens; a scene key belongs to one feature only. */
+export const FEATURE_SCREENS: readonly ScreenMap[] = [
+  accountScreens,
+  socialScreens,
+  placesScreens,
+  studentsScreens,
+  internScreens,
+  portfolioScreens,
+];
 
-const Stack = createStackNavigator<Record<string, SceneParams>>();
+const screens: ScreenMap = Object.assign({}, ...FEATURE_SCREENS);
+
+const Stack = createStackNavigator<SceneParams>();
+
+type AnyScene = ComponentType<StackScreenProps<SceneParams>>;
 
 /** Hands a screen the registry's inputs (title, left and right actions) and its parameters. */
-function sceneComponent(key: SceneKey): ComponentType<StackScreenProps<Record<string, SceneParams>>> {
-  const Screen = screens[key] ?? Placeholder;
+function sceneComponent(key: SceneKey): AnyScene {
+  // The route's parameters are the ones pushed for this key (or read from its address).
+  const Screen = (screens[key] ?? Placeholder) as ComponentType<SceneProps<SceneKey>>;
   const entry = SCENES[key];
   const onLeft = entry.back ? () => router.back() : undefined;
-  const right = entry.right as SceneKey | null;
-  const onRight = right ? () => router.push(right) : undefined;
-  function Scene({ route }: StackScreenProps<Record<string, SceneParams>>) {
+  const right: SceneKey | null = entry.right;
+  const onRight = right ? () => router.push(right as 'socialcreate') : undefined;
+  function Scene({ route }: StackScreenProps<SceneParams>) {
     const params = (route.params ?? {}) as Record<string, unknown>;
     return (
       <Suspense fallback={<Spinner />}>
@@ -50,36 +59,23 @@ function sceneComponent(key: SceneKey): ComponentType<StackScreenProps<Record<st
   return Scene;
 }
 
-const sceneComponents = Object.fromEntries(SCENE_KEYS.map((k) => [k, sceneComponent(k)])) as Record<
-  SceneKey,
-  ComponentType<StackScreenProps<Record<string, SceneParams>>>
->;
+const sceneComponents = Object.fromEntries(SCENE_KEYS.map((k) => [k, sceneComponent(k)])) as Record<SceneKey, AnyScene>;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-// Only plain parameters go into the address; records stay in memory.
-function plainParams(params: object | undefined): Record<string, string | number | boolean> | undefined {
-  if (!params) return undefined;
-  const out: Record<string, string | number | boolean> = {};
-  for (const [name, value] of Object.entries(params)) {
-    if (name === 'headerName') continue;
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') out[name] = value;
-  }
-  return out;
-}
-
+// Only a scene's plain parameters go into its address; records stay in memory.
 function withPlainParams(state: AnyState): AnyState {
   return {
     ...state,
-    routes: state.routes.map((r) => ({ ...r, params: plainParams(r.params) })),
+    routes: state.routes.map((r) => ({ ...r, params: addressParams(r.name as SceneKey, r.params) })),
   } as AnyState;
 }
 
-const linking: LinkingOptions<Record<string, SceneParams>> = {
+const linking: LinkingOptions<SceneParams> = {
   prefixes: [],
   config: {
     initialRouteName: INITIAL_SCENE,
-    screens: Object.fromEntries(SCENE_KEYS.map((k) => [k, k])),
+    screens: Object.fromEntries(SCENE_KEYS.map((k) => [k, { path: k, parse: addressReaders(k) }])) as never,
   },
   getPathFromState: (state, options) => defaultPathFromState(withPlainParams(state) as never, options),
 };

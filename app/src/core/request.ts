@@ -70,12 +70,19 @@ export function filePart(name: string, uri: string, type: string, fileName: stri
   return { name, file: { uri, type, name: fileName } };
 }
 
-type OutcomeSpec = { success?: PayloadStep; failure?: PayloadStep };
+/** Whether a success answer means the work was done; a save's rule is written once, with its endpoint. */
+export type Done = (payload: unknown) => boolean;
+
+export type OutcomeNames = readonly [ActionName, ActionName, ActionName];
+
+type OutcomeSpec = { success?: PayloadStep; failure?: PayloadStep; done?: Done };
+
+const always: Done = () => true;
 
 /** One request action: the outcome names and the body of one call. */
 export function makeRequest(
   path: string,
-  types: readonly [ActionName, ActionName, ActionName],
+  types: OutcomeNames,
   body: RequestBody,
   steps: OutcomeSpec = {},
 ): RequestAction {
@@ -92,17 +99,26 @@ export function makeRequest(
   };
 }
 
+/** An endpoint's creator, which also tells its path, its outcome names and its save rule. */
+export type Endpoint<A extends unknown[], N extends OutcomeNames = OutcomeNames> = ((...args: A) => RequestAction) & {
+  readonly path: string;
+  readonly types: N;
+  readonly done: Done;
+};
+
 /**
  * Declares one endpoint: its path, its outcome names and how its body is made from the
- * creator's arguments. The success payload is the parsed answer unless a step is given.
+ * creator's arguments. The success payload is the parsed answer unless a step is given; `done`
+ * is the save's rule (every answer counts as done unless one is given).
  */
-export function endpoint<A extends unknown[]>(
+export function endpoint<A extends unknown[], N extends OutcomeNames>(
   path: string,
-  types: readonly [ActionName, ActionName, ActionName],
+  types: N,
   body: (...args: A) => RequestBody,
   steps: OutcomeSpec = {},
-): (...args: A) => RequestAction {
-  return (...args: A) => makeRequest(path, types, body(...args), steps);
+): Endpoint<A, N> {
+  const creator = (...args: A) => makeRequest(path, types, body(...args), steps);
+  return Object.assign(creator, { path, types, done: steps.done ?? always });
 }
 
 function outcomeName(outcome: Outcome): ActionName {

@@ -4,11 +4,10 @@ import {
   StackActions,
   type NavigationState,
 } from '@react-navigation/native';
+import type { HandedBackPlace, ParamsArg, SceneParams } from './sceneParams';
 import type { SceneKey } from './scenes';
 
-export type SceneParams = Record<string, unknown> | undefined;
-
-export const navigationRef = createNavigationContainerRef<Record<string, SceneParams>>();
+export const navigationRef = createNavigationContainerRef<SceneParams>();
 
 type Call = () => void;
 const waiting: Call[] = [];
@@ -34,12 +33,12 @@ function rootState(): NavigationState | undefined {
 }
 
 export const router = {
-  push(key: SceneKey, params?: Record<string, unknown>): void {
-    run(() => navigationRef.dispatch(StackActions.push(key, params)));
+  push<K extends SceneKey>(key: K, ...params: ParamsArg<K>): void {
+    run(() => navigationRef.dispatch(StackActions.push(key, params[0])));
   },
 
-  /** Returns to the previous screen; a refresh record becomes new inputs of that screen. */
-  back(refresh?: Record<string, unknown>): void {
+  /** Returns to the previous screen; a refresh record (a chosen place) becomes new inputs of that screen. */
+  back(refresh?: HandedBackPlace): void {
     run(() => {
       const state = rootState();
       if (!state || state.index < 1) return;
@@ -51,8 +50,8 @@ export const router = {
     });
   },
 
-  replace(key: SceneKey, params?: Record<string, unknown>): void {
-    run(() => navigationRef.dispatch(StackActions.replace(key, params)));
+  replace<K extends SceneKey>(key: K, ...params: ParamsArg<K>): void {
+    run(() => navigationRef.dispatch(StackActions.replace(key, params[0])));
   },
 
   current(): string | undefined {

@@ -5,7 +5,9 @@ import { getNotifications } from '../features/notifications/requests';
 import { createSocial } from '../features/social/requests';
 import { T } from './actionTypes';
 import { REFETCH_LIST, SIGN_OUT_LIST } from './guard';
-import { loadingSuccess, onSearch } from './media';
+import { createIntern, createWeek, updateIntern, updateTopic, updateWeek } from '../features/intern/requests';
+import { BUSY_REQUESTS, loadingSuccess, onSearch } from './media';
+import { SAVE_ROWS } from './store';
 import { getToken } from './session';
 
 describe('a request action', () => {
@@ -22,6 +24,7 @@ describe('a request action', () => {
 
   it('dispatches the failure on an error status, with the parsed answer where the endpoint keeps it', async () => {
     const t = await testStore();
+    t.expectSignOut();
     t.server.on('android/getaccount', json(401, { message: 'expired' }));
     t.dispatch(getProfile('old'));
     await settle();
@@ -110,15 +113,69 @@ describe('the session guard', () => {
     [T.GET_INFO_SUCCESS, 'nothing'],
   ] as const;
 
-  it('knows seven refetching saves and forty-one sign-out actions', () => {
-    expect(REFETCH_LIST).toHaveLength(7);
-    expect(SIGN_OUT_LIST).toHaveLength(41);
-    expect(new Set(SIGN_OUT_LIST).size).toBe(41);
+  it('refetches after exactly the seven saves and signs out on exactly LOGOUT and the forty listed failures', () => {
+    expect([...REFETCH_LIST].sort()).toEqual(
+      [
+        'SET_NOTIFICATION_SUCCESS',
+        'INTERN_UPDATE_SUCCESS',
+        'SOCIAL_UPDATE_SUCCESS',
+        'PORTFOLIO_SET_STATUS_SUCCESS',
+        'PORTFOLIO_CREATE_SUCCESS',
+        'SOCIAL_ACCEPT_SUCCESS',
+        'INTERN_WAIT_SUCCESS',
+      ].sort(),
+    );
+    expect([...SIGN_OUT_LIST].sort()).toEqual(
+      [
+        'LOGOUT',
+        'UPLOAD_IMG_FAILURE',
+        'GET_INFO_FAILURE',
+        'UPDATE_PROFILE_FAILURE',
+        'NOTIFICATION_FAILURE',
+        'SET_NOTIFICATION_FAILURE',
+        'SEND_PERMISSION_FAILURE',
+        'SOCIAL_GET_LIST_FAILURE',
+        'SOCIAL_GET_FAILURE',
+        'SOCIAL_UPDATE_FAILURE',
+        'SOCIAL_CREATE_FAILURE',
+        'SOCIAL_ACCEPT_FAILURE',
+        'SOCIAL_STAT_FAILURE',
+        'SOCIAL_YEARS_FAILURE',
+        'SOCIAL_SUMMARY_FAILURE',
+        'SOCIAL_MAP_FAILURE',
+        'SOCIAL_REMOVE_FAILURE',
+        'INTERN_GET_INFO_FAILURE',
+        'INTERN_GET_LIST_FAILURE',
+        'INTERN_UPDATE_FAILURE',
+        'INTERN_GET_ACCEPTED_FAILURE',
+        'INTERN_UPDATE_ACCEPTED_FAILURE',
+        'INTERN_WEEK_FAILURE',
+        'INTERN_LOCATION_FAILURE',
+        'INTERN_FEEDBACK_FAILURE',
+        'INTERN_TEACHER_CHECK_WORK_FAILURE',
+        'INTERN_GET_ASSESS_FAILURE',
+        'INTERN_UPDATE_ASSESS_FAILURE',
+        'INTERN_GET_SENDBACK_FAILURE',
+        'INTERN_UPDATE_SENDBACK_FAILURE',
+        'INTERN_FINISH_FAILURE',
+        'INTERN_MAP_FAILURE',
+        'INTERN_YEARS_FAILURE',
+        'INTERN_WAIT_FAILURE',
+        'PORTFOLIO_GET_INFO_FAILURE',
+        'PORTFOLIO_CREATE_FAILURE',
+        'PORTFOLIO_SET_STATUS_FAILURE',
+        'PORTFOLIO_GET_LIST_FAILURE',
+        'SET_PERMISSION_STUDENT_FAILURE',
+        'GET_STUDENTS_FAILURE',
+        'GET_ADVISERS_FAILURE',
+      ].sort(),
+    );
   });
 
   it.each([...refetches, ...signOuts, ...untouched])('%s → %s', async (type, effect) => {
     const storage = memoryStorage({ token: 'stored-token' });
     const t = await testStore({ storage });
+    if (effect === 'sign-out') t.expectSignOut();
     t.server.on('android/notification', json(200, { count: 0, datas: [] }));
     t.dispatch({ type, payload: {} });
     await settle();
@@ -144,6 +201,7 @@ describe('the session guard', () => {
 
   it('fetches notifications with null when the device holds no token', async () => {
     const t = await testStore();
+    t.expectSignOut();
     t.server.on('android/notification', json(401, {}));
     t.dispatch({ type: T.SOCIAL_UPDATE_SUCCESS, payload: { status: true, datas: {} } });
     await settle();
@@ -157,6 +215,7 @@ describe('the session guard', () => {
 describe('sign-in and sign-out', () => {
   it('stores the token before LOGIN_SUCCESS, and LOGOUT resets every slice and the stored token', async () => {
     const t = await testStore();
+    t.expectSignOut();
     t.server.on('android/auth', json(200, { token: 'abc', status: '5', menu: { socialWork: true } }));
     t.dispatch(loginUser({ username: '6401000001', password: 'secret' }));
     await settle();
@@ -254,11 +313,24 @@ describe('the media slice', () => {
     ['reads do not touch it', [{ type: T.SOCIAL_GET_LIST_REQUEST }], { loading: false }],
     ['an empty search text is kept', [onSearch('abc'), onSearch('')], { text: '' }],
     ['LOGOUT resets it', [onSearch('abc'), { type: T.SOCIAL_CREATE_REQUEST }, logout()], { loading: false, text: '' }],
-  ])('%s', async (_name, actions, expected) => {
+  ])('%s', async (name, actions, expected) => {
     const t = await testStore();
+    if (name === 'a listed failure clears it' || name === 'LOGOUT resets it') t.expectSignOut();
     for (const a of actions) t.dispatch(a);
     await settle();
     expect(t.state().media).toMatchObject(expected);
+  });
+
+  it('raises the flag for exactly the saving requests of the busy-flag table', () => {
+    expect(SAVE_ROWS.map((r) => r.request).sort()).toEqual([...BUSY_REQUESTS].sort());
+  });
+
+  it('holds one rule per outcome: creators that share outcome names share their save rule', () => {
+    const shared = [
+      [createIntern, updateIntern, updateTopic],
+      [createWeek, updateWeek],
+    ];
+    for (const group of shared) for (const creator of group) expect(creator.done).toBe(group[0].done);
   });
 });
 

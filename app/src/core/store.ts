@@ -4,19 +4,26 @@ import { persistReducer, persistStore, type PersistConfig, type Persistor } from
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import { thunk } from 'redux-thunk';
 import { loginReducer } from '../features/account/loginSlice';
+import { internSaves } from '../features/intern/requests';
 import { internReducer } from '../features/intern/slice';
 import { getNotifications } from '../features/notifications/requests';
 import { notificationReducer } from '../features/notifications/slice';
+import { portfolioSaves } from '../features/portfolio/requests';
 import { portfolioReducer } from '../features/portfolio/slice';
+import { socialSaves } from '../features/social/requests';
 import { zelvoListReducer } from '../features/social/slice';
+import { permissionSave } from '../features/students/requests';
 import { showToast } from '../platform/toast';
 import { MESSAGE_NETWORK_FAILURE } from './codes';
 import { customMiddleware } from './guard';
 import { fetchTransport } from './http';
-import { mediaReducer } from './media';
+import { makeMediaReducer } from './media';
 import { requestMiddleware, type Transport } from './request';
 import { router } from './router';
 import { getToken, removeToken, setSessionStorage, type KeyValueStorage } from './session';
+
+/** Every saving request of the app with its rule, in the order of the busy-flag table. */
+export const SAVE_ROWS = [permissionSave, ...internSaves, ...portfolioSaves, ...socialSaves];
 
 // The slices in the order in which they are combined.
 const rootReducer = combineReducers({
@@ -24,7 +31,7 @@ const rootReducer = combineReducers({
   portfolio: portfolioReducer,
   intern: internReducer,
   login: loginReducer,
-  media: mediaReducer,
+  media: makeMediaReducer(SAVE_ROWS),
   notification: notificationReducer,
 });
 
@@ -48,6 +55,8 @@ export type StoreOptions = {
   onNoAnswer?: () => void;
   /** Sees every action just before the reducers (used by tests to follow the order). */
   tap?: Middleware;
+  /** Slices to start from in place of their initial values (tests); a saved record still replaces them. */
+  preloaded?: Partial<RootState>;
 };
 
 export function makeStore(options: StoreOptions = {}) {
@@ -76,6 +85,7 @@ export function makeStore(options: StoreOptions = {}) {
 
   const store = configureStore({
     reducer: persistReducer(persistConfig, rootReducer),
+    preloadedState: options.preloaded as never,
     middleware: () => new Tuple(...middleware),
     devTools: false,
   });

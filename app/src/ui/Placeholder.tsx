@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { SceneProps } from '../core/sceneProps';
+import type { SceneProps } from '../core/sceneParams';
+import type { SceneKey } from '../core/scenes';
 import { Header } from './Header';
 import { styles as shared } from './styles';
 
 /** Scenes whose module is not in this build yet. */
-export default function Placeholder({ headerName, onLeft }: SceneProps) {
+export default function Placeholder({ headerName, onLeft }: SceneProps<SceneKey>) {
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} isImg={!headerName} />

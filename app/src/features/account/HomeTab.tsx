@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
+import { useAppSelector, useFirstShow } from '../../core/hooks';
 import { postDirect } from '../../core/http';
 import { router } from '../../core/router';
 import { Card, CardSection } from '../../ui/Card';
@@ -20,7 +20,7 @@ export default function HomeTab() {
   const [feed, setFeed] = useState<HomeFeed>(EMPTY_FEED);
 
   // Sent each time the tab is created; a failed call leaves the tab empty, without a message.
-  useEffect(() => {
+  useFirstShow(() => {
     let live = true;
     void postDirect('android/home', { token }).then((answer) => {
       if (live) setFeed(readHomeFeed(answer));
@@ -28,9 +28,7 @@ export default function HomeTab() {
     return () => {
       live = false;
     };
-    // first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <View style={shared.page}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
 import { router } from '../../core/router';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { logoZelvo } from '../../assets';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Button } from '../../ui/Button';
@@ -14,7 +14,7 @@ import { loginUser } from './requests';
 
 export const APP_VERSION = 'Version 9.1.15';
 
-export default function Login({ headerName }: SceneProps) {
+export default function Login({ headerName }: SceneProps<'login'>) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((s) => s.login.loading);
   const error = useAppSelector((s) => s.login.error);

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import type { SceneProps } from '../../core/sceneProps';
+import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneParams';
 import { getToken } from '../../core/session';
 import { Icon } from '../../ui/Icon';
 import { colors, styles as shared } from '../../ui/styles';
@@ -22,13 +22,13 @@ const TABS: { tab: Tab; icon: string; label: string; Content: ComponentType }[] 
   { tab: 'profile', icon: 'user', label: 'ข้อมูลส่วนตัว', Content: ProfileTab },
 ];
 
-export default function MainShell(_props: SceneProps) {
+export default function MainShell(_props: SceneProps<'firstpage'>) {
   const dispatch = useAppDispatch();
   const sliceToken = useAppSelector((s) => s.login.token);
   const count = useAppSelector((s) => countOf(s.notification));
   const [selected, setSelected] = useState<Tab>('menu');
 
-  useEffect(() => {
+  useFirstShow(() => {
     let live = true;
     const token = sliceToken;
     void getToken().then((stored) => {
@@ -39,9 +39,7 @@ export default function MainShell(_props: SceneProps) {
     return () => {
       live = false;
     };
-    // first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const Content = TABS.find((t) => t.tab === selected)?.Content ?? ModuleMenu;
 

@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { HtmlView } from '../../platform/htmlView';
 import { Header } from '../../ui/Header';
 
-type Article = { content_title?: unknown; content_body?: unknown };
 
 /** One page of content: a news article, or a regulations page of a guidance menu. */
-export default function News({ headerName, onLeft, data }: SceneProps<{ data: Article }>) {
+export default function News({ headerName, onLeft, data }: SceneProps<'news'>) {
   const title = typeof data?.content_title === 'string' ? data.content_title : '';
   const body = typeof data?.content_body === 'string' ? data.content_body : '';
   return (

@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MESSAGE_SAVE_REFUSED } from '../../core/codes';
-import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange } from '../../core/hooks';
 import { router } from '../../core/router';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { pickImage } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { BusyOverlay } from '../../ui/BusyOverlay';
@@ -34,7 +34,7 @@ function Section({ heading, children }: { heading: string; children: ReactNode }
   );
 }
 
-export default function Profile({ headerName, onLeft }: SceneProps) {
+export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
   const dispatch = useAppDispatch();
   const login = useAppSelector((s) => s.login);
   const [first, setFirst] = useState(() => fieldText(login.first_name));
@@ -45,11 +45,9 @@ export default function Profile({ headerName, onLeft }: SceneProps) {
 
   // A save answered after its editor was closed leaves the flag up; without this reset the
   // next save would not be seen to finish and the editor would stay open.
-  useEffect(() => {
+  useFirstShow(() => {
     if (login.saveProfile) dispatch(changeStatusSaveProfile());
-    // first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The success toast only when the answer brought the new picture's address; an upload that
   // got no answer has had the connection toast already.

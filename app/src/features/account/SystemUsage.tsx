@@ -1,8 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import type { SceneProps } from '../../core/sceneProps';
+import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneParams';
 import { _Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { buttonStyles, styles as shared } from '../../ui/styles';
@@ -10,6 +10,7 @@ import { getAdvisers } from '../students/requests';
 import type { Adviser, PermissionEntry } from './loginSlice';
 import { fieldText } from './profileFields';
 import { sendPermission } from './requests';
+import { isRecord } from '../../core/answers';
 
 type ModuleKey = 'socialWork' | 'intern' | 'portfolio';
 type AdviserId = number | string;
@@ -31,24 +32,21 @@ export function adviserName(person: Named): string {
   return `${fieldText(person.prefix)}${fieldText(person.first_name)} ${fieldText(person.last_name)}`;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
 /** The entry's adviser when it has one; a missing entry (no profile yet) counts as none. */
 function adviserOf(entry: PermissionEntry | undefined): Named | null {
-  return asRecord(asRecord(entry)?.adviser);
+  const adviser = isRecord(entry) ? entry.adviser : null;
+  return isRecord(adviser) ? adviser : null;
 }
 
 function usableAdvisers(list: unknown): Adviser[] {
   if (!Array.isArray(list)) return [];
   return list.filter(
-    (a): a is Adviser => asRecord(a) !== null && (typeof a.user_id === 'number' || typeof a.user_id === 'string'),
+    (a): a is Adviser => isRecord(a) && (typeof a.user_id === 'number' || typeof a.user_id === 'string'),
   );
 }
 
 function Label({ entry }: { entry: PermissionEntry | undefined }) {
-  const record = asRecord(entry);
+  const record = isRecord(entry) ? entry : null;
   const status = fieldText(record?.status);
   const color = typeof record?.color === 'string' && record.color ? record.color : LABEL_FALLBACK;
   return (
@@ -58,20 +56,18 @@ function Label({ entry }: { entry: PermissionEntry | undefined }) {
   );
 }
 
-export default function SystemUsage({ headerName, onLeft }: SceneProps) {
+export default function SystemUsage({ headerName, onLeft }: SceneProps<'systemusage'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const storedPermission = useAppSelector((s) => s.login.permission);
-  const permission = (asRecord(storedPermission) ?? {}) as Partial<Record<ModuleKey, PermissionEntry>>;
+  const permission = (isRecord(storedPermission) ? storedPermission : {}) as Partial<Record<ModuleKey, PermissionEntry>>;
   const storedAdvisers = useAppSelector((s) => s.login.advisers);
   const advisers = usableAdvisers(storedAdvisers);
   const [choices, setChoices] = useState<Choices>({ socialWork: 0, intern: 0, portfolio: 0 });
 
-  useEffect(() => {
+  useFirstShow(() => {
     dispatch(getAdvisers(token));
-    // first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const open = SYSTEM_SECTIONS.filter(({ key }) => adviserOf(permission[key]) === null);
 

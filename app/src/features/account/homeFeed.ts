@@ -1,5 +1,6 @@
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui/styles';
 import { isWebAddress } from './addresses';
+import { asList, asText as text } from '../../core/answers';
 
 export type Album = { illustration: string; title: string; subtitle: string };
 export type NewsEntry = { content_title: string; content_body: string };
@@ -7,26 +8,17 @@ export type HomeFeed = { albums: Album[]; news: NewsEntry[] };
 
 export const EMPTY_FEED: HomeFeed = { albums: [], news: [] };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v));
-}
-
 /** The home answer as the tab shows it; whatever the server sent, it yields two lists. */
 export function readHomeFeed(answer: unknown): HomeFeed {
   if (typeof answer !== 'object' || answer === null) return EMPTY_FEED;
   const { albums, news } = answer as Record<string, unknown>;
   return {
-    albums: records(albums).map((a) => ({
+    albums: asList(albums).map((a) => ({
       illustration: isWebAddress(a.illustration) ? a.illustration : '',
       title: text(a.title),
       subtitle: text(a.subtitle),
     })),
-    news: records(news).map((n) => ({ content_title: text(n.content_title), content_body: text(n.content_body) })),
+    news: asList(news).map((n) => ({ content_title: text(n.content_title), content_body: text(n.content_body) })),
   };
 }
 

@@ -61,8 +61,9 @@ describe('the login slice, account answers', () => {
     ['a body that is not JSON', { status: 200, text: 'done' }, 'http://127.0.0.1/old.png', 'refused'],
     ['an error status', json(400, { message: 'not a picture' }), 'http://127.0.0.1/old.png', 'refused'],
     ['no answer', 'no-answer' as const, 'http://127.0.0.1/old.png', 'offline'],
-  ])('an upload answered with %s: picture and outcome', async (_name, reply, picture, outcome) => {
+  ])('an upload answered with %s: picture and outcome', async (name, reply, picture, outcome) => {
     const t = await signedIn();
+    if (name === 'an error status') t.expectSignOut();
     t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { profile_img: 'http://127.0.0.1/old.png' } });
     t.server.on('upload/upload_android_profile', reply);
     t.dispatch(uploadImg(upload));
@@ -73,6 +74,7 @@ describe('the login slice, account answers', () => {
 
   it('an upload refused with an error status still signs the user out', async () => {
     const t = await signedIn();
+    t.expectSignOut();
     t.server.on('upload/upload_android_profile', json(400, {}));
     t.dispatch(uploadImg(upload));
     await settle();

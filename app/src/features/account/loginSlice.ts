@@ -2,6 +2,7 @@ import { T } from '../../core/actionTypes';
 import { apiUrl } from '../../core/settings';
 import type { AnyAction } from '../../core/types';
 import { isWebAddress } from './addresses';
+import { asRecord, asText } from '../../core/answers';
 
 export type Adviser = { user_id: number | string; prefix?: string; first_name?: string; last_name?: string };
 
@@ -69,14 +70,6 @@ export function loginInitial(): LoginState {
   };
 }
 
-function record(payload: unknown): Record<string, unknown> {
-  return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 export const PERMISSION_MODULES = ['socialWork', 'intern', 'portfolio'] as const;
 
 export function loginReducer(state: LoginState = loginInitial(), action: AnyAction): LoginState {
@@ -84,12 +77,12 @@ export function loginReducer(state: LoginState = loginInitial(), action: AnyActi
     case T.LOGIN_REQUEST:
       return { ...state, loading: true, error: '' };
     case T.LOGIN_SUCCESS: {
-      const answer = record(action.payload);
+      const answer = asRecord(action.payload);
       return {
         ...loginInitial(),
-        token: text(answer.token),
+        token: asText(answer.token),
         status: typeof answer.status === 'string' ? answer.status : (answer.status as string | null) ?? null,
-        menu: record(answer.menu),
+        menu: asRecord(answer.menu),
         loading: false,
         signIns: state.signIns + 1,
       };
@@ -97,15 +90,15 @@ export function loginReducer(state: LoginState = loginInitial(), action: AnyActi
     case T.LOGIN_FAILURE:
       return { ...state, error: LOGIN_ERROR, loading: false };
     case T.GET_INFO_SUCCESS:
-      return { ...state, ...record(action.payload) };
+      return { ...state, ...asRecord(action.payload) };
     case T.UPDATE_PROFILE_SUCCESS:
-      return { ...state, ...record(action.payload), saveProfile: true };
+      return { ...state, ...asRecord(action.payload), saveProfile: true };
     case T.CHANGE_STATUS_SAVEPROFILE:
       return { ...state, saveProfile: false };
     case T.UPLOAD_IMG_REQUEST:
       return { ...state, loading: true, uploadResult: 'none' };
     case T.UPLOAD_IMG_SUCCESS: {
-      const url = record(action.payload).url;
+      const url = asRecord(action.payload).url;
       return isWebAddress(url)
         ? { ...state, profile_img: url, loading: false, uploadResult: 'ok' }
         : { ...state, loading: false, uploadResult: 'refused' };
@@ -113,8 +106,8 @@ export function loginReducer(state: LoginState = loginInitial(), action: AnyActi
     case T.UPLOAD_IMG_FAILURE:
       return { ...state, loading: false, uploadResult: 'refused' };
     case T.SEND_PERMISSION_SUCCESS: {
-      const answer = record(action.payload);
-      const permission: Permission = { ...record(state.permission) };
+      const answer = asRecord(action.payload);
+      const permission: Permission = { ...asRecord(state.permission) };
       for (const key of PERMISSION_MODULES) {
         const entry = answer[key];
         if (entry !== undefined && entry !== null) permission[key] = entry as PermissionEntry;
@@ -124,7 +117,7 @@ export function loginReducer(state: LoginState = loginInitial(), action: AnyActi
     case T.GET_ADVISERS_SUCCESS:
       return { ...state, advisers: Array.isArray(action.payload) ? (action.payload as Adviser[]) : [] };
     case T.NETWORK_FAILURE: {
-      const upload = record(action.payload).request === T.UPLOAD_IMG_SUCCESS;
+      const upload = asRecord(action.payload).request === T.UPLOAD_IMG_SUCCESS;
       if (!state.loading && !upload) return state;
       return { ...state, loading: false, uploadResult: upload ? 'offline' : state.uploadResult };
     }

@@ -1,34 +1,27 @@
 import { T } from '../../core/actionTypes';
 import { CAMPUS_POSITION } from '../../core/codes';
 import type { AnyAction } from '../../core/types';
-import { withPermission, type StudentEntry } from '../social/slice';
+import { studentList, withPermission, type StudentEntry } from '../students/entries';
+import type { InternListEntry, InternMapMarker, InternRecord, InternStatus, InternWeek, InternYearOption, WorkStatus } from './types';
 
-type StepState = { word: string; color: string; files?: unknown[] };
-
-export type InternState = {
+/** The record opened last (its fields at the top level), the lists and the statistics. */
+export type InternState = Omit<InternRecord, 'intern_id' | 'status' | 'work_status' | 'weeks' | 'lat' | 'lng'> & {
   intern_id: string | number | null;
-  work_status: {
-    status: StepState;
-    asist: StepState;
-    project: StepState;
-    assess: StepState;
-    report: StepState;
-    sendback: StepState;
-    apprentice: { word: string; status: unknown };
-  };
-  lat: number;
-  lng: number;
-  status: Record<string, unknown>;
-  datas: unknown[];
+  work_status: WorkStatus;
+  lat: number | string;
+  lng: number | string;
+  status: InternStatus;
+  datas: InternListEntry[];
   students: StudentEntry[];
-  weeks: unknown[];
-  maps: unknown[];
-  years: unknown[];
-  [member: string]: unknown;
+  weeks: InternWeek[];
+  maps: InternMapMarker[];
+  years: InternYearOption[];
+  /** Cleared by a permission change of a student of this module. */
+  loading?: boolean;
 };
 
 export function internInitial(): InternState {
-  const step = (): StepState => ({ word: '', color: 'gray' });
+  const step = () => ({ word: '', color: 'gray' });
   return {
     intern_id: '',
     work_status: {
@@ -55,9 +48,9 @@ export function internInitial(): InternState {
 export function internReducer(state: InternState = internInitial(), action: AnyAction): InternState {
   switch (action.type) {
     case T.GET_STUDENTS_INTERN_SUCCESS:
-      return { ...state, students: action.payload as StudentEntry[] };
+      return { ...state, students: studentList(action.payload) };
     case T.SET_PERMISSION_STUDENT_INTERN_SUCCESS: {
-      const students = withPermission<StudentEntry>(state.students, action.payload);
+      const students = withPermission(state.students, action.payload);
       return students ? { ...state, students, loading: false } : state;
     }
     case T.INTERN_ID_CHANGED:
@@ -68,5 +61,3 @@ export function internReducer(state: InternState = internInitial(), action: AnyA
       return state;
   }
 }
-
-export const setInternId = (internId: unknown) => ({ type: T.INTERN_ID_CHANGED, payload: internId });

@@ -78,6 +78,7 @@ describe('the notification tab', () => {
 describe('the notification reducer', () => {
   it('a pull sets refreshing until the next answer; LOGOUT resets', async () => {
     const t = await testStore();
+    t.expectSignOut();
     t.server.on('android/notification', json(200, { count: 5, datas: [] }));
     t.dispatch({ type: T.REFRESHING });
     expect(t.state().notification.refreshing).toBe(true);

@@ -6,37 +6,35 @@ import { isTeacher } from '../../core/session';
 import { Header } from '../../ui/Header';
 import { Icon } from '../../ui/Icon';
 import { styles as shared } from '../../ui/styles';
-import { setInternId } from '../intern/slice';
+import { setInternId } from '../intern/requests';
 import { getNotifications, refresh } from './requests';
 import { countOf, entriesOf, type NotificationEntry } from './slice';
+import { asText as text } from '../../core/answers';
 
 type Dispatch = (action: unknown) => void;
 
 /** Opens the record a notification is about. */
 export function openNotification(entry: NotificationEntry, role: unknown, dispatch: Dispatch): void {
   const status = entry.status ?? {};
+  const id = entry.work_id ?? '';
   switch (entry.type) {
     case 'social':
-      if (status.number === SOCIAL_STATUS_REJECT) router.push('socialedit', { work_id: entry.work_id });
-      else router.push('socialview', { work_id: entry.work_id, notification: true });
+      if (status.number === SOCIAL_STATUS_REJECT) router.push('socialedit', { work_id: id });
+      else router.push('socialview', { work_id: id, notification: true });
       return;
     case 'intern':
       if (isTeacher(role)) {
-        router.push('internview', { data: { intern_id: entry.work_id } });
+        router.push('internview', { data: { intern_id: id } });
       } else {
         dispatch(setInternId(entry.work_id));
         router.push('internform', { notification: true, intern_status: status.number });
       }
       return;
     case 'portf':
-      router.push('portfolioview', { port_id: entry.work_id, notification: true });
+      router.push('portfolioview', { port_id: id, notification: true });
       return;
     default:
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function NotificationRow({ entry, onPress }: { entry: NotificationEntry; onPress: () => void }) {

@@ -1,5 +1,6 @@
 import { T } from '../../core/actionTypes';
 import type { AnyAction } from '../../core/types';
+import { asRecord } from '../../core/answers';
 
 export type NotificationStatus = {
   system?: string;
@@ -35,9 +36,7 @@ export function notificationReducer(
     case T.REFRESHING:
       return { ...state, refreshing: true };
     case T.NOTIFICATION_SUCCESS: {
-      const payload = action.payload;
-      const answer = payload && typeof payload === 'object' && !Array.isArray(payload) ? payload : {};
-      return { ...state, ...answer, refreshing: false };
+      return { ...state, ...(asRecord(action.payload) as Partial<NotificationState>), refreshing: false };
     }
     case T.NETWORK_FAILURE:
       return state.refreshing ? { ...state, refreshing: false } : state;

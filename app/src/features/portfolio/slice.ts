@@ -1,20 +1,21 @@
 import { T } from '../../core/actionTypes';
 import type { AnyAction } from '../../core/types';
-import { withPermission, type StudentEntry } from '../social/slice';
+import { studentList, withPermission, type StudentEntry } from '../students/entries';
+import type { PortfolioFile, PortfolioRecord, PortfolioSearch, PortfolioStatus } from './types';
 
-export type PortfolioState = {
-  status: { number: unknown; [k: string]: unknown };
+/** The record opened last (its fields at the top level), the list, and the user's filter and search. */
+export type PortfolioState = Omit<PortfolioRecord, 'status' | 'port_id' | 'files' | 'year' | 'share'> & {
+  status: PortfolioStatus;
   port_id: number | string;
-  files: unknown[];
+  files: PortfolioFile[];
   title_thai: string;
   title_eng: string;
-  year: string;
+  year: string | number;
   students: StudentEntry[];
-  datas: unknown[];
+  datas: PortfolioRecord[];
   share: boolean;
   filter: string[];
-  search: { value?: string; filter?: string };
-  [member: string]: unknown;
+  search: PortfolioSearch;
 };
 
 export function portfolioInitial(): PortfolioState {
@@ -37,9 +38,9 @@ export function portfolioInitial(): PortfolioState {
 export function portfolioReducer(state: PortfolioState = portfolioInitial(), action: AnyAction): PortfolioState {
   switch (action.type) {
     case T.GET_STUDENTS_PORTFOLIO_SUCCESS:
-      return { ...state, students: action.payload as StudentEntry[] };
+      return { ...state, students: studentList(action.payload) };
     case T.SET_PERMISSION_STUDENT_PORTFOLIO_SUCCESS: {
-      const students = withPermission<StudentEntry>(state.students, action.payload);
+      const students = withPermission(state.students, action.payload);
       return students ? { ...state, students } : state;
     }
     case T.LOGOUT:

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { CAMPUS_NAME, CAMPUS_POSITION, MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { requestLocationPermission } from '../../platform/location';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { useHandBack, type HandedBackPlace } from './handBack';
+import { useHandBack } from '../places/handBack';
 import { createSocial, type CreateForm } from './requests';
 import { SocialForm, type SocialFormValues } from './SocialForm';
 
@@ -43,7 +43,7 @@ export function createFormOf(values: SocialFormValues): CreateForm {
   };
 }
 
-export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<HandedBackPlace>) {
+export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<'socialcreate'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const loading = useSaveAndReturn();

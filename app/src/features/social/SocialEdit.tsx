@@ -1,25 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
+import { asText as text } from '../../core/answers';
 import { MESSAGE_REQUEST, SOCIAL_STATUS_REJECT } from '../../core/codes';
-import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
-import type { SceneProps } from '../../core/sceneProps';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneParams';
 import { requestLocationPermission } from '../../platform/location';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { useHandBack, type HandedBackPlace } from './handBack';
-import { pointOf } from './MapPreview';
+import { useHandBack } from '../places/handBack';
+import { pointOf } from '../../ui/MapPreview';
+import { Section } from '../../ui/Section';
 import { getWorkById, removeSocialwork, saveSocial, type EditForm } from './requests';
 import type { SocialWork } from './slice';
-import { formStyles, Section, SocialForm, type SocialFormValues } from './SocialForm';
-import { noHours, picturesOf, statusOf, text } from './workText';
+import { formStyles, SocialForm, type SocialFormValues } from './SocialForm';
+import { noHours, picturesOf, statusOf } from './workText';
 
 // No control changes the self-assessment of a stored record.
 const KEPT_SCORES = { assess1: '0', assess2: '0', assess3: '0', assess4: '0', assess5: '0', review_score: '' };
-
-type Params = HandedBackPlace & { work_id: string | number };
 
 type EditState = SocialFormValues & { status: unknown; comment: string };
 
@@ -59,7 +59,7 @@ export function editFormOf(values: SocialFormValues): EditForm {
   };
 }
 
-export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...params }: SceneProps<Params>) {
+export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...params }: SceneProps<'socialedit'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const work = useAppSelector((s) => s.zelvoList.work);
@@ -67,12 +67,10 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
   const [form, setForm] = useState(emptyForm);
   const change = (patch: Partial<SocialFormValues>) => setForm((f) => ({ ...f, ...patch }));
 
-  useEffect(() => {
+  useFirstShow(() => {
     void requestLocationPermission();
     dispatch(getWorkById(token, work_id, false));
-    // first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useOnChange(work, (next) => {
     if (next && typeof next === 'object') setForm(formOfWork(next));

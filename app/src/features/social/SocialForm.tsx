@@ -1,13 +1,15 @@
 import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { Picture } from '../../core/pictures';
 import { router } from '../../core/router';
-import type { SceneKey } from '../../core/scenes';
-import { Card, CardSection } from '../../ui/Card';
+import type { PlaceScene } from '../../core/sceneParams';
+import { Card } from '../../ui/Card';
 import { Input } from '../../ui/Input';
-import { styles as shared, WINDOW_HEIGHT } from '../../ui/styles';
-import { MapPreview } from './MapPreview';
-import { PicturePicker, type FormPicture } from './PicturePicker';
+import { MapPreview } from '../../ui/MapPreview';
+import { PicturePicker } from '../../ui/PicturePicker';
+import { Section } from '../../ui/Section';
+import { WINDOW_HEIGHT } from '../../ui/styles';
 
 /** The fields of service, in code order. */
 export const SOCIAL_CATEGORIES: readonly { code: string; label: string }[] = [
@@ -32,26 +34,16 @@ export type SocialFormValues = {
   location: string;
   lat: number;
   lng: number;
-  pic: FormPicture[];
+  pic: Picture[];
 };
 
 type Props = {
   values: SocialFormValues;
   onChange: (patch: Partial<SocialFormValues>) => void;
   /** The scene that the location picker hands the place back to. */
-  sceneKey: SceneKey;
+  sceneKey: PlaceScene;
   children?: ReactNode;
 };
-
-/** A section of a form: a grey caption bar over its content. */
-export function Section({ caption, children, column }: { caption: string; children?: ReactNode; column?: boolean }) {
-  return (
-    <View>
-      <Text style={shared.caption}>{caption}</Text>
-      <CardSection style={column ? styles.column : undefined}>{children}</CardSection>
-    </View>
-  );
-}
 
 /** Title, category, description, hours, place with its map, and pictures: shared by the create and edit screens. */
 export function SocialForm({ values, onChange, sceneKey, children }: Props) {
@@ -112,7 +104,6 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  column: { flexDirection: 'column', alignItems: 'stretch' },
   inputRow: { flexDirection: 'row' },
   picker: { height: 50, width: '100%', fontSize: 16, borderWidth: 0, backgroundColor: '#fff' },
   area: {

@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '../../core/hooks';
+import { useAppSelector, useFirstShow } from '../../core/hooks';
 import { postDirect } from '../../core/http';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { Card, CardSection } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { styles as shared } from '../../ui/styles';
-import { text } from './workText';
+import { asText as text } from '../../core/answers';
 
-type Params = { studentId: string | number };
 type SummaryWork = { title?: unknown; approve_hours?: unknown };
 
 export function SummaryWorkCard({ work }: { work: SummaryWork }) {
@@ -23,11 +22,11 @@ export function SummaryWorkCard({ work }: { work: SummaryWork }) {
 }
 
 /** One student's approved works with their hours; a failed request leaves the list empty. */
-export default function SocialSumDetail({ headerName, onLeft, studentId }: SceneProps<Params>) {
+export default function SocialSumDetail({ headerName, onLeft, studentId }: SceneProps<'socialsumdetail'>) {
   const token = useAppSelector((s) => s.login.token);
   const [works, setWorks] = useState<SummaryWork[]>([]);
 
-  useEffect(() => {
+  useFirstShow(() => {
     let live = true;
     void postDirect<{ work?: unknown }>('android_social/summarydetail', { token, student_id: studentId, type: '' }).then((answer) => {
       const list = answer && typeof answer === 'object' ? answer.work : null;
@@ -36,9 +35,7 @@ export default function SocialSumDetail({ headerName, onLeft, studentId }: Scene
     return () => {
       live = false;
     };
-    // each opening fetches once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <View style={shared.page}>

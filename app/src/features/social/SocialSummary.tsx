@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange } from '../../core/hooks';
 import { router } from '../../core/router';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Icon } from '../../ui/Icon';
 import { styles as shared } from '../../ui/styles';
 import { getSummary, selectRowId } from './requests';
 import type { SummaryStudent } from './slice';
-import { text } from './workText';
+import { asText as text } from '../../core/answers';
 
 /**
  * One student's row. A tap selects the row; tapping the selected row again folds it. The
@@ -41,7 +41,7 @@ export function SummaryStudentRow({ student, selectedId }: { student: SummaryStu
         <Pressable
           role="button"
           aria-label="รายละเอียด"
-          onPress={() => router.push('socialsumdetail', { studentId: student.user_id })}
+          onPress={() => router.push('socialsumdetail', { studentId: student.user_id ?? '' })}
           style={styles.more}
           hitSlop={6}
         >
@@ -53,18 +53,16 @@ export function SummaryStudentRow({ student, selectedId }: { student: SummaryStu
   );
 }
 
-export default function SocialSummary({ headerName, onLeft }: SceneProps) {
+export default function SocialSummary({ headerName, onLeft }: SceneProps<'socialsummary'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const summary = useAppSelector((s) => s.zelvoList.summary);
   const selectedId = useAppSelector((s) => s.zelvoList.selectByID);
   const [students, setStudents] = useState<SummaryStudent[]>([]);
 
-  useEffect(() => {
+  useFirstShow(() => {
     dispatch(getSummary(token));
-    // first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useOnChange(summary, (next) => {
     setStudents(Array.isArray(next) ? next.filter((s) => s !== null && typeof s === 'object') : []);

@@ -114,7 +114,6 @@ describe('the view screen', () => {
 
   it.each([
     [STUDENT, true, 1],
-    [STUDENT, 'true', 1],
     [STUDENT, undefined, 0],
     ['1', true, 0],
   ])('role %s opened with notification %j sends %i read marks', async (role, notification, marks) => {

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { asText as text } from '../../core/answers';
 import { MESSAGE_REQUEST, SOCIAL_STATUS_PENDING, SOCIAL_STATUS_REJECT, STUDENT } from '../../core/codes';
-import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
-import type { SceneProps } from '../../core/sceneProps';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
@@ -10,18 +11,17 @@ import { Card } from '../../ui/Card';
 import { _Gallery } from '../../ui/Gallery';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
+import { MapPreview } from '../../ui/MapPreview';
+import { Section } from '../../ui/Section';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { setNotificationSocial } from '../notifications/requests';
-import { MapPreview } from './MapPreview';
 import { getWorkById, onAcceptWork } from './requests';
 import type { SocialWork } from './slice';
-import { MAP_PREVIEW_HEIGHT, Section } from './SocialForm';
-import { picturesOf, statusOf, text } from './workText';
+import { MAP_PREVIEW_HEIGHT } from './SocialForm';
+import { picturesOf, statusOf } from './workText';
 
 const NO_WORK: SocialWork = {};
-
-type Params = { work_id: string | number; notification: boolean | string };
 
 /** The hours the screen starts with: claimed while the record waits for approval, granted otherwise. */
 export function shownHours(work: SocialWork): string {
@@ -33,7 +33,7 @@ export function decidable(status: unknown): boolean {
   return status === SOCIAL_STATUS_PENDING || status === SOCIAL_STATUS_REJECT;
 }
 
-export default function SocialView({ headerName, onLeft, work_id, notification }: SceneProps<Params>) {
+export default function SocialView({ headerName, onLeft, work_id, notification }: SceneProps<'socialview'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const role = useAppSelector((s) => s.login.status);
@@ -45,14 +45,12 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
   const [gallery, setGallery] = useState({ visible: false, index: 0 });
   const teacher = isTeacher(role);
 
-  useEffect(() => {
+  useFirstShow(() => {
     dispatch(getWorkById(token, work_id, true));
-    if (role === STUDENT && (notification === true || notification === 'true')) {
+    if (role === STUDENT && notification === true) {
       dispatch(setNotificationSocial(token, work_id, false));
     }
-    // first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useOnChange(work, (next) => {
     setHours(shownHours(next));

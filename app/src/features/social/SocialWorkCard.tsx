@@ -1,18 +1,18 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { SOCIAL_STATUS_PREPARING, SOCIAL_STATUS_REJECT, STUDENT, sameCode } from '../../core/codes';
+import { SOCIAL_STATUS_PREPARING, SOCIAL_STATUS_REJECT, STUDENT } from '../../core/codes';
 import { router } from '../../core/router';
 import { isTeacher } from '../../core/session';
 import { Card, CardSection } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import type { SocialRecord } from './slice';
-import { text } from './workText';
+import { asText as text, sameCode } from '../../core/answers';
 
 /** Where a tap on a record leads: a student's unsent or rejected record opens for editing. */
 export function openRecord(record: SocialRecord, role: unknown): void {
   const status = record.status?.number;
   const editable = sameCode(status, SOCIAL_STATUS_PREPARING) || sameCode(status, SOCIAL_STATUS_REJECT);
-  if (role === STUDENT && editable) router.push('socialedit', { work_id: record.work_id });
-  else router.push('socialview', { work_id: record.work_id });
+  if (role === STUDENT && editable) router.push('socialedit', { work_id: record.work_id ?? '' });
+  else router.push('socialview', { work_id: record.work_id ?? '' });
 }
 
 export function SocialWorkCard({ record, role }: { record: SocialRecord; role: unknown }) {

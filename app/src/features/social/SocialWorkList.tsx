@@ -2,13 +2,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { STUDENT } from '../../core/codes';
 import { useAppSelector } from '../../core/hooks';
 import { router } from '../../core/router';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { Header } from '../../ui/Header';
 import { IconBadge } from '../../ui/IconBadge';
 import { styles as shared, WINDOW_WIDTH } from '../../ui/styles';
 import type { StatusPage } from './filter';
-import { FloatingAdd, STATUS_LOOK } from './menuParts';
+import { FloatingAdd } from '../../ui/FloatingAdd';
+import { STATUS_LOOK } from '../../ui/MenuCard';
 
 type Tile = { caption: string; look: keyof typeof STATUS_LOOK; onPress: () => void };
 
@@ -30,7 +31,7 @@ export function tilesFor(role: unknown): Tile[] {
 const TILE = Math.floor((Math.min(WINDOW_WIDTH, 600) - 30) / 2);
 
 /** The older tile menu of the lists; the management menu is the live entry. */
-export default function SocialWorkList({ headerName, onLeft, onRight }: SceneProps) {
+export default function SocialWorkList({ headerName, onLeft, onRight }: SceneProps<'socialworklist'>) {
   const role = useAppSelector((s) => s.login.status);
   return (
     <View style={shared.page}>

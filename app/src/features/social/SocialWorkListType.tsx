@@ -1,21 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
-import type { SceneProps } from '../../core/sceneProps';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneParams';
 import { styles as shared } from '../../ui/styles';
 import { filterRecords } from './filter';
 import { getSocialWorkList } from './requests';
-import { SearchHeader } from './SearchHeader';
+import { SearchHeader } from '../../ui/SearchHeader';
 import type { SocialRecord } from './slice';
 import { SocialWorkCard } from './SocialWorkCard';
-import { text } from './workText';
-
-type Params = { statusPage: string };
+import { asText as text } from '../../core/answers';
 
 const keyOf = (record: SocialRecord, index: number) => (record.work_id !== undefined ? `w${text(record.work_id)}` : `i${index}`);
 
 /** The records of one status, fetched when the list is first shown and on pull-to-refresh. */
-export default function SocialWorkListType({ headerName, onLeft, statusPage }: SceneProps<Params>) {
+export default function SocialWorkListType({ headerName, onLeft, statusPage }: SceneProps<'socialworklisttype'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const role = useAppSelector((s) => s.login.status);
@@ -24,11 +22,9 @@ export default function SocialWorkListType({ headerName, onLeft, statusPage }: S
   const [shown, setShown] = useState<SocialRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
+  useFirstShow(() => {
     dispatch(getSocialWorkList(token));
-    // first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const rebuild = (records: unknown, searchText: unknown) => {
     const next = filterRecords(records, statusPage, searchText);

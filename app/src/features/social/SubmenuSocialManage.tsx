@@ -2,12 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SOCIAL_WORK, STUDENT } from '../../core/codes';
 import { useAppSelector } from '../../core/hooks';
 import { router } from '../../core/router';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { Header } from '../../ui/Header';
 import { styles as shared } from '../../ui/styles';
 import type { StatusPage } from './filter';
-import { FloatingAdd, MenuCard, STATUS_LOOK, type MenuItem } from './menuParts';
+import { FloatingAdd } from '../../ui/FloatingAdd';
+import { MenuCard, STATUS_LOOK, type MenuItem } from '../../ui/MenuCard';
 
 const list = (caption: string, statusPage: StatusPage): MenuItem => ({
   caption,
@@ -29,7 +30,7 @@ export function manageRows(role: unknown): MenuItem[][] {
   return [[list('ทั้งหมด', 'all'), list('รออนุมัติ', 'pending'), list('อนุมัติแล้ว', 'approved')], second];
 }
 
-export default function SubmenuSocialManage({ onLeft, onRight }: SceneProps) {
+export default function SubmenuSocialManage({ onLeft, onRight }: SceneProps<'submenusocialmanage'>) {
   const role = useAppSelector((s) => s.login.status);
   const teacher = isTeacher(role);
   return (

@@ -3,9 +3,9 @@ import {
   SOCIAL_STATUS_PENDING,
   SOCIAL_STATUS_PREPARING,
   SOCIAL_STATUS_REJECT,
-  sameCode,
 } from '../../core/codes';
 import type { SocialRecord } from './slice';
+import { sameCode } from '../../core/answers';
 
 export type StatusPage = 'all' | 'pending' | 'approved' | 'rejected' | 'preparing';
 

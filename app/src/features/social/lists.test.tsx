@@ -3,6 +3,7 @@ import { json, settle } from '../../../test/fakeServer';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import SocialWorkList from './SocialWorkList';
+import type { StatusPage } from './filter';
 import SocialWorkListType from './SocialWorkListType';
 import SubmenuSocialManage from './SubmenuSocialManage';
 import { listAnswer, signedIn } from './testKit';
@@ -23,7 +24,7 @@ async function openList(role: string, statusPage: string, answer = listAnswer(RE
   const t = await signedIn(role);
   t.server.on('android_social/getsocialworklist', answer);
   const router = spyRouter();
-  renderScene(t, 'socialworklisttype', SocialWorkListType, { statusPage });
+  renderScene(t, 'socialworklisttype', SocialWorkListType, { statusPage: statusPage as StatusPage });
   await act(settle);
   return { t, router };
 }

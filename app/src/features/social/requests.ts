@@ -1,9 +1,9 @@
 import { T, triple } from '../../core/actionTypes';
-import { endpoint, filePart, formBody, jsonBody, textPart, type FormPart } from '../../core/request';
+import { pictureParts, type Picture } from '../../core/pictures';
+import { endpoint, formBody, jsonBody, textPart } from '../../core/request';
+import { answeredTrue, notRefused, saveRow } from '../../core/saves';
 
 const path = (name: string) => `android_social/${name}`;
-
-export type FormPicture = { url?: string; file_id?: string | number; source?: { uri?: string } | null };
 
 type Scores = { assess1: unknown; assess2: unknown; assess3: unknown; assess4: unknown; assess5: unknown; review_score: unknown };
 
@@ -13,7 +13,7 @@ export type CreateForm = Scores & {
   location: string;
   hours: string;
   description: string;
-  pic: FormPicture[];
+  pic: Picture[];
   lat: number | string;
   lng: number | string;
 };
@@ -24,21 +24,20 @@ export type EditForm = Scores & {
   location: string;
   hours: string;
   description: string;
-  pic: FormPicture[];
+  pic: Picture[];
   lat: number | string;
   lng: number | string;
 };
-
-function newPicture(picture: FormPicture): FormPart {
-  return filePart('file_upload[]', picture.url ?? '', 'image/jpg', 'image.jpg');
-}
 
 function assessScore(form: Scores): string {
   return JSON.stringify({ '0': form.assess1, '1': form.assess2, '2': form.assess3, '3': form.assess4, '4': form.assess5 });
 }
 
-export const getSocialWorkList = endpoint(path('getsocialworklist'), triple('SOCIAL_GET_LIST'), (token: string) =>
-  jsonBody({ token }),
+export const getSocialWorkList = endpoint(
+  path('getsocialworklist'),
+  triple('SOCIAL_GET_LIST'),
+  (token: string) => jsonBody({ token }),
+  { done: answeredTrue },
 );
 
 export const getWorkById = endpoint(
@@ -52,7 +51,7 @@ export const createSocial = endpoint(
   triple('SOCIAL_CREATE'),
   (form: CreateForm, token: string, submit: number | string) =>
     formBody([
-      ...(form.pic ?? []).map(newPicture),
+      ...pictureParts(form.pic, { rank: false }),
       textPart('title', form.name),
       textPart('category', form.type),
       textPart('token', token),
@@ -65,6 +64,7 @@ export const createSocial = endpoint(
       textPart('lat', form.lat),
       textPart('lng', form.lng),
     ]),
+  { done: notRefused },
 );
 
 export const saveSocial = endpoint(
@@ -72,11 +72,7 @@ export const saveSocial = endpoint(
   triple('SOCIAL_UPDATE'),
   (form: EditForm, token: string, work_id: unknown, submit: number | string) =>
     formBody([
-      ...(form.pic ?? []).map((picture) =>
-        picture.file_id === undefined || picture.file_id === null
-          ? newPicture(picture)
-          : textPart('images[]', JSON.stringify({ id: picture.file_id })),
-      ),
+      ...pictureParts(form.pic, { rank: false }),
       textPart('title', form.title),
       textPart('category', form.category),
       textPart('token', token),
@@ -90,10 +86,14 @@ export const saveSocial = endpoint(
       textPart('lat', form.lat),
       textPart('lng', form.lng),
     ]),
+  { done: answeredTrue },
 );
 
-export const removeSocialwork = endpoint(path('removesocialwork'), triple('SOCIAL_REMOVE'), (token: string, work_id: unknown) =>
-  jsonBody({ token, work_id }),
+export const removeSocialwork = endpoint(
+  path('removesocialwork'),
+  triple('SOCIAL_REMOVE'),
+  (token: string, work_id: unknown) => jsonBody({ token, work_id }),
+  { done: answeredTrue },
 );
 
 export const onAcceptWork = endpoint(
@@ -108,6 +108,7 @@ export const onAcceptWork = endpoint(
       approve_score: review.approve_score,
       comment: review.comment,
     }),
+  { done: answeredTrue },
 );
 
 export const getStatStd = endpoint(path('getstatstd'), triple('SOCIAL_STATSTD'), (token: string) => jsonBody({ token }));
@@ -129,3 +130,6 @@ export const getMapSocialWork = endpoint(
 export const getSummary = endpoint(path('summary'), triple('SOCIAL_SUMMARY'), (token: string) => jsonBody({ token }));
 
 export const selectRowId = (userId: unknown) => ({ type: T.SELECTED_BY_ID, payload: userId });
+
+/** The saves of this module, for the shared busy flag. */
+export const socialSaves = [createSocial, saveSocial, removeSocialwork, onAcceptWork].map(saveRow);

@@ -9,7 +9,6 @@ export const socialScreens: ScreenMap = {
   socialcreate: lazy(() => import('./SocialCreate')),
   socialedit: lazy(() => import('./SocialEdit')),
   socialview: lazy(() => import('./SocialView')),
-  selectlocation: lazy(() => import('./SelectLocation')),
   submenusocialmanage: lazy(() => import('./SubmenuSocialManage')),
   submenusocialdashboard: lazy(() => import('./stats/SubmenuSocialDashboard')),
   zelvostat: lazy(() => import('./stats/ZelvoStat')),

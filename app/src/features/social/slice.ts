@@ -1,6 +1,9 @@
 import { T } from '../../core/actionTypes';
 import { CAMPUS_POSITION } from '../../core/codes';
+import { asRecord } from '../../core/answers';
 import type { AnyAction } from '../../core/types';
+import { studentList, withPermission, type StudentEntry } from '../students/entries';
+import { getSocialWorkList, onAcceptWork, removeSocialwork, saveSocial } from './requests';
 
 export type RecordStatus = { number?: string | number | null; word?: string; color?: string };
 
@@ -54,19 +57,6 @@ export type SummaryStudent = {
   sum_approve_hours?: number | string;
   color?: string;
 };
-export type StudentEntry = {
-  user_id?: string | number;
-  username?: string;
-  prefix?: string;
-  first_name?: string;
-  last_name?: string;
-  profile_img?: string;
-  email?: string;
-  phone?: string;
-  content_title?: string;
-  permission?: { status?: string; color?: string } | null;
-};
-
 export type ZelvoListState = {
   count: number;
   datas: SocialRecord[] | { status: RecordStatus };
@@ -84,8 +74,8 @@ export type ZelvoListState = {
   rejected: StatGroup;
   approved: StatGroup;
   preparing: StatGroup;
+  /** Cleared by a permission change of a student of this module. */
   loading?: boolean;
-  [member: string]: unknown;
 };
 
 export function zelvoListInitial(): ZelvoListState {
@@ -121,42 +111,30 @@ export function zelvoListInitial(): ZelvoListState {
   };
 }
 
-function record(payload: unknown): Record<string, unknown> {
-  return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {};
-}
-
-/** Replaces `students` entry `user_id` with the answer's permission; null when nobody matches. */
-export function withPermission<S extends { user_id?: unknown; permission?: unknown }>(
-  students: unknown,
-  payload: unknown,
-): S[] | null {
-  if (!Array.isArray(students)) return null;
-  const answer = record(payload);
-  const index = students.findIndex((s) => record(s).user_id === answer.user_id);
-  if (index < 0) return null;
-  const next = students.slice() as S[];
-  next[index] = { ...next[index], permission: answer.permission };
-  return next;
+/** The list answers carry the refreshed list; one whose own flag says no changes nothing. */
+function listAnswer(state: ZelvoListState, payload: unknown, done: (payload: unknown) => boolean): ZelvoListState {
+  if (!done(payload)) return state;
+  return { ...state, ...(asRecord(asRecord(payload).datas) as Partial<ZelvoListState>) };
 }
 
 export function zelvoListReducer(state: ZelvoListState = zelvoListInitial(), action: AnyAction): ZelvoListState {
   switch (action.type) {
     case T.SOCIAL_GET_LIST_SUCCESS:
+      return listAnswer(state, action.payload, getSocialWorkList.done);
     case T.SOCIAL_UPDATE_SUCCESS:
+      return listAnswer(state, action.payload, saveSocial.done);
     case T.SOCIAL_ACCEPT_SUCCESS:
-    case T.SOCIAL_REMOVE_SUCCESS: {
-      const answer = record(action.payload);
-      if (answer.status !== true) return state;
-      return { ...state, ...record(answer.datas) };
-    }
+      return listAnswer(state, action.payload, onAcceptWork.done);
+    case T.SOCIAL_REMOVE_SUCCESS:
+      return listAnswer(state, action.payload, removeSocialwork.done);
     case T.SOCIAL_GET_SUCCESS: {
-      const answer = record(action.payload);
-      return { ...state, work: record(answer.work) as SocialWork, assess: answer.assess as unknown[], category: answer.category };
+      const answer = asRecord(action.payload);
+      return { ...state, work: asRecord(answer.work) as SocialWork, assess: answer.assess as unknown[], category: answer.category };
     }
     case T.SOCIAL_STAT_SUCCESS:
-      return { ...state, charts: record(action.payload).services as ChartSlice[] };
+      return { ...state, charts: asRecord(action.payload).services as ChartSlice[] };
     case T.SOCIAL_STATSTD_SUCCESS: {
-      const answer = record(action.payload);
+      const answer = asRecord(action.payload);
       return {
         ...state,
         progress: answer.progress as number,
@@ -171,13 +149,13 @@ export function zelvoListReducer(state: ZelvoListState = zelvoListInitial(), act
     case T.SOCIAL_YEARS_SUCCESS:
       return { ...state, years: action.payload as YearOption[] };
     case T.SOCIAL_SUMMARY_SUCCESS:
-      return { ...state, summary: record(action.payload).work as SummaryStudent[] };
+      return { ...state, summary: asRecord(action.payload).work as SummaryStudent[] };
     case T.SELECTED_BY_ID:
       return { ...state, selectByID: action.payload as string | number };
     case T.GET_STUDENTS_SOCIAL_SUCCESS:
-      return { ...state, students: action.payload as StudentEntry[] };
+      return { ...state, students: studentList(action.payload) };
     case T.SET_PERMISSION_STUDENT_SOCIAL_WORK_SUCCESS: {
-      const students = withPermission<StudentEntry>(state.students, action.payload);
+      const students = withPermission(state.students, action.payload);
       return students ? { ...state, students, loading: false } : state;
     }
     case T.LOGOUT:

@@ -1,19 +1,11 @@
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
-import { T } from '../../core/actionTypes';
 import { json } from '../../../test/fakeServer';
-import { testStore } from '../../../test/store';
+import type { TestStore } from '../../../test/store';
 import type { SocialWork } from './slice';
 
-export type TestStore = Awaited<ReturnType<typeof testStore>>;
-
-/** A store with a signed-in user of the given role. */
-export async function signedIn(role: string): Promise<TestStore> {
-  const t = await testStore();
-  t.dispatch({ type: T.LOGIN_SUCCESS, payload: { token: 'tok', status: role, menu: {} } });
-  return t;
-}
+export { signedIn, type TestStore } from '../../../test/store';
 
 /** The record the server answers when it is opened. */
 export function serveWork(t: TestStore, work: SocialWork) {

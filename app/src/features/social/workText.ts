@@ -1,15 +1,9 @@
 import type { SocialPicture, SocialWork } from './slice';
-
-/** A server value shown as text: numbers as their digits, anything else as nothing. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { asText } from '../../core/answers';
 
 /** Hours that are zero or empty count as not granted. */
 export function noHours(value: unknown): boolean {
-  const t = text(value).trim();
+  const t = asText(value).trim();
   return t === '' || Number(t) === 0;
 }
 

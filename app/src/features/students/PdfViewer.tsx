@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { PdfView } from '../../platform/pdfView';
 import { Header } from '../../ui/Header';
 import { isOpenableDocument } from '../account/addresses';
 
-export default function PdfViewer({ headerName, onLeft, url }: SceneProps<{ url: string }>) {
+export default function PdfViewer({ headerName, onLeft, url }: SceneProps<'pdfviewer'>) {
   return (
     <View style={styles.page}>
       <Header headerName={headerName} onLeft={onLeft} />

@@ -1,14 +1,12 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { Header } from '../../ui/Header';
 import { isWebAddress } from '../account/addresses';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../account/homeFeed';
 import { fieldText } from '../account/profileFields';
 
-type Params = { illustration: string; title: string; subtitle: string };
-
 /** One activity of the home carousel, enlarged, with its title and text. */
-export default function SliderView({ headerName, onLeft, illustration, title, subtitle }: SceneProps<Params>) {
+export default function SliderView({ headerName, onLeft, illustration, title, subtitle }: SceneProps<'sliderview'>) {
   const body = fieldText(subtitle);
   return (
     <View style={styles.page}>

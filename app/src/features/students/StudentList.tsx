@@ -1,15 +1,15 @@
-import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isWebAddress } from '../../core/download';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { asText as text } from '../../core/answers';
+import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
 import { router } from '../../core/router';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { colors, styles as shared } from '../../ui/styles';
-import { SearchHeader } from '../social/SearchHeader';
-import type { StudentEntry } from '../social/slice';
-import { fullName, moduleOf, narrowed, permissionOf, studentsOf, text } from './studentData';
+import { SearchHeader } from '../../ui/SearchHeader';
+import type { StudentEntry } from './entries';
+import { fullName, moduleOf, narrowed, permissionOf, studentsOf } from './studentData';
 import { getStudents } from './requests';
 
 function StudentPicture({ address }: { address: unknown }) {
@@ -41,18 +41,16 @@ export function StudentCard({ student, onPress }: { student: StudentEntry; onPre
 }
 
 /** The students of one module, narrowed by the shared search text. */
-export default function StudentList({ headerName, onLeft, system }: SceneProps<{ system: number | string; headerName: string }>) {
+export default function StudentList({ headerName, onLeft, system }: SceneProps<'studentlist'>) {
   const dispatch = useAppDispatch();
   const module = moduleOf(system);
   const token = useAppSelector((s) => s.login.token);
   const students = useAppSelector((s) => studentsOf(s, module));
   const search = useAppSelector((s) => s.media.text);
 
-  useEffect(() => {
+  useFirstShow(() => {
     dispatch(getStudents(token, module));
-    // only when the screen is first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const shownStudents = narrowed(students, search);
   return (

@@ -1,16 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { MESSAGE_REQUEST } from '../../core/codes';
+import { asText as text } from '../../core/answers';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { _Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { buttonStyles, colors, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import type { StudentEntry } from '../social/slice';
+import type { StudentEntry } from './entries';
 import { setPermissionStudent } from './requests';
-import { ALLOWED_TEXT, fullName, moduleOf, PERMISSION_ALLOWED, PERMISSION_REFUSED, permissionOf, text } from './studentData';
+import { ALLOWED_TEXT, fullName, moduleOf, PERMISSION_ALLOWED, PERMISSION_REFUSED, permissionOf } from './studentData';
 
 function Row({ heading, children }: { heading: string; children: ReactNode }) {
   return (
@@ -22,7 +23,7 @@ function Row({ heading, children }: { heading: string; children: ReactNode }) {
 }
 
 /** One student's details, with the switch that allows or refuses their use of the module. */
-export default function StudentView({ headerName, onLeft, data, system }: SceneProps<{ data: StudentEntry; system: number | string }>) {
+export default function StudentView({ headerName, onLeft, data, system }: SceneProps<'studentview'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const student: StudentEntry = data && typeof data === 'object' ? data : {};

@@ -2,6 +2,7 @@ import { T, triple, type ActionName } from '../../core/actionTypes';
 import { INTERN, PORTFOLIO, SOCIAL_WORK } from '../../core/codes';
 import { loadingSuccess } from '../../core/media';
 import { endpoint, jsonBody, makeRequest, parseAnswer } from '../../core/request';
+import type { SaveRow } from '../../core/saves';
 
 type ModuleActions = { list: ActionName; permission: ActionName };
 
@@ -39,3 +40,11 @@ export function setPermissionStudent(token: string, system: number, student_id: 
 }
 
 export const getAdvisers = endpoint('android/getadviser', triple('GET_ADVISERS'), (token: string) => jsonBody({ token }));
+
+/** A permission change raises the busy flag; its success step lowers it through `loadingSuccess`. */
+export const permissionSave: SaveRow = {
+  request: T.UPDATE_LOADING_REQUEST,
+  success: T.UPDATE_LOADING_SUCCESS,
+  failure: T.SET_PERMISSION_STUDENT_FAILURE,
+  done: () => true,
+};

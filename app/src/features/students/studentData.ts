@@ -1,6 +1,7 @@
 import { INTERN, PORTFOLIO, SOCIAL_WORK, type ModuleId } from '../../core/codes';
 import type { RootState } from '../../core/store';
-import type { StudentEntry } from '../social/slice';
+import type { StudentEntry } from './entries';
+import { asList, asRecord, asText as text } from '../../core/answers';
 
 /** The module named by a scene's `system` parameter (a number, or its text from a web address). */
 export function moduleOf(system: unknown): ModuleId {
@@ -15,19 +16,9 @@ export function studentsOf(state: RootState, system: ModuleId): unknown {
   return state.zelvoList.students;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The students whose code contains the search text (plain, case-sensitive); all when it is empty. */
 export function narrowed(students: unknown, search: string): StudentEntry[] {
-  const list = Array.isArray(students) ? (students.filter(isRecord) as StudentEntry[]) : [];
+  const list = asList<StudentEntry>(students);
   return search === '' ? list : list.filter((s) => text(s.username).includes(search));
 }
 
@@ -36,7 +27,7 @@ export const PERMISSION_ALLOWED = 2;
 export const PERMISSION_REFUSED = 3;
 
 export function permissionOf(student: StudentEntry | undefined): { status: string; color: string } {
-  const p = student && isRecord(student.permission) ? student.permission : {};
+  const p = asRecord(student?.permission);
   return { status: text(p.status), color: typeof p.color === 'string' && p.color ? p.color : '#9e9e9e' };
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { T } from '../../core/actionTypes';
+import type { ModuleId } from '../../core/codes';
 import { onSearch } from '../../core/media';
 import { showToast } from '../../platform/toast';
 import { json } from '../../../test/fakeServer';
@@ -70,7 +71,8 @@ describe('the student list', () => {
     const t = await teacher();
     t.server.on('android/getstudents', json(200, STUDENTS));
     const nav = spyRouter();
-    renderScene(t, 'studentlist', StudentList, { system });
+    // a module read back from a web address may still be text
+    renderScene(t, 'studentlist', StudentList, { system: system as ModuleId });
     await flush();
     expect(t.seen.map((a) => a.type)).toContain(action);
     expect(t.state()[slice].students).toHaveLength(3);

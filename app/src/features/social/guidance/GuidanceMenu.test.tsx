@@ -2,11 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { T } from '../../../core/actionTypes';
 import { download, requestWriteExternalPermission } from '../../../core/download';
 import { postDirect } from '../../../core/http';
-import type { SceneKey } from '../../../core/scenes';
+import GuidanceMenu, { type GuidanceScene } from './GuidanceMenu';
 import { flush, renderScene } from '../../../../test/render';
 import { spyRouter } from '../../../../test/router';
 import { testStore } from '../../../../test/store';
-import GuidanceMenu from './GuidanceMenu';
 
 jest.mock('../../../core/http', () => ({ ...jest.requireActual('../../../core/http'), postDirect: jest.fn() }));
 jest.mock('../../../core/download', () => ({
@@ -17,7 +16,7 @@ jest.mock('../../../core/download', () => ({
 
 const post = jest.mocked(postDirect);
 
-async function open(scene: SceneKey, role = '5') {
+async function open(scene: GuidanceScene, role = '5') {
   const t = await testStore();
   t.dispatch({ type: T.LOGIN_SUCCESS, payload: { token: 'tok', status: role, menu: {} } });
   const nav = spyRouter();

@@ -5,11 +5,12 @@ import { download, requestWriteExternalPermission } from '../../../core/download
 import { useAppSelector } from '../../../core/hooks';
 import { postDirect } from '../../../core/http';
 import { router } from '../../../core/router';
-import type { SceneProps } from '../../../core/sceneProps';
+import type { SceneProps } from '../../../core/sceneParams';
 import type { SceneKey } from '../../../core/scenes';
 import { Header } from '../../../ui/Header';
 import { styles as shared } from '../../../ui/styles';
-import { MenuCard, type MenuItem } from '../menuParts';
+import { MenuCard, type MenuItem } from '../../../ui/MenuCard';
+import { isRecord } from '../../../core/answers';
 
 type Guide = {
   heading: string;
@@ -52,10 +53,6 @@ export const GUIDES: Partial<Record<SceneKey, Guide>> = {
 
 type FileAnswer = { file_url?: unknown };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Downloads the document that an answer names; an answer without one does nothing. */
 function downloadFrom(answer: FileAnswer | null): void {
   if (isRecord(answer) && typeof answer.file_url === 'string' && answer.file_url !== '') download(answer.file_url);
@@ -96,7 +93,9 @@ export function guideItems(guide: Guide, token: string, role: unknown): MenuItem
 }
 
 /** The regulations, the manual and (social work) the request letter of one module. */
-export default function GuidanceMenu({ sceneKey, onLeft }: SceneProps) {
+export type GuidanceScene = 'submenusocialrecommend' | 'submenuinternrecommend' | 'submenuportfoliorecommend';
+
+export default function GuidanceMenu({ sceneKey, onLeft }: SceneProps<GuidanceScene>) {
   const token = useAppSelector((s) => s.login.token);
   const role = useAppSelector((s) => s.login.status);
   const guide = GUIDES[sceneKey] ?? GUIDES.submenusocialrecommend!;

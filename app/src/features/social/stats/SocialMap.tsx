@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../core/hooks';
-import type { SceneProps } from '../../../core/sceneProps';
+import type { SceneProps } from '../../../core/sceneParams';
 import { isTeacher } from '../../../core/session';
 import { Header } from '../../../ui/Header';
 import { styles as shared } from '../../../ui/styles';
@@ -30,7 +30,7 @@ export function MapStatView() {
   );
 }
 
-export default function SocialMap({ headerName, onLeft }: SceneProps) {
+export default function SocialMap({ headerName, onLeft }: SceneProps<'socialmap'>) {
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />

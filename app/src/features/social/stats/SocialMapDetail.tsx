@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { SceneProps } from '../../../core/sceneProps';
+import type { SceneProps } from '../../../core/sceneParams';
 import { Card, CardSection } from '../../../ui/Card';
 import { Header } from '../../../ui/Header';
 import { colors, styles as shared } from '../../../ui/styles';
 import type { MapWork } from '../slice';
-import { listOf, shown } from './statData';
+import { shown } from './statData';
+import { asList } from '../../../core/answers';
 
 export type DetailLine = { label: string; value: string };
 
@@ -35,8 +36,8 @@ function workLines(work: MapWork): DetailLine[] {
 }
 
 /** The works at one place of the statistics map, as they were when the screen opened. */
-export default function SocialMapDetail({ headerName, onLeft, datas }: SceneProps<{ datas: MapWork[] }>) {
-  const [works] = useState(() => listOf<MapWork>(datas));
+export default function SocialMapDetail({ headerName, onLeft, datas }: SceneProps<'socialmapdetail'>) {
+  const [works] = useState(() => asList<MapWork>(datas));
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />

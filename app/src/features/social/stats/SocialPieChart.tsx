@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 import { useAppDispatch, useAppSelector } from '../../../core/hooks';
-import type { SceneProps } from '../../../core/sceneProps';
+import type { SceneProps } from '../../../core/sceneParams';
 import { isTeacher } from '../../../core/session';
 import { Header } from '../../../ui/Header';
 import { colors, styles as shared } from '../../../ui/styles';
 import { getStat, getYearsSocialWork } from '../requests';
 import { StatFilters, useStatFilters } from './StatFilters';
-import { listOf, pieSlices, YEAR_ALL, type PieSlice } from './statData';
+import { pieSlices, YEAR_ALL, type PieSlice } from './statData';
+import { asList } from '../../../core/answers';
 
 const PIE_WIDTH = 350;
 
@@ -43,7 +44,7 @@ export function PieChartView() {
     <View style={styles.page}>
       <StatFilters teacher={isTeacher(role)} years={years} {...filters} />
       <ScrollView contentContainerStyle={styles.content}>
-        {listOf(years).length === 0 ? (
+        {asList(years).length === 0 ? (
           <View style={shared.emptyChartContainer}>
             <Text style={styles.empty}>ไม่มีข้อมูล</Text>
           </View>
@@ -63,7 +64,7 @@ export function PieChartView() {
   );
 }
 
-export default function SocialPieChart({ headerName, onLeft }: SceneProps) {
+export default function SocialPieChart({ headerName, onLeft }: SceneProps<'socialpiechart'>) {
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />

@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G, Text as SvgText } from 'react-native-svg';
-import { useAppDispatch, useAppSelector } from '../../../core/hooks';
-import type { SceneProps } from '../../../core/sceneProps';
+import { useAppDispatch, useAppSelector, useFirstShow } from '../../../core/hooks';
+import type { SceneProps } from '../../../core/sceneParams';
 import { Header } from '../../../ui/Header';
 import { colors, styles as shared } from '../../../ui/styles';
 import { getStatStd } from '../requests';
@@ -64,11 +63,9 @@ export function ProgressView() {
   const preparing = useAppSelector((s) => s.zelvoList.preparing);
   const rejected = useAppSelector((s) => s.zelvoList.rejected);
 
-  useEffect(() => {
+  useFirstShow(() => {
     dispatch(getStatStd(token));
-    // only when the screen is first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const progress = numberOf(raw) ?? 0;
   const rows = [
@@ -92,7 +89,7 @@ export function ProgressView() {
   );
 }
 
-export default function SocialProgress({ headerName, onLeft }: SceneProps) {
+export default function SocialProgress({ headerName, onLeft }: SceneProps<'socialprogress'>) {
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />

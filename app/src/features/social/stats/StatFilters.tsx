@@ -1,3 +1,4 @@
+import { useFirstShow } from '../../../core/hooks';
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -73,12 +74,10 @@ export function useStatFilters({ initialYear, fetchYears, fetchData, fetchDataAt
     requests.current = { fetchYears, fetchData };
   });
 
-  useEffect(() => {
+  useFirstShow(() => {
     requests.current.fetchYears(TYPE_OWN);
     if (fetchDataAtStart && initialYear !== YEAR_NONE) requests.current.fetchData(TYPE_OWN, initialYear);
-    // only when the screen is first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onType = useCallback((next: string) => {
     if (next === current.current.type) return;

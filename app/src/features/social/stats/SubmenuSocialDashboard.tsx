@@ -2,10 +2,10 @@ import { ScrollView, View } from 'react-native';
 import { STUDENT } from '../../../core/codes';
 import { useAppSelector } from '../../../core/hooks';
 import { router } from '../../../core/router';
-import type { SceneProps } from '../../../core/sceneProps';
+import type { SceneProps } from '../../../core/sceneParams';
 import { Header } from '../../../ui/Header';
 import { styles as shared } from '../../../ui/styles';
-import { MenuCard, type MenuItem } from '../menuParts';
+import { MenuCard, type MenuItem } from '../../../ui/MenuCard';
 
 const SOCIAL_COLOUR = '#ef6c00';
 
@@ -22,7 +22,7 @@ export function dashboardItems(role: unknown): MenuItem[] {
   return items;
 }
 
-export default function SubmenuSocialDashboard({ onLeft }: SceneProps) {
+export default function SubmenuSocialDashboard({ onLeft }: SceneProps<'submenusocialdashboard'>) {
   const role = useAppSelector((s) => s.login.status);
   return (
     <View style={shared.page}>

@@ -2,7 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { STUDENT } from '../../../core/codes';
 import { useAppSelector } from '../../../core/hooks';
-import type { SceneProps } from '../../../core/sceneProps';
+import type { SceneProps } from '../../../core/sceneParams';
 import { Header } from '../../../ui/Header';
 import { Icon } from '../../../ui/Icon';
 import { colors, styles as shared } from '../../../ui/styles';
@@ -21,7 +21,7 @@ export function statTabs(role: unknown): Tab[] {
 }
 
 /** The three statistics views under one footer of tabs; the chart comes first. */
-export default function ZelvoStat({ headerName, onLeft }: SceneProps) {
+export default function ZelvoStat({ headerName, onLeft }: SceneProps<'zelvostat'>) {
   const role = useAppSelector((s) => s.login.status);
   const [chosen, setChosen] = useState<Tab['key']>('chart');
   const tabs = statTabs(role);

@@ -1,18 +1,11 @@
 import type { ChartSlice, MapPlace, MapWork, StatGroup, YearOption } from '../slice';
+import { asList, isRecord } from '../../../core/answers';
 
 /**
  * Readers of the statistics answers. The server's answers land in the slice as they came, so
  * every screen reads them through these: a missing list is an empty one, a number that came as
  * text is read as a number, and an entry that cannot be shown is left out.
  */
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
 
 /** A number as the server may send it (a number or a decimal text); anything else is null. */
 export function numberOf(value: unknown): number | null {
@@ -47,7 +40,7 @@ export function typeOptions(teacher: boolean): Option[] {
 
 /** "เลือกปี" and "ทุกปี", then the server's years in its order; a year without a value is left out. */
 export function yearOptions(years: unknown): Option[] {
-  const fromServer = listOf<YearOption>(years)
+  const fromServer = asList<YearOption>(years)
     .map((y) => ({ label: shown(y.data), value: shown(y.oldData) }))
     .filter((o) => o.value !== '' && o.value !== YEAR_NONE && o.value !== YEAR_ALL);
   return [{ label: 'เลือกปี', value: YEAR_NONE }, { label: 'ทุกปี', value: YEAR_ALL }, ...fromServer];
@@ -59,7 +52,7 @@ const NO_COLOUR = '#bdbdbd';
 
 /** The chart's slices: `percent` read as a whole decimal number (0 when it is not one). */
 export function pieSlices(charts: unknown): PieSlice[] {
-  return listOf<ChartSlice>(charts).map((c, i) => {
+  return asList<ChartSlice>(charts).map((c, i) => {
     const parsed = typeof c.percent === 'number' ? Math.trunc(c.percent) : parseInt(shown(c.percent), 10);
     const colour = typeof c.colour === 'string' && c.colour ? c.colour : typeof c.color === 'string' && c.color ? c.color : NO_COLOUR;
     return {
@@ -92,7 +85,7 @@ export type PlaceMarker = {
 export function placeMarkers(places: unknown): PlaceMarker[] {
   const seen = new Set<string>();
   const markers: PlaceMarker[] = [];
-  listOf<MapPlace>(places).forEach((p, i) => {
+  asList<MapPlace>(places).forEach((p, i) => {
     const at = isRecord(p.coordinate) ? p.coordinate : null;
     const latitude = numberOf(at?.latitude);
     const longitude = numberOf(at?.longitude);
@@ -100,7 +93,7 @@ export function placeMarkers(places: unknown): PlaceMarker[] {
     let key = shown(p.key) || `place-${i}`;
     if (seen.has(key)) key = `${key}-${i}`;
     seen.add(key);
-    markers.push({ key, latitude, longitude, place: shown(p.place), count: shown(p.count), datas: listOf<MapWork>(p.datas) });
+    markers.push({ key, latitude, longitude, place: shown(p.place), count: shown(p.count), datas: asList<MapWork>(p.datas) });
   });
   return markers;
 }

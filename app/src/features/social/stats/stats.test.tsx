@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { T } from '../../../core/actionTypes';
-import type { SceneProps } from '../../../core/sceneProps';
-import type { SceneKey } from '../../../core/scenes';
+import type { SceneProps } from '../../../core/sceneParams';
 import { json } from '../../../../test/fakeServer';
 import { flush, renderScene, renderWithStore } from '../../../../test/render';
 import { spyRouter } from '../../../../test/router';
@@ -59,14 +58,14 @@ function choose(testID: string, position: number) {
 }
 
 describe('the filter pickers of the chart and the map', () => {
-  const screens: [string, SceneKey, ComponentType<SceneProps>, string, unknown[]][] = [
+  const screens: [string, 'socialpiechart' | 'socialmap', ComponentType<SceneProps<'socialpiechart'>> | ComponentType<SceneProps<'socialmap'>>, string, unknown[]][] = [
     ['chart', 'socialpiechart', SocialPieChart, 'stat', [['getyears', { token: 'tok', type: '1' }], ['stat', { token: 'tok', type: '1', year: '0' }]]],
     ['map', 'socialmap', SocialMap, 'getmap', [['getyears', { token: 'tok', type: '1' }]]],
   ];
 
   it.each(screens)('the %s: a type asks for years only, "เลือกปี" asks for nothing, a year asks for the data', async (_n, key, Screen, dataPath, atStart) => {
     const t = await signedIn('1');
-    renderScene(t, key, Screen);
+    renderScene(t, key, Screen as never);
     await flush();
     expect(statBodies(t)).toEqual(atStart);
 

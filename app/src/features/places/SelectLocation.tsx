@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { router } from '../../core/router';
-import type { SceneProps } from '../../core/sceneProps';
+import type { SceneProps } from '../../core/sceneParams';
 import { settings } from '../../core/settings';
 import { requestLocationPermission, currentPosition } from '../../platform/location';
 import { PickerMap } from '../../platform/map';
@@ -10,6 +10,7 @@ import { PlaceSearchDialog } from '../../platform/placeSearch';
 import type { FoundPlace } from '../../platform/placeSearch.types';
 import { Icon } from '../../ui/Icon';
 import { nearbySearch, placeDetails, placePosition, textSearch, type NearbyPlace } from './placeService';
+import { asText as text } from '../../core/answers';
 
 export const SEARCH_PROMPT = 'ค้นหาสถานที่';
 export const NO_PLACE_CHOSEN = 'ยังไม่ได้เลือกสถานที่';
@@ -22,13 +23,7 @@ const CALLOUT_DELAY_MS = 50;
 
 export const START_SPAN = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 
-type Params = { prevScene: string };
-
 const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 function markersOf(places: NearbyPlace[]): PlaceMarker[] {
   const markers: PlaceMarker[] = [];
@@ -40,7 +35,7 @@ function markersOf(places: NearbyPlace[]): PlaceMarker[] {
 }
 
 /** The full-screen map on which the user chooses a place for the screen below. */
-export default function SelectLocation({ prevScene }: SceneProps<Params>) {
+export default function SelectLocation({ prevScene }: SceneProps<'selectlocation'>) {
   const map = useRef<PickerMapHandle>(null);
   const [region, setRegion] = useState<Region>(() => ({ ...settings.pickerStart, ...START_SPAN }));
   const [marker, setMarker] = useState<LatLng>(() => settings.pickerStart);

@@ -1,18 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { pickImage } from '../../platform/imagePicker';
-import { Icon } from '../../ui/Icon';
+import type { Picture } from '../core/pictures';
+import { pickImage } from '../platform/imagePicker';
+import { Icon } from './Icon';
 
-/** A picture of a form: stored ones carry `file_id`, newly picked ones only `url`. */
-export type FormPicture = { url?: string; file_id?: string | number };
-
-type Props<P extends FormPicture> = { pic: P[] | null | undefined; onChange: (next: (P | FormPicture)[]) => void };
+type Props = { pic: Picture[] | null | undefined; onChange: (next: Picture[]) => void };
 
 export const PICK_TITLE = 'เลือกรูปภาพ';
 const SIZE = 70;
 
 /** A wrapping row of thumbnails with remove buttons and an add tile; the list changes only through `onChange`. */
-export function PicturePicker<P extends FormPicture>({ pic, onChange }: Props<P>) {
+export function PicturePicker({ pic, onChange }: Props) {
   const list = Array.isArray(pic) ? pic : [];
   // a pick takes a while; it appends to the list as it is when the pick ends
   const latest = useRef(list);
@@ -51,8 +49,6 @@ export function PicturePicker<P extends FormPicture>({ pic, onChange }: Props<P>
     </View>
   );
 }
-
-export default PicturePicker;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },

@@ -6,7 +6,7 @@ import { spyRouter } from '../../../test/router';
 import { currentPosition } from '../../platform/location';
 import type { PickerMapProps } from '../../platform/map.types';
 import SelectLocation from './SelectLocation';
-import { signedIn } from './testKit';
+import { signedIn } from '../../../test/store';
 
 const mockMap: { props: PickerMapProps | null; handle: { moveTo: jest.Mock; centreOn: jest.Mock; showCallout: jest.Mock } } = {
   props: null,

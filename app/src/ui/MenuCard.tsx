@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Card, CardSection } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
-import { IconBadge } from '../../ui/IconBadge';
-import { colors, styles as shared } from '../../ui/styles';
+import { Card, CardSection } from './Card';
+import { IconBadge } from './IconBadge';
+import { styles as shared } from './styles';
 
 export type MenuItem = { caption: string; icon: string; colour: string; onPress: () => void };
 
@@ -45,34 +44,9 @@ export function MenuCard({ heading, rows }: { heading: string; rows: MenuItem[][
   );
 }
 
-/** The large green plus that floats at the lower right and runs the scene's right action. */
-export function FloatingAdd({ onPress }: { onPress?: () => void }) {
-  return (
-    <Pressable role="button" aria-label="เพิ่ม" onPress={onPress} style={styles.fab} hitSlop={6}>
-      <Icon name="plus-circle" size={60} color={colors.green} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   entry: { alignItems: 'center', paddingVertical: 8 },
   heading: { paddingVertical: 6, paddingHorizontal: 4 },
   row: { justifyContent: 'flex-start', alignItems: 'flex-start', paddingVertical: 6 },
   third: { width: '33.33%', paddingHorizontal: 4 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { CAMPUS_POSITION } from '../../core/codes';
-import { PreviewMap } from '../../platform/map';
-import type { LatLng } from '../../platform/map.types';
+import { CAMPUS_POSITION } from '../core/codes';
+import { PreviewMap } from '../platform/map';
+import type { LatLng } from '../platform/map.types';
 
 type Point = { lat?: unknown; lng?: unknown } | null | undefined;
 
@@ -19,8 +19,6 @@ export function MapPreview({ data, style }: { data: Point; style?: StyleProp<Vie
   const point = pointOf(data);
   return <PreviewMap latitude={point.latitude} longitude={point.longitude} style={[styles.box, style]} />;
 }
-
-export default MapPreview;
 
 const styles = StyleSheet.create({
   box: { width: '100%' },

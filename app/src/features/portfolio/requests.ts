@@ -1,0 +1,75 @@
+import { T, triple } from '../../core/actionTypes';
+import { endpoint, filePart, formBody, jsonBody, textPart, type FormPart } from '../../core/request';
+import { answeredOne, saveRow } from '../../core/saves';
+
+const path = (name: string) => `android_portfolio/${name}`;
+
+type Id = string | number | null | undefined;
+
+/** A document chosen with the document picker: its address, file name and media type. */
+export type PickedDocument = { uri: string; name: string; mimeType: string };
+
+export type PortfolioForm = {
+  nameThai: string;
+  nameEng: string;
+  year: string | number;
+  degree: string | number;
+  type: string | number;
+  pdf: PickedDocument | null;
+};
+
+export const getPortfolios = endpoint(
+  path('getportfolios'),
+  triple('PORTFOLIO_GET_LIST'),
+  (
+    token: string,
+    degree: number[] | null = null,
+    people: boolean | null = null,
+    years: string[] | null = null,
+    word = '',
+    filter: string | null = null,
+  ) => jsonBody({ token, degree, people, years, word, filter }),
+  { done: answeredOne },
+);
+
+export const getPortfolioById = endpoint(path('getportfoliobyid'), triple('PORTFOLIO_GET_INFO'), (token: string, port_id: Id) =>
+  jsonBody({ token, port_id }),
+);
+
+export const setStatus = endpoint(
+  path('setstatus'),
+  triple('PORTFOLIO_SET_STATUS'),
+  (args: { token: string; port_id: Id; comment: string; status: string; share: boolean }) =>
+    jsonBody({ token: args.token, port_id: args.port_id, comment: args.comment, status: args.status, share: args.share }),
+  { done: answeredOne },
+);
+
+function documentPart(pdf: PickedDocument | null): FormPart[] {
+  return pdf ? [filePart('file_upload', pdf.uri, pdf.mimeType, pdf.name)] : [];
+}
+
+export const createPortfolio = endpoint(
+  path('createportfolio'),
+  triple('PORTFOLIO_CREATE'),
+  (form: PortfolioForm, token: string, status: 0 | 1) =>
+    formBody([
+      ...documentPart(form.pdf),
+      textPart('token', token),
+      textPart('status', status),
+      textPart('title_thai', form.nameThai),
+      textPart('title_eng', form.nameEng),
+      textPart('public', 2),
+      textPart('year', form.year),
+      textPart('degree', form.degree),
+      textPart('work_type', form.type),
+      ...(status === 1 ? [textPart('sendtime', true)] : []),
+    ]),
+);
+
+export const seletedFilter = (filter: string[]) => ({ type: T.SELECTED_FILTER, payload: { filter } });
+export const selectedSearch = (value: string, filter: string) => ({ type: T.SELECTED_SEARCH, payload: { search: { value, filter } } });
+export const resetFilter = () => ({ type: T.RESET_FILTER });
+export const resetSearch = () => ({ type: T.RESET_SEARCH });
+
+/** The saves of this module, for the shared busy flag. */
+export const portfolioSaves = [setStatus, createPortfolio].map(saveRow);
