@@ -6,5 +6,6 @@ export function spyRouter() {
     push: jest.spyOn(router, 'push').mockImplementation(() => undefined),
     back: jest.spyOn(router, 'back').mockImplementation(() => undefined),
     replace: jest.spyOn(router, 'replace').mockImplementation(() => undefined),
+    reset: jest.spyOn(router, 'reset').mockImplementation(() => undefined),
   };
 }

@@ -26,6 +26,7 @@ export async function testStore(options: Options = {}) {
   const seen: { type: string; payload?: unknown }[] = [];
   const loginShown: string[] = [];
   const noAnswer: number[] = [];
+  const failures: string[] = [];
   const watch = { unexpected: [] as string[], allowed: false };
   made.push(watch);
   const tap: Middleware = () => (next) => (action) => {
@@ -43,6 +44,7 @@ export async function testStore(options: Options = {}) {
       if (!watch.allowed) watch.unexpected.push(`the login screen was shown after ${seen[seen.length - 1]?.type ?? 'nothing'}`);
     },
     onNoAnswer: () => noAnswer.push(seen.length),
+    showFailure: (text) => failures.push(text),
   });
   await settle();
   const dispatch = store.dispatch as unknown as (action: unknown) => unknown;
@@ -56,6 +58,8 @@ export async function testStore(options: Options = {}) {
     types: () => seen.map((a) => a.type),
     loginShown,
     noAnswer,
+    /** What the guard told the user about failed calls. */
+    failures,
     state: () => store.getState(),
     /** This test signs the user out on purpose. */
     expectSignOut() {

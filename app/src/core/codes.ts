@@ -40,8 +40,15 @@ export const MESSAGE_NO_DOCUMENT = 'ไม่มีเอกสาร';
 export const MESSAGE_DOCUMENT_IS_NOT_PDF = 'ไม่สามารถเปิดเอกสารที่ไม่ใช่ PDF ได้';
 /** Shown when the server answered a save but says the work was not done. */
 export const MESSAGE_SAVE_REFUSED = 'บันทึกข้อมูลไม่สำเร็จ';
+/** Shown when a read fails for a reason other than a lost session. */
+export const MESSAGE_LOAD_FAILED = 'ไม่สามารถโหลดข้อมูลได้';
 /** Shown when a call gets no answer at all. */
 export const MESSAGE_NETWORK_FAILURE = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
 
 export const CAMPUS_POSITION = settings.campus;
 export const CAMPUS_NAME = 'มหาวิทยาลัยVatrona';
+
+/** A message followed by the server's reason, when it gave one. */
+export function withReason(message: string, reason: string | undefined): string {
+  return reason ? `${message}: ${reason}` : message;
+}

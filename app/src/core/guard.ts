@@ -1,5 +1,6 @@
 import type { Dispatch, Middleware } from 'redux';
 import { T, type ActionName } from './actionTypes';
+import { MESSAGE_LOAD_FAILED, MESSAGE_SAVE_REFUSED, withReason } from './codes';
 import type { AnyAction } from './types';
 
 /** Saves that change what the notifications say: the list is fetched again after each. */
@@ -58,20 +59,36 @@ export const SIGN_OUT_LIST: readonly ActionName[] = [
   T.GET_ADVISERS_FAILURE,
 ];
 
+/** The session's own reads: when they fail, whatever the status, the session is taken as lost. */
+export const SESSION_READS: readonly ActionName[] = [T.GET_INFO_FAILURE, T.NOTIFICATION_FAILURE];
+
+/** A background write the user did not ask for: its failure is not worth a message. */
+const SILENT: readonly ActionName[] = [T.SET_NOTIFICATION_FAILURE];
+
 export type GuardDeps = {
   getToken: () => Promise<string | null>;
   removeToken: () => Promise<void>;
   showLogin: () => void;
   getNotifications: (token: string | null) => unknown;
+  /** The failure names of the saves; every other listed failure is a read. */
+  saveFailures: ReadonlySet<string>;
+  /** Tells the user that a call failed, with the server's reason when it gave one. */
+  showFailure: (text: string) => void;
 };
 
 const refetch = new Set<string>(REFETCH_LIST);
 const signOut = new Set<string>(SIGN_OUT_LIST);
+const sessionReads = new Set<string>(SESSION_READS);
+const silent = new Set<string>(SILENT);
 
-/** The session guard: the last middleware before the reducers. */
+/**
+ * The session guard: the last middleware before the reducers. Only a lost session signs out:
+ * `LOGOUT`, a failed session read, or an answer 401 (the server's word for a session that is
+ * gone). Any other listed failure keeps the screen and what was typed, and says what failed.
+ */
 export function customMiddleware(deps: GuardDeps): Middleware {
   return (api) => (next) => (action) => {
-    const type = (action as AnyAction | undefined)?.type;
+    const { type, meta } = (action ?? {}) as AnyAction;
     if (typeof type === 'string' && refetch.has(type)) {
       return deps.getToken().then((token) => {
         (api.dispatch as Dispatch)(deps.getNotifications(token) as AnyAction);
@@ -79,8 +96,12 @@ export function customMiddleware(deps: GuardDeps): Middleware {
       });
     }
     if (typeof type === 'string' && signOut.has(type)) {
-      void deps.removeToken();
-      deps.showLogin();
+      if (type === T.LOGOUT || sessionReads.has(type) || meta?.status === 401) {
+        void deps.removeToken();
+        deps.showLogin();
+      } else if (!silent.has(type)) {
+        deps.showFailure(withReason(deps.saveFailures.has(type) ? MESSAGE_SAVE_REFUSED : MESSAGE_LOAD_FAILED, meta?.reason));
+      }
     }
     return next(action);
   };

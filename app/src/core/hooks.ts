@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
+import type { ActionName } from './actionTypes';
 import type { RootState } from './store';
 
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
@@ -32,4 +33,24 @@ export function useOnChange<T>(value: T, effect: (next: T, previous: T) => void)
 export function useFirstShow(effect: () => void | (() => void)): void {
   const first = useRef(effect);
   useEffect(() => first.current(), []);
+}
+
+export type OpenedState = 'loading' | 'ready' | 'failed';
+
+/**
+ * Whether a view or edit screen may show the record the store holds: only once an answer for
+ * the screen's own `id` has replaced what the store held when the screen opened. Until then
+ * the store may still hold another record (the one opened before), whose content and buttons
+ * must not be offered under this screen. `call` is the request name of the screen's read.
+ */
+export function useOpenedRecord(call: ActionName, id: unknown, record: unknown, idOf: (record: unknown) => unknown): OpenedState {
+  const [atOpen] = useState(record);
+  const callState = useAppSelector((s) => s.media.calls[call]);
+  const arrived = record !== atOpen && record !== null && record !== undefined;
+  const recordId = arrived ? idOf(record) : undefined;
+  const same =
+    arrived &&
+    (recordId === undefined || recordId === null || ((typeof id === 'string' || typeof id === 'number') && String(recordId) === String(id)));
+  if (same) return 'ready';
+  return callState === 'failed' ? 'failed' : 'loading';
 }

@@ -5,17 +5,24 @@ import type { AnyAction } from './types';
 
 /**
  * How the last save ended, so that a saving screen can tell a stored save from one that the
- * server answered but did not do (its own flag false) or one that got no answer.
+ * server answered but did not do (its own flag false), one that failed (an error status; the
+ * session guard has said so) and one that got no answer.
  */
-export type SaveResult = 'none' | 'ok' | 'refused' | 'offline';
+export type SaveResult = 'none' | 'ok' | 'refused' | 'failed' | 'offline';
+
+/** Where each call stands, by its request name: screens show loading and failed states from it. */
+export type CallState = 'loading' | 'done' | 'failed';
 
 export type MediaState = {
   loading: boolean;
   text: string;
   saveResult: SaveResult;
+  /** The server's reason for the last refused save, when it gave one. */
+  saveReason: string;
+  calls: Partial<Record<string, CallState>>;
 };
 
-export const mediaInitial: MediaState = { loading: false, text: '', saveResult: 'none' };
+export const mediaInitial: MediaState = { loading: false, text: '', saveResult: 'none', saveReason: '', calls: {} };
 
 /** The requests that raise the shared busy flag, in the order of the busy-flag table. */
 export const BUSY_REQUESTS = [
@@ -47,18 +54,35 @@ export function makeMediaReducer(rows: readonly SaveRow[]) {
   const bySuccess = new Map(rows.map((r) => [r.success as string, r]));
   const byFailure = new Map(rows.map((r) => [r.failure as string, r]));
 
+  function saves(state: MediaState, action: AnyAction): MediaState {
+    if (byRequest.has(action.type)) return { ...state, loading: true, saveResult: 'none', saveReason: '' };
+    const success = bySuccess.get(action.type);
+    if (success) {
+      const done = success.done(action.payload);
+      return { ...state, loading: false, saveResult: done ? 'ok' : 'refused', saveReason: done ? '' : action.meta?.reason ?? '' };
+    }
+    if (byFailure.has(action.type)) return { ...state, loading: false, saveResult: 'failed', saveReason: action.meta?.reason ?? '' };
+    // Only a save that got no answer ends the busy state; a read that got none leaves a running save alone.
+    if (action.type === T.NETWORK_FAILURE && bySuccess.has(String(asRecord(action.payload).request))) {
+      return { ...state, loading: false, saveResult: 'offline', saveReason: '' };
+    }
+    return state;
+  }
+
+  function calls(state: MediaState, action: AnyAction): MediaState {
+    const call = action.meta?.call;
+    if (!call) return state;
+    const next: CallState = action.type === call ? 'loading' : action.type === T.NETWORK_FAILURE || (action.meta?.status ?? 200) >= 300 ? 'failed' : 'done';
+    return state.calls[call] === next ? state : { ...state, calls: { ...state.calls, [call]: next } };
+  }
+
   return function mediaReducer(state: MediaState = mediaInitial, action: AnyAction): MediaState {
     if (action.type === T.UPDATE_SEARCH_SUCCESS) {
       const text = asRecord(action.payload).text;
       return { ...state, text: typeof text === 'string' ? text : '' };
     }
     if (action.type === T.LOGOUT) return mediaInitial;
-    if (byRequest.has(action.type)) return { ...state, loading: true, saveResult: 'none' };
-    const success = bySuccess.get(action.type);
-    if (success) return { ...state, loading: false, saveResult: success.done(action.payload) ? 'ok' : 'refused' };
-    if (byFailure.has(action.type)) return { ...state, loading: false, saveResult: 'refused' };
-    if (action.type === T.NETWORK_FAILURE) return { ...state, loading: false, saveResult: 'offline' };
-    return state;
+    return calls(saves(state, action), action);
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Dispatch, Middleware } from 'redux';
 import { T, type ActionName } from './actionTypes';
+import { asRecord } from './answers';
 import { apiUrl, settings } from './settings';
 
 /** One part of a multipart form body, in the order it is sent. */
@@ -125,23 +126,48 @@ function outcomeName(outcome: Outcome): ActionName {
   return typeof outcome === 'string' ? outcome : outcome.type;
 }
 
+/**
+ * What the request middleware adds to the outcome actions of a call: the call's request name,
+ * and for an answer its HTTP status and the server's reason when it gave one.
+ */
+export type CallMeta = { call: ActionName; status?: number; reason?: string };
+
+/** The server's reason, when its answer carries a `message` text. */
+export function reasonOf(payload: unknown): string | undefined {
+  const message = asRecord(payload).message;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim().slice(0, 300) : undefined;
+}
+
 export function requestMiddleware(transport: Transport, onNoAnswer: () => void): Middleware {
-  return (api) => (next) => (action) => {
-    if (!isRequestAction(action)) return next(action);
-    const [request, success, failure] = action.types;
-    next({ type: outcomeName(request) });
-    return transport(action.endpoint, action.body, settings.requestTimeoutMs).then(
-      (answer) => {
-        const ok = answer.status >= 200 && answer.status <= 299;
-        const outcome = ok ? success : failure;
-        const payload =
-          typeof outcome === 'string' ? undefined : outcome.payload(answer, { dispatch: api.dispatch, getState: api.getState });
-        return next({ type: outcomeName(outcome), payload });
-      },
-      () => {
-        onNoAnswer();
-        return next({ type: T.NETWORK_FAILURE, payload: { request: outcomeName(success) } });
-      },
-    );
+  return (api) => {
+    // Answers to calls sent before a sign-out belong to the previous user: they are dropped.
+    let session = 0;
+    return (next) => (action) => {
+      if (!isRequestAction(action)) {
+        if ((action as { type?: unknown }).type === T.LOGOUT) session += 1;
+        return next(action);
+      }
+      const sentIn = session;
+      const [request, success, failure] = action.types;
+      const call = outcomeName(request);
+      next({ type: call, meta: { call } });
+      return transport(action.endpoint, action.body, settings.requestTimeoutMs).then(
+        (answer) => {
+          if (sentIn !== session) return undefined;
+          const ok = answer.status >= 200 && answer.status <= 299;
+          const outcome = ok ? success : failure;
+          const payload =
+            typeof outcome === 'string' ? undefined : outcome.payload(answer, { dispatch: api.dispatch, getState: api.getState });
+          const reason = reasonOf(ok ? payload : parseAnswer(answer));
+          const meta: CallMeta = { call, status: answer.status, ...(reason ? { reason } : {}) };
+          return next({ type: outcomeName(outcome), payload, meta });
+        },
+        () => {
+          if (sentIn !== session) return undefined;
+          onNoAnswer();
+          return next({ type: T.NETWORK_FAILURE, payload: { request: outcomeName(success) }, meta: { call } });
+        },
+      );
+    };
   };
 }

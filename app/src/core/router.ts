@@ -54,6 +54,16 @@ export const router = {
     run(() => navigationRef.dispatch(StackActions.replace(key, params[0])));
   },
 
+  /**
+   * Makes the stack exactly these scenes, without parameters, the last one on top: a sign-in
+   * and a sign-out leave nothing of the screens that were open before.
+   */
+  reset(...keys: SceneKey[]): void {
+    run(() =>
+      navigationRef.dispatch(CommonActions.reset({ index: keys.length - 1, routes: keys.map((name) => ({ name })) })),
+    );
+  },
+
   current(): string | undefined {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   },

@@ -2,7 +2,7 @@ import { json, memoryStorage, settle } from '../../test/fakeServer';
 import { testStore } from '../../test/store';
 import { getProfile, loginUser, logout } from '../features/account/requests';
 import { getNotifications } from '../features/notifications/requests';
-import { createSocial } from '../features/social/requests';
+import { createSocial, getSocialWorkList } from '../features/social/requests';
 import { T } from './actionTypes';
 import { REFETCH_LIST, SIGN_OUT_LIST } from './guard';
 import { createIntern, createWeek, updateIntern, updateTopic, updateWeek } from '../features/intern/requests';
@@ -172,31 +172,86 @@ describe('the session guard', () => {
     );
   });
 
-  it.each([...refetches, ...signOuts, ...untouched])('%s → %s', async (type, effect) => {
+  async function guarded(type: string, meta?: { status: number; reason?: string }) {
     const storage = memoryStorage({ token: 'stored-token' });
     const t = await testStore({ storage });
-    if (effect === 'sign-out') t.expectSignOut();
     t.server.on('android/notification', json(200, { count: 0, datas: [] }));
-    t.dispatch({ type, payload: {} });
-    await settle();
+    return {
+      t,
+      run: async () => {
+        t.dispatch({ type, payload: {}, meta: meta && { call: 'X_REQUEST', ...meta } });
+        await settle();
+        return t.server.sent.filter((r) => r.path === 'android/notification');
+      },
+    };
+  }
 
-    const notificationRequests = t.server.sent.filter((r) => r.path === 'android/notification');
-    if (effect === 'refetch') {
-      expect(notificationRequests.map((r) => r.json)).toEqual([{ token: 'stored-token' }]);
-      // the request is dispatched before the save reaches the reducers
-      expect(t.types().indexOf(T.NOTIFICATION_REQUEST)).toBeLessThan(t.types().indexOf(type));
-      expect(t.loginShown).toEqual([]);
-    } else if (effect === 'sign-out') {
-      expect(notificationRequests).toHaveLength(0);
+  it.each(refetches)('%s → refetch, read with the stored token, before the save reaches the reducers', async (type) => {
+    const { t, run } = await guarded(type);
+    expect((await run()).map((r) => r.json)).toEqual([{ token: 'stored-token' }]);
+    expect(t.types().indexOf(T.NOTIFICATION_REQUEST)).toBeLessThan(t.types().indexOf(type));
+    expect(t.loginShown).toEqual([]);
+  });
+
+  const SESSION = ['LOGOUT', 'GET_INFO_FAILURE', 'NOTIFICATION_FAILURE'];
+  const SAVES = [
+    'UPLOAD_IMG_FAILURE',
+    'UPDATE_PROFILE_FAILURE',
+    'SEND_PERMISSION_FAILURE',
+    'SOCIAL_UPDATE_FAILURE',
+    'SOCIAL_CREATE_FAILURE',
+    'SOCIAL_ACCEPT_FAILURE',
+    'SOCIAL_REMOVE_FAILURE',
+    'INTERN_UPDATE_FAILURE',
+    'INTERN_UPDATE_ACCEPTED_FAILURE',
+    'INTERN_WEEK_FAILURE',
+    'INTERN_LOCATION_FAILURE',
+    'INTERN_FEEDBACK_FAILURE',
+    'INTERN_TEACHER_CHECK_WORK_FAILURE',
+    'INTERN_UPDATE_ASSESS_FAILURE',
+    'INTERN_UPDATE_SENDBACK_FAILURE',
+    'INTERN_FINISH_FAILURE',
+    'INTERN_WAIT_FAILURE',
+    'PORTFOLIO_CREATE_FAILURE',
+    'PORTFOLIO_SET_STATUS_FAILURE',
+    'SET_PERMISSION_STUDENT_FAILURE',
+  ];
+  const SILENT = ['SET_NOTIFICATION_FAILURE'];
+  const kindOf = (type: string) =>
+    SESSION.includes(type) ? 'sign-out' : SAVES.includes(type) ? 'save' : SILENT.includes(type) ? 'silent' : 'read';
+
+  it.each(signOuts.map(([type]) => [type, kindOf(type)]))('%s answered 400 → %s', async (type, kind) => {
+    const { t, run } = await guarded(type, { status: 400, reason: 'รูปภาพต้องเป็นไฟล์ JPEG หรือ PNG' });
+    if (kind === 'sign-out') t.expectSignOut();
+    expect(await run()).toHaveLength(0);
+    if (kind === 'sign-out') {
       expect(await getToken()).toBeNull();
       // login is shown before the action reaches the reducers
       expect(t.loginShown).toEqual(['after:0']);
-      expect(t.types()).toEqual([type]);
+      expect(t.failures).toEqual([]);
     } else {
-      expect(notificationRequests).toHaveLength(0);
       expect(await getToken()).toBe('stored-token');
       expect(t.loginShown).toEqual([]);
+      const told = { save: ['บันทึกข้อมูลไม่สำเร็จ: รูปภาพต้องเป็นไฟล์ JPEG หรือ PNG'], read: ['ไม่สามารถโหลดข้อมูลได้: รูปภาพต้องเป็นไฟล์ JPEG หรือ PNG'], silent: [] };
+      expect(t.failures).toEqual(told[kind as keyof typeof told]);
     }
+    expect(t.types()).toEqual([type]);
+  });
+
+  it.each(signOuts.filter(([type]) => type !== T.LOGOUT).map(([type]) => [type]))('%s answered 401 → sign-out, no message', async (type) => {
+    const { t, run } = await guarded(type, { status: 401 });
+    t.expectSignOut();
+    await run();
+    expect(await getToken()).toBeNull();
+    expect(t.loginShown).toEqual(['after:0']);
+    expect(t.failures).toEqual([]);
+  });
+
+  it.each(untouched)('%s → %s', async (type) => {
+    const { t, run } = await guarded(type, { status: 400 });
+    expect(await run()).toHaveLength(0);
+    expect(await getToken()).toBe('stored-token');
+    expect(t.loginShown).toEqual([]);
   });
 
   it('fetches notifications with null when the device holds no token', async () => {
@@ -245,11 +300,13 @@ describe('sign-in and sign-out', () => {
   });
 });
 
+// Lets the throttled store writes happen.
+const flush = async () => {
+  jest.advanceTimersByTime(200);
+  await settle();
+};
+
 describe('persistence', () => {
-  const flush = async () => {
-    jest.advanceTimersByTime(200);
-    await settle();
-  };
 
   it('starts from the initial slices on a first start', async () => {
     const storage = memoryStorage();
@@ -340,4 +397,32 @@ it('the notification request takes the token it is given, null included', async 
   t.dispatch(getNotifications(null));
   await settle();
   expect(t.server.sent[0].json).toEqual({ token: null });
+});
+
+describe('the previous user', () => {
+  it('leaves nothing behind: an answer to a call sent before LOGOUT changes neither the store nor what is saved', async () => {
+    const storage = memoryStorage();
+    const t = await testStore({ storage });
+    t.expectSignOut();
+    t.server.holdAnswers();
+    t.server.on('android/notification', json(200, { count: 4, datas: [{ type: 'social', title: 'งานของผู้ใช้ก่อน' }] }));
+    t.dispatch(getNotifications('old-token'));
+    t.dispatch(logout());
+    await flush();
+    const saved = JSON.stringify([...storage.values.entries()]);
+    t.server.release();
+    await flush();
+    expect(t.state().notification.count).toBe(0);
+    expect(t.types()).not.toContain(T.NOTIFICATION_SUCCESS);
+    expect(JSON.stringify([...storage.values.entries()])).toBe(saved);
+  });
+});
+
+it('a read that gets no answer leaves a running save busy', async () => {
+  const t = await testStore();
+  t.server.on('android_social/getsocialworklist', 'no-answer');
+  t.dispatch({ type: T.SOCIAL_UPDATE_REQUEST });
+  t.dispatch(getSocialWorkList('tok'));
+  await settle();
+  expect(t.state().media.loading).toBe(true);
 });

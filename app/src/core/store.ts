@@ -3,6 +3,7 @@ import { combineReducers, configureStore, Tuple, type Middleware } from '@reduxj
 import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import { thunk } from 'redux-thunk';
+import { accountSaveFailures } from '../features/account/requests';
 import { loginReducer } from '../features/account/loginSlice';
 import { internSaves } from '../features/intern/requests';
 import { internReducer } from '../features/intern/slice';
@@ -17,13 +18,27 @@ import { showToast } from '../platform/toast';
 import { MESSAGE_NETWORK_FAILURE } from './codes';
 import { customMiddleware } from './guard';
 import { fetchTransport } from './http';
-import { makeMediaReducer } from './media';
+import { makeMediaReducer, mediaInitial } from './media';
 import { requestMiddleware, type Transport } from './request';
 import { router } from './router';
 import { getToken, removeToken, setSessionStorage, type KeyValueStorage } from './session';
 
 /** Every saving request of the app with its rule, in the order of the busy-flag table. */
 export const SAVE_ROWS = [permissionSave, ...internSaves, ...portfolioSaves, ...socialSaves];
+
+/** Every save's failure name: the saves of the busy-flag table and the account's own. */
+const SAVE_FAILURES: ReadonlySet<string> = new Set([...SAVE_ROWS.map((r) => r.failure), ...accountSaveFailures]);
+
+/** Several calls that get no answer at once (an offline start) say so once. */
+function onceInAWhile(show: () => void, quietMs = 4000): () => void {
+  let last = -Infinity;
+  return () => {
+    const now = Date.now();
+    if (now - last < quietMs) return;
+    last = now;
+    show();
+  };
+}
 
 // The slices in the order in which they are combined.
 const rootReducer = combineReducers({
@@ -41,7 +56,7 @@ export type RootState = ReturnType<typeof rootReducer>;
 export function clearBusyFlags(state: RootState): RootState {
   return {
     ...state,
-    media: { ...state.media, loading: false },
+    media: { ...mediaInitial, ...state.media, loading: false, calls: {} },
     login: { ...state.login, loading: false },
     notification: { ...state.notification, refreshing: false },
   };
@@ -50,8 +65,10 @@ export function clearBusyFlags(state: RootState): RootState {
 export type StoreOptions = {
   transport?: Transport;
   storage?: KeyValueStorage;
-  /** What the guard does to show the login screen in place of the current one. */
+  /** What the guard does to show the login screen in place of every screen. */
   showLogin?: () => void;
+  /** How the guard tells the user that a call failed. */
+  showFailure?: (text: string) => void;
   onNoAnswer?: () => void;
   /** Sees every action just before the reducers (used by tests to follow the order). */
   tap?: Middleware;
@@ -72,13 +89,15 @@ export function makeStore(options: StoreOptions = {}) {
   };
 
   const middleware: Middleware[] = [
-    requestMiddleware(options.transport ?? fetchTransport, options.onNoAnswer ?? (() => showToast(MESSAGE_NETWORK_FAILURE))),
+    requestMiddleware(options.transport ?? fetchTransport, options.onNoAnswer ?? onceInAWhile(() => showToast(MESSAGE_NETWORK_FAILURE))),
     thunk,
     customMiddleware({
       getToken,
       removeToken,
-      showLogin: options.showLogin ?? (() => router.replace('login')),
+      showLogin: options.showLogin ?? (() => router.reset('login')),
       getNotifications,
+      saveFailures: SAVE_FAILURES,
+      showFailure: options.showFailure ?? showToast,
     }),
     ...(options.tap ? [options.tap] : []),
   ];

@@ -1,1 +1,3 @@
-export type AnyAction = { type: string; payload?: unknown };
+import type { CallMeta } from './request';
+
+export type AnyAction = { type: string; payload?: unknown; meta?: CallMeta };

@@ -1,25 +1,53 @@
+import { useCallback, useRef } from 'react';
+import { useStore } from 'react-redux';
 import { useAppSelector, useOnChange } from '../core/hooks';
-import { MESSAGE_SAVE_REFUSED, MESSAGE_SUCCESS } from '../core/codes';
+import { MESSAGE_SAVE_REFUSED, MESSAGE_SUCCESS, withReason } from '../core/codes';
 import { router } from '../core/router';
+import type { RootState } from '../core/store';
 import { showToast } from '../platform/toast';
+
+export type SaveControl = {
+  /** A save is under way: the screen shows the busy overlay and offers no second save. */
+  busy: boolean;
+  /** Starts a save unless one is running: a second tap while the first is under way does nothing. */
+  save: (start: () => void) => void;
+};
 
 /**
  * The end of a save is the fall of the shared busy flag. A stored save shows the success toast
- * and returns; a save that the server answered but did not do keeps the screen and its inputs.
- * A save that got no answer has had its own toast already.
+ * and returns, once; a save that the server answered but did not do keeps the screen and its
+ * inputs and says why. A failed save (told by the session guard) and one that got no answer
+ * (told by the connection toast) only keep the screen.
  */
-export function useSaveAndReturn(options: { successText?: string; onSaved?: () => void } = {}): boolean {
-  const loading = useAppSelector((s) => s.media.loading);
-  const result = useAppSelector((s) => s.media.saveResult);
-  useOnChange(loading, (now, before) => {
-    if (!(before && !now)) return;
-    if (result === 'ok') {
+export function useSaveAndReturn(options: { successText?: string; onSaved?: () => void } = {}): SaveControl {
+  const store = useStore<RootState>();
+  const busy = useAppSelector((s) => s.media.loading);
+  const started = useRef(false);
+
+  useOnChange(busy, (now, before) => {
+    if (now) return;
+    started.current = false;
+    if (!before) return;
+    const { saveResult, saveReason } = store.getState().media;
+    if (saveResult === 'ok') {
       showToast(options.successText ?? MESSAGE_SUCCESS);
       if (options.onSaved) options.onSaved();
       else router.back();
-    } else if (result === 'refused') {
-      showToast(MESSAGE_SAVE_REFUSED);
+    } else if (saveResult === 'refused') {
+      showToast(withReason(MESSAGE_SAVE_REFUSED, saveReason));
     }
   });
-  return loading;
+
+  const save = useCallback(
+    (start: () => void) => {
+      if (started.current || store.getState().media.loading) return;
+      started.current = true;
+      start();
+      // a start that sent nothing (a check on the screen stopped it) leaves the next tap free
+      if (!store.getState().media.loading) started.current = false;
+    },
+    [store],
+  );
+
+  return { busy, save };
 }

@@ -23,12 +23,13 @@ export default function Login({ headerName }: SceneProps<'login'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
 
-  // Every successful sign-in moves on, also when the server hands back the same token.
-  // The password is not kept in a screen that stays underneath the main screen.
+  // Every successful sign-in moves on, also when the server hands back the same token, to one
+  // main screen over this one whatever was open before. The password is not kept in a screen
+  // that stays underneath the main screen.
   useOnChange(signIns, () => {
     if (!token) return;
     setPassword('');
-    router.push('firstpage');
+    router.reset('login', 'firstpage');
   });
 
   const signIn = () => {

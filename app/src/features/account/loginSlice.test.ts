@@ -59,11 +59,10 @@ describe('the login slice, account answers', () => {
     ['no address', json(200, { message: 'too big' }), 'http://127.0.0.1/old.png', 'refused'],
     ['an address that is not a web address', json(200, { url: 'javascript:alert(1)' }), 'http://127.0.0.1/old.png', 'refused'],
     ['a body that is not JSON', { status: 200, text: 'done' }, 'http://127.0.0.1/old.png', 'refused'],
-    ['an error status', json(400, { message: 'not a picture' }), 'http://127.0.0.1/old.png', 'refused'],
+    ['an error status', json(400, { message: 'not a picture' }), 'http://127.0.0.1/old.png', 'failed'],
     ['no answer', 'no-answer' as const, 'http://127.0.0.1/old.png', 'offline'],
   ])('an upload answered with %s: picture and outcome', async (name, reply, picture, outcome) => {
     const t = await signedIn();
-    if (name === 'an error status') t.expectSignOut();
     t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { profile_img: 'http://127.0.0.1/old.png' } });
     t.server.on('upload/upload_android_profile', reply);
     t.dispatch(uploadImg(upload));
@@ -72,13 +71,18 @@ describe('the login slice, account answers', () => {
     expect(t.state().login).toMatchObject({ loading: false, profile_img: picture, uploadResult: outcome });
   });
 
-  it('an upload refused with an error status still signs the user out', async () => {
+  it.each([
+    [400, 'stays signed in and is told why', 0],
+    [413, 'stays signed in and is told why', 0],
+    [401, 'is signed out: the session is gone', 1],
+  ])('an upload answered %i: the user %s', async (status, _outcome, signOuts) => {
     const t = await signedIn();
-    t.expectSignOut();
-    t.server.on('upload/upload_android_profile', json(400, {}));
+    if (signOuts) t.expectSignOut();
+    t.server.on('upload/upload_android_profile', json(status, { message: 'ไฟล์ต้องเป็นรูปภาพ' }));
     t.dispatch(uploadImg(upload));
     await settle();
     expect(t.types()).toContain(T.UPLOAD_IMG_FAILURE);
-    expect(t.loginShown).toHaveLength(1);
+    expect(t.loginShown).toHaveLength(signOuts);
+    expect(t.failures).toEqual(signOuts ? [] : ['บันทึกข้อมูลไม่สำเร็จ: ไฟล์ต้องเป็นรูปภาพ']);
   });
 });

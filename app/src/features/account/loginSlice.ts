@@ -16,10 +16,10 @@ export type Permission = Partial<Record<'socialWork' | 'intern' | 'portfolio', P
 
 /**
  * How the last picture upload ended: 'ok' only when the answer brought a usable address of the
- * new picture; 'refused' when the server answered without one (or refused the call);
- * 'offline' when the call got no answer.
+ * new picture; 'refused' when the server answered without one; 'failed' when it refused the
+ * call (the session guard has said why); 'offline' when the call got no answer.
  */
-export type UploadResult = 'none' | 'ok' | 'refused' | 'offline';
+export type UploadResult = 'none' | 'ok' | 'refused' | 'failed' | 'offline';
 
 export type LoginState = {
   token: string;
@@ -104,7 +104,7 @@ export function loginReducer(state: LoginState = loginInitial(), action: AnyActi
         : { ...state, loading: false, uploadResult: 'refused' };
     }
     case T.UPLOAD_IMG_FAILURE:
-      return { ...state, loading: false, uploadResult: 'refused' };
+      return { ...state, loading: false, uploadResult: 'failed' };
     case T.SEND_PERMISSION_SUCCESS: {
       const answer = asRecord(action.payload);
       const permission: Permission = { ...asRecord(state.permission) };

@@ -57,3 +57,6 @@ export const sendPermission = endpoint(
       adviser_portfolio: args.adviser_portfolio,
     }),
 );
+
+/** The account's saves, which tell their own outcome besides the shared busy flag. */
+export const accountSaveFailures = [uploadImg, saveProfile, sendPermission].map((save) => save.types[2]);

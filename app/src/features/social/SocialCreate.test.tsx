@@ -62,12 +62,12 @@ describe('the create form', () => {
 
   it('a create the server refuses keeps the screen and what was typed', async () => {
     const { t, router } = await open();
-    t.server.on(PATH, json(200, { status: false, message: 'review_hours must be more than 0 to send a record for approval' }));
+    t.server.on(PATH, json(200, { status: false, message: 'กรุณากรอกจำนวนชั่วโมงมากกว่า 0 ก่อนส่งอนุมัติ' }));
     confirmEverything();
     fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่องานบริการสังคม'), 'ปลูกป่าชายเลน');
     fireEvent.press(screen.getByRole('button', { name: 'บันทึกและส่งอนุมัติ' }));
     await act(settle);
-    expect(showToast).toHaveBeenCalledWith('บันทึกข้อมูลไม่สำเร็จ');
+    expect(showToast).toHaveBeenCalledWith('บันทึกข้อมูลไม่สำเร็จ: กรุณากรอกจำนวนชั่วโมงมากกว่า 0 ก่อนส่งอนุมัติ');
     expect(router.back).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('กรอกชื่องานบริการสังคม').props.value).toBe('ปลูกป่าชายเลน');
   });

@@ -46,7 +46,7 @@ export function createFormOf(values: SocialFormValues): CreateForm {
 export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<'socialcreate'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
-  const loading = useSaveAndReturn();
+  const { busy: loading, save: saveOnce } = useSaveAndReturn();
   const [values, setValues] = useState(newSocialForm);
   const change = (patch: Partial<SocialFormValues>) => setValues((v) => ({ ...v, ...patch }));
 
@@ -56,7 +56,7 @@ export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }
 
   useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
 
-  const create = (submit: number) => dispatch(createSocial(createFormOf(values), token, submit));
+  const create = (submit: number) => saveOnce(() => dispatch(createSocial(createFormOf(values), token, submit)));
 
   return (
     <View style={shared.page}>

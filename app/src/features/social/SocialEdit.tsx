@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { asText as text } from '../../core/answers';
+import { T } from '../../core/actionTypes';
+import { asRecord, asText as text } from '../../core/answers';
 import { MESSAGE_REQUEST, SOCIAL_STATUS_REJECT } from '../../core/codes';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { requestLocationPermission } from '../../platform/location';
 import { BusyOverlay } from '../../ui/BusyOverlay';
@@ -12,6 +13,7 @@ import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { useHandBack } from '../places/handBack';
 import { pointOf } from '../../ui/MapPreview';
+import { RecordGate } from '../../ui/RecordGate';
 import { Section } from '../../ui/Section';
 import { getWorkById, removeSocialwork, saveSocial, type EditForm } from './requests';
 import type { SocialWork } from './slice';
@@ -63,53 +65,60 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const work = useAppSelector((s) => s.zelvoList.work);
-  const loading = useSaveAndReturn();
+  const { busy: loading, save: saveOnce } = useSaveAndReturn();
   const [form, setForm] = useState(emptyForm);
   const change = (patch: Partial<SocialFormValues>) => setForm((f) => ({ ...f, ...patch }));
 
+  const load = () => dispatch(getWorkById(token, work_id ?? '', false));
   useFirstShow(() => {
     void requestLocationPermission();
-    dispatch(getWorkById(token, work_id, false));
+    load();
   });
 
-  useOnChange(work, (next) => {
-    if (next && typeof next === 'object') setForm(formOfWork(next));
+  // The form fills itself from this record once it has arrived, never again over what the
+  // student has changed since.
+  const opened = useOpenedRecord(T.SOCIAL_GET_REQUEST, work_id, work, (w) => asRecord(w).work_id);
+  useOnChange(opened, (now) => {
+    if (now === 'ready') setForm(formOfWork(work));
   });
 
   useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
 
   // The record's own code goes back with a plain save, so an unsent record stays unsent and a rejected one rejected.
-  const save = (submit: unknown) => dispatch(saveSocial(editFormOf(form), token, work_id, submit as number | string));
+  const save = (submit: unknown) =>
+    saveOnce(() => dispatch(saveSocial(editFormOf(form), token, work_id, submit as number | string)));
 
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <SocialForm values={form} onChange={change} sceneKey={sceneKey}>
-          {form.status === SOCIAL_STATUS_REJECT ? (
-            <Section caption="ความเห็นของอาจารย์">
-              <Text style={formStyles.comment}>{form.comment}</Text>
-            </Section>
-          ) : null}
-          <ConfirmButtons
-            actions={[
-              { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: () => save(form.status) },
-              {
-                text: 'บันทึกและส่งอนุมัติ',
-                styles: buttonStyles.green,
-                textAlert: 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?',
-                onPress: () => save(1),
-              },
-              {
-                text: 'ลบ',
-                styles: buttonStyles.red,
-                textAlert: 'คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?',
-                onPress: () => dispatch(removeSocialwork(token, work_id)),
-              },
-            ]}
-          />
-        </SocialForm>
-      </ScrollView>
+      <RecordGate state={opened} onRetry={load}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <SocialForm values={form} onChange={change} sceneKey={sceneKey}>
+            {form.status === SOCIAL_STATUS_REJECT ? (
+              <Section caption="ความเห็นของอาจารย์">
+                <Text style={formStyles.comment}>{form.comment}</Text>
+              </Section>
+            ) : null}
+            <ConfirmButtons
+              actions={[
+                { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: () => save(form.status) },
+                {
+                  text: 'บันทึกและส่งอนุมัติ',
+                  styles: buttonStyles.green,
+                  textAlert: 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?',
+                  onPress: () => save(1),
+                },
+                {
+                  text: 'ลบ',
+                  styles: buttonStyles.red,
+                  textAlert: 'คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?',
+                  onPress: () => saveOnce(() => dispatch(removeSocialwork(token, work_id))),
+                },
+              ]}
+            />
+          </SocialForm>
+        </ScrollView>
+      </RecordGate>
       <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
     </View>
   );

@@ -153,3 +153,44 @@ describe('the view screen', () => {
     expect(screen.getByText('ชื่องานบริการสังคม')).toBeTruthy();
   });
 });
+
+describe('the view screen before its record arrives', () => {
+  it('offers no decision on the record opened before; the right one arrives and is decided once for two taps', async () => {
+    const t = await signedIn('1');
+    // the store still holds record 3, opened earlier
+    t.dispatch({ type: 'SOCIAL_GET_SUCCESS', payload: { work: work('1'), assess: [], category: [] } });
+    t.server.holdAnswers();
+    t.server.on('android_social/getsocialworkbyid', json(200, { work: work('1', { work_id: 7, title: 'สอนหนังสือเด็ก' }), assess: [], category: [] }));
+    t.server.on('android_social/acceptsocialwork', listAnswer([]));
+    spyRouter();
+    renderScene(t, 'socialview', SocialView, { work_id: 7 });
+    await act(settle);
+    expect(screen.queryByText('ช่วยงานคัดกรองสุขภาพ')).toBeNull();
+    expect(shown().buttons).toBe(0);
+
+    t.server.release();
+    await act(settle);
+    expect(screen.getByText('สอนหนังสือเด็ก')).toBeTruthy();
+    confirmEverything();
+    t.server.holdAnswers();
+    fireEvent.press(screen.getByRole('button', { name: 'อนุมัติ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'อนุมัติ' }));
+    t.server.release();
+    await act(settle);
+    expect(t.server.sent.filter((r) => r.path === 'android_social/acceptsocialwork')).toHaveLength(1);
+  });
+
+  it('a record that cannot be read shows the message and a retry, and no decision', async () => {
+    const t = await signedIn('1');
+    t.server.on('android_social/getsocialworkbyid', json(404, { message: 'ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว' }));
+    spyRouter();
+    renderScene(t, 'socialview', SocialView, { work_id: 9 });
+    await act(settle);
+    expect(t.failures).toEqual(['ไม่สามารถโหลดข้อมูลได้: ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว']);
+    expect(shown().buttons).toBe(0);
+    t.server.on('android_social/getsocialworkbyid', json(200, { work: work('1', { work_id: 9 }), assess: [], category: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await act(settle);
+    expect(shown().buttons).toBe(2);
+  });
+});

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { asText as text } from '../../core/answers';
+import { T } from '../../core/actionTypes';
+import { asRecord, asText as text } from '../../core/answers';
 import { MESSAGE_REQUEST, SOCIAL_STATUS_PENDING, SOCIAL_STATUS_REJECT, STUDENT } from '../../core/codes';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { BusyOverlay } from '../../ui/BusyOverlay';
@@ -12,6 +13,7 @@ import { _Gallery } from '../../ui/Gallery';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
 import { MapPreview } from '../../ui/MapPreview';
+import { RecordGate } from '../../ui/RecordGate';
 import { Section } from '../../ui/Section';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
@@ -38,28 +40,33 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
   const token = useAppSelector((s) => s.login.token);
   const role = useAppSelector((s) => s.login.status);
   const work = useAppSelector((s) => s.zelvoList.work) ?? NO_WORK;
-  const loading = useSaveAndReturn();
+  const { busy: loading, save: saveOnce } = useSaveAndReturn();
   const [hours, setHours] = useState('');
   const [approveScore, setApproveScore] = useState<unknown>('');
   const [comment, setComment] = useState('');
   const [gallery, setGallery] = useState({ visible: false, index: 0 });
   const teacher = isTeacher(role);
 
+  const load = () => dispatch(getWorkById(token, work_id ?? '', true));
   useFirstShow(() => {
-    dispatch(getWorkById(token, work_id, true));
+    load();
     if (role === STUDENT && notification === true) {
       dispatch(setNotificationSocial(token, work_id, false));
     }
   });
 
-  useOnChange(work, (next) => {
-    setHours(shownHours(next));
-    setApproveScore(next.approve_score ?? '');
-    setComment(text(next.comment));
+  // The decision's inputs start from this record once it has arrived; later store changes
+  // leave what the teacher typed alone.
+  const opened = useOpenedRecord(T.SOCIAL_GET_REQUEST, work_id, work, (w) => asRecord(w).work_id);
+  useOnChange(opened, (now) => {
+    if (now !== 'ready') return;
+    setHours(shownHours(work));
+    setApproveScore(work.approve_score ?? '');
+    setComment(text(work.comment));
   });
 
   const decide = (reviewStatus: number) =>
-    dispatch(onAcceptWork({ token, approve_score: approveScore, hours, comment }, work_id, reviewStatus));
+    saveOnce(() => dispatch(onAcceptWork({ token, approve_score: approveScore, hours, comment }, work_id, reviewStatus)));
 
   const meta = picturesOf(work);
   const status = statusOf(work);
@@ -67,73 +74,75 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Card style={styles.card}>
-          <Section caption="ชื่องานบริการสังคม">
-            <Text style={styles.value}>{text(work.title)}</Text>
-          </Section>
-          <Section caption="ด้าน">
-            <Text style={styles.value}>{text(work.categoryTH)}</Text>
-          </Section>
-          <Section caption="คำบรรยาย">
-            <Text style={styles.value}>{text(work.description)}</Text>
-          </Section>
-          <Section caption="จำนวนชั่วโมง">
-            {teacher ? (
-              <Input value={hours} onChangeText={setHours} label="จำนวนชั่วโมง" />
-            ) : (
-              <Text style={styles.value}>{hours}</Text>
-            )}
-          </Section>
-          <Section caption="สถานที่" column>
-            <Text style={styles.value}>{text(work.location)}</Text>
-            <MapPreview data={work} style={{ height: MAP_PREVIEW_HEIGHT }} />
-          </Section>
-          <Section caption="รูปภาพ">
-            <View style={shared.imageThumbnailStyle}>
-              {meta.map((picture, index) =>
-                picture.source && typeof picture.source.uri === 'string' ? (
-                  <Pressable
-                    key={`${text(picture.file_id)}:${index}`}
-                    role="button"
-                    aria-label={`รูปที่ ${index + 1}`}
-                    onPress={() => setGallery({ visible: true, index })}
-                  >
-                    <Image source={{ uri: picture.source.uri }} style={[shared.image, styles.thumb]} />
-                  </Pressable>
-                ) : null,
-              )}
-            </View>
-          </Section>
-          {teacher && decidable(status) ? (
-            <>
-              <Section caption="ความเห็นของอาจารย์">
-                <TextInput
-                  style={styles.area}
-                  value={comment}
-                  onChangeText={setComment}
-                  placeholder="กรอกความคิดเห็น"
-                  placeholderTextColor="#9a9a9a"
-                  aria-label="กรอกความคิดเห็น"
-                  multiline
-                  numberOfLines={5}
-                  textAlignVertical="top"
-                />
-              </Section>
-              <ConfirmButtons
-                actions={[
-                  { text: 'อนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการอนุมัติงานนี้ใช่หรือไม่ ?', onPress: () => decide(1) },
-                  { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'คุณต้องการไม่อนุมัติงานนี้ใช่หรือไม่ ?', onPress: () => decide(0) },
-                ]}
-              />
-            </>
-          ) : (
-            <Section caption="ความเห็นของอาจารย์">
-              <Text style={styles.value}>{comment}</Text>
+      <RecordGate state={opened} onRetry={load}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Card style={styles.card}>
+            <Section caption="ชื่องานบริการสังคม">
+              <Text style={styles.value}>{text(work.title)}</Text>
             </Section>
-          )}
-        </Card>
-      </ScrollView>
+            <Section caption="ด้าน">
+              <Text style={styles.value}>{text(work.categoryTH)}</Text>
+            </Section>
+            <Section caption="คำบรรยาย">
+              <Text style={styles.value}>{text(work.description)}</Text>
+            </Section>
+            <Section caption="จำนวนชั่วโมง">
+              {teacher ? (
+                <Input value={hours} onChangeText={setHours} label="จำนวนชั่วโมง" />
+              ) : (
+                <Text style={styles.value}>{hours}</Text>
+              )}
+            </Section>
+            <Section caption="สถานที่" column>
+              <Text style={styles.value}>{text(work.location)}</Text>
+              <MapPreview data={work} style={{ height: MAP_PREVIEW_HEIGHT }} />
+            </Section>
+            <Section caption="รูปภาพ">
+              <View style={shared.imageThumbnailStyle}>
+                {meta.map((picture, index) =>
+                  picture.source && typeof picture.source.uri === 'string' ? (
+                    <Pressable
+                      key={`${text(picture.file_id)}:${index}`}
+                      role="button"
+                      aria-label={`รูปที่ ${index + 1}`}
+                      onPress={() => setGallery({ visible: true, index })}
+                    >
+                      <Image source={{ uri: picture.source.uri }} style={[shared.image, styles.thumb]} />
+                    </Pressable>
+                  ) : null,
+                )}
+              </View>
+            </Section>
+            {teacher && decidable(status) ? (
+              <>
+                <Section caption="ความเห็นของอาจารย์">
+                  <TextInput
+                    style={styles.area}
+                    value={comment}
+                    onChangeText={setComment}
+                    placeholder="กรอกความคิดเห็น"
+                    placeholderTextColor="#9a9a9a"
+                    aria-label="กรอกความคิดเห็น"
+                    multiline
+                    numberOfLines={5}
+                    textAlignVertical="top"
+                  />
+                </Section>
+                <ConfirmButtons
+                  actions={[
+                    { text: 'อนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการอนุมัติงานนี้ใช่หรือไม่ ?', onPress: () => decide(1) },
+                    { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'คุณต้องการไม่อนุมัติงานนี้ใช่หรือไม่ ?', onPress: () => decide(0) },
+                  ]}
+                />
+              </>
+            ) : (
+              <Section caption="ความเห็นของอาจารย์">
+                <Text style={styles.value}>{comment}</Text>
+              </Section>
+            )}
+          </Card>
+        </ScrollView>
+      </RecordGate>
       <_Gallery files={meta} visible={gallery.visible} index={gallery.index} onClose={() => setGallery({ visible: false, index: 0 })} />
       <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
     </View>

@@ -28,10 +28,10 @@ export default function StudentView({ headerName, onLeft, data, system }: SceneP
   const token = useAppSelector((s) => s.login.token);
   const student: StudentEntry = data && typeof data === 'object' ? data : {};
   const [allowed, setAllowed] = useState(() => permissionOf(student).status === ALLOWED_TEXT);
-  const loading = useSaveAndReturn({ successText: 'อัพโหลดสำเร็จ' });
+  const { busy: loading, save: saveOnce } = useSaveAndReturn({ successText: 'อัพโหลดสำเร็จ' });
 
   const save = () =>
-    dispatch(setPermissionStudent(token, moduleOf(system), student.user_id, allowed ? PERMISSION_ALLOWED : PERMISSION_REFUSED));
+    saveOnce(() => dispatch(setPermissionStudent(token, moduleOf(system), student.user_id, allowed ? PERMISSION_ALLOWED : PERMISSION_REFUSED)));
 
   return (
     <View style={shared.page}>
