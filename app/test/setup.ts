@@ -52,3 +52,17 @@ jest.mock('@expo/vector-icons/FontAwesome5', () => {
     React.createElement(Text, { testID: `icon-${name}`, style: { color, fontSize: size } }, name);
   return { __esModule: true, default: MockIcon };
 });
+
+// Pictures keep their address in tests: the picker's result is what the test gave it.
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: {
+    manipulate: (uri: string) => {
+      const context = {
+        resize: () => context,
+        renderAsync: async () => ({ width: 100, height: 100, saveAsync: async () => ({ uri, width: 100, height: 100 }) }),
+      };
+      return context;
+    },
+  },
+}));

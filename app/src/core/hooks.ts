@@ -54,3 +54,16 @@ export function useOpenedRecord(call: ActionName, id: unknown, record: unknown, 
   if (same) return 'ready';
   return callState === 'failed' ? 'failed' : 'loading';
 }
+
+/**
+ * Where a screen's own read stands: 'loading' until an answer (or a failure) of `call` has come
+ * since the screen was created, whatever an earlier screen's call left in the store.
+ */
+export function useReadState(call: ActionName): 'loading' | 'done' | 'failed' {
+  const state = useAppSelector((s) => s.media.calls[call]);
+  const [seen, setSeen] = useState<'loading' | 'done' | 'failed'>('loading');
+  useOnChange(state, (now) => {
+    if (now === 'done' || now === 'failed') setSeen(now);
+  });
+  return seen;
+}

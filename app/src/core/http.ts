@@ -2,13 +2,46 @@ import { buildForm } from '../platform/formData';
 import type { Answer, RequestBody, Transport } from './request';
 import { settings } from './settings';
 
+/**
+ * Sends a form. Its time limit counts time without progress, not the whole transfer: a large
+ * picture on a slow uplink takes as long as it takes while bytes keep moving.
+ */
+function sendForm(endpoint: string, form: FormData, idleMs: number): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => clearTimeout(timer);
+    const arm = () => {
+      stop();
+      timer = setTimeout(() => xhr.abort(), idleMs);
+    };
+    xhr.open('POST', endpoint);
+    xhr.upload.onprogress = arm;
+    xhr.onprogress = arm;
+    xhr.onload = () => {
+      stop();
+      resolve({ status: xhr.status, text: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      stop();
+      reject(new TypeError('Network request failed'));
+    };
+    xhr.onabort = () => {
+      stop();
+      reject(new TypeError('No progress'));
+    };
+    arm();
+    xhr.send(form);
+  });
+}
+
 /** Sends a POST; rejects when no answer arrives (no connection, time-out, broken connection). */
 export const fetchTransport: Transport = async (endpoint: string, body: RequestBody, timeoutMs: number) => {
+  if (body.kind === 'form') return sendForm(endpoint, await buildForm(body.parts), timeoutMs);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const payload = body.kind === 'json' ? JSON.stringify(body.data) : await buildForm(body.parts);
-    const response = await fetch(endpoint, { method: 'POST', body: payload, signal: controller.signal });
+    const response = await fetch(endpoint, { method: 'POST', body: JSON.stringify(body.data), signal: controller.signal });
     const text = await response.text();
     return { status: response.status, text } satisfies Answer;
   } finally {

@@ -1,13 +1,20 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import type { PickedFile, PickImage } from './imagePicker.types';
+import { NOT_A_PICTURE, shrinkPicture } from './pictureFile';
+import { showToast } from './toast';
 
 const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false, exif: false };
 
-function first(result: ImagePicker.ImagePickerResult): PickedFile | null {
+async function first(result: ImagePicker.ImagePickerResult): Promise<PickedFile | null> {
   if (result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
-  return { uri: asset.uri, mimeType: asset.mimeType ?? undefined, name: asset.fileName ?? undefined };
+  const shrunk = await shrinkPicture(asset);
+  if (!shrunk) {
+    showToast(NOT_A_PICTURE);
+    return null;
+  }
+  return { uri: shrunk.uri, mimeType: 'image/jpeg', name: 'image.jpg' };
 }
 
 async function fromCamera(): Promise<PickedFile | null> {

@@ -9,9 +9,12 @@ type Props = {
   secureTextEntry?: boolean;
   editable?: boolean;
   submit?: () => void;
+  /** The server's length limit of the field. */
+  maxLength?: number;
+  keyboardType?: 'default' | 'decimal-pad' | 'number-pad' | 'phone-pad' | 'email-address';
 };
 
-export function Input({ label, haveLabel, value, onChangeText, placeholder, secureTextEntry, editable, submit }: Props) {
+export function Input({ label, haveLabel, value, onChangeText, placeholder, secureTextEntry, editable, submit, maxLength, keyboardType }: Props) {
   return (
     <View style={styles.row}>
       {haveLabel ? <Text style={styles.label}>{label}</Text> : null}
@@ -26,6 +29,9 @@ export function Input({ label, haveLabel, value, onChangeText, placeholder, secu
         autoCorrect={false}
         autoCapitalize="none"
         onSubmitEditing={submit}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        inputMode={keyboardType === 'decimal-pad' ? 'decimal' : keyboardType === 'number-pad' ? 'numeric' : keyboardType === 'phone-pad' ? 'tel' : keyboardType === 'email-address' ? 'email' : undefined}
         aria-label={placeholder ?? label}
       />
     </View>

@@ -88,22 +88,22 @@ export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
           </Pressable>
         </View>
         <Section heading="ชื่อ">
-          <Input placeholder="ชื่อ" value={first} onChangeText={setFirst} />
+          <Input placeholder="ชื่อ" value={first} onChangeText={setFirst} maxLength={100} />
         </Section>
         <Section heading="นามสกุล">
-          <Input placeholder="นามสกุล" value={last} onChangeText={setLast} />
+          <Input placeholder="นามสกุล" value={last} onChangeText={setLast} maxLength={100} />
         </Section>
         <Section heading="ชื่อผู้ใช้">
           <Text style={styles.plain}>{fieldText(login.username)}</Text>
         </Section>
         <Section heading="รหัสผ่าน">
-          <Input placeholder="เว้นว่างหากไม่ต้องการกำหนด" secureTextEntry value={password} onChangeText={setPassword} />
+          <Input placeholder="เว้นว่างหากไม่ต้องการกำหนด" secureTextEntry value={password} onChangeText={setPassword} maxLength={200} />
         </Section>
         <Section heading="อีเมล์">
-          <Input placeholder="name@example.com" value={email} onChangeText={setEmail} />
+          <Input placeholder="name@example.com" value={email} onChangeText={setEmail} maxLength={254} keyboardType="email-address" />
         </Section>
         <Section heading="เบอร์ติดต่อ">
-          <Input placeholder="081-234-5678" value={phone} onChangeText={setPhone} />
+          <Input placeholder="081-234-5678" value={phone} onChangeText={setPhone} maxLength={20} keyboardType="phone-pad" />
         </Section>
         <View style={styles.saveRow}>
           <Button styles={buttonStyles.green} onPress={save}>

@@ -1,12 +1,12 @@
-import { lazy } from 'react';
 import type { ScreenMap } from '../../core/navigation';
+import { lazyScreen } from '../../ui/lazyScreen';
 import Login from './Login';
 import MainShell from './MainShell';
 
 export const accountScreens: ScreenMap = {
   login: Login,
   firstpage: MainShell,
-  profile: lazy(() => import('./Profile')),
-  systemusage: lazy(() => import('./SystemUsage')),
-  news: lazy(() => import('./News')),
+  profile: lazyScreen(() => import('./Profile')),
+  systemusage: lazyScreen(() => import('./SystemUsage')),
+  news: lazyScreen(() => import('./News')),
 };

@@ -1,9 +1,11 @@
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { SOCIAL_STATUS_REJECT } from '../../core/codes';
 import { router } from '../../core/router';
 import { isTeacher } from '../../core/session';
+import { isWebAddress } from '../../core/download';
 import { Header } from '../../ui/Header';
+import { RefreshButton } from '../../ui/RecordList';
 import { Icon } from '../../ui/Icon';
 import { styles as shared } from '../../ui/styles';
 import { setInternId } from '../intern/requests';
@@ -41,7 +43,7 @@ function NotificationRow({ entry, onPress }: { entry: NotificationEntry; onPress
   const status = entry.status ?? {};
   return (
     <Pressable role="button" onPress={onPress} style={styles.row} aria-label={`${text(status.system)} ${text(entry.title)}`}>
-      {entry.image ? <Image source={{ uri: entry.image }} style={styles.thumb} /> : <View style={styles.thumb} />}
+      {isWebAddress(entry.image) ? <Image source={{ uri: entry.image }} style={styles.thumb} /> : <View style={styles.thumb} />}
       <View style={styles.lines}>
         <Text style={styles.bold} numberOfLines={1}>
           {text(status.system)}
@@ -84,13 +86,17 @@ export default function NotificationTab() {
           keyExtractor={(item, index) => `${text(item.type)}:${text(item.work_id)}:${index}`}
           renderItem={({ item }) => <NotificationRow entry={item} onPress={() => openNotification(item, role, dispatch)} />}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
+          ListHeaderComponent={<RefreshButton onRefresh={pull} />}
           ItemSeparatorComponent={() => <View style={styles.separator} />}
         />
       ) : (
-        <View style={styles.empty}>
-          <Icon name="exclamation-triangle" size={64} color="#9e9e9e" />
-          <Text style={styles.emptyText}>ไม่มีการแจ้งเตือน</Text>
-        </View>
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}>
+          <RefreshButton onRefresh={pull} />
+          <View style={styles.emptyBody}>
+            <Icon name="exclamation-triangle" size={64} color="#9e9e9e" />
+            <Text style={styles.emptyText}>ไม่มีการแจ้งเตือน</Text>
+          </View>
+        </ScrollView>
       )}
     </View>
   );
@@ -104,6 +110,7 @@ const styles = StyleSheet.create({
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   time: { marginLeft: 6, color: '#555' },
   separator: { height: 1, backgroundColor: '#DEDEDE' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1 },
+  emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 25, color: '#555', marginTop: 10 },
 });

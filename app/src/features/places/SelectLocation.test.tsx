@@ -92,12 +92,12 @@ describe('the location picker', () => {
     expect(router.back).toHaveBeenCalledWith({ locationName: 'ไม่มีชื่อสถานที่', ...spot });
   });
 
-  it('hands back the new centre with the chosen name when the map is panned afterwards', async () => {
+  it('hands back the place chosen, not the centre of a later pan', async () => {
     const { router } = await open();
     act(() => map().onPress({ latitude: 13.82, longitude: 100.04 }));
     act(() => map().onRegionChangeComplete({ latitude: 13.83, longitude: 100.05, latitudeDelta: 0.01, longitudeDelta: 0.01 }));
     act(() => map().onCalloutPress());
-    expect(router.back).toHaveBeenCalledWith({ locationName: 'ไม่มีชื่อสถานที่', latitude: 13.83, longitude: 100.05 });
+    expect(router.back).toHaveBeenCalledWith({ locationName: 'ไม่มีชื่อสถานที่', latitude: 13.82, longitude: 100.04 });
   });
 
   it('searches around the map centre, shows the places, and a tapped place is handed back by name and position', async () => {

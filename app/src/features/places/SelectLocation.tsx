@@ -176,7 +176,8 @@ export default function SelectLocation({ prevScene }: SceneProps<'selectlocation
       router.back();
       return;
     }
-    router.back({ locationName, latitude: region.latitude, longitude: region.longitude });
+    // the place chosen, not wherever the map was panned to afterwards
+    router.back({ locationName, latitude: marker.latitude, longitude: marker.longitude });
   };
 
   return (

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
 import type { ScreenMap } from '../../core/navigation';
+import { lazyScreen } from '../../ui/lazyScreen';
 
 export const placesScreens: ScreenMap = {
-  selectlocation: lazy(() => import('./SelectLocation')),
+  selectlocation: lazyScreen(() => import('./SelectLocation')),
 };

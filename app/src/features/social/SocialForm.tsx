@@ -50,7 +50,7 @@ export function SocialForm({ values, onChange, sceneKey, children }: Props) {
   return (
     <Card style={styles.card}>
       <Section caption="ชื่องานบริการสังคม">
-        <Input value={values.title} onChangeText={(title) => onChange({ title })} placeholder="กรอกชื่องานบริการสังคม" />
+        <Input value={values.title} onChangeText={(title) => onChange({ title })} placeholder="กรอกชื่องานบริการสังคม" maxLength={200} />
       </Section>
       <Section caption="ด้าน">
         <Picker
@@ -74,17 +74,24 @@ export function SocialForm({ values, onChange, sceneKey, children }: Props) {
           placeholder="กรอกคำบรรยาย"
           placeholderTextColor="#9a9a9a"
           aria-label="กรอกคำบรรยาย"
+          maxLength={5000}
           multiline
           numberOfLines={5}
           textAlignVertical="top"
         />
       </Section>
       <Section caption="จำนวนชั่วโมง">
-        <Input value={values.hours} onChangeText={(hours) => onChange({ hours })} placeholder="กรอกจำนวนชั่วโมง" />
+        <Input
+          value={values.hours}
+          onChangeText={(hours) => onChange({ hours })}
+          placeholder="กรอกจำนวนชั่วโมง"
+          keyboardType="decimal-pad"
+          maxLength={7}
+        />
       </Section>
       <Section caption="สถานที่" column>
         <View style={styles.inputRow}>
-          <Input value={values.location} onChangeText={(location) => onChange({ location })} placeholder="เลือกสถานที่" />
+          <Input value={values.location} onChangeText={(location) => onChange({ location })} placeholder="เลือกสถานที่" maxLength={300} />
         </View>
         <Pressable role="button" aria-label="เลือกสถานที่บนแผนที่" onPress={() => router.push('selectlocation', { prevScene: sceneKey })}>
           <MapPreview data={{ lat: values.lat, lng: values.lng }} style={{ height: MAP_PREVIEW_HEIGHT }} />

@@ -1,10 +1,12 @@
+import { T } from '../../core/actionTypes';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange } from '../../core/hooks';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { RecordList } from '../../ui/RecordList';
 import { Icon } from '../../ui/Icon';
 import { styles as shared } from '../../ui/styles';
 import { getSummary, selectRowId } from './requests';
@@ -59,6 +61,7 @@ export default function SocialSummary({ headerName, onLeft }: SceneProps<'social
   const summary = useAppSelector((s) => s.zelvoList.summary);
   const selectedId = useAppSelector((s) => s.zelvoList.selectByID);
   const [students, setStudents] = useState<SummaryStudent[]>([]);
+  const read = useReadState(T.SOCIAL_SUMMARY_REQUEST);
 
   useFirstShow(() => {
     dispatch(getSummary(token));
@@ -71,7 +74,9 @@ export default function SocialSummary({ headerName, onLeft }: SceneProps<'social
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      <FlatList
+      <RecordList
+        state={read}
+        onRefresh={() => dispatch(getSummary(token))}
         data={students}
         keyExtractor={(s, i) => (s.user_id !== undefined ? `u${text(s.user_id)}` : `i${i}`)}
         renderItem={({ item }) => <SummaryStudentRow student={item} selectedId={selectedId} />}

@@ -88,7 +88,7 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
             </Section>
             <Section caption="จำนวนชั่วโมง">
               {teacher ? (
-                <Input value={hours} onChangeText={setHours} label="จำนวนชั่วโมง" />
+                <Input value={hours} onChangeText={setHours} label="จำนวนชั่วโมง" keyboardType="decimal-pad" maxLength={7} />
               ) : (
                 <Text style={styles.value}>{hours}</Text>
               )}
@@ -123,6 +123,7 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
                     placeholder="กรอกความคิดเห็น"
                     placeholderTextColor="#9a9a9a"
                     aria-label="กรอกความคิดเห็น"
+                    maxLength={2000}
                     multiline
                     numberOfLines={5}
                     textAlignVertical="top"

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange } from '../../core/hooks';
+import { StyleSheet, View } from 'react-native';
+import { T } from '../../core/actionTypes';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { styles as shared } from '../../ui/styles';
 import { filterRecords } from './filter';
 import { getSocialWorkList } from './requests';
+import { RecordList } from '../../ui/RecordList';
 import { SearchHeader } from '../../ui/SearchHeader';
 import type { SocialRecord } from './slice';
 import { SocialWorkCard } from './SocialWorkCard';
@@ -21,6 +23,7 @@ export default function SocialWorkListType({ headerName, onLeft, statusPage }: S
   const search = useAppSelector((s) => s.media.text);
   const [shown, setShown] = useState<SocialRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const read = useReadState(T.SOCIAL_GET_LIST_REQUEST);
 
   useFirstShow(() => {
     dispatch(getSocialWorkList(token));
@@ -42,27 +45,21 @@ export default function SocialWorkListType({ headerName, onLeft, statusPage }: S
   return (
     <View style={shared.page}>
       <SearchHeader onLeft={onLeft} headerName={headerName} />
-      {shown.length > 0 ? (
-        <FlatList
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => <SocialWorkCard record={item} role={role} />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-          contentContainerStyle={styles.list}
-          initialNumToRender={12}
-          windowSize={7}
-        />
-      ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>ไม่พบข้อมูล</Text>
-        </View>
-      )}
+      <RecordList
+        state={read}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <SocialWorkCard record={item} role={role} />}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 18, color: '#555' },
 });

@@ -1,12 +1,14 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { T } from '../../core/actionTypes';
 import { isWebAddress } from '../../core/download';
 import { asText as text } from '../../core/answers';
-import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { colors, styles as shared } from '../../ui/styles';
+import { RecordList } from '../../ui/RecordList';
 import { SearchHeader } from '../../ui/SearchHeader';
 import type { StudentEntry } from './entries';
 import { fullName, moduleOf, narrowed, permissionOf, studentsOf } from './studentData';
@@ -47,6 +49,7 @@ export default function StudentList({ headerName, onLeft, system }: SceneProps<'
   const token = useAppSelector((s) => s.login.token);
   const students = useAppSelector((s) => studentsOf(s, module));
   const search = useAppSelector((s) => s.media.text);
+  const read = useReadState(T.GET_STUDENTS_REQUEST);
 
   useFirstShow(() => {
     dispatch(getStudents(token, module));
@@ -56,7 +59,9 @@ export default function StudentList({ headerName, onLeft, system }: SceneProps<'
   return (
     <View style={shared.page}>
       <SearchHeader onLeft={onLeft} headerName={headerName} />
-      <FlatList
+      <RecordList
+        state={read}
+        onRefresh={() => dispatch(getStudents(token, module))}
         data={shownStudents}
         keyExtractor={(s, i) => text(s.user_id) || `row-${i}`}
         renderItem={({ item }) => (

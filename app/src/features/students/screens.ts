@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import type { ScreenMap } from '../../core/navigation';
+import { lazyScreen } from '../../ui/lazyScreen';
 
 export const studentsScreens: ScreenMap = {
-  studentlist: lazy(() => import('./StudentList')),
-  studentview: lazy(() => import('./StudentView')),
-  pdfviewer: lazy(() => import('./PdfViewer')),
-  sliderview: lazy(() => import('./SliderView')),
+  studentlist: lazyScreen(() => import('./StudentList')),
+  studentview: lazyScreen(() => import('./StudentView')),
+  pdfviewer: lazyScreen(() => import('./PdfViewer')),
+  sliderview: lazyScreen(() => import('./SliderView')),
 };

@@ -1,0 +1,64 @@
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { MESSAGE_LOAD_FAILED } from '../core/codes';
+import { Icon } from './Icon';
+import { Spinner } from './Spinner';
+import { colors } from './styles';
+
+type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & {
+  /** Where the screen's read stands: a spinner until its first answer. */
+  state: 'loading' | 'done' | 'failed';
+  refreshing?: boolean;
+  onRefresh: () => void;
+  /** Shown when the answer holds nothing to list. */
+  emptyText?: string;
+};
+
+/** The browser has no pull gesture: a refresh control stands above the list there. */
+export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Pressable role="button" aria-label="รีเฟรช" onPress={onRefresh} style={styles.refresh}>
+      <Icon name="sync-alt" size={14} color={colors.blue} />
+      <Text style={styles.refreshText}>รีเฟรช</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A list of records fetched by its screen: a spinner until the first answer, then the rows, or
+ * "ไม่พบข้อมูล" when there are none (or the message when the read failed). It can always be
+ * refreshed: by pulling on a touch screen, and with the refresh control in the browser.
+ */
+export function RecordList<T>({ state, refreshing = false, onRefresh, emptyText = 'ไม่พบข้อมูล', data, ...list }: Props<T>) {
+  const rows = data ?? [];
+  if (rows.length > 0) {
+    return (
+      <FlatList
+        {...list}
+        data={rows}
+        ListHeaderComponent={<RefreshButton onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    );
+  }
+  if (state === 'loading') return <Spinner />;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.empty}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      <RefreshButton onRefresh={onRefresh} />
+      <View style={styles.emptyBody}>
+        <Text style={styles.emptyText}>{state === 'failed' ? MESSAGE_LOAD_FAILED : emptyText}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },
+  refreshText: { marginLeft: 6, color: colors.blue, fontSize: 15 },
+  empty: { flexGrow: 1 },
+  emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  emptyText: { fontSize: 18, color: '#555' },
+});
