@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { IDS, post, postForm, signInAll, startServer, testPng, type DemoUser, type FormEntry, type TestServer } from './helpers.ts';
+import { describe, it } from 'node:test';
+import { IDS, post, postForm, serverPerTest, testPng, type DemoUser, type FormEntry, type TestServer } from './helpers.ts';
 
 // Demo records: 1-5 belong to 6401000001 (3 pending, 5 unsent), 6-10 to 6401000002.
 // teacher1 advises both students; teacher7 advises nobody.
@@ -78,13 +78,7 @@ const TABLE: { name: string; call: Call; expect: Partial<Record<DemoUser, number
 ];
 
 describe('who may do what', () => {
-  let server: TestServer;
-  let tokens: Record<DemoUser, string>;
-  before(async () => {
-    server = await startServer();
-    tokens = await signInAll(server.app);
-  });
-  after(() => server.close());
+  const { server, tokens } = serverPerTest({}, { signIn: true });
 
   for (const { name, call, expect } of TABLE) {
     it(name, async () => {

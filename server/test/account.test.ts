@@ -1,27 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import {
   NOT_AN_IMAGE,
   PASSWORD,
   pathOf,
   post,
   postForm,
+  serverPerTest,
   signIn,
   startServer,
   storedFiles,
   testPng,
-  type TestServer,
 } from './helpers.ts';
 
 const FORBIDDEN_PROFILE_KEYS = ['token', 'status', 'menu', 'loading', 'error', 'saveProfile'];
 
 describe('signing in and sessions', () => {
   let clock = Date.now();
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ now: () => clock });
+  beforeEach(() => {
+    clock = Date.now();
   });
-  after(() => server.close());
+  const { server } = serverPerTest({ now: () => clock });
 
   it('answers a token, the role as text and the module switches', async () => {
     const teacher = await post(server.app, 'android/auth', { username: 'teacher7', password: PASSWORD });
@@ -70,11 +69,7 @@ describe('signing in and sessions', () => {
 });
 
 describe('profile', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const { server } = serverPerTest();
 
   it('answers only the profile fields, with absolute picture addresses, for every role', async () => {
     for (const user of ['student1', 'teacher1', 'staff1'] as const) {
@@ -154,11 +149,7 @@ describe('profile', () => {
 });
 
 describe('profile picture upload', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const { server } = serverPerTest();
 
   const upload = (file: Buffer, token: string) =>
     postForm(server.app, 'upload/upload_android_profile', [

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { IDS, countRows, post, signInAll, startServer, type DemoUser, type TestServer } from './helpers.ts';
+import { describe, it } from 'node:test';
+import { IDS, countRows, post, serverPerTest, type DemoUser } from './helpers.ts';
 
 describe('advisers and module permissions', () => {
-  let server: TestServer;
-  let tokens: Record<DemoUser, string>;
-  before(async () => {
-    server = await startServer();
-    tokens = await signInAll(server.app);
-  });
-  after(() => server.close());
+  const { server, tokens } = serverPerTest({}, { signIn: true });
 
   const send = (user: DemoUser, choice: Record<string, unknown>) =>
     post(server.app, 'android/studentsendpermission', { token: tokens[user], adviser_socialWork: 0, adviser_intern: 0, adviser_portfolio: 0, ...choice });
@@ -89,6 +83,7 @@ describe('advisers and module permissions', () => {
   it('lets the chosen teacher allow or refuse a student, one module at a time', async () => {
     const decide = (user: DemoUser, system: number, status: unknown) =>
       post(server.app, 'android/setpermissionstudent', { token: tokens[user], system, student_id: IDS.student3, status });
+    assert.equal((await send('student3', { adviser_intern: IDS.teacher7 })).status, 200);
     assert.equal((await decide('teacher1', 1, 5)).status, 400);
     assert.equal((await decide('teacher1', 2, 2)).status, 403);
 

@@ -2,19 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { distanceMetres } from '../src/routes/maps/places.ts';
 import { CAMPUS } from '../src/seed/places.ts';
-import { PASSWORD, pathOf, post, signIn, signInAll, startServer, type DemoUser, type TestServer } from './helpers.ts';
+import { PASSWORD, pathOf, post, serverPerTest, signIn, startServer, type DemoUser, type TestServer } from './helpers.ts';
 
 describe('home feed, notifications and guidance', () => {
-  let server: TestServer;
-  let tokens: Record<DemoUser, string>;
-  before(async () => {
-    server = await startServer();
-    tokens = await signInAll(server.app);
-  });
-  after(() => server.close());
+  const { server, tokens } = serverPerTest({}, { signIn: true });
 
   const get = (address: string) => server.app.inject({ method: 'GET', url: pathOf(address) });
   const notifications = async (user: DemoUser) => (await post(server.app, 'android/notification', { token: tokens[user] })).body;
@@ -92,11 +86,7 @@ describe('home feed, notifications and guidance', () => {
 });
 
 describe('place search', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const { server } = serverPerTest();
 
   const search = async (url: string) => {
     const response = await server.app.inject({ method: 'GET', url });

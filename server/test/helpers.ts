@@ -1,6 +1,8 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
@@ -26,9 +28,30 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+let demoFolder: Promise<string> | undefined;
+
+/** A data folder seeded with the demo once per test process, by the app itself. */
+function seededDemoFolder(): Promise<string> {
+  demoFolder ??= (async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'zelvo-demo-'));
+    process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+    const app = buildApp({ demo: true, dataDir });
+    await app.ready();
+    await app.close();
+    return dataDir;
+  })();
+  return demoFolder;
+}
+
 export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'zelvo-test-')));
-  const app = buildApp({ demo: true, ...options, dataDir });
+  // Seeding hashes every demo password; a copy of a seeded folder is the same database at a
+  // fraction of the time, and the app opens it as any existing one.
+  const demo = options.demo ?? true;
+  if (options.dataDir === undefined && demo && options.demoPassword === undefined) {
+    await cp(await seededDemoFolder(), dataDir, { recursive: true });
+  }
+  const app = buildApp({ demo, ...options, dataDir });
   await app.ready();
   return {
     app,
@@ -38,6 +61,25 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Gives every test of the calling suite its own server on a fresh demo database, closed and
+ * removed after the test. The returned objects are filled anew before each test; with
+ * `signIn`, `tokens` holds a session of every demo user.
+ */
+export function serverPerTest(
+  options: Partial<AppOptions> = {},
+  { signIn = false } = {},
+): { server: TestServer; tokens: Record<DemoUser, string> } {
+  const server = {} as TestServer;
+  const tokens = {} as Record<DemoUser, string>;
+  beforeEach(async () => {
+    Object.assign(server, await startServer(options));
+    if (signIn) Object.assign(tokens, await signInAll(server.app));
+  });
+  afterEach(() => server.close());
+  return { server, tokens };
 }
 
 export interface Answer {

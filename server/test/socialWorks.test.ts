@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   NOT_AN_IMAGE,
   countRows,
   pathOf,
   post,
   postForm,
-  signInAll,
-  startServer,
+  serverPerTest,
   storedFiles,
   testPng,
   type DemoUser,
   type FormEntry,
-  type TestServer,
 } from './helpers.ts';
 
 const picture = (seed: number): FormEntry => ['file_upload[]', { data: testPng(seed), filename: 'image.jpg', type: 'image/jpg' }];
@@ -37,13 +35,7 @@ function fields(token: string, overrides: Record<string, string> = {}): FormEntr
 }
 
 describe('social work records', () => {
-  let server: TestServer;
-  let tokens: Record<DemoUser, string>;
-  beforeEach(async () => {
-    server = await startServer();
-    tokens = await signInAll(server.app);
-  });
-  afterEach(() => server.close());
+  const { server, tokens } = serverPerTest({}, { signIn: true });
 
   const open = async (user: DemoUser, workId: number, gallery = false) =>
     post(server.app, 'android_social/getsocialworkbyid', { token: tokens[user], work_id: workId, is_gallery: gallery });

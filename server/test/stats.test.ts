@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { wholePercents } from '../src/routes/android_social/stats.ts';
-import { IDS, post, signInAll, startServer, type DemoUser, type TestServer } from './helpers.ts';
+import { IDS, post, serverPerTest, type DemoUser } from './helpers.ts';
 
 describe('whole percentages', () => {
   const cases: [number[], number[]][] = [
@@ -17,13 +17,7 @@ describe('whole percentages', () => {
 });
 
 describe('social work statistics', () => {
-  let server: TestServer;
-  let tokens: Record<DemoUser, string>;
-  before(async () => {
-    server = await startServer();
-    tokens = await signInAll(server.app);
-  });
-  after(() => server.close());
+  const { server, tokens } = serverPerTest({}, { signIn: true });
 
   const ask = (user: DemoUser, path: string, body: Record<string, unknown> = {}) =>
     post(server.app, `android_social/${path}`, { token: tokens[user], ...body });

@@ -1,4 +1,4 @@
-import type { CategoryCode, SocialStatus } from '../domain/codes.ts';
+import { SOCIAL_WORK, type CategoryCode, type SocialStatus } from '../domain/codes.ts';
 import type { SqlValue, Store } from './database.ts';
 
 export interface WorkRow {
@@ -46,8 +46,8 @@ export const scopes = {
   everyone: (): Scope => ({ sql: '1 = 1', params: [] }),
   student: (studentId: number): Scope => ({ sql: 'w.student_id = ?', params: [studentId] }),
   advisees: (teacherId: number): Scope => ({
-    sql: 'w.student_id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ? AND module = 1)',
-    params: [teacherId],
+    sql: 'w.student_id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ? AND module = ?)',
+    params: [teacherId, SOCIAL_WORK],
   }),
 };
 
@@ -173,9 +173,10 @@ export function approvedHoursOfAdvisees(store: Store, teacherId: number): Advise
        FROM module_advisers a
        JOIN users s ON s.id = a.student_id
        LEFT JOIN social_works w ON w.student_id = s.id
-      WHERE a.teacher_id = ? AND a.module = 1
+      WHERE a.teacher_id = ? AND a.module = ?
       GROUP BY s.id
       ORDER BY s.username`,
     teacherId,
+    SOCIAL_WORK,
   );
 }

@@ -8,12 +8,15 @@ export const isStudent = (role: Role) => role === STUDENT;
 
 /** Module numbers as the app sends them in `system`. */
 export type ModuleId = 1 | 2 | 3;
-export const MODULE_IDS: readonly ModuleId[] = [1, 2, 3];
+export const SOCIAL_WORK = 1;
+export const INTERN = 2;
+export const PORTFOLIO = 3;
+export const MODULE_IDS: readonly ModuleId[] = [SOCIAL_WORK, INTERN, PORTFOLIO];
 
 export const MODULES: Record<ModuleId, { key: 'socialWork' | 'intern' | 'portfolio'; field: string }> = {
-  1: { key: 'socialWork', field: 'adviser_socialWork' },
-  2: { key: 'intern', field: 'adviser_intern' },
-  3: { key: 'portfolio', field: 'adviser_portfolio' },
+  [SOCIAL_WORK]: { key: 'socialWork', field: 'adviser_socialWork' },
+  [INTERN]: { key: 'intern', field: 'adviser_intern' },
+  [PORTFOLIO]: { key: 'portfolio', field: 'adviser_portfolio' },
 };
 
 export type NotificationType = 'social' | 'intern' | 'portf';
@@ -36,6 +39,11 @@ export const SOCIAL_PREPARING: SocialStatus = '0';
 export const SOCIAL_PENDING: SocialStatus = '1';
 export const SOCIAL_APPROVED: SocialStatus = '3';
 export const SOCIAL_REJECTED: SocialStatus = '4';
+
+export const INTERN_STATUSES = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'] as const;
+export type InternStatus = (typeof INTERN_STATUSES)[number];
+
+export type PortfolioStatus = '0' | '1' | '3' | '4';
 
 /** `word` is an icon name of the app's FontAwesome 5 font. */
 export const SOCIAL_STATUS_LOOK: Record<SocialStatus, { word: string; color: string; name: string }> = {

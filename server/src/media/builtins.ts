@@ -1,4 +1,5 @@
 import { defaultUserPicture, patternPicture, type Pattern, type Rgb } from './png.ts';
+import { INTERN, PORTFOLIO, SOCIAL_WORK } from '../domain/codes.ts';
 import { simplePdf } from './pdf.ts';
 
 export interface Asset {
@@ -18,9 +19,9 @@ export const ALBUM_PICTURES: { path: string; base: Rgb; pattern: Pattern }[] = [
 
 /** Downloadable documents of the guidance menus, by manual type (module number). */
 export const MANUALS: Record<number, string> = {
-  1: 'files/manual-social-work.pdf',
-  2: 'files/manual-internship.pdf',
-  3: 'files/manual-portfolio.pdf',
+  [SOCIAL_WORK]: 'files/manual-social-work.pdf',
+  [INTERN]: 'files/manual-internship.pdf',
+  [PORTFOLIO]: 'files/manual-portfolio.pdf',
 };
 export const SOCIAL_REQUEST_LETTER = 'files/request-letter-social-work.pdf';
 
@@ -28,7 +29,7 @@ function documents(): [string, Asset][] {
   const pdf = (title: string, lines: string[]): Asset => ({ type: 'application/pdf', body: simplePdf(title, lines) });
   return [
     [
-      MANUALS[1],
+      MANUALS[SOCIAL_WORK],
       pdf('Zelvo - Independent social work: user manual', [
         'Vatrona University',
         '1. Sign in with your student number and password.',
@@ -39,7 +40,7 @@ function documents(): [string, Asset][] {
       ]),
     ],
     [
-      MANUALS[2],
+      MANUALS[INTERN],
       pdf('Zelvo - Professional practice training: user manual', [
         'Vatrona University',
         '1. Choose an adviser for the internship module under system usage.',
@@ -49,7 +50,7 @@ function documents(): [string, Asset][] {
       ]),
     ],
     [
-      MANUALS[3],
+      MANUALS[PORTFOLIO],
       pdf('Zelvo - Student portfolio: user manual', [
         'Vatrona University',
         '1. Choose an adviser for the portfolio module under system usage.',

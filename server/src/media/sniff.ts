@@ -17,5 +17,9 @@ export function sniffImage(head: Buffer): FileKind | null {
   return null;
 }
 
+export function sniffPdf(head: Buffer): FileKind | null {
+  return startsWith(head, ascii('%PDF-')) ? { mime: 'application/pdf', ext: 'pdf' } : null;
+}
+
 /** Bytes needed by the checks above. */
 export const SNIFF_BYTES = 16;

@@ -1,262 +1,51 @@
 import type { Context } from '../context.ts';
-import { addChoice, setChoiceState } from '../db/advisers.ts';
-import { addAlbum, addNews, addPlace } from '../db/content.ts';
-import { insertFile } from '../db/files.ts';
+import type { Store } from '../db/database.ts';
 import { addNotification, type NewNotification } from '../db/notifications.ts';
-import { insertWork, recordDecision, setPictures } from '../db/socialWorks.ts';
-import { insertUser, type NewUser } from '../db/users.ts';
-import type { CategoryCode, ModuleId, SocialStatus } from '../domain/codes.ts';
-import { thaiTime } from '../domain/time.ts';
-import { ALBUM_PICTURES } from '../media/builtins.ts';
-import { patternPicture, type Pattern, type Rgb } from '../media/png.ts';
-import { hashPassword } from '../security/passwords.ts';
-import { PLACES } from './places.ts';
+import { accounts } from './accounts.ts';
+import { feed } from './feed.ts';
+import { intern } from './intern.ts';
+import { places } from './places.ts';
+import { portfolio } from './portfolio.ts';
+import { social } from './social.ts';
 
-type DemoUser = Omit<NewUser, 'passwordHash'>;
+export type DemoNotification = Omit<NewNotification, 'seen'> & { at: number; seen?: boolean };
 
-// Ids follow the order of insertion into a fresh database: teacher1 = 1 ... 6401000003 = 6.
-const USERS: DemoUser[] = [
-  { username: 'teacher1', role: '1', prefix: 'อ.', first_name: 'สมชาย', last_name: 'ใจดี', group_name: 'อาจารย์', email: 'somchai.j@vatrona.example', phone: '034-100-201' },
-  { username: 'teacher7', role: '7', prefix: 'ผศ.ดร.', first_name: 'วิมลรัตน์', last_name: 'ศรีสวัสดิ์', group_name: 'อาจารย์', email: 'wimonrat.s@vatrona.example', phone: '034-100-207' },
-  { username: 'staff1', role: '2', prefix: 'นาง', first_name: 'มาลี', last_name: 'บุญมา', group_name: 'เจ้าหน้าที่', email: 'malee.b@vatrona.example', phone: '034-100-300' },
-  { username: '6401000001', role: '5', prefix: 'นาย', first_name: 'ธนากร', last_name: 'แสงทอง', group_name: 'นิสิต', field_of_study: 'วิทยาการคอมพิวเตอร์', email: '6401000001@student.vatrona.example', phone: '081-234-5601' },
-  { username: '6401000002', role: '5', prefix: 'นางสาว', first_name: 'พิมพ์ชนก', last_name: 'ศรีสุข', group_name: 'นิสิต', field_of_study: 'การบัญชี', email: '6401000002@student.vatrona.example', phone: '081-234-5602' },
-  { username: '6401000003', role: '5', prefix: 'นาย', first_name: 'กิตติพงษ์', last_name: 'มั่นคง', group_name: 'นิสิต', field_of_study: 'วิศวกรรมไฟฟ้า', email: '6401000003@student.vatrona.example', phone: '081-234-5603' },
-];
-const TEACHER1 = 1;
-const STUDENT1 = 4;
-const STUDENT2 = 5;
-const STUDENT3 = 6;
-
-const ADVISERS: [student: number, module: ModuleId, state: 'waiting' | 'allowed'][] = [
-  [STUDENT1, 1, 'allowed'],
-  [STUDENT1, 2, 'allowed'],
-  [STUDENT1, 3, 'allowed'],
-  [STUDENT2, 1, 'allowed'],
-  [STUDENT2, 2, 'allowed'],
-  [STUDENT2, 3, 'waiting'],
-  [STUDENT3, 1, 'waiting'],
-];
-
-interface DemoWork {
-  student: number;
-  title: string;
-  category: CategoryCode;
-  description: string;
-  place: number;
-  hours: number;
-  status: SocialStatus;
-  at: number;
-  approved?: number;
-  comment?: string;
-  pictures: [Rgb, Pattern][];
+/** One module's share of the demo data. */
+export interface DemoPart {
+  /**
+   * Does the slow work before the transaction (hashing, writing pictures, each written name
+   * pushed to `written` so that a failed seed removes it) and gives the step that adds the rows.
+   */
+  prepare?(ctx: Context, written: string[]): Promise<(store: Store) => void>;
+  /** Unseen and seen notices about this part's records. */
+  notifications?: readonly DemoNotification[];
 }
 
-const GREEN: Rgb = [56, 142, 60];
-const BLUE: Rgb = [30, 136, 229];
-const ORANGE: Rgb = [245, 124, 0];
-const RED: Rgb = [211, 47, 47];
-const BROWN: Rgb = [121, 85, 72];
-const PINK: Rgb = [216, 27, 96];
-
-// Work ids 1-5 belong to 6401000001 and 6-10 to 6401000002, one of each state per student or more.
-const WORKS: DemoWork[] = [
-  {
-    student: STUDENT1, title: 'สอนการบ้านน้องโรงเรียนบ้านหนองบัว', category: '0', place: 7, hours: 6, status: '3', approved: 6,
-    description: 'สอนคณิตศาสตร์และภาษาอังกฤษให้นักเรียนชั้นประถมศึกษาปีที่ 4-6 ทุกวันเสาร์', at: thaiTime(2024, 2, 10),
-    comment: 'ดีมาก ขอให้ทำต่อเนื่อง', pictures: [[BLUE, 'checks'], [GREEN, 'dots']],
-  },
-  {
-    student: STUDENT1, title: 'ปลูกต้นไม้รอบอ่างเก็บน้ำหนองปลาไหล', category: '4', place: 14, hours: 8, status: '3', approved: 8,
-    description: 'ร่วมกับชุมชนปลูกต้นไม้ยืนต้น 200 ต้นรอบอ่างเก็บน้ำ', at: thaiTime(2024, 8, 20),
-    comment: '', pictures: [[GREEN, 'stripes'], [BROWN, 'bands']],
-  },
-  {
-    student: STUDENT1, title: 'ช่วยงานคัดกรองสุขภาพที่ รพ.สต.สวนแก้ว', category: '1', place: 8, hours: 5, status: '1',
-    description: 'ช่วยวัดความดันและบันทึกข้อมูลผู้มารับบริการ', at: thaiTime(2025, 1, 15),
-    pictures: [[RED, 'rings']],
-  },
-  {
-    student: STUDENT1, title: 'ทำความสะอาดวัดสวนแก้ว', category: '3', place: 6, hours: 4, status: '4', approved: 0,
-    description: 'กวาดลานวัดและล้างห้องน้ำก่อนงานประจำปี', at: thaiTime(2025, 2, 3),
-    comment: 'กรุณาแนบรูปภาพขณะทำกิจกรรมเพิ่มเติม และระบุช่วงเวลาที่ทำให้ชัดเจน', pictures: [[ORANGE, 'checks'], [BROWN, 'stripes']],
-  },
-  {
-    student: STUDENT1, title: 'จัดกิจกรรมนันทนาการให้ผู้สูงอายุ', category: '2', place: 12, hours: 3, status: '0',
-    description: 'จัดเกมและร้องเพลงร่วมกับผู้สูงอายุที่บ้านพัก', at: thaiTime(2025, 3, 1),
-    pictures: [[PINK, 'dots'], [ORANGE, 'rings'], [BLUE, 'bands']],
-  },
-  {
-    student: STUDENT2, title: 'อาสาสมัครห้องสมุดประชาชนเทศบาล', category: '0', place: 10, hours: 12, status: '3', approved: 10,
-    description: 'จัดหมวดหมู่หนังสือและอ่านนิทานให้เด็กฟัง', at: thaiTime(2024, 11, 5),
-    comment: 'นับได้ 10 ชั่วโมงตามใบรับรอง', pictures: [[BLUE, 'stripes'], [PINK, 'checks']],
-  },
-  {
-    student: STUDENT2, title: 'ช่วยเหลือผู้ประสบภัยน้ำท่วมตำบลท่าข้าม', category: '5', place: 17, hours: 6, status: '1',
-    description: 'บรรจุถุงยังชีพและแจกจ่ายให้ผู้ประสบภัย', at: thaiTime(2025, 2, 10),
-    pictures: [[BLUE, 'rings']],
-  },
-  {
-    student: STUDENT2, title: 'นำเที่ยวตลาดน้ำคลองเจ็ด', category: '6', place: 9, hours: 5, status: '4', approved: 0,
-    description: 'เป็นมัคคุเทศก์อาสาให้นักท่องเที่ยว', at: thaiTime(2025, 2, 20),
-    comment: 'งานนี้ได้รับค่าตอบแทน จึงไม่นับเป็นงานบริการสังคม', pictures: [[GREEN, 'bands']],
-  },
-  {
-    student: STUDENT2, title: 'ซ่อมแซมบ้านผู้สูงอายุบ้านดอนตูม', category: '7', place: 15, hours: 7, status: '0',
-    description: 'ทาสีและซ่อมหลังคาบ้านร่วมกับชมรมอาสาพัฒนา', at: thaiTime(2025, 3, 5),
-    pictures: [],
-  },
-  {
-    student: STUDENT2, title: 'บริจาคโลหิตและช่วยงานหน่วยรับบริจาค', category: '8', place: 16, hours: 4, status: '3', approved: 4,
-    description: 'ช่วยลงทะเบียนผู้บริจาคและดูแลจุดพักหลังบริจาค', at: thaiTime(2025, 1, 25),
-    comment: '', pictures: [[RED, 'dots']],
-  },
-];
-
-type DemoNotification = Omit<NewNotification, 'seen'> & { at: number; seen?: boolean };
-
-const submitted = (recordId: number, actorId: number, title: string, at: number, seen = false): DemoNotification => ({
-  recipientId: TEACHER1, actorId, type: 'social', recordId, title, recordStatus: '1',
-  message: 'ส่งงานบริการสังคมเพื่อขออนุมัติ', icon: 'paper-plane', color: '#0275d8', at, seen,
-});
-const decided = (recordId: number, recipientId: number, title: string, approved: boolean, at: number, seen = false): DemoNotification => ({
-  recipientId, actorId: TEACHER1, type: 'social', recordId, title, recordStatus: approved ? '3' : '4',
-  message: approved ? 'อนุมัติงานบริการสังคมของคุณแล้ว' : 'ไม่อนุมัติงานบริการสังคมของคุณ',
-  icon: approved ? 'check-circle' : 'times-circle', color: approved ? '#5cb85c' : '#d9534f', at, seen,
-});
-
-// Internship and portfolio notifications name record ids of those modules' demo records.
-const NOTIFICATIONS: DemoNotification[] = [
-  submitted(1, STUDENT1, WORKS[0].title, thaiTime(2024, 2, 10, 18), true),
-  submitted(3, STUDENT1, WORKS[2].title, thaiTime(2025, 1, 15, 18)),
-  submitted(7, STUDENT2, WORKS[6].title, thaiTime(2025, 2, 10, 18)),
-  {
-    recipientId: TEACHER1, actorId: STUDENT1, type: 'intern', recordId: 1, title: 'ฝึกงานฝ่ายพัฒนาซอฟต์แวร์ บริษัท สวนแก้วซอฟต์ จำกัด',
-    recordStatus: '1', message: 'ส่งคำร้องขอฝึกภาคปฏิบัติวิชาชีพ', icon: 'paper-plane', color: '#0275d8', at: thaiTime(2025, 3, 2, 10),
-  },
-  {
-    recipientId: TEACHER1, actorId: STUDENT2, type: 'portf', recordId: 2, title: 'ระบบบัญชีสำหรับวิสาหกิจชุมชน',
-    recordStatus: '1', message: 'ส่งผลงานนิสิตเพื่อขออนุมัติ', icon: 'paper-plane', color: '#0275d8', at: thaiTime(2025, 3, 3, 11),
-  },
-  decided(1, STUDENT1, WORKS[0].title, true, thaiTime(2024, 2, 12, 9), true),
-  decided(2, STUDENT1, WORKS[1].title, true, thaiTime(2024, 8, 22, 9)),
-  decided(4, STUDENT1, WORKS[3].title, false, thaiTime(2025, 2, 5, 9)),
-  {
-    recipientId: STUDENT1, actorId: TEACHER1, type: 'intern', recordId: 1, title: 'ฝึกงานฝ่ายพัฒนาซอฟต์แวร์ บริษัท สวนแก้วซอฟต์ จำกัด',
-    recordStatus: '4', message: 'อนุมัติคำร้องขอฝึกภาคปฏิบัติวิชาชีพ', icon: 'check-circle', color: '#5cb85c', at: thaiTime(2025, 3, 4, 14),
-  },
-  {
-    recipientId: STUDENT1, actorId: TEACHER1, type: 'portf', recordId: 1, title: 'แอปพลิเคชันติดตามงานบริการสังคม',
-    recordStatus: '3', message: 'อนุมัติผลงานนิสิตของคุณแล้ว', icon: 'check-circle', color: '#5cb85c', at: thaiTime(2025, 3, 6, 15),
-  },
-  decided(6, STUDENT2, WORKS[5].title, true, thaiTime(2024, 11, 8, 9)),
-  decided(8, STUDENT2, WORKS[7].title, false, thaiTime(2025, 2, 22, 9)),
-  decided(10, STUDENT2, WORKS[9].title, true, thaiTime(2025, 1, 27, 9)),
-  {
-    recipientId: STUDENT2, actorId: TEACHER1, type: 'intern', recordId: 2, title: 'ฝึกงานฝ่ายบัญชี สำนักงานบัญชีท่าข้าม',
-    recordStatus: '2', message: 'ไม่อนุมัติคำร้องขอฝึกภาคปฏิบัติวิชาชีพ', icon: 'times-circle', color: '#d9534f', at: thaiTime(2025, 3, 1, 13),
-  },
-  {
-    recipientId: STUDENT2, actorId: TEACHER1, type: 'portf', recordId: 3, title: 'การวิเคราะห์ต้นทุนร้านค้าชุมชน',
-    recordStatus: '4', message: 'ไม่อนุมัติผลงานนิสิตของคุณ', icon: 'times-circle', color: '#d9534f', at: thaiTime(2025, 3, 7, 16),
-  },
-];
-
-const ALBUMS = [
-  { title: 'ปลูกต้นไม้รอบมหาวิทยาลัย', subtitle: 'นิสิตและบุคลากรร่วมปลูกต้นไม้กว่า 500 ต้นรอบบึงน้ำใส' },
-  { title: 'ค่ายอาสาพัฒนาชนบท', subtitle: 'ชมรมอาสาพัฒนาสร้างห้องสมุดให้โรงเรียนบ้านหนองบัว' },
-  { title: 'กีฬาสานสัมพันธ์', subtitle: 'การแข่งขันกีฬาระหว่างคณะ ประจำปีการศึกษา 2567' },
-  { title: 'พิธีไหว้ครู', subtitle: 'นิสิตใหม่แสดงความเคารพต่อคณาจารย์' },
-  { title: '', subtitle: 'ตลาดนัดหนังสือมือสองเพื่อการกุศล ณ อาคารกิจกรรมนิสิต' },
-];
-
-const NEWS = [
-  {
-    title: 'เปิดรับสมัครอาสาสมัครงานบริการสังคม ภาคเรียนที่ 2',
-    body: '<h2>รับสมัครอาสาสมัคร</h2><p>ฝ่ายกิจการนิสิตเปิดรับสมัครนิสิตอาสาสมัครร่วมกิจกรรม<strong>สอนหนังสือน้อง</strong> ณ โรงเรียนบ้านหนองบัว ทุกวันเสาร์</p><ul><li>รับสมัครถึง 31 มกราคม</li><li>นับชั่วโมงงานบริการสังคมได้ตามจริง</li></ul>',
-  },
-  {
-    title: 'ประกาศกำหนดการยื่นคำร้องฝึกภาคปฏิบัติวิชาชีพ',
-    body: '<p>นิสิตที่ประสงค์จะฝึกภาคปฏิบัติวิชาชีพในภาคฤดูร้อน ให้ยื่นคำร้องผ่านแอป Zelvo ภายในวันที่ <em>15 มีนาคม</em></p><p>สอบถามเพิ่มเติมได้ที่ฝ่ายกิจการนิสิต อาคารกิจกรรมนิสิต ชั้น 2</p>',
-  },
-  {
-    title: 'ขอเชิญร่วมงานนิทรรศการผลงานนิสิต',
-    body: '<p>ขอเชิญนิสิตและบุคลากรร่วมชมนิทรรศการผลงานนิสิตประจำปี ณ หอสมุดกลาง</p><script>document.body.innerHTML = "<h1>สคริปต์ทำงาน</h1>";</script><p>ภายในงานมีการนำเสนอสารนิพนธ์และวิทยานิพนธ์ดีเด่น</p>',
-  },
-];
+// Accounts come first: every other part names its users by id.
+const PARTS: DemoPart[] = [accounts, social, intern, portfolio, feed, places];
 
 export interface PreparedDemo {
   insert(): void;
   discard(): Promise<void>;
 }
 
-/** Hashes the passwords and writes the demo pictures; `insert` then adds the rows in one go. */
+/** Prepares every part; `insert` then adds all the rows in one go. */
 export async function prepareDemo(ctx: Context): Promise<PreparedDemo> {
-  const { store, uploads, settings } = ctx;
-  const hashes = await Promise.all(USERS.map(() => hashPassword(settings.demoPassword)));
   const written: string[] = [];
-  let label = 0;
-  const pictures: { name: string; size: number }[][] = [];
+  const inserts: ((store: Store) => void)[] = [];
   try {
-    for (const work of WORKS) {
-      const ofWork: { name: string; size: number }[] = [];
-      for (const [colour, pattern] of work.pictures) {
-        const body = patternPicture(320, 240, colour, pattern, String(++label));
-        const name = uploads.newName('png');
-        await uploads.write(name, body);
-        written.push(name);
-        ofWork.push({ name, size: body.length });
-      }
-      pictures.push(ofWork);
-    }
+    for (const part of PARTS) if (part.prepare) inserts.push(await part.prepare(ctx, written));
   } catch (err) {
-    await uploads.remove(written);
+    await ctx.uploads.remove(written);
     throw err;
   }
-
+  // Notices are numbered recipient by recipient, and within one recipient part by part.
+  const inbox = PARTS.flatMap((part) => part.notifications ?? []).sort((a, b) => a.recipientId - b.recipientId);
   return {
-    discard: () => uploads.remove(written),
+    discard: () => ctx.uploads.remove(written),
     insert() {
-      const created = thaiTime(2023, 6, 1);
-      USERS.forEach((user, i) => insertUser(store, { ...user, passwordHash: hashes[i] }, created));
-      for (const [student, module, state] of ADVISERS) {
-        addChoice(store, student, module, TEACHER1, created);
-        setChoiceState(store, student, module, state, created);
-      }
-      WORKS.forEach((work, i) => {
-        const place = PLACES[work.place - 1];
-        const id = insertWork(
-          store,
-          work.student,
-          {
-            title: work.title,
-            category: work.category,
-            description: work.description,
-            location: place.name,
-            lat: place.lat,
-            lng: place.lng,
-            review_hours: work.hours,
-            review_score: '-1',
-            assess_score: JSON.stringify({ 0: '-1', 1: '-1', 2: '-1', 3: '-1', 4: '-1' }),
-            status: work.status,
-          },
-          work.at,
-        );
-        if (work.status === '3' || work.status === '4') {
-          recordDecision(
-            store,
-            id,
-            { status: work.status, approve_hours: work.approved ?? 0, approve_score: '', comment: work.comment ?? '', reviewerId: TEACHER1 },
-            work.at + 2 * 24 * 3600 * 1000,
-          );
-        }
-        const fileIds = pictures[i].map((p) => insertFile(store, { ownerId: work.student, name: p.name, mime: 'image/png', size: p.size }, work.at));
-        setPictures(store, id, fileIds);
-      });
-      for (const { at, ...n } of NOTIFICATIONS) addNotification(store, n, at);
-      ALBUMS.forEach((album, i) => addAlbum(store, i, { ...album, illustration: ALBUM_PICTURES[i].path }));
-      NEWS.forEach((article, i) => addNews(store, i, article));
-      for (const place of PLACES) addPlace(store, place);
+      for (const insert of inserts) insert(ctx.store);
+      for (const { at, ...notification } of inbox) addNotification(ctx.store, notification, at);
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Place } from '../db/content.ts';
+import { addPlace, type Place } from '../db/content.ts';
+import type { DemoPart } from './demo.ts';
 
 /** The campus point the app's maps start from. */
 export const CAMPUS = { lat: 13.819, lng: 100.041 };
@@ -34,3 +35,12 @@ export const PLACES: Place[] = [
   place(16, 'หน่วยรับบริจาคโลหิตสวนแก้ว', 'ถนนเทศบาล 1', 13.821, 100.048),
   place(17, 'ศูนย์ช่วยเหลือผู้ประสบภัยตำบลท่าข้าม', 'หมู่ 5 บ้านท่าข้าม', 13.8, 100.055),
 ];
+
+/** The places the place search finds. */
+export const places: DemoPart = {
+  async prepare() {
+    return (store) => {
+      for (const place of PLACES) addPlace(store, place);
+    };
+  },
+};

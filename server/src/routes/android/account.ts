@@ -3,7 +3,7 @@ import type { Context } from '../../context.ts';
 import { addChoice, choicesOf, permissionEntry, permissionRecord, type PermissionEntry } from '../../db/advisers.ts';
 import { createSession, endOtherSessions } from '../../db/sessions.ts';
 import { findLogin, findUser, picturePath, updatePassword, updateProfile, type User } from '../../db/users.ts';
-import { MODULE_IDS, MODULES, isStudent, isTeacher, type ModuleId } from '../../domain/codes.ts';
+import { INTERN, MODULE_IDS, MODULES, PORTFOLIO, SOCIAL_WORK, isStudent, isTeacher, type ModuleId } from '../../domain/codes.ts';
 import { jsonBody } from '../../http/body.ts';
 import { badRequest, unauthorized } from '../../http/errors.ts';
 import { readInteger, readOptionalText, type Fields } from '../../http/fields.ts';
@@ -30,7 +30,7 @@ function moduleSwitches(ctx: Context, user: User) {
   if (!isStudent(user.role)) return { socialWork: true, intern: true, portfolio: true };
   const choices = choicesOf(ctx.store, user.id);
   const allowed = (m: ModuleId) => choices.get(m)?.state === 'allowed';
-  return { socialWork: allowed(1), intern: allowed(2), portfolio: allowed(3) };
+  return { socialWork: allowed(SOCIAL_WORK), intern: allowed(INTERN), portfolio: allowed(PORTFOLIO) };
 }
 
 async function signIn(ctx: Context, body: Fields) {

@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
 import { adviseesOf, isAdviserOf, setChoiceState } from '../../db/advisers.ts';
 import { listTeachers, picturePath } from '../../db/users.ts';
-import { PERMISSION_LABELS, type ModuleId } from '../../domain/codes.ts';
+import { PERMISSION_LABELS, PORTFOLIO, SOCIAL_WORK, type ModuleId } from '../../domain/codes.ts';
 import { badRequest, forbidden } from '../../http/errors.ts';
 import { readId, readInteger, type Fields } from '../../http/fields.ts';
 import { requireTeacher, signedInPost } from '../../http/route.ts';
 
 export function readSystem(body: Fields): ModuleId {
-  return readInteger(body, 'system', 1, 3) as ModuleId;
+  return readInteger(body, 'system', SOCIAL_WORK, PORTFOLIO) as ModuleId;
 }
 
 export function studentRoutes(app: FastifyInstance, ctx: Context): void {

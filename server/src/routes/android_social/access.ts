@@ -2,8 +2,9 @@ import type { Context } from '../../context.ts';
 import { choiceOf, isAdviserOf } from '../../db/advisers.ts';
 import { findWork, listWorks, scopes, type Scope, type WorkRow } from '../../db/socialWorks.ts';
 import type { User } from '../../db/users.ts';
-import { SOCIAL_PREPARING, SOCIAL_STATUS_LOOK, isStudent, isTeacher, type SocialStatus } from '../../domain/codes.ts';
+import { SOCIAL_PREPARING, SOCIAL_STATUS_LOOK, SOCIAL_WORK, isStudent, isTeacher, type SocialStatus } from '../../domain/codes.ts';
 import { displayDateTime } from '../../domain/time.ts';
+import { SOCIAL_WORK_TRANSITIONS, mayCall } from '../../domain/transitions.ts';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors.ts';
 
 const ALL: readonly SocialStatus[] = ['0', '1', '3', '4'];
@@ -22,7 +23,7 @@ export function visibleRecords(user: User): { scope: Scope; statuses: readonly S
 export function canSee(ctx: Context, user: User, work: WorkRow): boolean {
   if (isStudent(user.role)) return work.student_id === user.id;
   if (work.status === SOCIAL_PREPARING) return false;
-  if (isTeacher(user.role)) return isAdviserOf(ctx.store, user.id, work.student_id, 1);
+  if (isTeacher(user.role)) return isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK);
   return true;
 }
 
@@ -33,14 +34,12 @@ export function visibleWork(ctx: Context, user: User, workId: number): WorkRow {
   return work;
 }
 
-/** A record the user owns and may still change (unsent or rejected). */
-export function ownWorkToChange(ctx: Context, user: User, workId: number): WorkRow {
+/** A record the user owns and may still change by `call` (while unsent or rejected). */
+export function ownWorkToChange(ctx: Context, user: User, workId: number, call: 'editsocialwork' | 'removesocialwork'): WorkRow {
   const work = findWork(ctx.store, workId);
   if (!work) throw notFound('No such social work record');
   if (work.student_id !== user.id) throw forbidden('This record is not yours');
-  if (work.status !== '0' && work.status !== '4') {
-    throw conflict('Only unsent or rejected records can be changed');
-  }
+  if (!mayCall(SOCIAL_WORK_TRANSITIONS, call, 'student', work.status)) throw conflict('Only unsent or rejected records can be changed');
   return work;
 }
 
@@ -66,7 +65,7 @@ export function listReply(ctx: Context, user: User) {
 
 /** The teacher a student's work goes to: the social work adviser, once they allowed the student. */
 export function approvingAdviser(ctx: Context, student: User): number {
-  const choice = choiceOf(ctx.store, student.id, 1);
+  const choice = choiceOf(ctx.store, student.id, SOCIAL_WORK);
   if (!choice) throw badRequest('Choose a social work adviser before sending a record for approval');
   if (choice.state !== 'allowed') throw badRequest('Your social work adviser has not allowed you to use the system yet');
   return choice.teacher_id;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
 import { page } from '../../db/content.ts';
+import { PORTFOLIO, SOCIAL_WORK } from '../../domain/codes.ts';
 import { MANUALS, SOCIAL_REQUEST_LETTER } from '../../media/builtins.ts';
 import { badRequest, notFound } from '../../http/errors.ts';
 import { readCode, readInteger } from '../../http/fields.ts';
@@ -18,7 +19,7 @@ export function guidanceRoutes(app: FastifyInstance, ctx: Context): void {
 
   // One manual per module serves every role; `group` is accepted and not needed.
   signedInPost(app, ctx, 'android_social/getManual', ({ body, url }) => {
-    const type = readInteger(body, 'type', 1, 3);
+    const type = readInteger(body, 'type', SOCIAL_WORK, PORTFOLIO);
     const path = MANUALS[type];
     if (!path) throw badRequest('type must be 1, 2 or 3');
     return { file_url: url(path) };

@@ -7,6 +7,7 @@ import {
   CATEGORIES,
   CATEGORY_CODES,
   REQUIRED_SOCIAL_HOURS,
+  SOCIAL_WORK,
   SOCIAL_STATUS_LOOK,
   isStudent,
   isTeacher,
@@ -131,7 +132,7 @@ export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_social/summarydetail', ({ user, body }) => {
     requireTeacher(user);
     const studentId = readId(body, 'student_id');
-    if (!isAdviserOf(ctx.store, user.id, studentId, 1)) throw forbidden('This student did not choose you as adviser');
+    if (!isAdviserOf(ctx.store, user.id, studentId, SOCIAL_WORK)) throw forbidden('This student did not choose you as adviser');
     const works = listWorks(ctx.store, scopes.student(studentId), { statuses: ['3'] });
     return { work: works.map((w) => ({ title: w.title, approve_hours: w.approve_hours })) };
   });

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
 import { isAdviserOf } from '../../db/advisers.ts';
-import { deleteFile, insertFile } from '../../db/files.ts';
+import { deleteFile } from '../../db/files.ts';
 import { addNotification, deleteAbout, markSeen } from '../../db/notifications.ts';
 import {
   deleteWork,
@@ -22,18 +22,21 @@ import {
   SOCIAL_APPROVED,
   SOCIAL_PENDING,
   SOCIAL_REJECTED,
+  SOCIAL_WORK,
   type SocialStatus,
 } from '../../domain/codes.ts';
 import { displayDateTime } from '../../domain/time.ts';
-import { sniffImage, type FileKind } from '../../media/sniff.ts';
+import { SOCIAL_WORK_TRANSITIONS, mayCall, nextStatus } from '../../domain/transitions.ts';
+import { NEW_PICTURE_PART, pictureIds, readPictureList, withAttachments, type AttachmentRules } from '../../media/attachments.ts';
 import { badRequest, forbidden, notFound, refuseOnInvalid, refused } from '../../http/errors.ts';
 import { readCode, readDecimal, readFlag, readId, readText, type Fields } from '../../http/fields.ts';
-import { readMultipart, type FilePart, type MultipartForm } from '../../http/multipart.ts';
 import type { UrlMaker } from '../../http/origin.ts';
-import { authenticate, requireStudent, requireTeacher, signedInPost } from '../../http/route.ts';
+import { requireStudent, requireTeacher, signedInPost } from '../../http/route.ts';
 import { approvingAdviser, listReply, ownWorkToChange, statusLook, visibleWork } from './access.ts';
 
 const MAX_HOURS = 1000;
+
+const PICTURES: AttachmentRules = { fileFields: [NEW_PICTURE_PART], kind: 'image' };
 
 function parseAssessment(text: string): Record<string, unknown> {
   if (text === '') return {};
@@ -68,38 +71,6 @@ function readContent(fields: Fields, status: SocialStatus): WorkContent {
   return content;
 }
 
-function pictureKind(file: FilePart): FileKind {
-  const kind = file.size > 0 ? sniffImage(file.head) : null;
-  if (!kind) throw badRequest('Every picture must be a JPEG, PNG, GIF or WebP image');
-  return kind;
-}
-
-interface PlacedPicture {
-  name: string;
-  kind: FileKind;
-  size: number;
-}
-
-/** Moves checked pictures into the upload folder; on failure nothing stays behind. */
-async function placePictures(ctx: Context, files: { file: FilePart; kind: FileKind }[]): Promise<PlacedPicture[]> {
-  const placed: PlacedPicture[] = [];
-  try {
-    for (const { file, kind } of files) {
-      const name = ctx.uploads.newName(kind.ext);
-      await ctx.uploads.moveIn(file.tmpPath, name);
-      placed.push({ name, kind, size: file.size });
-    }
-  } catch (err) {
-    await ctx.uploads.remove(placed.map((p) => p.name));
-    throw err;
-  }
-  return placed;
-}
-
-function storePicture(ctx: Context, owner: User, picture: PlacedPicture): number {
-  return insertFile(ctx.store, { ownerId: owner.id, name: picture.name, mime: picture.kind.mime, size: picture.size }, ctx.settings.now());
-}
-
 function notifySubmitted(ctx: Context, student: User, adviserId: number, workId: number, title: string): void {
   addNotification(
     ctx.store,
@@ -116,40 +87,6 @@ function notifySubmitted(ctx: Context, student: User, adviserId: number, workId:
     },
     ctx.settings.now(),
   );
-}
-
-async function withForm<T>(
-  ctx: Context,
-  request: FastifyRequest,
-  handle: (form: MultipartForm, user: User) => Promise<T>,
-): Promise<T> {
-  const form = await readMultipart(request, ctx.uploads, {
-    maxFileBytes: ctx.settings.maxImageBytes,
-    maxFiles: ctx.settings.maxFilesPerRequest,
-    fileFields: ['file_upload[]'],
-  });
-  try {
-    const user = authenticate(ctx, form.fields.token);
-    return await handle(form, user);
-  } finally {
-    await form.cleanup();
-  }
-}
-
-/** Reads an `images[]` part: the JSON text {"id": file_id} of a picture to keep. */
-function keptPictureId(value: string): number {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    parsed = undefined;
-  }
-  const id = typeof parsed === 'object' && parsed !== null ? (parsed as { id?: unknown }).id : parsed;
-  const number = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
-  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 1) {
-    throw badRequest('images[] must hold {"id": <picture id>}');
-  }
-  return number;
 }
 
 function openedWork(ctx: Context, work: WorkRow, gallery: boolean, url: UrlMaker) {
@@ -199,72 +136,44 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/android_social/createsocialwork', (request) =>
-    withForm(ctx, request, async (form, user) => {
+    withAttachments(ctx, request, PICTURES, async (form, user, place) => {
       requireStudent(user);
       const submit = readCode(form.fields, 'submit_approve', ['0', '1']);
-      const content = refuseOnInvalid(() => readContent(form.fields, submit === '1' ? SOCIAL_PENDING : '0'));
-      const adviserId = submit === '1' ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined;
-      const checked = form.files.map((file) => ({ file, kind: pictureKind(file) }));
-      const placed = await placePictures(ctx, checked);
-      try {
-        const workId = ctx.store.tx(() => {
-          const id = insertWork(ctx.store, user.id, content, ctx.settings.now());
-          setPictures(ctx.store, id, placed.map((p) => storePicture(ctx, user, p)));
-          if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, id, content.title);
-          return id;
-        });
-        return { status: true, work_id: workId };
-      } catch (err) {
-        await ctx.uploads.remove(placed.map((p) => p.name));
-        throw err;
-      }
+      const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'createsocialwork', 'student', null, submit)!;
+      const content = refuseOnInvalid(() => readContent(form.fields, status));
+      const adviserId = status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined;
+      const workId = await place(form.files, (pictures) => {
+        const id = insertWork(ctx.store, user.id, content, ctx.settings.now());
+        setPictures(ctx.store, id, pictures.map((p) => p.id));
+        if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, id, content.title);
+        return id;
+      });
+      return { status: true, work_id: workId };
     }),
   );
 
   app.post('/android_social/editsocialwork', (request) =>
-    withForm(ctx, request, async (form, user) => {
+    withAttachments(ctx, request, PICTURES, async (form, user, place) => {
       requireStudent(user);
       const workId = readId(form.fields, 'work_id');
-      const work = refuseOnInvalid(() => ownWorkToChange(ctx, user, workId));
+      const work = refuseOnInvalid(() => ownWorkToChange(ctx, user, workId, 'editsocialwork'));
       const submit = readCode(form.fields, 'submit_approve', ['0', '1', '4']);
-      if (submit === '4' && work.status !== SOCIAL_REJECTED) throw refused('Only a rejected record can stay rejected');
-      const status: SocialStatus = submit === '1' ? SOCIAL_PENDING : submit;
+      const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'editsocialwork', 'student', work.status, submit);
+      if (!status) throw refused('Only a rejected record can stay rejected');
       const content = refuseOnInvalid(() => readContent(form.fields, status));
       const adviserId = status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined;
 
-      // The parts give the new picture list in order: kept pictures by id, new ones as files.
-      const current = new Map(picturesOf(ctx.store, work.id).map((p) => [p.file_id, p.stored_name]));
-      const order: ({ keep: number } | { add: number })[] = [];
-      const added: { file: FilePart; kind: FileKind }[] = [];
-      const kept = new Set<number>();
-      for (const part of form.parts) {
-        if (part.kind === 'file') {
-          order.push({ add: added.length });
-          added.push({ file: part, kind: pictureKind(part) });
-        } else if (part.name === 'images[]') {
-          const id = keptPictureId(part.value);
-          if (!current.has(id)) throw badRequest(`Picture ${id} does not belong to this record`);
-          if (!kept.has(id)) order.push({ keep: id });
-          kept.add(id);
-        }
-      }
-      const removed = [...current].filter(([id]) => !kept.has(id));
-
-      const placed = await placePictures(ctx, added);
-      try {
-        ctx.store.tx(() => {
-          const newIds = placed.map((p) => storePicture(ctx, user, p));
-          setPictures(ctx.store, work.id, order.map((o) => ('keep' in o ? o.keep : newIds[o.add])));
-          for (const [id] of removed) deleteFile(ctx.store, id);
-          updateWork(ctx.store, work.id, content, ctx.settings.now());
-          markSeen(ctx.store, user.id, 'social', work.id);
-          if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, work.id, content.title);
-        });
-      } catch (err) {
-        await ctx.uploads.remove(placed.map((p) => p.name));
-        throw err;
-      }
-      await ctx.uploads.remove(removed.map(([, name]) => name));
+      const current = picturesOf(ctx.store, work.id);
+      const list = readPictureList(form.parts, current.map((p) => p.file_id), { checkFile: place.check });
+      const removed = current.filter((p) => !list.kept.has(p.file_id));
+      await place(list.added, (added) => {
+        setPictures(ctx.store, work.id, pictureIds(list, added));
+        for (const p of removed) deleteFile(ctx.store, p.file_id);
+        updateWork(ctx.store, work.id, content, ctx.settings.now());
+        markSeen(ctx.store, user.id, 'social', work.id);
+        if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, work.id, content.title);
+      });
+      await ctx.uploads.remove(removed.map((p) => p.stored_name));
       return listReply(ctx, user);
     }),
   );
@@ -272,7 +181,7 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_social/removesocialwork', async ({ user, body }) => {
     requireStudent(user);
     const workId = readId(body, 'work_id');
-    const work = refuseOnInvalid(() => ownWorkToChange(ctx, user, workId));
+    const work = refuseOnInvalid(() => ownWorkToChange(ctx, user, workId, 'removesocialwork'));
     const pictures = picturesOf(ctx.store, work.id);
     ctx.store.tx(() => {
       deleteWork(ctx.store, work.id);
@@ -287,13 +196,14 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
     requireTeacher(user);
     const work = findWork(ctx.store, readId(body, 'work_id'));
     if (!work) throw notFound('No such social work record');
-    if (!isAdviserOf(ctx.store, user.id, work.student_id, 1)) throw forbidden("Only the student's social work adviser may decide");
-    if (work.status !== SOCIAL_PENDING && work.status !== SOCIAL_REJECTED) {
-      throw refused('Only pending or rejected records can be approved or rejected');
-    }
+    if (!isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK)) throw forbidden("Only the student's social work adviser may decide");
+    const refusal = 'Only pending or rejected records can be approved or rejected';
+    if (!mayCall(SOCIAL_WORK_TRANSITIONS, 'acceptsocialwork', 'adviser', work.status)) throw refused(refusal);
     const approve = readCode(body, 'review_status', ['0', '1']) === '1';
+    const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'acceptsocialwork', 'adviser', work.status, approve ? SOCIAL_APPROVED : SOCIAL_REJECTED);
+    if (!status) throw refused(refusal);
     const decision = {
-      status: approve ? SOCIAL_APPROVED : SOCIAL_REJECTED,
+      status,
       approve_hours: refuseOnInvalid(() =>
         readDecimal(body, 'approve_hours', approve ? { min: 0, max: MAX_HOURS } : { min: 0, max: MAX_HOURS, empty: 0 }),
       ),
