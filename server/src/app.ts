@@ -87,10 +87,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     const statusCode = (error as { statusCode?: number }).statusCode;
     if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
-      return reply.code(statusCode).send({ message: (error as Error).message });
+      return reply.code(statusCode).send({ message: statusCode === 413 ? 'ข้อมูลที่ส่งมามีขนาดใหญ่เกินไป' : 'ข้อมูลที่ส่งมาไม่ถูกต้อง' });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: 'Internal server error' });
+    return reply.code(500).send({ message: 'เกิดข้อผิดพลาดที่เซิร์ฟเวอร์ กรุณาลองใหม่อีกครั้ง' });
   });
 
   accountRoutes(app, ctx);

@@ -95,7 +95,7 @@ describe('profile', () => {
     const broken = `{"token":"${token}","first_name":"ใหม่","last_name":"ชื่อ","password":"",`;
     const answer = await post(server.app, 'android/manageaccount', broken);
     assert.equal(answer.status, 400);
-    assert.match(answer.body.message, /not valid JSON/);
+    assert.equal(answer.body.message, 'ข้อมูลที่ส่งมาไม่ถูกต้อง');
     assert.equal((await post(server.app, 'android/manageaccount', '[1,2]')).status, 400);
     const profile = await post(server.app, 'android/getaccount', { token });
     assert.equal(profile.body.first_name, 'พิมพ์ชนก');

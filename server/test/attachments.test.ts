@@ -45,12 +45,12 @@ describe('a record\'s new picture list', () => {
   for (const [name, parts, rules, expected] of accepted) it(name, () => assert.deepEqual(read(parts, rules), expected));
 
   const refused: [string, (FilePart | TextPart)[], PictureListRules, RegExp][] = [
-    ['a picture of another record', [kept({ id: 14 })], {}, /Picture 14 does not belong/],
+    ['a picture of another record', [kept({ id: 14 })], {}, /ไม่ใช่รูปของรายการนี้/],
     ...['nope', '{"id":0}', '[11]', 'null', '{"id":11.5}', '{"rank":1}'].map(
-      (value): [string, (FilePart | TextPart)[], PictureListRules, RegExp] => [`the part ${value}`, [kept(value)], {}, /must hold \{"id"/],
+      (value): [string, (FilePart | TextPart)[], PictureListRules, RegExp] => [`the part ${value}`, [kept(value)], {}, /รายการรูปภาพที่ส่งมาไม่ถูกต้อง/],
     ),
-    ['a rank that is not the place', [file('a'), kept({ id: 11, rank: 1 })], { rankIsPosition: true }, /ranked 1 but sent in place 2/],
-    ['a missing rank when asked for', [kept({ id: 11 })], { rankIsPosition: true }, /"rank"/],
+    ['a rank that is not the place', [file('a'), kept({ id: 11, rank: 1 })], { rankIsPosition: true }, /ลำดับรูปภาพที่ส่งมาไม่ถูกต้อง/],
+    ['a missing rank when asked for', [kept({ id: 11 })], { rankIsPosition: true }, /ไม่มีลำดับของรูป/],
   ];
   for (const [name, parts, rules, message] of refused) it(`refuses ${name}`, () => assert.throws(() => read(parts, rules), message));
 
@@ -59,7 +59,7 @@ describe('a record\'s new picture list', () => {
       if (f.tmpPath === 'bad') throw new Error('bad file');
     };
     assert.throws(() => readPictureList([file('bad'), kept({ id: 14 })], current, { checkFile }), /bad file/);
-    assert.throws(() => readPictureList([kept({ id: 14 }), file('bad')], current, { checkFile }), /does not belong/);
+    assert.throws(() => readPictureList([kept({ id: 14 }), file('bad')], current, { checkFile }), /ไม่ใช่รูปของรายการนี้/);
   });
 
   it('gives the file ids of the new list once the new files have rows', () => {
@@ -135,7 +135,7 @@ describe('placing attachments', () => {
   it('refuses an empty file or one of another kind before placing any', async () => {
     for (const bad of [testPng(1), Buffer.alloc(0)]) {
       const answer = await send([pdf(20), bad]);
-      assert.deepEqual([answer.status, answer.body.message], [400, 'The document must be a PDF file']);
+      assert.deepEqual([answer.status, answer.body.message], [400, 'เอกสารต้องเป็นไฟล์ PDF']);
     }
     assert.deepEqual(await folders(), { uploads: [], tmp: [] });
   });

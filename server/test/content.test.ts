@@ -153,7 +153,11 @@ describe('files, the browser app and seeding', () => {
       assert.match((await page('/socialview?work_id=12')).body, /<title>Zelvo/);
       assert.equal((await page('/app.js', '*/*')).body, 'console.log(1)');
       const missing = await page('/missing.js', '*/*');
-      assert.deepEqual([missing.statusCode, JSON.parse(missing.body).message], [404, 'No route GET /missing.js']);
+      assert.deepEqual([missing.statusCode, JSON.parse(missing.body).message], [404, 'ไม่พบหน้าที่ต้องการ']);
+      // a missing document or API path opened in a frame is a 404, never a second copy of the app
+      for (const url of ['/files/manual-9.pdf', '/uploads/0123456789abcdef0123456789abcdef.pdf', '/android/getaccount', '/assets/x.png']) {
+        assert.equal((await page(url)).statusCode, 404, url);
+      }
       assert.equal((await post(server.app, 'android/unknown', {})).status, 404);
     } finally {
       await server.close();

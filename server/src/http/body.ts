@@ -18,11 +18,11 @@ export function registerJsonBodies(app: FastifyInstance): void {
     try {
       value = JSON.parse(text);
     } catch {
-      done(new HttpError(400, 'The request body is not valid JSON'));
+      done(new HttpError(400, 'ข้อมูลที่ส่งมาไม่ถูกต้อง'));
       return;
     }
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      done(new HttpError(400, 'The request body must be a JSON object'));
+      done(new HttpError(400, 'ข้อมูลที่ส่งมาไม่ถูกต้อง'));
       return;
     }
     done(null, value);
@@ -35,6 +35,6 @@ export function registerJsonBodies(app: FastifyInstance): void {
 export function jsonBody(request: FastifyRequest): Fields {
   const body = request.body;
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The request body must be a JSON object');
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('ข้อมูลที่ส่งมาไม่ถูกต้อง');
   return body as Fields;
 }

@@ -9,10 +9,10 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);
-export const unauthorized = (message = 'Not signed in or the session has expired') =>
+export const unauthorized = (message = 'ยังไม่ได้เข้าสู่ระบบหรือหมดเวลาการใช้งาน กรุณาเข้าสู่ระบบใหม่') =>
   new HttpError(401, message);
-export const forbidden = (message = 'You are not allowed to do this') => new HttpError(403, message);
-export const notFound = (message = 'Not found') => new HttpError(404, message);
+export const forbidden = (message = 'คุณไม่มีสิทธิ์ทำรายการนี้') => new HttpError(403, message);
+export const notFound = (message = 'ไม่พบข้อมูลที่ต้องการ') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const tooLarge = (message: string) => new HttpError(413, message);
 

@@ -3,6 +3,39 @@ import { badRequest } from './errors.ts';
 /** A parsed request body, or the text parts of a multipart form. */
 export type Fields = Record<string, unknown>;
 
+/** How a refusal names a field to the user; a field not listed is named by its key. */
+const FIELD_LABELS: Record<string, string> = {
+  title: 'ชื่องาน',
+  category: 'ด้าน',
+  description: 'คำบรรยาย',
+  location: 'สถานที่',
+  lat: 'ละติจูด',
+  lng: 'ลองจิจูด',
+  review_hours: 'จำนวนชั่วโมง',
+  approve_hours: 'จำนวนชั่วโมงที่อนุมัติ',
+  review_score: 'คะแนนประเมินตนเอง',
+  approve_score: 'คะแนน',
+  assess_score: 'การประเมินตนเอง',
+  comment: 'ความเห็น',
+  first_name: 'ชื่อ',
+  last_name: 'นามสกุล',
+  email: 'อีเมล',
+  phone: 'เบอร์โทรศัพท์',
+  password: 'รหัสผ่าน',
+  work_id: 'รหัสงาน',
+  year: 'ปีการศึกษา',
+  type: 'ประเภท',
+  submit_approve: 'การส่งอนุมัติ',
+  review_status: 'ผลการพิจารณา',
+  system: 'ระบบ',
+  status: 'สถานะ',
+  student_id: 'รหัสนิสิต',
+};
+
+export function fieldLabel(name: string): string {
+  return FIELD_LABELS[name] ?? `ช่อง "${name}"`;
+}
+
 interface TextRule {
   max: number;
   /** Refuse the empty text (after trimming). */
@@ -16,18 +49,18 @@ export function readText(fields: Fields, name: string, rule: TextRule): string {
   const raw = fields[name];
   let value: string;
   if (raw === undefined || raw === null) {
-    if (rule.fallback === undefined || rule.required) throw badRequest(`${name} is required`);
+    if (rule.fallback === undefined || rule.required) throw badRequest(`กรุณากรอก${fieldLabel(name)}`);
     value = rule.fallback;
   } else if (typeof raw === 'string') {
     value = raw;
   } else if (typeof raw === 'number' && Number.isFinite(raw)) {
     value = String(raw);
   } else {
-    throw badRequest(`${name} must be text`);
+    throw badRequest(`${fieldLabel(name)} ต้องเป็นข้อความ`);
   }
   value = value.trim();
-  if (rule.required && value === '') throw badRequest(`${name} must not be empty`);
-  if (value.length > rule.max) throw badRequest(`${name} is longer than ${rule.max} characters`);
+  if (rule.required && value === '') throw badRequest(`กรุณากรอก${fieldLabel(name)}`);
+  if (value.length > rule.max) throw badRequest(`${fieldLabel(name)} ยาวได้ไม่เกิน ${rule.max} ตัวอักษร`);
   return value;
 }
 
@@ -45,9 +78,9 @@ export function readInteger(fields: Fields, name: string, min: number, max: numb
   let value: number;
   if (typeof raw === 'number') value = raw;
   else if (typeof raw === 'string' && INTEGER_TEXT.test(raw)) value = Number(raw);
-  else throw badRequest(`${name} must be a whole number`);
+  else throw badRequest(`${fieldLabel(name)} ต้องเป็นจำนวนเต็ม`);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw badRequest(`${name} must be a whole number from ${min} to ${max}`);
+    throw badRequest(`${fieldLabel(name)} ต้องเป็นจำนวนเต็มตั้งแต่ ${min} ถึง ${max}`);
   }
   return value;
 }
@@ -69,15 +102,15 @@ export function readDecimal(
 ): number {
   const raw = fields[name];
   if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
-    if (range.empty === undefined) throw badRequest(`${name} is required`);
+    if (range.empty === undefined) throw badRequest(`กรุณากรอก${fieldLabel(name)}`);
     return range.empty;
   }
   let value: number;
   if (typeof raw === 'number') value = raw;
   else if (typeof raw === 'string' && DECIMAL_TEXT.test(raw)) value = Number(raw);
-  else throw badRequest(`${name} must be a number`);
+  else throw badRequest(`${fieldLabel(name)} ต้องเป็นตัวเลข`);
   if (!Number.isFinite(value) || value < range.min || value > range.max) {
-    throw badRequest(`${name} must be a number from ${range.min} to ${range.max}`);
+    throw badRequest(`${fieldLabel(name)} ต้องเป็นตัวเลขตั้งแต่ ${range.min} ถึง ${range.max}`);
   }
   return value;
 }
@@ -93,7 +126,7 @@ export function readCode<T extends string>(fields: Fields, name: string, codes: 
   const raw = fields[name];
   const value = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : undefined;
   if (value === undefined || !(codes as readonly string[]).includes(value)) {
-    throw badRequest(`${name} must be one of ${codes.map((c) => JSON.stringify(c)).join(', ')}`);
+    throw badRequest(`${fieldLabel(name)} ต้องเป็นค่าใดค่าหนึ่งต่อไปนี้: ${codes.join(', ')}`);
   }
   return value as T;
 }

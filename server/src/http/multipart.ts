@@ -56,7 +56,7 @@ function headTap(into: { head: Buffer; size: number }): Transform {
  * the files. Files go to temporary files (never held in memory), each within the size limit.
  */
 export async function readMultipart(request: FastifyRequest, uploads: UploadFolder, limits: Limits): Promise<MultipartForm> {
-  if (!request.isMultipart()) throw badRequest('Expected a multipart/form-data body');
+  if (!request.isMultipart()) throw badRequest('ข้อมูลที่ส่งมาต้องเป็นแบบฟอร์มพร้อมไฟล์');
   const parts: (FilePart | TextPart)[] = [];
   const fields: Fields = {};
   const files: FilePart[] = [];
@@ -72,15 +72,15 @@ export async function readMultipart(request: FastifyRequest, uploads: UploadFold
       if (part.type === 'file') {
         if (!limits.fileFields.includes(part.fieldname)) {
           part.file.resume();
-          throw badRequest(`Unexpected file part ${JSON.stringify(part.fieldname)}`);
+          throw badRequest(`ไม่รับไฟล์ในช่อง "${part.fieldname}"`);
         }
         const file: FilePart = { kind: 'file', name: part.fieldname, tmpPath: uploads.tmpPath(), size: 0, head: Buffer.alloc(0) };
         files.push(file);
         await pipeline(part.file, headTap(file), createWriteStream(file.tmpPath));
-        if (part.file.truncated) throw tooLarge(`A file is larger than ${megabytes} MB`);
+        if (part.file.truncated) throw tooLarge(`ไฟล์มีขนาดเกิน ${megabytes} MB กรุณาเลือกไฟล์ที่เล็กกว่านี้`);
         parts.push(file);
       } else {
-        if (part.valueTruncated) throw tooLarge(`The field ${part.fieldname} is too long`);
+        if (part.valueTruncated) throw tooLarge(`ข้อความในช่อง "${part.fieldname}" ยาวเกินไป`);
         const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
         parts.push({ kind: 'text', name: part.fieldname, value });
         if (!Object.hasOwn(fields, part.fieldname)) fields[part.fieldname] = value;
@@ -89,8 +89,8 @@ export async function readMultipart(request: FastifyRequest, uploads: UploadFold
   } catch (err) {
     await cleanup();
     const code = (err as { code?: string }).code;
-    if (code === 'FST_FILES_LIMIT') throw tooLarge(`At most ${limits.maxFiles} files may be sent at once`);
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(`A file is larger than ${megabytes} MB`);
+    if (code === 'FST_FILES_LIMIT') throw tooLarge(`ส่งไฟล์ได้ครั้งละไม่เกิน ${limits.maxFiles} ไฟล์`);
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(`ไฟล์มีขนาดเกิน ${megabytes} MB กรุณาเลือกไฟล์ที่เล็กกว่านี้`);
     throw err;
   }
   return { parts, fields, files, cleanup };

@@ -42,9 +42,9 @@ export function signedInPost(
 }
 
 export function requireStudent(user: User): void {
-  if (!isStudent(user.role)) throw forbidden('Only students may do this');
+  if (!isStudent(user.role)) throw forbidden('รายการนี้สำหรับนิสิตเท่านั้น');
 }
 
 export function requireTeacher(user: User): void {
-  if (!isTeacher(user.role)) throw forbidden('Only teachers may do this');
+  if (!isTeacher(user.role)) throw forbidden('รายการนี้สำหรับอาจารย์เท่านั้น');
 }

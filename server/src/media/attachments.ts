@@ -20,8 +20,8 @@ export interface AttachmentRules {
 }
 
 const KINDS: Record<AttachmentKind, { sniff: (head: Buffer) => FileKind | null; refusal: string }> = {
-  image: { sniff: sniffImage, refusal: 'Every picture must be a JPEG, PNG, GIF or WebP image' },
-  pdf: { sniff: sniffPdf, refusal: 'The document must be a PDF file' },
+  image: { sniff: sniffImage, refusal: 'รูปภาพต้องเป็นไฟล์ JPEG, PNG, GIF หรือ WebP' },
+  pdf: { sniff: sniffPdf, refusal: 'เอกสารต้องเป็นไฟล์ PDF' },
 };
 
 /** A placed file: its row in `files` and its name in the upload folder. */
@@ -132,10 +132,10 @@ function readKept(value: string, rankIsPosition: boolean): { id: number; rank?: 
   }
   const entry = typeof parsed === 'object' && parsed !== null ? (parsed as { id?: unknown; rank?: unknown }) : { id: parsed };
   const id = readNumber(entry.id);
-  if (id === undefined) throw badRequest(`${KEPT_PICTURE_PART} must hold {"id": <picture id>}`);
+  if (id === undefined) throw badRequest('รายการรูปภาพที่ส่งมาไม่ถูกต้อง');
   if (!rankIsPosition) return { id };
   const rank = readNumber(entry.rank);
-  if (rank === undefined) throw badRequest(`${KEPT_PICTURE_PART} must hold {"id": <picture id>, "rank": <place from 1>}`);
+  if (rank === undefined) throw badRequest('รายการรูปภาพที่ส่งมาไม่มีลำดับของรูป');
   return { id, rank };
 }
 
@@ -157,8 +157,8 @@ export function readPictureList(parts: MultipartForm['parts'], current: Iterable
     } else if (part.kind === 'text' && part.name === KEPT_PICTURE_PART) {
       position += 1;
       const { id, rank } = readKept(part.value, rules.rankIsPosition ?? false);
-      if (!currentIds.has(id)) throw badRequest(`Picture ${id} does not belong to this record`);
-      if (rank !== undefined && rank !== position) throw badRequest(`Picture ${id} is ranked ${rank} but sent in place ${position}`);
+      if (!currentIds.has(id)) throw badRequest('รูปภาพที่ส่งมาไม่ใช่รูปของรายการนี้ กรุณาเปิดรายการใหม่แล้วลองอีกครั้ง');
+      if (rank !== undefined && rank !== position) throw badRequest('ลำดับรูปภาพที่ส่งมาไม่ถูกต้อง');
       if (!list.kept.has(id)) list.order.push({ keep: id });
       list.kept.add(id);
     }

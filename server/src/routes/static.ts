@@ -7,6 +7,11 @@ import { findFileByName } from '../db/files.ts';
 import { builtinAssets } from '../media/builtins.ts';
 import { UploadFolder } from '../media/uploads.ts';
 
+/** The app's screens have addresses of one lower-case word, such as /socialview. */
+export function isScenePath(url: string): boolean {
+  return /^\/[a-z]{2,40}$/.test(url.split('?')[0]);
+}
+
 function readOnlyHeaders(reply: FastifyReply, type: string, cache: string): FastifyReply {
   return reply.header('Content-Type', type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', cache);
 }
@@ -23,7 +28,7 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
     const file = UploadFolder.isStoredName(name) ? findFileByName(ctx.store, name) : undefined;
     const path = file && ctx.uploads.pathOf(file.stored_name);
     const present = path !== undefined && (await access(path).then(() => true, () => false));
-    if (!file || !path || !present) return reply.code(404).send({ message: 'Not found' });
+    if (!file || !path || !present) return reply.code(404).send({ message: 'ไม่พบไฟล์นี้ อาจถูกลบไปแล้ว' });
     // Stored names never change their content, so they may be cached for good.
     return readOnlyHeaders(reply, file.mime, 'public, max-age=31536000, immutable')
       .header('Content-Length', file.size)
@@ -36,12 +41,13 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
     // A reload of an app screen such as /socialview?work_id=12 loads the app, which opens it.
-    if (webRoot && wantsPage) {
+    // Any other address (a file, an upload, an API path) that is not there is a 404: a missing
+    // document must never open a second copy of the app inside the viewer.
+    if (webRoot && request.method === 'GET' && isScenePath(request.url)) {
       reply.header('Cache-Control', 'no-cache').sendFile('index.html');
       return;
     }
-    reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?')[0]}` });
+    reply.code(404).send({ message: 'ไม่พบหน้าที่ต้องการ' });
   });
 }

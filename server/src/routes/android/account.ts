@@ -35,11 +35,11 @@ function moduleSwitches(ctx: Context, user: User) {
 
 async function signIn(ctx: Context, body: Fields) {
   const { username, password } = body;
-  if (typeof username !== 'string' || typeof password !== 'string') throw badRequest('username and password must be text');
-  if (username.length > MAX_CREDENTIAL_LENGTH || password.length > MAX_CREDENTIAL_LENGTH) throw unauthorized('Wrong user name or password');
+  if (typeof username !== 'string' || typeof password !== 'string') throw badRequest('ชื่อผู้ใช้และรหัสผ่านต้องเป็นข้อความ');
+  if (username.length > MAX_CREDENTIAL_LENGTH || password.length > MAX_CREDENTIAL_LENGTH) throw unauthorized('ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง');
   const login = findLogin(ctx.store, username);
   const valid = login ? await verifyPassword(password, login.password_hash) : (await spendVerifyTime(password), false);
-  if (!login || !valid) throw unauthorized('Wrong user name or password');
+  if (!login || !valid) throw unauthorized('ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง');
   const user = findUser(ctx.store, login.id)!;
   const token = createSession(ctx.store, user.id, ctx.settings.now(), ctx.settings.sessionTtlMs);
   return { token, status: user.role, menu: moduleSwitches(ctx, user) };
@@ -51,8 +51,8 @@ function readProfileChanges(user: User, body: Fields) {
   const text = (field: 'first_name' | 'last_name' | 'email' | 'phone', max: number) =>
     readOptionalText(body, field, max) ?? user[field];
   const password = body.password ?? '';
-  if (typeof password !== 'string') throw badRequest('password must be text');
-  if (password.length > MAX_CREDENTIAL_LENGTH) throw badRequest(`A password has at most ${MAX_CREDENTIAL_LENGTH} characters`);
+  if (typeof password !== 'string') throw badRequest('รหัสผ่านต้องเป็นข้อความ');
+  if (password.length > MAX_CREDENTIAL_LENGTH) throw badRequest(`รหัสผ่านยาวได้ไม่เกิน ${MAX_CREDENTIAL_LENGTH} ตัวอักษร`);
   return {
     profile: { first_name: text('first_name', 100), last_name: text('last_name', 100), email: text('email', 254), phone: text('phone', 20) },
     password,
@@ -101,7 +101,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         // A module keeps the adviser it already has.
         if (existing.has(module)) continue;
         const teacher = findUser(ctx.store, teacherId);
-        if (!teacher || !isTeacher(teacher.role)) throw badRequest(`${MODULES[module].field} is not a teacher`);
+        if (!teacher || !isTeacher(teacher.role)) throw badRequest('อาจารย์ที่เลือกไม่อยู่ในรายชื่ออาจารย์ที่ปรึกษา กรุณาเลือกใหม่');
         addChoice(ctx.store, user.id, module, teacherId, ctx.settings.now());
         added.push(module);
       }

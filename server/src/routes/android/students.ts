@@ -38,8 +38,8 @@ export function studentRoutes(app: FastifyInstance, ctx: Context): void {
     const system = readSystem(body);
     const studentId = readId(body, 'student_id');
     const status = readInteger(body, 'status', 0, 99);
-    if (status !== 2 && status !== 3) throw badRequest('status must be 2 (allowed) or 3 (not allowed)');
-    if (!isAdviserOf(ctx.store, user.id, studentId, system)) throw forbidden('This student did not choose you as adviser');
+    if (status !== 2 && status !== 3) throw badRequest('สถานะการอนุมัติไม่ถูกต้อง');
+    if (!isAdviserOf(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
     const state = status === 2 ? 'allowed' : 'refused';
     setChoiceState(ctx.store, studentId, system, state, ctx.settings.now());
     return { user_id: studentId, permission: PERMISSION_LABELS[state] };

@@ -29,17 +29,17 @@ export function canSee(ctx: Context, user: User, work: WorkRow): boolean {
 
 export function visibleWork(ctx: Context, user: User, workId: number): WorkRow {
   const work = findWork(ctx.store, workId);
-  if (!work) throw notFound('No such social work record');
-  if (!canSee(ctx, user, work)) throw forbidden('This record is not yours to see');
+  if (!work) throw notFound('ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว');
+  if (!canSee(ctx, user, work)) throw forbidden('คุณไม่มีสิทธิ์ดูงานบริการสังคมนี้');
   return work;
 }
 
 /** A record the user owns and may still change by `call` (while unsent or rejected). */
 export function ownWorkToChange(ctx: Context, user: User, workId: number, call: 'editsocialwork' | 'removesocialwork'): WorkRow {
   const work = findWork(ctx.store, workId);
-  if (!work) throw notFound('No such social work record');
-  if (work.student_id !== user.id) throw forbidden('This record is not yours');
-  if (!mayCall(SOCIAL_WORK_TRANSITIONS, call, 'student', work.status)) throw conflict('Only unsent or rejected records can be changed');
+  if (!work) throw notFound('ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว');
+  if (work.student_id !== user.id) throw forbidden('งานบริการสังคมนี้ไม่ใช่ของคุณ');
+  if (!mayCall(SOCIAL_WORK_TRANSITIONS, call, 'student', work.status)) throw conflict('แก้ไขหรือลบได้เฉพาะงานที่ยังไม่ส่งหรือไม่อนุมัติ');
   return work;
 }
 
@@ -66,7 +66,7 @@ export function listReply(ctx: Context, user: User) {
 /** The teacher a student's work goes to: the social work adviser, once they allowed the student. */
 export function approvingAdviser(ctx: Context, student: User): number {
   const choice = choiceOf(ctx.store, student.id, SOCIAL_WORK);
-  if (!choice) throw badRequest('Choose a social work adviser before sending a record for approval');
-  if (choice.state !== 'allowed') throw badRequest('Your social work adviser has not allowed you to use the system yet');
+  if (!choice) throw badRequest('กรุณาเลือกอาจารย์ที่ปรึกษางานบริการสังคมที่เมนู "สมัครใช้งานระบบ" ก่อนส่งอนุมัติ');
+  if (choice.state !== 'allowed') throw badRequest('อาจารย์ที่ปรึกษายังไม่อนุมัติการใช้งานระบบงานบริการสังคม กรุณารอการอนุมัติก่อนส่งงาน');
   return choice.teacher_id;
 }

@@ -13,7 +13,7 @@ export function guidanceRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_social/getReg', ({ body }) => {
     const contentId = readCode(body, 'contentId', REGULATION_PAGES);
     const found = page(ctx.store, contentId);
-    if (!found) throw notFound('This page has not been written yet');
+    if (!found) throw notFound('ยังไม่มีเนื้อหาหน้านี้');
     return { content_title: found.title, content_body: found.body };
   });
 
@@ -21,7 +21,7 @@ export function guidanceRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_social/getManual', ({ body, url }) => {
     const type = readInteger(body, 'type', SOCIAL_WORK, PORTFOLIO);
     const path = MANUALS[type];
-    if (!path) throw badRequest('type must be 1, 2 or 3');
+    if (!path) throw badRequest('ประเภทเอกสารไม่ถูกต้อง');
     return { file_url: url(path) };
   });
 

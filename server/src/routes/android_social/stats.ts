@@ -34,7 +34,7 @@ function readYear(body: Fields): [number, number] | undefined {
   const raw = body.year;
   const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
   if (text === '0') return undefined;
-  if (!/^\d{4}$/.test(text)) throw badRequest('year must be "0" or a year from the years list');
+  if (!/^\d{4}$/.test(text)) throw badRequest('ปีการศึกษาไม่ถูกต้อง กรุณาเลือกจากรายการ');
   return yearBounds(Number(text));
 }
 
@@ -132,7 +132,7 @@ export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_social/summarydetail', ({ user, body }) => {
     requireTeacher(user);
     const studentId = readId(body, 'student_id');
-    if (!isAdviserOf(ctx.store, user.id, studentId, SOCIAL_WORK)) throw forbidden('This student did not choose you as adviser');
+    if (!isAdviserOf(ctx.store, user.id, studentId, SOCIAL_WORK)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
     const works = listWorks(ctx.store, scopes.student(studentId), { statuses: ['3'] });
     return { work: works.map((w) => ({ title: w.title, approve_hours: w.approve_hours })) };
   });

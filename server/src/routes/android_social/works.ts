@@ -44,10 +44,10 @@ function parseAssessment(text: string): Record<string, unknown> {
   try {
     value = JSON.parse(text);
   } catch {
-    throw badRequest('assess_score must be the JSON text of an object');
+    throw badRequest('ข้อมูลการประเมินตนเองไม่ถูกต้อง');
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw badRequest('assess_score must be the JSON text of an object');
+    throw badRequest('ข้อมูลการประเมินตนเองไม่ถูกต้อง');
   }
   return value as Record<string, unknown>;
 }
@@ -66,7 +66,7 @@ function readContent(fields: Fields, status: SocialStatus): WorkContent {
     status,
   };
   if (status === SOCIAL_PENDING && content.review_hours <= 0) {
-    throw badRequest('review_hours must be more than 0 to send a record for approval');
+    throw badRequest('กรุณากรอกจำนวนชั่วโมงมากกว่า 0 ก่อนส่งอนุมัติ');
   }
   return content;
 }
@@ -159,7 +159,7 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
       const work = refuseOnInvalid(() => ownWorkToChange(ctx, user, workId, 'editsocialwork'));
       const submit = readCode(form.fields, 'submit_approve', ['0', '1', '4']);
       const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'editsocialwork', 'student', work.status, submit);
-      if (!status) throw refused('Only a rejected record can stay rejected');
+      if (!status) throw refused('บันทึกเป็นสถานะไม่อนุมัติได้เฉพาะงานที่ไม่อนุมัติเท่านั้น');
       const content = refuseOnInvalid(() => readContent(form.fields, status));
       const adviserId = status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined;
 
@@ -195,9 +195,9 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_social/acceptsocialwork', ({ user, body }) => {
     requireTeacher(user);
     const work = findWork(ctx.store, readId(body, 'work_id'));
-    if (!work) throw notFound('No such social work record');
-    if (!isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK)) throw forbidden("Only the student's social work adviser may decide");
-    const refusal = 'Only pending or rejected records can be approved or rejected';
+    if (!work) throw notFound('ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว');
+    if (!isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK)) throw forbidden('เฉพาะอาจารย์ที่ปรึกษางานบริการสังคมของนิสิตเท่านั้นที่พิจารณางานนี้ได้');
+    const refusal = 'งานนี้ได้รับการพิจารณาไปแล้ว พิจารณาได้เฉพาะงานที่รออนุมัติหรือไม่อนุมัติ';
     if (!mayCall(SOCIAL_WORK_TRANSITIONS, 'acceptsocialwork', 'adviser', work.status)) throw refused(refusal);
     const approve = readCode(body, 'review_status', ['0', '1']) === '1';
     const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'acceptsocialwork', 'adviser', work.status, approve ? SOCIAL_APPROVED : SOCIAL_REJECTED);

@@ -10,7 +10,7 @@ const PROFILE_PICTURE: AttachmentRules = {
   fileFields: ['file_upload'],
   kind: 'image',
   maxFiles: 1,
-  refusal: 'file_upload is not a JPEG, PNG, GIF or WebP picture',
+  refusal: 'รูปโปรไฟล์ต้องเป็นไฟล์ JPEG, PNG, GIF หรือ WebP',
 };
 
 export function profileUploadRoutes(app: FastifyInstance, ctx: Context): void {
@@ -18,7 +18,7 @@ export function profileUploadRoutes(app: FastifyInstance, ctx: Context): void {
     withAttachments(ctx, request, PROFILE_PICTURE, async (form, user, place) => {
       // old_path is deliberately ignored: the picture to replace is the one on the user's record.
       const [file] = form.files;
-      if (!file || file.size === 0) throw badRequest('file_upload must hold a picture');
+      if (!file || file.size === 0) throw badRequest('กรุณาเลือกรูปภาพ');
       const { name, replaced } = await place([file], ([picture]) => {
         const current = findUser(ctx.store, user.id)!;
         setProfileFile(ctx.store, user.id, picture.id);
