@@ -68,13 +68,13 @@ test.describe('signing in and out', () => {
     await signIn(page, '6401000001');
     await page.getByRole('tab', { name: 'การแจ้งเตือน' }).click();
     await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
-    // the login screen that signed in stays below the new one, without the password
+    // one login screen is all that is left, with empty fields
     const user = page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต');
     const password = page.getByPlaceholder('รหัสผ่าน');
-    await expect(user.filter({ visible: true })).toHaveValue('');
-    await expect(password.filter({ visible: true })).toHaveValue('');
-    await expect(password).toHaveCount(2);
-    for (const field of await password.all()) await expect(field).toHaveValue('');
+    await expect(user).toHaveCount(1);
+    await expect(user).toHaveValue('');
+    await expect(password).toHaveValue('');
+    await expect(page.getByRole('tablist')).toHaveCount(0);
     const saved = await page.evaluate(() => ({ token: localStorage.getItem('token'), root: localStorage.getItem('root') }));
     expect(saved.token).toBeNull();
     const login = JSON.parse(JSON.parse(saved.root ?? '{}').login ?? '{}');
