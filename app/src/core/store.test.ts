@@ -400,6 +400,13 @@ it('the notification request takes the token it is given, null included', async 
 });
 
 describe('the previous user', () => {
+  it('leaves no notification badge for the next user after a lost session', async () => {
+    const t = await testStore();
+    t.dispatch({ type: T.NOTIFICATION_SUCCESS, payload: { count: 5, datas: [{ type: 'social' }] } });
+    t.dispatch({ type: T.LOGIN_SUCCESS, payload: { token: 'next', status: '1', menu: {} } });
+    expect(t.state().notification).toEqual({ count: 0, datas: [], refreshing: false });
+  });
+
   it('leaves nothing behind: an answer to a call sent before LOGOUT changes neither the store nor what is saved', async () => {
     const storage = memoryStorage();
     const t = await testStore({ storage });

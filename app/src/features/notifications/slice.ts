@@ -40,6 +40,8 @@ export function notificationReducer(
     }
     case T.NETWORK_FAILURE:
       return state.refreshing ? { ...state, refreshing: false } : state;
+    // A new session starts from no notifications, whatever a lost session left behind.
+    case T.LOGIN_SUCCESS:
     case T.LOGOUT:
       return notificationInitial;
     default:
