@@ -135,7 +135,7 @@ describe('the internship status machine', () => {
       if (after.status.number !== before.status.number && !c.quiet) {
         const other = c.by === 'owner' ? teacher : student;
         const inbox = (await post(server.app, 'android/notification', { token: other })).body.datas;
-        assert.ok(inbox.some((n: { work_id: number; status: { number: string } }) => n.work_id === after.intern_id && n.status.number === c.result));
+        assert.ok(inbox.some((n: { work_id: number; status: { number: string } }) => n.work_id === after.intern_id && n.status.number === c.result), 'the other side is told');
       }
     });
   }
@@ -188,7 +188,7 @@ describe('the internship lists and statistics', () => {
       { intern_id: null, number: null, word: 'ไม่ได้สร้างงาน', weeks: [] },
     );
     assert.equal(teacher.length, 10);
-    assert.ok(!teacher.some((e: { username: string }) => e.username === '6401000003'));
+    assert.ok(!teacher.some((e: { username: string }) => e.username === '6401000003'), 'another adviser\'s student is not listed');
     const staff = (await list('staff1')).body;
     assert.equal(staff.length, 11);
     assert.deepEqual((await list('teacher7')).body, []);
@@ -265,7 +265,7 @@ describe('the practice log', () => {
     assert.equal(after.timeTH, '11 มิถุนายน 2568');
     const filesAfter = await storedFiles(server);
     assert.equal(filesAfter.length, filesBefore.length - 1);
-    assert.ok(!filesAfter.some((f) => dropped.url.endsWith(f.replace('uploads/', ''))));
+    assert.ok(!filesAfter.some((f) => dropped.url.endsWith(f.replace('uploads/', ''))), 'the dropped picture is gone');
   });
 
   it('refuses a second field adviser comment for a week', async () => {
@@ -301,7 +301,7 @@ describe('the practice log', () => {
     const page = await open(a.id);
     assert.equal(page.statusCode, 200);
     assert.match(String(page.headers['content-security-policy']), /default-src 'none'/);
-    assert.ok(!/<script/i.test(page.body));
+    assert.ok(!/<script/i.test(page.body), 'no script on the page');
     assert.match(page.body, /&lt;script&gt;alert\(1\)&lt;\/script&gt; &amp; &quot;ทดสอบ&quot;/);
     assert.match(page.body, /นางสาวกัญญารัตน์ พูลสวัสดิ์/);
 
@@ -389,7 +389,7 @@ describe('the letters', () => {
       for (const expected of ['นายธนากร แสงทอง', '6401000001', 'บริษัท สวนแก้วซอฟต์ จำกัด', '2 มิถุนายน 2568', '29 สิงหาคม 2568', 'อ.สมชาย ใจดี']) {
         assert.ok(flat.includes(expected), `the letter says ${expected}`);
       }
-      assert.ok(flat.includes(type === 1 ? 'ขอความอนุเคราะห์รับนิสิต' : 'ส่งตัวนิสิต'));
+      assert.ok(flat.includes(type === 1 ? 'ขอความอนุเคราะห์รับนิสิต' : 'ส่งตัวนิสิต'), 'the letter of its type');
     }
     assert.equal((await server.app.inject({ method: 'GET', url: `/intern/letter/${'0'.repeat(48)}.pdf` })).statusCode, 404);
   });
