@@ -68,12 +68,12 @@ test.describe('signing in and out', () => {
     await signIn(page, '6401000001');
     await page.getByRole('tab', { name: 'การแจ้งเตือน' }).click();
     await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
-    // the login screen that signed in stays below the new one, without the password
+    // a sign-out leaves only the login screen, without the password
     const user = page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต');
     const password = page.getByPlaceholder('รหัสผ่าน');
     await expect(user.filter({ visible: true })).toHaveValue('');
     await expect(password.filter({ visible: true })).toHaveValue('');
-    await expect(password).toHaveCount(2);
+    await expect(password).toHaveCount(1);
     for (const field of await password.all()) await expect(field).toHaveValue('');
     const saved = await page.evaluate(() => ({ token: localStorage.getItem('token'), root: localStorage.getItem('root') }));
     expect(saved.token).toBeNull();

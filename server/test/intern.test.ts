@@ -193,6 +193,10 @@ describe('the internship lists and statistics', () => {
     assert.equal(staff.length, 11);
     assert.deepEqual((await list('teacher7')).body, []);
     assert.equal((await list(BY_STATUS['4'])).status, 403);
+    const shell = await post(server.app, 'android_intern/getinternbyid', { token: await tokenOf(server, 'teacher1'), intern_id: null });
+    assert.deepEqual([shell.status, shell.body.message], [404, 'นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ']);
+    const other = await post(server.app, 'android_intern/getinternbyid', { token: await tokenOf(server, 'teacher7'), intern_id: 1 });
+    assert.equal(other.status, 403);
 
     const practising = await post(server.app, 'android_intern/getstudentapprentice', { token: await tokenOf(server, 'teacher1') });
     assert.deepEqual(practising.body.map((e: { status: { number: string } }) => e.status.number), ['7', '8', '9']);

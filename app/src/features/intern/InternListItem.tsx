@@ -42,7 +42,7 @@ export function InternListItem({ data, step, week }: { data: InternListEntry; st
 
 const styles = StyleSheet.create({
   first: { alignItems: 'center', justifyContent: 'space-between' },
-  name: { width: '66%', fontSize: 16, fontWeight: 'bold', color: colors.text },
-  badge: { flexShrink: 1, alignItems: 'flex-end' },
+  name: { width: '64%', paddingRight: 6, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  badge: { width: '36%', alignItems: 'flex-end' },
   place: { fontSize: 15, color: colors.muted, paddingVertical: 2 },
 });

@@ -71,70 +71,79 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      <RecordGate state={state} onRetry={load}>
-        <ScrollView>
-          <Card style={styles.card}>
-            <Section caption="รหัสนิสิต">
-              <Value>{asText(record.username)}</Value>
-            </Section>
-            <Section caption="ชื่อ - นามสกุล">
-              <Value>{`${asText(record.first_name)} ${asText(record.last_name)}`}</Value>
-            </Section>
-            <Section caption="ชื่อสารนิพนธ์">
-              <Value>{asText(record.topic)}</Value>
-            </Section>
-            <Section caption="สถานะ">
-              <Badge look={statusLook(record)} />
-            </Section>
-            <Section caption="หนังสือตอบรับ">
-              <Thumbnails files={stepFiles(ws, 'asist')} />
-            </Section>
-            <Section caption="สถานที่ฝึกภาคปฏิบัติวิชาชีพ" column>
-              <Value>{asText(record.place)}</Value>
-              <MapPreview data={record} style={{ height: MAP_HEIGHT }} />
-            </Section>
-            <Section caption="ประวัติชุมชน/องค์กร">
-              <Value>{asText(record.history)}</Value>
-            </Section>
-            <Section caption="สภาพทั่วไป">
-              <Value>{asText(record.generality)}</Value>
-            </Section>
-            <Section caption="วิสัยทัศน์ พันธกิจ ทิศทางการบริหารงานชุมชน/องค์กร">
-              <Value>{asText(record.vision)}</Value>
-            </Section>
-            <Section caption="วันเริ่มต้นการฝึกภาคปฏิบัติวิชาชีพ">
-              <Value>{asText(record.startdateTH)}</Value>
-            </Section>
-            <Section caption="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ">
-              <Value>{asText(record.enddateTH)}</Value>
-            </Section>
-            <Section caption="รายงานการประเมินผล">
-              <Thumbnails files={stepFiles(ws, 'assess')} />
-            </Section>
-            <Section caption="หนังสือส่งตัวกลับ">
-              {sendback.word === UPLOADED_WORD ? <Thumbnails files={stepFiles(ws, 'sendback')} /> : <Badge look={sendback} />}
-            </Section>
-            <Section caption="รายงานการฝึกภาคปฏิบัติวิชาชีพ">
-              <Badge look={stepLook(ws, 'report')} />
-            </Section>
-            <Section caption="การประยุกต์ใช้แนวคิดในการฝึกภาคปฏิบัติ">
-              <Value>{asText(record.application_of_concepts)}</Value>
-            </Section>
-            <Section caption="ประโยชน์ที่ได้รับจากการฝึกภาคปฏิบัติ">
-              <Value>{asText(record.benefits)}</Value>
-            </Section>
-            <Section caption="โครงการเพื่อการพัฒนาชุมชน/องค์กร">
-              <Badge look={stepLook(ws, 'project')} />
-            </Section>
-            {buttons.length > 0 ? <ConfirmButtons actions={buttons} /> : null}
-          </Card>
-        </ScrollView>
-      </RecordGate>
+      {internId === null && state === 'failed' ? (
+        <View style={styles.none}>
+          <Badge look={NO_RECORD_LOOK} />
+        </View>
+      ) : (
+        <RecordGate state={state} onRetry={load}>
+          <ScrollView>
+            <Card style={styles.card}>
+              <Section caption="รหัสนิสิต">
+                <Value>{asText(record.username)}</Value>
+              </Section>
+              <Section caption="ชื่อ - นามสกุล">
+                <Value>{`${asText(record.first_name)} ${asText(record.last_name)}`}</Value>
+              </Section>
+              <Section caption="ชื่อสารนิพนธ์">
+                <Value>{asText(record.topic)}</Value>
+              </Section>
+              <Section caption="สถานะ">
+                <Badge look={statusLook(record)} />
+              </Section>
+              <Section caption="หนังสือตอบรับ">
+                <Thumbnails files={stepFiles(ws, 'asist')} />
+              </Section>
+              <Section caption="สถานที่ฝึกภาคปฏิบัติวิชาชีพ" column>
+                <Value>{asText(record.place)}</Value>
+                <MapPreview data={record} style={{ height: MAP_HEIGHT }} />
+              </Section>
+              <Section caption="ประวัติชุมชน/องค์กร">
+                <Value>{asText(record.history)}</Value>
+              </Section>
+              <Section caption="สภาพทั่วไป">
+                <Value>{asText(record.generality)}</Value>
+              </Section>
+              <Section caption="วิสัยทัศน์ พันธกิจ ทิศทางการบริหารงานชุมชน/องค์กร">
+                <Value>{asText(record.vision)}</Value>
+              </Section>
+              <Section caption="วันเริ่มต้นการฝึกภาคปฏิบัติวิชาชีพ">
+                <Value>{asText(record.startdateTH)}</Value>
+              </Section>
+              <Section caption="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ">
+                <Value>{asText(record.enddateTH)}</Value>
+              </Section>
+              <Section caption="รายงานการประเมินผล">
+                <Thumbnails files={stepFiles(ws, 'assess')} />
+              </Section>
+              <Section caption="หนังสือส่งตัวกลับ">
+                {sendback.word === UPLOADED_WORD ? <Thumbnails files={stepFiles(ws, 'sendback')} /> : <Badge look={sendback} />}
+              </Section>
+              <Section caption="รายงานการฝึกภาคปฏิบัติวิชาชีพ">
+                <Badge look={stepLook(ws, 'report')} />
+              </Section>
+              <Section caption="การประยุกต์ใช้แนวคิดในการฝึกภาคปฏิบัติ">
+                <Value>{asText(record.application_of_concepts)}</Value>
+              </Section>
+              <Section caption="ประโยชน์ที่ได้รับจากการฝึกภาคปฏิบัติ">
+                <Value>{asText(record.benefits)}</Value>
+              </Section>
+              <Section caption="โครงการเพื่อการพัฒนาชุมชน/องค์กร">
+                <Badge look={stepLook(ws, 'project')} />
+              </Section>
+              {buttons.length > 0 ? <ConfirmButtons actions={buttons} /> : null}
+            </Card>
+          </ScrollView>
+        </RecordGate>
+      )}
       <BusyOverlay visible={busy} textContent={MESSAGE_REQUEST} />
     </View>
   );
 }
 
+const NO_RECORD_LOOK = { word: 'ไม่ได้สร้างงาน', color: 'gray' };
+
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
+  none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -116,6 +116,17 @@ describe("the adviser's detail", () => {
     expect(SHOWN_BUTTONS.filter((b) => screen.queryByRole('button', { name: b }))).toEqual(['อนุมัติการฝึกภาคปฏิบัติวิชาชีพ']);
   });
 
+  it('says a student without a record has none, once the server has answered', async () => {
+    const t = await adviser();
+    t.server.on('android_intern/getinternbyid', json(404, { message: 'นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ' }));
+    renderScene(t, 'internview', InternView, { data: { intern_id: null } });
+    await act(settle);
+    expect(t.server.sent[0].json).toEqual({ token: 'tok', intern_id: null });
+    expect(screen.getByText('ไม่ได้สร้างงาน')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ลองอีกครั้ง' })).toBeNull();
+    expect(t.failures).toEqual(['ไม่สามารถโหลดข้อมูลได้: นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ']);
+  });
+
   it('stays with the record and says why when a decision is refused', async () => {
     const t = await adviser();
     serveRecord(t, internRecord({ status: { number: '6' } }));

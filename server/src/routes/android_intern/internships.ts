@@ -7,7 +7,7 @@ import type { User } from '../../db/users.ts';
 import { type InternStatus } from '../../domain/codes.ts';
 import { rank } from '../../domain/intern.ts';
 import { INTERN_TRANSITIONS, nextStatus } from '../../domain/transitions.ts';
-import { forbidden, refused } from '../../http/errors.ts';
+import { forbidden, notFound, refused } from '../../http/errors.ts';
 import { readCode, readFlag } from '../../http/fields.ts';
 import { urlMaker } from '../../http/origin.ts';
 import { signedInPost } from '../../http/route.ts';
@@ -100,6 +100,8 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_intern/getintern', ({ user, url }) => ownRecordView(ctx, user, url));
 
   signedInPost(app, ctx, 'android_intern/getinternbyid', ({ user, body, url }) => {
+    // The lists name a student without a record by an empty id.
+    if (body.intern_id === null) throw notFound('นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ');
     const row = visibleRecord(ctx, user, body);
     return recordView(ctx, findUser(ctx.store, row.student_id)!, row, url);
   });
