@@ -188,6 +188,9 @@ describe('the internship lists and statistics', () => {
       { intern_id: null, number: null, word: 'ไม่ได้สร้างงาน', weeks: [] },
     );
     assert.equal(teacher.length, 10);
+    // The seeded notices name these two records.
+    const idOf = (username: string) => teacher.find((e: { username: string }) => e.username === username).intern_id;
+    assert.deepEqual([idOf('6401000001'), idOf('6401000002')], [1, 2]);
     assert.ok(!teacher.some((e: { username: string }) => e.username === '6401000003'), 'another adviser\'s student is not listed');
     const staff = (await list('staff1')).body;
     assert.equal(staff.length, 11);
