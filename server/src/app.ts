@@ -11,6 +11,7 @@ import { accountRoutes } from './routes/android/account.ts';
 import { feedRoutes } from './routes/android/feed.ts';
 import { studentRoutes } from './routes/android/students.ts';
 import { internNotificationRoutes } from './routes/android_intern/notifications.ts';
+import { internRoutes } from './routes/android_intern/routes.ts';
 import { portfolioNotificationRoutes } from './routes/android_portfolio/notifications.ts';
 import { guidanceRoutes } from './routes/android_social/guidance.ts';
 import { socialNotificationRoutes } from './routes/android_social/notifications.ts';
@@ -102,6 +103,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   guidanceRoutes(app, ctx);
   socialNotificationRoutes(app, ctx);
   internNotificationRoutes(app, ctx);
+  internRoutes(app, ctx);
   portfolioNotificationRoutes(app, ctx);
   placeRoutes(app, ctx);
   if (settings.testRoutes) testRoutes(app, ctx);

@@ -127,11 +127,77 @@ export const migrations: string[] = [
     lng REAL NOT NULL
   );
   `,
+  `
+  CREATE TABLE internships (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    student_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    adviser_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    topic TEXT NOT NULL,
+    place TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    zoom REAL NOT NULL,
+    startdate TEXT NOT NULL,
+    enddate TEXT NOT NULL,
+    year INTEGER NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11')),
+    history TEXT NOT NULL DEFAULT '',
+    generality TEXT NOT NULL DEFAULT '',
+    vision TEXT NOT NULL DEFAULT '',
+    application_of_concepts TEXT NOT NULL DEFAULT '',
+    benefits TEXT NOT NULL DEFAULT '',
+    sendback_is_file INTEGER CHECK (sendback_is_file IN (0, 1)),
+    apprentice_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX internships_by_adviser ON internships(adviser_id);
+
+  CREATE TABLE internship_files (
+    intern_id INTEGER NOT NULL REFERENCES internships(id) ON DELETE CASCADE,
+    step TEXT NOT NULL CHECK (step IN ('asist', 'assess', 'sendback')),
+    file_id INTEGER NOT NULL UNIQUE REFERENCES files(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (intern_id, step, file_id)
+  );
+
+  CREATE TABLE intern_log (
+    id TEXT PRIMARY KEY,
+    intern_id INTEGER NOT NULL REFERENCES internships(id) ON DELETE CASCADE,
+    week INTEGER NOT NULL CHECK (week BETWEEN 1 AND 20),
+    kind INTEGER NOT NULL CHECK (kind IN (0, 1)),
+    day TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX intern_log_by_intern ON intern_log(intern_id, week);
+  CREATE UNIQUE INDEX intern_log_one_comment ON intern_log(intern_id, week) WHERE kind = 1;
+
+  CREATE TABLE intern_log_files (
+    record_id TEXT NOT NULL REFERENCES intern_log(id) ON DELETE CASCADE,
+    file_id INTEGER NOT NULL UNIQUE REFERENCES files(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (record_id, file_id)
+  );
+
+  CREATE TABLE intern_letter_links (
+    key_hash TEXT PRIMARY KEY,
+    intern_id INTEGER NOT NULL REFERENCES internships(id) ON DELETE CASCADE,
+    type INTEGER NOT NULL CHECK (type IN (1, 2)),
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */
 export const TABLES_CHILD_FIRST = [
   'notifications',
+  'intern_letter_links',
+  'intern_log_files',
+  'intern_log',
+  'internship_files',
+  'internships',
   'social_work_files',
   'social_works',
   'module_advisers',

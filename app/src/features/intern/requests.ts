@@ -213,7 +213,7 @@ export const updateWeek = endpoint(
 
 export const setInternId = (internId: unknown) => ({ type: T.INTERN_ID_CHANGED, payload: internId });
 
-/** The saves of this module, for the shared busy flag (ten requests, two of them with two creators each). */
+/** The saves of this module, for the shared busy flag: ten requests; the three application creators share one, the two log creators another. */
 export const internSaves = [
   createIntern,
   updateAccepted,

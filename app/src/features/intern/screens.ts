@@ -1,3 +1,30 @@
 import type { ScreenMap } from '../../core/navigation';
+import { lazyScreen } from '../../ui/lazyScreen';
 
-export const internScreens: ScreenMap = {};
+export const internScreens: ScreenMap = {
+  submenuinternmanage: lazyScreen(() => import('./SubmenuInternManage')),
+  intern: lazyScreen(() => import('./InternSteps')),
+  internform: lazyScreen(() => import('./InternForm')),
+  internlocation: lazyScreen(() => import('./InternTexts').then((m) => ({ default: m.InternLocation }))),
+  internfeedback: lazyScreen(() => import('./InternTexts').then((m) => ({ default: m.InternFeedback }))),
+  internaccepted: lazyScreen(() => import('./StepPictures').then((m) => ({ default: m.InternAccepted }))),
+  internsendassess: lazyScreen(() => import('./StepPictures').then((m) => ({ default: m.InternSendAssess }))),
+  internsendback: lazyScreen(() => import('./StepPictures').then((m) => ({ default: m.InternSendBack }))),
+  studentweeks: lazyScreen(() => import('./StudentLog').then((m) => ({ default: m.StudentWeeks }))),
+  studentweekdetail: lazyScreen(() => import('./StudentLog').then((m) => ({ default: m.StudentWeekDetail }))),
+  interncreateweek: lazyScreen(() => import('./StudentLog').then((m) => ({ default: m.InternCreateWeek }))),
+  interneditweek: lazyScreen(() => import('./StudentLog').then((m) => ({ default: m.InternEditWeek }))),
+  studentcommentweek: lazyScreen(() => import('./StudentLog').then((m) => ({ default: m.StudentCommentWeek }))),
+  internweeklist: lazyScreen(() => import('./AdviserLog').then((m) => ({ default: m.InternWeekList }))),
+  internweeks: lazyScreen(() => import('./AdviserLog').then((m) => ({ default: m.InternWeeks }))),
+  internweekdetail: lazyScreen(() => import('./AdviserLog').then((m) => ({ default: m.InternWeekDetail }))),
+  internviewweek: lazyScreen(() => import('./AdviserLog').then((m) => ({ default: m.InternViewWeek }))),
+  interncommentweek: lazyScreen(() => import('./AdviserLog').then((m) => ({ default: m.InternCommentWeek }))),
+  internworklisttype: lazyScreen(() => import('./AdviserLists').then((m) => ({ default: m.InternWorkListType }))),
+  internsteplist: lazyScreen(() => import('./AdviserLists').then((m) => ({ default: m.InternStepList }))),
+  internstep: lazyScreen(() => import('./AdviserLists').then((m) => ({ default: m.InternStep }))),
+  internworklist: lazyScreen(() => import('./AdviserLists').then((m) => ({ default: m.InternWorkList }))),
+  internview: lazyScreen(() => import('./InternView')),
+  map: lazyScreen(() => import('./InternMap')),
+  mapdetail: lazyScreen(() => import('./InternMapDetail')),
+};

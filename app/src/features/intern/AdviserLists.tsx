@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { T } from '../../core/actionTypes';
+import { asList } from '../../core/answers';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
+import { router } from '../../core/router';
+import type { SceneProps } from '../../core/sceneParams';
+import { Card, CardSection } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { IconBadge } from '../../ui/IconBadge';
+import { RecordList } from '../../ui/RecordList';
+import { colors, styles as shared } from '../../ui/styles';
+import { INTERN_ICONS } from './icons';
+import { codeAndName, openable, stageEntries, summaryColour, weeksOf } from './internData';
+import { entryKey, InternListItem } from './InternListItem';
+import { getInterns } from './requests';
+import { REPORT_TILES } from './SubmenuInternManage';
+import type { InternListEntry } from './types';
+
+/** The adviser's list of one stage; its own copy starts empty and follows each new answer. */
+export function InternWorkListType({ headerName, onLeft, statusPage }: SceneProps<'internworklisttype'>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const datas = useAppSelector((s) => s.intern.datas);
+  const [shown, setShown] = useState<InternListEntry[]>([]);
+  const read = useReadState(T.INTERN_GET_LIST_REQUEST);
+  const load = () => dispatch(getInterns(token));
+  useFirstShow(() => {
+    load();
+  });
+  useOnChange(datas, (next) => {
+    const kept = stageEntries(next, statusPage);
+    if (kept) setShown(kept);
+  });
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <RecordList
+        state={read}
+        onRefresh={load}
+        data={shown}
+        keyExtractor={entryKey}
+        renderItem={({ item }) => <InternListItem data={item} />}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+/** Every internship of the adviser, each opening its progress. */
+export function InternStepList({ headerName, onLeft }: SceneProps<'internsteplist'>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const datas = useAppSelector((s) => s.intern.datas);
+  const [shown, setShown] = useState<InternListEntry[]>([]);
+  const read = useReadState(T.INTERN_GET_LIST_REQUEST);
+  const load = () => dispatch(getInterns(token));
+  useFirstShow(() => {
+    load();
+  });
+  useOnChange(datas, (next) => setShown(asList<InternListEntry>(next)));
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <RecordList
+        state={read}
+        onRefresh={load}
+        data={shown}
+        keyExtractor={entryKey}
+        renderItem={({ item }) => <InternListItem data={item} step />}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+type Stage = 'status' | 'waitApprentice' | 'apprentice' | 'sendback' | 'finish';
+
+const CARDS: { title: string; stage: Stage; open?: (entry: InternListEntry) => void }[] = [
+  { title: 'อนุมัติรับ', stage: 'status', open: (data) => router.push('internview', { data: { intern_id: data.intern_id ?? null } }) },
+  { title: 'รออนุมัติเข้าฝึกภาคปฎิบัติวิชาชีพ', stage: 'waitApprentice', open: (data) => router.push('internview', { data: { intern_id: data.intern_id ?? null } }) },
+  { title: 'กำลังฝึกภาคปฏิบัติวิชาชีพ', stage: 'apprentice', open: (data) => router.push('internweeks', { weeks: weeksOf(data.weeks) }) },
+  { title: 'รออนุมัติเสร็จการฝึกภาคปฏิบัติวิชาชีพ', stage: 'sendback', open: (data) => router.push('internview', { data: { intern_id: data.intern_id ?? null } }) },
+  { title: 'เสร็จสิ้นการฝึกภาคปฎิบัติ', stage: 'finish' },
+];
+
+/** The progress of one internship: five stages, each opening where its dot says it may. */
+export function InternStep({ headerName, onLeft, data }: SceneProps<'internstep'>) {
+  const [entry] = useState<InternListEntry>(() => data ?? {});
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <ScrollView contentContainerStyle={styles.list}>
+        <Text style={styles.student}>{codeAndName(entry)}</Text>
+        {CARDS.map((card) => {
+          const colour = summaryColour(entry, card.stage);
+          const enabled = card.open !== undefined && openable(colour);
+          return (
+            <Pressable
+              key={card.stage}
+              role="button"
+              aria-label={card.title}
+              aria-disabled={!enabled}
+              disabled={!enabled}
+              onPress={() => card.open?.(entry)}
+            >
+              <Card>
+                <CardSection style={styles.stage}>
+                  <View testID={`dot-${card.stage}`} style={[styles.dot, { backgroundColor: colour }]} />
+                  <Text style={styles.stageTitle}>{card.title}</Text>
+                </CardSection>
+              </Card>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The report's six entries as square tiles (registered; no menu leads here). */
+export function InternWorkList({ headerName, onLeft }: SceneProps<'internworklist'>) {
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {REPORT_TILES.map((tile, i) => {
+          const look = i === 0 ? INTERN_ICONS.preparing : INTERN_ICONS.notaccept;
+          return (
+            <Pressable key={tile.caption} role="button" aria-label={tile.caption} onPress={tile.onPress} style={styles.tile}>
+              <IconBadge name={look.icon} color={look.colour} size={56} />
+              <Text style={styles.tileText}>{tile.caption}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 16 },
+  student: { fontSize: 17, fontWeight: 'bold', color: colors.text, padding: 12 },
+  stage: { alignItems: 'center', paddingVertical: 12 },
+  dot: { width: 28, height: 28, borderRadius: 14, borderWidth: 3, borderColor: '#FDF0D7', marginRight: 12 },
+  stageTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
+  tile: {
+    width: '46%',
+    aspectRatio: 1,
+    margin: '2%',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
+  tileText: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', marginTop: 8 },
+});

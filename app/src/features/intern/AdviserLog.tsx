@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { T } from '../../core/actionTypes';
+import { asList, asText } from '../../core/answers';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
+import { router } from '../../core/router';
+import type { SceneProps } from '../../core/sceneParams';
+import { showToast } from '../../platform/toast';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { RecordList } from '../../ui/RecordList';
+import { Section } from '../../ui/Section';
+import { buttonStyles, styles as shared } from '../../ui/styles';
+import { commentOf, dailyRecords, filesOf, weekNumber, weeksOf } from './internData';
+import { InternListItem, entryKey } from './InternListItem';
+import { CardLink, NothingFound, RecordCard, Thumbnails, Value, WeekCard } from './parts';
+import { getstudentapprentice } from './requests';
+import type { InternListEntry, InternWeekRecord } from './types';
+
+/** The students whose log can be read; the list starts empty on every opening and shows the fresh answer. */
+export function InternWeekList({ headerName, onLeft }: SceneProps<'internweeklist'>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const datas = useAppSelector((s) => s.intern.datas);
+  const [shown, setShown] = useState<InternListEntry[]>([]);
+  const read = useReadState(T.INTERN_GET_LIST_REQUEST);
+  const load = () => dispatch(getstudentapprentice(token));
+  useFirstShow(() => {
+    load();
+  });
+  useOnChange(datas, (next) => setShown(asList<InternListEntry>(next)));
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <RecordList
+        state={read}
+        onRefresh={load}
+        data={shown}
+        keyExtractor={entryKey}
+        renderItem={({ item }) => <InternListItem data={item} week />}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+/** A student's weeks, as handed over by the screen that opened them. */
+export function InternWeeks({ headerName, onLeft, weeks }: SceneProps<'internweeks'>) {
+  const [list] = useState(() => weeksOf(weeks));
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      {list.length === 0 ? (
+        <NothingFound />
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(w, i) => `${weekNumber(w)}:${i}`}
+          renderItem={({ item }) => (
+            <WeekCard
+              week={weekNumber(item)}
+              onOpen={() => router.push('internweekdetail', { headerName: `สัปดาห์ที่ ${weekNumber(item)}`, data: item })}
+            />
+          )}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+export const NO_COMMENT = 'ไม่มีความคิดเห็น';
+
+/** One week of a student's log, read-only. */
+export function InternWeekDetail({ headerName, onLeft, data }: SceneProps<'internweekdetail'>) {
+  const [week] = useState(() => data);
+  const openComment = () => {
+    const comment = commentOf(week);
+    if (comment) router.push('interncommentweek', { data: comment, week: weekNumber(week) });
+    else showToast(NO_COMMENT);
+  };
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <FlatList
+        data={dailyRecords(week)}
+        keyExtractor={(r: InternWeekRecord, i) => `${asText(r.id)}:${i}`}
+        ListHeaderComponent={
+          <View style={styles.commentButton}>
+            <Button styles={buttonStyles.green} onPress={openComment}>
+              ความคิดเห็น
+            </Button>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <RecordCard
+            day={asText(item.timeTH)}
+            content={asText(item.content)}
+            first={
+              <CardLink
+                text="รายละเอียด"
+                label={`รายละเอียด ${asText(item.timeTH)}`}
+                onPress={() => router.push('internviewweek', { week: weekNumber(week), data: item })}
+              />
+            }
+          />
+        )}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+type RecordProps = { headerName?: string; onLeft?: () => void; data?: InternWeekRecord; week?: unknown; captions: [string, string, string] };
+
+function RecordView({ headerName, onLeft, data, week, captions }: RecordProps) {
+  const [record] = useState(() => data);
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <ScrollView>
+        <Card>
+          <Section caption="สัปดาห์ที่">
+            <Value>{asText(week)}</Value>
+          </Section>
+          <Section caption={captions[0]}>
+            <Value>{asText(record?.timeTH)}</Value>
+          </Section>
+          <Section caption={captions[1]}>
+            <Value>{asText(record?.content)}</Value>
+          </Section>
+          <Section caption={captions[2]}>
+            <Thumbnails files={filesOf(record)} />
+          </Section>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+export function InternViewWeek(props: SceneProps<'internviewweek'>) {
+  return <RecordView {...props} captions={['วันที่ทำกิจกรรม', 'กิจกรรม', 'รูปกิจกรรม']} />;
+}
+
+export function InternCommentWeek(props: SceneProps<'interncommentweek'>) {
+  return <RecordView {...props} captions={['วันที่สอบถาม', 'ความคิดเห็นอาจารย์ที่ปรึกษาภาคสนาม', 'รูปเอกสาร']} />;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 16 },
+  commentButton: { paddingHorizontal: 5, paddingTop: 10 },
+});

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { asText } from '../../core/answers';
+import { router } from '../../core/router';
+import { Card, CardSection } from '../../ui/Card';
+import { colors } from '../../ui/styles';
+import { codeAndName, statusLook, weeksOf } from './internData';
+import { Badge } from './parts';
+import type { InternListEntry } from './types';
+
+export const entryKey = (entry: InternListEntry, index: number) =>
+  entry.intern_id !== undefined && entry.intern_id !== null ? `i${asText(entry.intern_id)}` : `u${asText(entry.username)}:${index}`;
+
+/**
+ * One internship of a list: the student and the status badge, then the place. It opens the
+ * progress (`step`), the log (`week`) or the detail.
+ */
+export function InternListItem({ data, step, week }: { data: InternListEntry; step?: boolean; week?: boolean }) {
+  const open = () => {
+    if (step) router.push('internstep', { data });
+    else if (week) router.push('internweeks', { weeks: weeksOf(data.weeks) });
+    else router.push('internview', { data: { intern_id: data.intern_id ?? null } });
+  };
+  const name = codeAndName(data);
+  return (
+    <Pressable role="button" aria-label={name} onPress={open}>
+      <Card>
+        <CardSection style={styles.first}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+          <View style={styles.badge}>
+            <Badge look={statusLook(data)} />
+          </View>
+        </CardSection>
+        <CardSection>
+          <Text style={styles.place}>{asText(data.place)}</Text>
+        </CardSection>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  first: { alignItems: 'center', justifyContent: 'space-between' },
+  name: { width: '64%', paddingRight: 6, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  badge: { width: '36%', alignItems: 'flex-end' },
+  place: { fontSize: 15, color: colors.muted, paddingVertical: 2 },
+});

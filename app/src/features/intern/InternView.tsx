@@ -1,0 +1,149 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { T } from '../../core/actionTypes';
+import { asRecord, asText } from '../../core/answers';
+import { INTERN_STATUS_APPROVE, INTERN_STATUS_NOT_ACCEPT, INTERN_STATUS_REJECT, MESSAGE_REQUEST } from '../../core/codes';
+import { useAppDispatch, useAppSelector, useFirstShow, useOpenedRecord, useReadState } from '../../core/hooks';
+import { router } from '../../core/router';
+import type { SceneProps } from '../../core/sceneParams';
+import { BusyOverlay } from '../../ui/BusyOverlay';
+import { ConfirmButtons, type ConfirmAction } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { MapPreview } from '../../ui/MapPreview';
+import { RecordGate } from '../../ui/RecordGate';
+import { Section } from '../../ui/Section';
+import { buttonStyles, styles as shared } from '../../ui/styles';
+import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { decisionsFor, stepFiles, stepLook, statusLook, UPLOADED_WORD, weeksOf, type Decision } from './internData';
+import { Badge, MAP_HEIGHT, Thumbnails, Value } from './parts';
+import { finishIntern, getInternById, teacherCheckWork, waitIntern } from './requests';
+import type { InternState } from './slice';
+
+const LOOKS = {
+  green: buttonStyles.green,
+  orange: { buttonStyle: [shared.buttonSave, { backgroundColor: '#f0ad4e' }], textButtonStyle: shared.textButtonStyle },
+  red: buttonStyles.red,
+  blue: buttonStyles.blue,
+};
+
+const SUBMITTED: Partial<Record<Decision['act'], string>> = {
+  accept: INTERN_STATUS_APPROVE,
+  reject: INTERN_STATUS_REJECT,
+  notAccept: INTERN_STATUS_NOT_ACCEPT,
+};
+
+/** One internship for its adviser, with the decision its status allows once the record has arrived. */
+export default function InternView({ headerName, onLeft, data }: SceneProps<'internview'>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const record = useAppSelector((s) => s.intern);
+  const { busy, save } = useSaveAndReturn();
+  const internId = asRecord(data).intern_id as InternState['intern_id'] | undefined;
+  const hasId = internId !== null && internId !== undefined;
+
+  const load = () => dispatch(getInternById(token, internId));
+  useFirstShow(() => {
+    load();
+  });
+  const opened = useOpenedRecord(T.INTERN_GET_INFO_REQUEST, internId, record, (r) => asRecord(r).intern_id);
+  const read = useReadState(T.INTERN_GET_INFO_REQUEST);
+  // Without a record there is nothing of its own to show: only the server's answer can say so.
+  const state = hasId ? opened : read === 'failed' ? 'failed' : 'loading';
+
+  const act = (decision: Decision) => {
+    const args = { intern_id: internId, token };
+    const submit = SUBMITTED[decision.act];
+    if (submit) save(() => dispatch(teacherCheckWork({ ...args, submit_status: submit })));
+    else if (decision.act === 'wait') save(() => dispatch(waitIntern(args)));
+    else if (decision.act === 'finish') save(() => dispatch(finishIntern(args)));
+    else router.push('internweeks', { weeks: weeksOf(record.weeks) });
+  };
+  const buttons: ConfirmAction[] = decisionsFor(asRecord(record.status).number).map((d) => ({
+    text: d.text,
+    styles: LOOKS[d.look],
+    textAlert: d.question,
+    onPress: () => act(d),
+  }));
+
+  const ws = record.work_status;
+  const sendback = stepLook(ws, 'sendback');
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      {internId === null && state === 'failed' ? (
+        <View style={styles.none}>
+          <Badge look={NO_RECORD_LOOK} />
+        </View>
+      ) : (
+        <RecordGate state={state} onRetry={load}>
+          <ScrollView>
+            <Card style={styles.card}>
+              <Section caption="รหัสนิสิต">
+                <Value>{asText(record.username)}</Value>
+              </Section>
+              <Section caption="ชื่อ - นามสกุล">
+                <Value>{`${asText(record.first_name)} ${asText(record.last_name)}`}</Value>
+              </Section>
+              <Section caption="ชื่อสารนิพนธ์">
+                <Value>{asText(record.topic)}</Value>
+              </Section>
+              <Section caption="สถานะ">
+                <Badge look={statusLook(record)} />
+              </Section>
+              <Section caption="หนังสือตอบรับ">
+                <Thumbnails files={stepFiles(ws, 'asist')} />
+              </Section>
+              <Section caption="สถานที่ฝึกภาคปฏิบัติวิชาชีพ" column>
+                <Value>{asText(record.place)}</Value>
+                <MapPreview data={record} style={{ height: MAP_HEIGHT }} />
+              </Section>
+              <Section caption="ประวัติชุมชน/องค์กร">
+                <Value>{asText(record.history)}</Value>
+              </Section>
+              <Section caption="สภาพทั่วไป">
+                <Value>{asText(record.generality)}</Value>
+              </Section>
+              <Section caption="วิสัยทัศน์ พันธกิจ ทิศทางการบริหารงานชุมชน/องค์กร">
+                <Value>{asText(record.vision)}</Value>
+              </Section>
+              <Section caption="วันเริ่มต้นการฝึกภาคปฏิบัติวิชาชีพ">
+                <Value>{asText(record.startdateTH)}</Value>
+              </Section>
+              <Section caption="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ">
+                <Value>{asText(record.enddateTH)}</Value>
+              </Section>
+              <Section caption="รายงานการประเมินผล">
+                <Thumbnails files={stepFiles(ws, 'assess')} />
+              </Section>
+              <Section caption="หนังสือส่งตัวกลับ">
+                {sendback.word === UPLOADED_WORD ? <Thumbnails files={stepFiles(ws, 'sendback')} /> : <Badge look={sendback} />}
+              </Section>
+              <Section caption="รายงานการฝึกภาคปฏิบัติวิชาชีพ">
+                <Badge look={stepLook(ws, 'report')} />
+              </Section>
+              <Section caption="การประยุกต์ใช้แนวคิดในการฝึกภาคปฏิบัติ">
+                <Value>{asText(record.application_of_concepts)}</Value>
+              </Section>
+              <Section caption="ประโยชน์ที่ได้รับจากการฝึกภาคปฏิบัติ">
+                <Value>{asText(record.benefits)}</Value>
+              </Section>
+              <Section caption="โครงการเพื่อการพัฒนาชุมชน/องค์กร">
+                <Badge look={stepLook(ws, 'project')} />
+              </Section>
+              {buttons.length > 0 ? <ConfirmButtons actions={buttons} /> : null}
+            </Card>
+          </ScrollView>
+        </RecordGate>
+      )}
+      <BusyOverlay visible={busy} textContent={MESSAGE_REQUEST} />
+    </View>
+  );
+}
+
+const NO_RECORD_LOOK = { word: 'ไม่ได้สร้างงาน', color: 'gray' };
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,277 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { INTERN, type InternStatus } from '../domain/codes.ts';
+import type { SqlValue, Store } from './database.ts';
+
+export interface InternRow {
+  id: number;
+  student_id: number;
+  adviser_id: number | null;
+  topic: string;
+  place: string;
+  lat: number;
+  lng: number;
+  zoom: number;
+  startdate: string;
+  enddate: string;
+  year: number;
+  status: InternStatus;
+  history: string;
+  generality: string;
+  vision: string;
+  application_of_concepts: string;
+  benefits: string;
+  sendback_is_file: 0 | 1 | null;
+  apprentice_at: number | null;
+  created_at: number;
+}
+
+export interface Application {
+  topic: string;
+  place: string;
+  lat: number;
+  lng: number;
+  zoom: number;
+  startdate: string;
+  enddate: string;
+  year: number;
+}
+
+const COLUMNS = `i.id, i.student_id, i.adviser_id, i.topic, i.place, i.lat, i.lng, i.zoom, i.startdate, i.enddate,
+  i.year, i.status, i.history, i.generality, i.vision, i.application_of_concepts, i.benefits, i.sendback_is_file,
+  i.apprentice_at, i.created_at`;
+
+export function findInternship(store: Store, id: number): InternRow | undefined {
+  return store.get<InternRow>(`SELECT ${COLUMNS} FROM internships i WHERE i.id = ?`, id);
+}
+
+export function internshipOf(store: Store, studentId: number): InternRow | undefined {
+  return store.get<InternRow>(`SELECT ${COLUMNS} FROM internships i WHERE i.student_id = ?`, studentId);
+}
+
+export function insertInternship(store: Store, studentId: number, adviserId: number, app: Application, status: InternStatus, now: number): number {
+  const result = store.run(
+    `INSERT INTO internships (student_id, adviser_id, topic, place, lat, lng, zoom, startdate, enddate, year, status,
+       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    studentId,
+    adviserId,
+    app.topic,
+    app.place,
+    app.lat,
+    app.lng,
+    app.zoom,
+    app.startdate,
+    app.enddate,
+    app.year,
+    status,
+    now,
+    now,
+  );
+  return Number(result.lastInsertRowid);
+}
+
+/**
+ * Sets columns of a record only while it is still in status `from`, the status its caller
+ * checked; false when it has moved on since (nothing is written then).
+ */
+export function updateIf(store: Store, id: number, from: InternStatus, changes: Record<string, SqlValue>, now: number): boolean {
+  const names = Object.keys(changes);
+  // Column names come from this module's own callers, never from a request.
+  for (const name of names) if (!/^[a-z_]+$/.test(name)) throw new Error(`bad column ${name}`);
+  const sets = [...names.map((n) => `${n} = ?`), 'updated_at = ?'].join(', ');
+  const result = store.run(`UPDATE internships SET ${sets} WHERE id = ? AND status = ?`, ...names.map((n) => changes[n]), now, id, from);
+  return result.changes === 1;
+}
+
+/** Whom a teacher advises in this module: the students whose choice the teacher allowed. */
+export function allowedAdviseeIds(store: Store, teacherId: number): number[] {
+  return store
+    .all<{ student_id: number }>(
+      `SELECT student_id FROM module_advisers WHERE teacher_id = ? AND module = ? AND state = 'allowed'`,
+      teacherId,
+      INTERN,
+    )
+    .map((r) => r.student_id);
+}
+
+export interface ListedStudent {
+  user_id: number;
+  username: string;
+  first_name: string;
+  last_name: string;
+  intern_id: number | null;
+}
+
+/**
+ * The students of a list with their record, if any: a teacher's allowed advisees and the
+ * students whose record the teacher advises; everyone for `all`.
+ */
+export function listedStudents(store: Store, scope: { all: true } | { adviserId: number }): ListedStudent[] {
+  const select = `SELECT s.id AS user_id, s.username, s.first_name, s.last_name, i.id AS intern_id
+    FROM users s LEFT JOIN internships i ON i.student_id = s.id`;
+  if ('all' in scope) return store.all<ListedStudent>(`${select} WHERE s.role = '5' ORDER BY s.username`);
+  return store.all<ListedStudent>(
+    `${select}
+      WHERE s.role = '5' AND (i.adviser_id = ?
+         OR (i.id IS NULL AND s.id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ? AND module = ? AND state = 'allowed')))
+      ORDER BY s.username`,
+    scope.adviserId,
+    scope.adviserId,
+    INTERN,
+  );
+}
+
+/** The records counted by the statistics, with their student; `scope` narrows them. */
+export function countedInternships(
+  store: Store,
+  scope: { all: true } | { adviserId: number } | { studentId: number },
+  year: number | undefined,
+): (InternRow & { username: string; first_name: string; last_name: string })[] {
+  const conditions = ["CAST(i.status AS INTEGER) >= 4"];
+  const params: SqlValue[] = [];
+  if ('adviserId' in scope) {
+    conditions.push('i.adviser_id = ?');
+    params.push(scope.adviserId);
+  } else if ('studentId' in scope) {
+    conditions.push('i.student_id = ?');
+    params.push(scope.studentId);
+  }
+  if (year !== undefined) {
+    conditions.push('i.year = ?');
+    params.push(year);
+  }
+  return store.all(
+    `SELECT ${COLUMNS}, s.username, s.first_name, s.last_name FROM internships i JOIN users s ON s.id = i.student_id
+      WHERE ${conditions.join(' AND ')} ORDER BY i.startdate, i.id`,
+    ...params,
+  );
+}
+
+export type Step = 'asist' | 'assess' | 'sendback';
+
+export interface StepPicture {
+  file_id: number;
+  stored_name: string;
+}
+
+export function stepPictures(store: Store, internId: number, step: Step): StepPicture[] {
+  return store.all<StepPicture>(
+    `SELECT l.file_id, f.stored_name FROM internship_files l JOIN files f ON f.id = l.file_id
+      WHERE l.intern_id = ? AND l.step = ? ORDER BY l.position, l.file_id`,
+    internId,
+    step,
+  );
+}
+
+export function setStepPictures(store: Store, internId: number, step: Step, fileIds: number[]): void {
+  store.run('DELETE FROM internship_files WHERE intern_id = ? AND step = ?', internId, step);
+  fileIds.forEach((fileId, position) => {
+    store.run('INSERT INTO internship_files (intern_id, step, file_id, position) VALUES (?, ?, ?, ?)', internId, step, fileId, position);
+  });
+}
+
+export interface LogRow {
+  id: string;
+  intern_id: number;
+  week: number;
+  kind: 0 | 1;
+  day: string;
+  content: string;
+}
+
+/** A new log record's identifier: random, so that one record's web link tells nothing of another's. */
+export function newLogId(): string {
+  // 15 bytes give 30 hex digits, a multiple of three: its Base64 needs no padding.
+  return randomBytes(15).toString('hex');
+}
+
+export const LOG_ID = /^[0-9a-f]{30}$/;
+
+export function logOf(store: Store, internId: number): LogRow[] {
+  return store.all<LogRow>(
+    'SELECT id, intern_id, week, kind, day, content FROM intern_log WHERE intern_id = ? ORDER BY week, kind, day, created_at, id',
+    internId,
+  );
+}
+
+export function findLogRecord(store: Store, id: string): LogRow | undefined {
+  return store.get<LogRow>('SELECT id, intern_id, week, kind, day, content FROM intern_log WHERE id = ?', id);
+}
+
+export function weekComment(store: Store, internId: number, week: number): LogRow | undefined {
+  return store.get<LogRow>(
+    'SELECT id, intern_id, week, kind, day, content FROM intern_log WHERE intern_id = ? AND week = ? AND kind = 1',
+    internId,
+    week,
+  );
+}
+
+export function insertLogRecord(store: Store, record: Omit<LogRow, 'id'>, now: number): string {
+  const id = newLogId();
+  store.run(
+    'INSERT INTO intern_log (id, intern_id, week, kind, day, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    id,
+    record.intern_id,
+    record.week,
+    record.kind,
+    record.day,
+    record.content,
+    now,
+    now,
+  );
+  return id;
+}
+
+export function updateLogRecord(store: Store, id: string, change: { day: string; content: string }, now: number): void {
+  store.run('UPDATE intern_log SET day = ?, content = ?, updated_at = ? WHERE id = ?', change.day, change.content, now, id);
+}
+
+export function logPictures(store: Store, internId: number): Map<string, StepPicture[]> {
+  const rows = store.all<StepPicture & { record_id: string }>(
+    `SELECT l.record_id, l.file_id, f.stored_name FROM intern_log_files l
+       JOIN files f ON f.id = l.file_id JOIN intern_log r ON r.id = l.record_id
+      WHERE r.intern_id = ? ORDER BY l.position, l.file_id`,
+    internId,
+  );
+  const byRecord = new Map<string, StepPicture[]>();
+  for (const { record_id, ...picture } of rows) {
+    const list = byRecord.get(record_id) ?? [];
+    list.push(picture);
+    byRecord.set(record_id, list);
+  }
+  return byRecord;
+}
+
+export function recordPictures(store: Store, recordId: string): StepPicture[] {
+  return store.all<StepPicture>(
+    `SELECT l.file_id, f.stored_name FROM intern_log_files l JOIN files f ON f.id = l.file_id
+      WHERE l.record_id = ? ORDER BY l.position, l.file_id`,
+    recordId,
+  );
+}
+
+export function setRecordPictures(store: Store, recordId: string, fileIds: number[]): void {
+  store.run('DELETE FROM intern_log_files WHERE record_id = ?', recordId);
+  fileIds.forEach((fileId, position) => {
+    store.run('INSERT INTO intern_log_files (record_id, file_id, position) VALUES (?, ?, ?)', recordId, fileId, position);
+  });
+}
+
+const hashOf = (key: string) => createHash('sha256').update(key).digest('hex');
+
+/** A link to one letter of one record, good for a day; only its hash is kept. */
+export function newLetterLink(store: Store, internId: number, type: 1 | 2, now: number): string {
+  const key = randomBytes(24).toString('hex');
+  store.run('DELETE FROM intern_letter_links WHERE expires_at <= ?', now);
+  store.run(
+    'INSERT INTO intern_letter_links (key_hash, intern_id, type, expires_at) VALUES (?, ?, ?, ?)',
+    hashOf(key),
+    internId,
+    type,
+    now + 24 * 60 * 60 * 1000,
+  );
+  return key;
+}
+
+export function letterLink(store: Store, key: string, now: number): { intern_id: number; type: 1 | 2 } | undefined {
+  return store.get('SELECT intern_id, type FROM intern_letter_links WHERE key_hash = ? AND expires_at > ?', hashOf(key), now);
+}

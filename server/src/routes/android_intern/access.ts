@@ -1,0 +1,142 @@
+import type { Context } from '../../context.ts';
+import { choiceOf } from '../../db/advisers.ts';
+import { findInternship, updateIf, type InternRow } from '../../db/internships.ts';
+import { addNotification } from '../../db/notifications.ts';
+import type { SqlValue } from '../../db/database.ts';
+import type { User } from '../../db/users.ts';
+import { INTERN, STAFF, isStudent, isTeacher, type InternStatus } from '../../domain/codes.ts';
+import { rank } from '../../domain/intern.ts';
+import { INTERN_TRANSITIONS, nextStatus, type Actor } from '../../domain/transitions.ts';
+import { badRequest, forbidden, notFound, refused } from '../../http/errors.ts';
+import type { Fields } from '../../http/fields.ts';
+
+export function requireInternStudent(user: User): void {
+  if (!isStudent(user.role)) throw forbidden('รายการนี้สำหรับนิสิตเท่านั้น');
+}
+
+export function requireInternTeacher(user: User): void {
+  if (!isTeacher(user.role)) throw forbidden('รายการนี้สำหรับอาจารย์ที่ปรึกษาเท่านั้น');
+}
+
+export function readInternId(fields: Fields): number {
+  const raw = fields.intern_id;
+  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d{1,15}\s*$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(value) || value < 1) throw badRequest('ไม่พบรหัสการฝึกภาคปฏิบัติวิชาชีพ (intern_id)');
+  return value;
+}
+
+function existing(ctx: Context, id: number): InternRow {
+  const row = findInternship(ctx.store, id);
+  if (!row) throw notFound('ไม่พบข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้');
+  return row;
+}
+
+/** The caller's own record, named by the body's `intern_id`. */
+export function ownRecord(ctx: Context, user: User, fields: Fields): InternRow {
+  requireInternStudent(user);
+  const row = existing(ctx, readInternId(fields));
+  if (row.student_id !== user.id) throw forbidden('ข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้ไม่ใช่ของคุณ');
+  return row;
+}
+
+/** A record the caller advises, named by the body's `intern_id`. */
+export function advisedRecord(ctx: Context, user: User, fields: Fields): InternRow {
+  requireInternTeacher(user);
+  const row = existing(ctx, readInternId(fields));
+  if (row.adviser_id !== user.id) throw forbidden('คุณไม่ได้เป็นอาจารย์ที่ปรึกษาการฝึกภาคปฏิบัติวิชาชีพของนิสิตคนนี้');
+  return row;
+}
+
+/** A record the caller may read: the owner, its adviser, or staff. */
+export function visibleRecord(ctx: Context, user: User, fields: Fields): InternRow {
+  const row = existing(ctx, readInternId(fields));
+  const allowed = isStudent(user.role) ? row.student_id === user.id : isTeacher(user.role) ? row.adviser_id === user.id : user.role === STAFF;
+  if (!allowed) throw forbidden('คุณไม่มีสิทธิ์ดูข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้');
+  return row;
+}
+
+/** The teacher a student's application goes to: the module's adviser, once they allowed the student. */
+export function allowedAdviser(ctx: Context, student: User): number {
+  const choice = choiceOf(ctx.store, student.id, INTERN);
+  if (!choice) throw refused('กรุณาเลือกอาจารย์ที่ปรึกษาการฝึกภาคปฏิบัติวิชาชีพที่หน้าการใช้งานระบบก่อน');
+  if (choice.state === 'waiting') throw refused('อาจารย์ที่ปรึกษายังไม่อนุมัติการใช้งานระบบ กรุณารอการอนุมัติ');
+  if (choice.state !== 'allowed') throw refused('อาจารย์ที่ปรึกษาไม่อนุมัติการใช้งานระบบ กรุณาเลือกอาจารย์ที่ปรึกษาใหม่ที่หน้าการใช้งานระบบ');
+  return choice.teacher_id;
+}
+
+const PRACTICE_CALLS = new Set(['createweek', 'updateweek', 'updatelocation', 'updatefeedback', 'assess', 'sendback']);
+
+/** Why a call is refused in a status: what the user can do about it. */
+function refusalFor(call: string, status: InternStatus): string {
+  if (PRACTICE_CALLS.has(call)) {
+    return rank(status) < 7
+      ? 'ยังไม่ได้รับอนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพจากอาจารย์ที่ปรึกษา'
+      : 'การฝึกภาคปฏิบัติวิชาชีพเสร็จสิ้นแล้ว ไม่สามารถแก้ไขข้อมูลได้';
+  }
+  switch (call) {
+    case 'updateintern':
+      return 'แบบฟอร์มนี้ส่งแล้ว แก้ไขได้เมื่ออาจารย์ไม่อนุมัติหรือไม่รับเท่านั้น กรุณารอผลการพิจารณาของอาจารย์ที่ปรึกษา';
+    case 'updatetopic':
+      return 'การฝึกภาคปฏิบัติวิชาชีพเสร็จสิ้นแล้ว ไม่สามารถแก้ไขชื่อสารนิพนธ์ได้';
+    case 'teachercheckwork':
+      return 'แบบฟอร์มนี้ไม่ได้รออนุมัติแล้ว กรุณาโหลดข้อมูลใหม่';
+    case 'accepted':
+      return rank(status) < 4
+        ? 'กรุณารอให้อาจารย์ที่ปรึกษาอนุมัติรับแบบฟอร์มการฝึกก่อนส่งแบบตอบรับ'
+        : 'อาจารย์ที่ปรึกษาอนุมัติเข้าฝึกแล้ว ไม่สามารถแก้ไขแบบตอบรับได้';
+    case 'waitintern':
+      return 'นิสิตยังไม่ได้ส่งแบบตอบรับ หรืออนุมัติเข้าฝึกไปแล้ว กรุณาโหลดข้อมูลใหม่';
+    case 'finishintern':
+      return 'นิสิตยังไม่ได้ส่งหนังสือส่งตัวกลับ หรืออนุมัติไปแล้ว กรุณาโหลดข้อมูลใหม่';
+    default:
+      return 'ไม่สามารถทำรายการนี้ในสถานะปัจจุบันได้ กรุณาโหลดข้อมูลใหม่';
+  }
+}
+
+/**
+ * One transition of a record, in one transaction: the call must be allowed for the caller's
+ * side in the status the record is in now; the write is conditional on that status, so a
+ * record that moved on in between is refused rather than overwritten. `write` adds the call's
+ * own rows in the same transaction.
+ */
+export function transition(
+  ctx: Context,
+  recordId: number,
+  call: string,
+  actor: Actor,
+  options: { chosen?: (current: InternRow) => InternStatus | undefined; changes?: Record<string, SqlValue>; write?: (current: InternRow, to: InternStatus) => void } = {},
+): { from: InternStatus; to: InternStatus } {
+  return ctx.store.tx(() => {
+    const current = findInternship(ctx.store, recordId)!;
+    const to = nextStatus(INTERN_TRANSITIONS, call, actor, current.status, options.chosen?.(current));
+    if (!to) throw refused(refusalFor(call, current.status));
+    if (!updateIf(ctx.store, current.id, current.status, { ...options.changes, status: to }, ctx.settings.now())) {
+      throw refused(refusalFor(call, current.status));
+    }
+    options.write?.(current, to);
+    return { from: current.status, to };
+  });
+}
+
+export function notify(
+  ctx: Context,
+  row: Pick<InternRow, 'id' | 'topic'>,
+  n: { to: number | null; from: number; status: InternStatus; message: string; icon: string; color: string },
+): void {
+  if (n.to === null) return;
+  addNotification(
+    ctx.store,
+    {
+      recipientId: n.to,
+      actorId: n.from,
+      type: 'intern',
+      recordId: row.id,
+      title: row.topic,
+      recordStatus: n.status,
+      message: n.message,
+      icon: n.icon,
+      color: n.color,
+    },
+    ctx.settings.now(),
+  );
+}

@@ -1,0 +1,243 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../../context.ts';
+import { deleteFile } from '../../db/files.ts';
+import { insertInternship, internshipOf, setStepPictures, stepPictures, type InternRow, type Step } from '../../db/internships.ts';
+import { markSeen } from '../../db/notifications.ts';
+import type { User } from '../../db/users.ts';
+import { type InternStatus } from '../../domain/codes.ts';
+import { rank } from '../../domain/intern.ts';
+import { INTERN_TRANSITIONS, nextStatus } from '../../domain/transitions.ts';
+import { forbidden, notFound, refused } from '../../http/errors.ts';
+import { readCode, readFlag } from '../../http/fields.ts';
+import { urlMaker } from '../../http/origin.ts';
+import { signedInPost } from '../../http/route.ts';
+import { NEW_PICTURE_PART, pictureIds, readPictureList, withAttachments, type AttachmentRules } from '../../media/attachments.ts';
+import {
+  advisedRecord,
+  allowedAdviser,
+  notify,
+  ownRecord,
+  requireInternStudent,
+  transition,
+  visibleRecord,
+} from './access.ts';
+import { readApplication, typed } from './fields.ts';
+import { filesView, listView, ownRecordView, recordView, recordViewOf } from './views.ts';
+import { findUser } from '../../db/users.ts';
+
+export const PICTURES: AttachmentRules = {
+  fileFields: [NEW_PICTURE_PART],
+  kind: 'image',
+  refusal: 'รูปภาพต้องเป็นไฟล์ JPEG, PNG, GIF หรือ WebP',
+};
+
+const SENT = { icon: 'paper-plane', color: '#0275d8' };
+const GOOD = { icon: 'check-circle', color: '#5cb85c' };
+const BAD = { icon: 'times-circle', color: '#d9534f' };
+
+const DECISIONS: Record<'4' | '2' | '3', { message: string; icon: string; color: string }> = {
+  '4': { message: 'อนุมัติคำร้องขอฝึกภาคปฏิบัติวิชาชีพ', ...GOOD },
+  '2': { message: 'ไม่อนุมัติคำร้องขอฝึกภาคปฏิบัติวิชาชีพ', ...BAD },
+  '3': { message: 'ไม่รับคำร้องขอฝึกภาคปฏิบัติวิชาชีพ', ...BAD },
+};
+
+/** The statuses whose metadata read names a step. */
+const META_STEPS: Record<string, Step> = { '5': 'asist', '8': 'assess', '9': 'sendback' };
+
+/** Kept pictures must still be the step's when the write runs; a change in between is refused. */
+function sameStepPictures(ctx: Context, row: InternRow, step: Step, before: readonly number[]): void {
+  const now = stepPictures(ctx.store, row.id, step).map((p) => p.file_id);
+  if (now.length !== before.length || now.some((id, i) => id !== before[i])) {
+    throw refused('รูปภาพมีการเปลี่ยนแปลงระหว่างบันทึก กรุณาเปิดหน้านี้ใหม่แล้วบันทึกอีกครั้ง');
+  }
+}
+
+interface StepSave {
+  call: 'accepted' | 'assess' | 'sendback';
+  step: Step;
+  /** The status the call asks for, when the row allows more than one. */
+  chosen?: (pictureCount: number, current: InternRow) => InternStatus | undefined;
+  /** Checks of the form before anything is written; the extra columns to set. */
+  changes?: (form: Record<string, unknown>, pictureCount: number) => Record<string, number | null>;
+  /** The adviser's notice when the record reaches `to` from another status. */
+  notice?: (to: InternStatus) => { message: string; icon: string; color: string } | undefined;
+}
+
+function stepRoute(app: FastifyInstance, ctx: Context, save: StepSave): void {
+  app.post(`/android_intern/${save.call}`, (request) =>
+    withAttachments(ctx, request, PICTURES, async (form, user, place) => {
+      const row = ownRecord(ctx, user, form.fields);
+      const current = stepPictures(ctx.store, row.id, save.step);
+      const currentIds = current.map((p) => p.file_id);
+      const list = readPictureList(form.parts, currentIds, { rankIsPosition: true, checkFile: place.check });
+      const count = list.order.length;
+      const changes = save.changes?.(form.fields, count);
+      const removed = current.filter((p) => !list.kept.has(p.file_id));
+      await place(list.added, (added) =>
+        transition(ctx, row.id, save.call, 'student', {
+          chosen: (now) => save.chosen?.(count, now),
+          changes,
+          write: (now, to) => {
+            sameStepPictures(ctx, now, save.step, currentIds);
+            setStepPictures(ctx.store, row.id, save.step, pictureIds(list, added));
+            for (const p of removed) deleteFile(ctx.store, p.file_id);
+            const notice = now.status === to ? undefined : save.notice?.(to);
+            if (notice) notify(ctx, now, { to: now.adviser_id, from: user.id, status: to, ...notice });
+          },
+        }),
+      );
+      await ctx.uploads.remove(removed.map((p) => p.stored_name));
+      return { status: true, data: recordViewOf(ctx, row.id, urlMaker(request)) };
+    }),
+  );
+}
+
+function decisionReply(ctx: Context, user: User, request: FastifyRequest) {
+  return { status: true, data: listView(ctx, user, urlMaker(request)) };
+}
+
+export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
+  signedInPost(app, ctx, 'android_intern/getintern', ({ user, url }) => ownRecordView(ctx, user, url));
+
+  signedInPost(app, ctx, 'android_intern/getinternbyid', ({ user, body, url }) => {
+    // The lists name a student without a record by an empty id.
+    if (body.intern_id === null) throw notFound('นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ');
+    const row = visibleRecord(ctx, user, body);
+    return recordView(ctx, findUser(ctx.store, row.student_id)!, row, url);
+  });
+
+  signedInPost(app, ctx, 'android_intern/getinterns', ({ user, url }) => {
+    if (user.role === '5') throw forbidden('รายการนี้สำหรับอาจารย์และเจ้าหน้าที่เท่านั้น');
+    return listView(ctx, user, url);
+  });
+
+  // The students whose log can be read: practising, or done and waiting for the completion's approval.
+  signedInPost(app, ctx, 'android_intern/getstudentapprentice', ({ user, url }) => {
+    if (user.role === '5') throw forbidden('รายการนี้สำหรับอาจารย์และเจ้าหน้าที่เท่านั้น');
+    return listView(ctx, user, url, (status) => status !== null && rank(status as InternStatus) >= 7 && rank(status as InternStatus) <= 9);
+  });
+
+  signedInPost(app, ctx, 'android_intern/createintern', ({ user, body, url }) => {
+    requireInternStudent(user);
+    if (internshipOf(ctx.store, user.id)) throw refused('คุณมีแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพแล้ว กรุณาเปิดแบบฟอร์มเดิมเพื่อแก้ไข');
+    // The adviser is the one the student chose and who allowed them, whatever the form names.
+    const adviserId = allowedAdviser(ctx, user);
+    const application = readApplication(body);
+    const status = nextStatus(INTERN_TRANSITIONS, 'createintern', 'student', null)!;
+    ctx.store.tx(() => {
+      const id = insertInternship(ctx.store, user.id, adviserId, application, status, ctx.settings.now());
+      notify(ctx, { id, topic: application.topic }, { to: adviserId, from: user.id, status, message: 'ส่งคำร้องขอฝึกภาคปฏิบัติวิชาชีพ', ...SENT });
+    });
+    return { status: true, data: ownRecordView(ctx, user, url) };
+  });
+
+  signedInPost(app, ctx, 'android_intern/updateintern', ({ user, body, url }) => {
+    const row = ownRecord(ctx, user, body);
+    const adviserId = allowedAdviser(ctx, user);
+    const application = readApplication(body);
+    transition(ctx, row.id, 'updateintern', 'student', {
+      changes: { ...application, adviser_id: adviserId },
+      write: (_now, to) => {
+        markSeen(ctx.store, user.id, 'intern', row.id);
+        notify(ctx, { id: row.id, topic: application.topic }, { to: adviserId, from: user.id, status: to, message: 'ส่งคำร้องขอฝึกภาคปฏิบัติวิชาชีพอีกครั้ง', ...SENT });
+      },
+    });
+    return { status: true, data: ownRecordView(ctx, user, url) };
+  });
+
+  signedInPost(app, ctx, 'android_intern/updatetopic', ({ user, body, url }) => {
+    const row = ownRecord(ctx, user, body);
+    const topic = typed(body, 'topic', 300, 'ชื่อสารนิพนธ์', 'กรุณากรอกชื่อสารนิพนธ์');
+    transition(ctx, row.id, 'updatetopic', 'student', { changes: { topic } });
+    return { status: true, data: ownRecordView(ctx, user, url) };
+  });
+
+  signedInPost(app, ctx, 'android_intern/updatelocation', ({ user, body, url }) => {
+    const row = ownRecord(ctx, user, body);
+    const changes = {
+      history: typed(body, 'history', 5000, 'ประวัติชุมชน/องค์กร'),
+      generality: typed(body, 'generality', 5000, 'สภาพทั่วไป'),
+      vision: typed(body, 'vision', 5000, 'วิสัยทัศน์ พันธกิจ ทิศทางการบริหารงาน'),
+    };
+    transition(ctx, row.id, 'updatelocation', 'student', { changes });
+    return { status: true, data: ownRecordView(ctx, user, url) };
+  });
+
+  signedInPost(app, ctx, 'android_intern/updatefeedback', ({ user, body, url }) => {
+    const row = ownRecord(ctx, user, body);
+    const changes = {
+      application_of_concepts: typed(body, 'application_of_concepts', 5000, 'การประยุกต์ใช้แนวคิด'),
+      benefits: typed(body, 'benefits', 5000, 'ประโยชน์ที่ได้รับ'),
+    };
+    transition(ctx, row.id, 'updatefeedback', 'student', { changes });
+    return { status: true, data: ownRecordView(ctx, user, url) };
+  });
+
+  signedInPost(app, ctx, 'android_intern/getinternmeta', ({ user, body, url }) => {
+    const row = visibleRecord(ctx, user, body);
+    const step = META_STEPS[readCode(body, 'status', ['5', '8', '9'])];
+    return filesView(stepPictures(ctx.store, row.id, step), url);
+  });
+
+  signedInPost(app, ctx, 'android_intern/teachercheckwork', ({ user, body, request }) => {
+    const row = advisedRecord(ctx, user, body);
+    const decision = readCode(body, 'submit_status', ['4', '2', '3']);
+    transition(ctx, row.id, 'teachercheckwork', 'adviser', {
+      chosen: () => decision,
+      write: (now, to) => {
+        markSeen(ctx.store, user.id, 'intern', row.id);
+        notify(ctx, now, { to: now.student_id, from: user.id, status: to, ...DECISIONS[decision] });
+      },
+    });
+    return decisionReply(ctx, user, request);
+  });
+
+  signedInPost(app, ctx, 'android_intern/waitintern', ({ user, body, request }) => {
+    const row = advisedRecord(ctx, user, body);
+    transition(ctx, row.id, 'waitintern', 'adviser', {
+      changes: { apprentice_at: ctx.settings.now() },
+      write: (now, to) => {
+        markSeen(ctx.store, user.id, 'intern', row.id);
+        notify(ctx, now, { to: now.student_id, from: user.id, status: to, message: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพแล้ว', ...GOOD });
+      },
+    });
+    return decisionReply(ctx, user, request);
+  });
+
+  signedInPost(app, ctx, 'android_intern/finishintern', ({ user, body, request }) => {
+    const row = advisedRecord(ctx, user, body);
+    transition(ctx, row.id, 'finishintern', 'adviser', {
+      write: (now, to) => {
+        markSeen(ctx.store, user.id, 'intern', row.id);
+        notify(ctx, now, { to: now.student_id, from: user.id, status: to, message: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพเสร็จสิ้นแล้ว', ...GOOD });
+      },
+    });
+    return decisionReply(ctx, user, request);
+  });
+
+  stepRoute(app, ctx, {
+    call: 'accepted',
+    step: 'asist',
+    // The letter waits for the adviser's approval to start once it has a picture.
+    chosen: (count) => (count > 0 ? '6' : '4'),
+    notice: (to) => (to === '6' ? { message: 'ส่งแบบตอบรับการฝึกภาคปฏิบัติวิชาชีพ', ...SENT } : undefined),
+  });
+
+  stepRoute(app, ctx, {
+    call: 'assess',
+    step: 'assess',
+    notice: () => ({ message: 'ส่งรายงานการประเมินผลการฝึกภาคปฏิบัติวิชาชีพ', ...SENT }),
+  });
+
+  stepRoute(app, ctx, {
+    call: 'sendback',
+    step: 'sendback',
+    changes: (fields, count) => {
+      const isFile = readFlag(fields, 'is_file');
+      if (isFile && count === 0) throw refused('กรุณาเพิ่มรูปหนังสือส่งตัวกลับ หรือปิดตัวเลือก "มีส่งหนังสือส่งตัวกลับ"');
+      return { sendback_is_file: isFile ? 1 : 0 };
+    },
+    notice: () => ({ message: 'ส่งหนังสือส่งตัวกลับ ขออนุมัติเสร็จการฝึกภาคปฏิบัติวิชาชีพ', ...SENT }),
+  });
+
+}

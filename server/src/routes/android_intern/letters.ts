@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../../context.ts';
+import { findInternship, internshipOf, letterLink, newLetterLink, type InternRow } from '../../db/internships.ts';
+import { displayName, findUser } from '../../db/users.ts';
+import { applicationLook, thaiDay, thaiDayOf } from '../../domain/intern.ts';
+import { refused } from '../../http/errors.ts';
+import { readCode } from '../../http/fields.ts';
+import { signedInPost } from '../../http/route.ts';
+import { letterPdf } from '../../media/letters.ts';
+import { requireInternStudent } from './access.ts';
+
+export const UNIVERSITY = 'มหาวิทยาลัยVatrona';
+
+/** The letters exist only once the adviser accepted the application. */
+const contactGate = (row: InternRow) => applicationLook(row.status).word === 'อนุมัติรับ';
+
+const LINK = /^([0-9a-f]{48})\.pdf$/;
+
+export function letterRoutes(app: FastifyInstance, ctx: Context): void {
+  signedInPost(app, ctx, 'android_intern/getFileUrl', ({ user, body, url }) => {
+    requireInternStudent(user);
+    const type = Number(readCode(body, 'type', ['1', '2'])) as 1 | 2;
+    const row = internshipOf(ctx.store, user.id);
+    if (!row || !contactGate(row)) throw refused('ดาวน์โหลดหนังสือได้หลังอาจารย์ที่ปรึกษาอนุมัติรับแบบฟอร์มการฝึกแล้ว');
+    const key = newLetterLink(ctx.store, row.id, type, ctx.settings.now());
+    return { status: true, file_url: url(`intern/letter/${key}.pdf`) };
+  });
+
+  // The download manager fetches the letter without the session: the link itself is the key,
+  // random, short-lived, and it still asks the record whether the letters may be had.
+  app.get<{ Params: { file: string } }>('/intern/letter/:file', async (request, reply) => {
+    const match = LINK.exec(request.params.file);
+    const link = match ? letterLink(ctx.store, match[1], ctx.settings.now()) : undefined;
+    const row = link ? findInternship(ctx.store, link.intern_id) : undefined;
+    if (!link || !row || !contactGate(row)) return reply.code(404).send({ message: 'ไม่พบเอกสาร' });
+    const student = findUser(ctx.store, row.student_id)!;
+    const adviser = row.adviser_id === null ? undefined : findUser(ctx.store, row.adviser_id);
+    const pdf = await letterPdf({
+      type: link.type,
+      university: UNIVERSITY,
+      student: displayName(student),
+      username: student.username,
+      fieldOfStudy: student.field_of_study,
+      place: row.place,
+      topic: row.topic,
+      startdate: thaiDay(row.startdate),
+      enddate: thaiDay(row.enddate),
+      year: row.year,
+      adviser: adviser ? displayName(adviser) : '',
+      issued: thaiDayOf(ctx.settings.now()),
+    });
+    return reply
+      .header('Content-Type', 'application/pdf')
+      .header('Content-Disposition', `inline; filename="letter-${link.type}.pdf"`)
+      .header('Cache-Control', 'no-store')
+      .send(pdf);
+  });
+}
