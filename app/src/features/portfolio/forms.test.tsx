@@ -9,6 +9,7 @@ import { signedIn, type TestStore } from '../../../test/store';
 import { confirmEverything } from '../social/testKit';
 import PortfolioCreate from './PortfolioCreate';
 import PortfolioEdit from './PortfolioEdit';
+import PortfolioView from './PortfolioView';
 import { dispatchNow } from './testKit';
 import type { PortfolioRecord } from './types';
 
@@ -168,6 +169,23 @@ describe('the edit form', () => {
     ]);
     expect(showToast).toHaveBeenCalledWith('บันทึกข้อมูลสำเร็จ');
     expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('saved over the view it was opened from, returns once, to that view, with one toast', async () => {
+    const t = await signedIn('5');
+    t.server.on('android_portfolio/getportfoliobyid', json(200, stored));
+    t.server.on('android_portfolio/updateportfolio', json(200, { status: 1, port_id: 5 }));
+    t.server.on('android/notification', json(200, { count: 0, datas: [] }));
+    const nav = spyRouter();
+    renderScene(t, 'portfolioview', PortfolioView, { port_id: 5, page: 'manage' });
+    await flush();
+    renderScene(t, 'portfolioedit', PortfolioEdit, { port_id: 5 });
+    await flush();
+    confirmEverything();
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึกและส่งอนุมัติ' })[0]);
+    await flush();
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showToast).mock.calls).toEqual([['บันทึกข้อมูลสำเร็จ']]);
   });
 
   it('a new document dropped with the cross gives way to the stored one again', async () => {
