@@ -8,7 +8,6 @@ import { useAppSelector, useFirstShow } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { Header } from '../../ui/Header';
-import { Icon } from '../../ui/Icon';
 import { colors, styles as shared, WINDOW_WIDTH } from '../../ui/styles';
 import { WORK_TYPES } from './filters';
 
@@ -55,7 +54,6 @@ function Dropdown({ label, value, options, onChange }: { label: string; value: s
           <Picker.Item key={o.value} label={o.label} value={o.value} />
         ))}
       </Picker>
-      <Icon name="caret-down" size={16} color={colors.muted} />
     </View>
   );
 }
@@ -99,7 +97,8 @@ export default function PortfolioBar({ headerName, onLeft }: SceneProps<'portfol
   const columns = chartColumns(bars);
   const top = Math.max(1, ...columns.map((c) => c.value));
   const step = Math.max(1, Math.ceil(top / 5));
-  const sections = Math.ceil(top / step);
+  // one section above the tallest bar, so that its count stays in view
+  const sections = Math.floor(top / step) + 1;
   const chartWidth = Math.min(WINDOW_WIDTH, 600) - 80;
 
   return (
