@@ -197,7 +197,10 @@ test.describe('home feed, profile and system usage', () => {
     const served = page.waitForResponse((r) => r.url() === body.file_url);
     await page.goto(`${serverUrl()}/pdfviewer?url=${encodeURIComponent(body.file_url)}&headerName=${encodeURIComponent(title)}`);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    await expect(page.locator('iframe')).toHaveAttribute('src', body.file_url);
+    // the pages are drawn by the app itself: mobile browsers show no PDF inside a page
+    await expect(page.getByRole('document', { name: title })).toBeVisible();
+    await expect(page.locator('canvas[aria-label="หน้า 1"]')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
     const answer = await served;
     expect(answer.status()).toBe(200);
     expect(answer.headers()['content-type']).toContain('application/pdf');

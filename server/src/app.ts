@@ -13,6 +13,8 @@ import { studentRoutes } from './routes/android/students.ts';
 import { internNotificationRoutes } from './routes/android_intern/notifications.ts';
 import { internRoutes } from './routes/android_intern/routes.ts';
 import { portfolioNotificationRoutes } from './routes/android_portfolio/notifications.ts';
+import { portfolioPublicRoutes } from './routes/android_portfolio/public.ts';
+import { portfolioWorkRoutes } from './routes/android_portfolio/works.ts';
 import { guidanceRoutes } from './routes/android_social/guidance.ts';
 import { socialNotificationRoutes } from './routes/android_social/notifications.ts';
 import { socialStatRoutes } from './routes/android_social/stats.ts';
@@ -105,6 +107,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   internNotificationRoutes(app, ctx);
   internRoutes(app, ctx);
   portfolioNotificationRoutes(app, ctx);
+  portfolioWorkRoutes(app, ctx);
+  portfolioPublicRoutes(app, ctx);
   placeRoutes(app, ctx);
   if (settings.testRoutes) testRoutes(app, ctx);
   staticRoutes(app, ctx);

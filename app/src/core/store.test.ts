@@ -6,6 +6,7 @@ import { createSocial, getSocialWorkList } from '../features/social/requests';
 import { T } from './actionTypes';
 import { REFETCH_LIST, SIGN_OUT_LIST } from './guard';
 import { createIntern, createWeek, updateIntern, updateTopic, updateWeek } from '../features/intern/requests';
+import { createPortfolio, updatePortfolio } from '../features/portfolio/requests';
 import { BUSY_REQUESTS, loadingSuccess, onSearch } from './media';
 import { SAVE_ROWS } from './store';
 import { getToken } from './session';
@@ -385,6 +386,7 @@ describe('the media slice', () => {
   it('holds one rule per outcome: creators that share outcome names share their save rule', () => {
     const shared = [
       [createIntern, updateIntern, updateTopic],
+      [createPortfolio, updatePortfolio],
       [createWeek, updateWeek],
     ];
     for (const group of shared) for (const creator of group) expect(creator.done).toBe(group[0].done);

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 /**
- * Shows one PDF document from an address, filling its parent. Load, page and error events are
- * not reported: a document that cannot be loaded leaves the view empty.
+ * Shows one PDF document from an address, filling its parent; a document that cannot be loaded
+ * is replaced by the message below.
  */
 export type PdfViewComponent = ComponentType<{ uri: string; title?: string }>;
+
+export const PDF_LOAD_FAILED = 'ไม่สามารถเปิดเอกสารได้ กรุณาลองใหม่อีกครั้ง';

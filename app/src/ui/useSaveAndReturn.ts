@@ -26,8 +26,11 @@ export function useSaveAndReturn(options: { successText?: string; onSaved?: () =
 
   useOnChange(busy, (now, before) => {
     if (now) return;
+    // Only the screen that started the save ends it: a screen under it (a view under its edit
+    // form) sees the same flag fall and must neither toast nor return.
+    const mine = started.current;
     started.current = false;
-    if (!before) return;
+    if (!before || !mine) return;
     const { saveResult, saveReason } = store.getState().media;
     if (saveResult === 'ok') {
       showToast(options.successText ?? MESSAGE_SUCCESS);

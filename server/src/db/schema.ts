@@ -188,6 +188,28 @@ export const migrations: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE portfolios (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title_thai TEXT NOT NULL,
+    title_eng TEXT NOT NULL DEFAULT '',
+    year TEXT NOT NULL CHECK (length(year) = 4),
+    degree TEXT NOT NULL CHECK (degree IN ('1', '2', '3')),
+    work_type TEXT NOT NULL CHECK (work_type IN ('1', '2', '3')),
+    public INTEGER NOT NULL DEFAULT 2,
+    file_id INTEGER UNIQUE REFERENCES files(id) ON DELETE SET NULL,
+    status TEXT NOT NULL CHECK (status IN ('0', '1', '3', '4')),
+    comment TEXT NOT NULL DEFAULT '',
+    share INTEGER NOT NULL DEFAULT 0 CHECK (share IN (0, 1)),
+    reviewed_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    sent_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX portfolios_by_student ON portfolios(student_id);
+  CREATE INDEX portfolios_by_status ON portfolios(status, share);
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */
@@ -200,6 +222,7 @@ export const TABLES_CHILD_FIRST = [
   'internships',
   'social_work_files',
   'social_works',
+  'portfolios',
   'module_advisers',
   'sessions',
   'files',

@@ -1,13 +1,13 @@
 import { T, triple } from '../../core/actionTypes';
 import { endpoint, filePart, formBody, jsonBody, textPart, type FormPart } from '../../core/request';
 import { answeredOne, saveRow } from '../../core/saves';
+import type { PickedDocument } from '../../platform/documentPicker.types';
 
 const path = (name: string) => `android_portfolio/${name}`;
 
 type Id = string | number | null | undefined;
 
-/** A document chosen with the document picker: its address, file name and media type. */
-export type PickedDocument = { uri: string; name: string; mimeType: string };
+export type { PickedDocument };
 
 export type PortfolioForm = {
   nameThai: string;
@@ -26,7 +26,7 @@ export const getPortfolios = endpoint(
     degree: number[] | null = null,
     people: boolean | null = null,
     years: string[] | null = null,
-    word = '',
+    word: string | null = '',
     filter: string | null = null,
   ) => jsonBody({ token, degree, people, years, word, filter }),
   { done: answeredOne },
@@ -48,22 +48,39 @@ function documentPart(pdf: PickedDocument | null): FormPart[] {
   return pdf ? [filePart('file_upload', pdf.uri, pdf.mimeType, pdf.name)] : [];
 }
 
+/** The work's own parts, after the document, the token and (for an update) the work's id. */
+function workParts(form: PortfolioForm, status: 0 | 1): FormPart[] {
+  return [
+    textPart('status', status),
+    textPart('title_thai', form.nameThai),
+    textPart('title_eng', form.nameEng),
+    textPart('public', 2),
+    textPart('year', form.year),
+    textPart('degree', form.degree),
+    textPart('work_type', form.type),
+    ...(status === 1 ? [textPart('sendtime', true)] : []),
+  ];
+}
+
+// A save whose answer does not say `status` 1 did not store the work: the form stays with what was typed.
 export const createPortfolio = endpoint(
   path('createportfolio'),
   triple('PORTFOLIO_CREATE'),
   (form: PortfolioForm, token: string, status: 0 | 1) =>
-    formBody([
-      ...documentPart(form.pdf),
-      textPart('token', token),
-      textPart('status', status),
-      textPart('title_thai', form.nameThai),
-      textPart('title_eng', form.nameEng),
-      textPart('public', 2),
-      textPart('year', form.year),
-      textPart('degree', form.degree),
-      textPart('work_type', form.type),
-      ...(status === 1 ? [textPart('sendtime', true)] : []),
-    ]),
+    formBody([...documentPart(form.pdf), textPart('token', token), ...workParts(form, status)]),
+  { done: answeredOne },
+);
+
+/**
+ * Saves a prepared or rejected work again, as prepared (0) or sent (1). The form's `pdf` is the
+ * document chosen since the form opened; without one the stored document is kept.
+ */
+export const updatePortfolio = endpoint(
+  path('updateportfolio'),
+  triple('PORTFOLIO_CREATE'),
+  (form: PortfolioForm, token: string, port_id: Id, status: 0 | 1) =>
+    formBody([...documentPart(form.pdf), textPart('token', token), textPart('port_id', port_id), ...workParts(form, status)]),
+  { done: answeredOne },
 );
 
 export const seletedFilter = (filter: string[]) => ({ type: T.SELECTED_FILTER, payload: { filter } });
@@ -71,5 +88,5 @@ export const selectedSearch = (value: string, filter: string) => ({ type: T.SELE
 export const resetFilter = () => ({ type: T.RESET_FILTER });
 export const resetSearch = () => ({ type: T.RESET_SEARCH });
 
-/** The saves of this module, for the shared busy flag. */
+/** The saves of this module, for the shared busy flag (the update shares the create's outcomes). */
 export const portfolioSaves = [setStatus, createPortfolio].map(saveRow);

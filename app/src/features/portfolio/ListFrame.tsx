@@ -1,0 +1,111 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { asText } from '../../core/answers';
+import { router } from '../../core/router';
+import { Header } from '../../ui/Header';
+import { Icon } from '../../ui/Icon';
+import { RecordList } from '../../ui/RecordList';
+import { colors, styles as shared } from '../../ui/styles';
+import { hasSearch, recordKey, searchKindLabel, translateWord, type SearchPlace } from './filters';
+import type { PortfolioRecord, PortfolioSearch } from './types';
+
+const BLUE = '#337ab7';
+const GREEN = '#5cb85c';
+
+function Badge({ text, colour }: { text: string; colour: string }) {
+  return <Text style={[shared.label, styles.badge, { backgroundColor: colour }]}>{text}</Text>;
+}
+
+function Trash({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={8} style={styles.trash}>
+      <Icon name="trash-alt" size={20} color={colors.red} />
+    </Pressable>
+  );
+}
+
+type Props<R> = {
+  headerName?: string;
+  onLeft?: () => void;
+  place: SearchPlace;
+  role: unknown;
+  /** The screen's copies of the stored filter and search, shown as badges. */
+  filter: string[];
+  search: PortfolioSearch;
+  onClearSearch: () => void;
+  onClearFilter: () => void;
+  read: 'loading' | 'done' | 'failed';
+  rows: R[];
+  onRefresh: () => void;
+  renderItem: (item: R) => ReactElement;
+};
+
+/** The layout both portfolio lists share: the search and filter in use, then the records. */
+export function ListFrame<R extends PortfolioRecord>(props: Props<R>) {
+  const { place, filter, search } = props;
+  const page = place === 'manage' ? { page: 'manage' as const } : undefined;
+  return (
+    <View style={shared.page}>
+      <Header
+        headerName={props.headerName}
+        onLeft={props.onLeft}
+        onSearch={() => router.push('selectedsearch', page)}
+        onRight={() => router.push('selectedfilfer', page)}
+      />
+      {hasSearch(search) ? (
+        <View>
+          <View style={styles.divider}>
+            <Text style={styles.dividerText}>ระบบสืบค้นข้อมูล</Text>
+            <Badge text={searchKindLabel(search.filter, place)} colour={BLUE} />
+            <Trash label="ล้างการค้นหา" onPress={props.onClearSearch} />
+          </View>
+          <View style={styles.badges}>
+            <Badge text={asText(search.value)} colour={BLUE} />
+          </View>
+        </View>
+      ) : null}
+      {filter.length > 0 ? (
+        <View>
+          <View style={styles.divider}>
+            <Text style={styles.dividerText}>ตัวกรองข้อมูลที่ใช้</Text>
+            <Trash label="ล้างตัวกรองข้อมูล" onPress={props.onClearFilter} />
+          </View>
+          <View style={styles.badges}>
+            {filter.map((key) => (
+              <Badge key={key} text={translateWord(key, props.role)} colour={GREEN} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.divider}>
+        <Text style={styles.dividerText}>รายการข้อมูล</Text>
+      </View>
+      <RecordList
+        state={props.read}
+        onRefresh={props.onRefresh}
+        data={props.rows}
+        keyExtractor={recordKey}
+        renderItem={({ item }) => props.renderItem(item)}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.divider,
+    paddingHorizontal: 10,
+    minHeight: 36,
+  },
+  dividerText: { color: colors.text, fontSize: 15 },
+  trash: { padding: 6 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#fff' },
+  badge: { marginRight: 6, marginVertical: 2, minWidth: 24, fontSize: 14 },
+  list: { paddingBottom: 16 },
+});

@@ -1,0 +1,171 @@
+import { Picker } from '@react-native-picker/picker';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+import { asList, asRecord, asText as text } from '../../core/answers';
+import { postDirect } from '../../core/http';
+import { useAppSelector, useFirstShow } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneParams';
+import { isTeacher } from '../../core/session';
+import { Header } from '../../ui/Header';
+import { colors, styles as shared, WINDOW_WIDTH } from '../../ui/styles';
+import { WORK_TYPES } from './filters';
+
+export type Bar = { quarter?: number | string; earnings?: number | string; color?: string; labels?: string };
+type YearOption = { data?: string | number; oldData?: string | number };
+
+const EVERY_YEAR = '0';
+const NO_YEAR = '-1';
+const OWN_ADVISEES = '1';
+
+const count = (value: unknown) => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) && n >= 0 ? n : 0;
+};
+
+/** The chart's three columns, one per work type: a bar sits in the column of its `quarter`. */
+export function chartColumns(bars: Bar[]) {
+  return WORK_TYPES.map((type, i) => {
+    const bar = bars.find((b) => Number(b.quarter) === i + 1);
+    const value = count(bar?.earnings);
+    return {
+      value,
+      label: type.label,
+      frontColor: text(bar?.color) || '#ccc',
+      barBorderWidth: 3,
+      barBorderColor: '#000',
+      topLabelComponent: () => <Text style={styles.barLabel}>{value}</Text>,
+    };
+  });
+}
+
+function Dropdown({ label, value, options, onChange }: { label: string; value: string; options: { value: string; label: string }[]; onChange: (v: string) => void }) {
+  return (
+    <View style={[shared.pickerConsumerContainer, styles.cell]}>
+      <Picker
+        selectedValue={options.some((o) => o.value === value) ? value : options[0]?.value}
+        onValueChange={(next) => onChange(String(next))}
+        style={[shared.pickerConsumerStyle, styles.picker]}
+        aria-label={label}
+        accessibilityLabel={label}
+        mode="dropdown"
+      >
+        {options.map((o) => (
+          <Picker.Item key={o.value} label={o.label} value={o.value} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+/** Approved, shared works counted by work type, for a year and (teachers) for their advisees or everyone. */
+export default function PortfolioBar({ headerName, onLeft }: SceneProps<'portfoliobar'>) {
+  const token = useAppSelector((s) => s.login.token);
+  const role = useAppSelector((s) => s.login.status);
+  const teacher = isTeacher(role);
+  const [year, setYear] = useState(EVERY_YEAR);
+  const [type, setType] = useState(OWN_ADVISEES);
+  const [years, setYears] = useState<YearOption[]>([]);
+  const [bars, setBars] = useState<Bar[]>([]);
+  const latest = useRef(0);
+
+  // Only the latest request's answer is drawn; a failed one leaves the chart as it was.
+  const getPortfolioByAx = (nextYear: string, nextType: string) => {
+    const sent = ++latest.current;
+    void postDirect('android_portfolio/portfolioBar', { token, year: nextYear, type: nextType }).then((answer) => {
+      if (sent !== latest.current || answer === null) return;
+      const record = asRecord(answer);
+      setYears(asList<YearOption>(record.years));
+      setBars(asList<Bar>(record.work));
+    });
+  };
+
+  useFirstShow(() => getPortfolioByAx(EVERY_YEAR, OWN_ADVISEES));
+
+  const chooseYear = (next: string) => {
+    if (next === year) return;
+    setYear(next);
+    if (next !== NO_YEAR) getPortfolioByAx(next, type);
+  };
+  const chooseType = (next: string) => {
+    if (next === type) return;
+    setType(next);
+    getPortfolioByAx(year, next);
+  };
+
+  const yearOptions = [{ value: EVERY_YEAR, label: 'ทุกปี' }, ...years.map((y) => ({ value: text(y.oldData), label: text(y.data) }))];
+  const columns = chartColumns(bars);
+  const top = Math.max(1, ...columns.map((c) => c.value));
+  const step = Math.max(1, Math.ceil(top / 5));
+  // one section above the tallest bar, so that its count stays in view
+  const sections = Math.floor(top / step) + 1;
+  const chartWidth = Math.min(WINDOW_WIDTH, 600) - 80;
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.row}>
+          {teacher ? (
+            <Dropdown
+              label="ประเภท"
+              value={type}
+              options={[
+                { value: '0', label: 'ทั้งหมด' },
+                { value: OWN_ADVISEES, label: 'เฉพาะที่ปรึกษา' },
+              ]}
+              onChange={chooseType}
+            />
+          ) : null}
+          <Dropdown label="ปีการศึกษา" value={year} options={yearOptions} onChange={chooseYear} />
+        </View>
+        {years.length === 0 ? (
+          <View style={shared.emptyChartContainer}>
+            <Text style={styles.empty}>ไม่มีข้อมูล</Text>
+          </View>
+        ) : (
+          <View style={styles.chart} testID="bar-chart">
+            <BarChart
+              data={columns}
+              width={chartWidth}
+              height={260}
+              barWidth={Math.round(chartWidth / 5)}
+              spacing={Math.round(chartWidth / 10)}
+              initialSpacing={Math.round(chartWidth / 12)}
+              maxValue={step * sections}
+              stepValue={step}
+              noOfSections={sections}
+              yAxisLabelWidth={34}
+              xAxisLabelTextStyle={styles.axisLabel}
+              yAxisTextStyle={styles.axisLabel}
+              disablePress
+            />
+          </View>
+        )}
+        <View style={styles.legend}>
+          {bars.map((bar, i) => (
+            <View key={`${text(bar.quarter)}:${i}`} style={styles.entry}>
+              <View style={[styles.square, { backgroundColor: text(bar.color) || '#ccc' }]} />
+              <Text style={styles.legendText}>{`${text(bar.labels)} (${text(bar.earnings)} เล่ม)`}</Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  row: { flexDirection: 'row', backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: colors.divider },
+  cell: { flex: 1 },
+  picker: { backgroundColor: 'transparent', borderWidth: 0, fontSize: 15 },
+  chart: { paddingVertical: 20, paddingHorizontal: 10, alignItems: 'center' },
+  barLabel: { fontSize: 13, color: colors.text, marginBottom: 4, textAlign: 'center' },
+  axisLabel: { fontSize: 12, color: colors.text },
+  empty: { fontSize: 25, color: colors.muted },
+  legend: { paddingHorizontal: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  square: { width: 20, height: 20, marginRight: 8 },
+  legendText: { fontSize: 15, color: colors.text, flexShrink: 1 },
+});

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { MESSAGE_REQUEST } from '../../core/codes';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import type { SceneProps } from '../../core/sceneParams';
+import { BusyOverlay } from '../../ui/BusyOverlay';
+import { ConfirmButtons } from '../../ui/Button';
+import { Header } from '../../ui/Header';
+import { buttonStyles, styles as shared } from '../../ui/styles';
+import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { newPortfolioForm, PortfolioForm, type FormValues } from './PortfolioForm';
+import { createPortfolio } from './requests';
+
+/** The two saves of the form: keep the work as prepared, or send it for approval at once. */
+export function saveButtons(save: (status: 0 | 1) => void) {
+  return (
+    <ConfirmButtons
+      actions={[
+        { text: 'บันทึกและรอส่ง', styles: buttonStyles.blue, textAlert: 'คุณต้องการสร้างใช่หรือไม่ ?', onPress: () => save(0) },
+        { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?', onPress: () => save(1) },
+      ]}
+    />
+  );
+}
+
+export default function PortfolioCreate({ headerName, onLeft }: SceneProps<'portfoliocreate'>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const { busy, save } = useSaveAndReturn();
+  const [values, setValues] = useState(newPortfolioForm);
+  const change = (patch: Partial<FormValues>) => setValues((v) => ({ ...v, ...patch }));
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <PortfolioForm values={values} onChange={change}>
+          {saveButtons((status) => save(() => dispatch(createPortfolio(values, token, status))))}
+        </PortfolioForm>
+      </ScrollView>
+      <BusyOverlay visible={busy} textContent={MESSAGE_REQUEST} />
+    </View>
+  );
+}

@@ -1,0 +1,129 @@
+import { Picker } from '@react-native-picker/picker';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { router } from '../../core/router';
+import { pickDocument } from '../../platform/documentPicker';
+import type { PickedDocument } from '../../platform/documentPicker.types';
+import { Button } from '../../ui/Button';
+import { Card, CardSection } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
+import { Input } from '../../ui/Input';
+import { Section } from '../../ui/Section';
+import { buttonStyles, colors, styles as shared } from '../../ui/styles';
+import { DEGREES, WORK_TYPES, YEARS } from './filters';
+
+export type FormValues = {
+  nameThai: string;
+  nameEng: string;
+  year: number;
+  degree: number;
+  type: number;
+  /** The document chosen on this form, if any. */
+  pdf: PickedDocument | null;
+};
+
+export function newPortfolioForm(): FormValues {
+  return { nameThai: '', nameEng: '', year: 2562, degree: 1, type: 1, pdf: null };
+}
+
+const MAX_TITLE = 300;
+export const DOCUMENT_NAME = 'เอกสารหลัก.pdf';
+
+type Option = { value: number; label: string };
+
+function Choice({ caption, value, options, onChange }: { caption: string; value: number; options: Option[]; onChange: (v: number) => void }) {
+  return (
+    <Section caption={caption}>
+      <Picker
+        selectedValue={value}
+        onValueChange={(next) => {
+          const n = Number(next);
+          if (Number.isFinite(n)) onChange(n);
+        }}
+        style={styles.picker}
+        prompt={caption}
+        accessibilityLabel={caption}
+        aria-label={caption}
+      >
+        {options.map((o) => (
+          <Picker.Item key={o.value} label={o.label} value={o.value} />
+        ))}
+      </Picker>
+    </Section>
+  );
+}
+
+type Props = {
+  values: FormValues;
+  onChange: (patch: Partial<FormValues>) => void;
+  /** The document the work already has on the server (edit form); a new choice replaces it. */
+  storedDocument?: string;
+  children?: ReactNode;
+};
+
+/** Titles, year, degree, work type and the main document: shared by the create and edit forms. */
+export function PortfolioForm({ values, onChange, storedDocument, children }: Props) {
+  // a year outside the list (an older record) is offered too, so that the form shows what it will send
+  const years: Option[] = (YEARS.includes(values.year) ? YEARS : [values.year, ...YEARS]).map((y) => ({ value: y, label: String(y) }));
+  const shownUri = values.pdf?.uri ?? storedDocument;
+
+  const choose = async () => {
+    const picked = await pickDocument();
+    if (picked) onChange({ pdf: picked });
+  };
+
+  return (
+    <Card style={styles.card}>
+      <Section caption="ชื่อผลงาน (ไทย)">
+        <Input value={values.nameThai} onChangeText={(nameThai) => onChange({ nameThai })} placeholder="กรอกชื่องานผลงานนิสิตภาษาไทย" maxLength={MAX_TITLE} />
+      </Section>
+      <Section caption="ชื่อผลงาน (อังกฤษ)">
+        <Input value={values.nameEng} onChangeText={(nameEng) => onChange({ nameEng })} placeholder="กรอกชื่องานผลงานนิสิตภาษาอังกฤษ" maxLength={MAX_TITLE} />
+      </Section>
+      <Choice caption="ปีการศึกษา" value={values.year} options={years} onChange={(year) => onChange({ year })} />
+      <Choice caption="ระดับปริญญา" value={values.degree} options={DEGREES.map((d) => ({ value: d.code, label: d.label }))} onChange={(degree) => onChange({ degree })} />
+      <Choice caption="ประเภทผลงาน" value={values.type} options={WORK_TYPES.map((t) => ({ value: t.code, label: t.label }))} onChange={(type) => onChange({ type })} />
+      <Text style={shared.caption}>เอกสารหลัก</Text>
+      <CardSection style={styles.documentRow}>
+        {shownUri ? (
+          <View style={styles.chosen}>
+            <Pressable
+              role="button"
+              aria-label={DOCUMENT_NAME}
+              onPress={() => router.push('pdfviewer', { headerName: 'ทดสอบ', url: shownUri })}
+              style={styles.document}
+            >
+              <Icon name="file-pdf" size={30} color={colors.red} />
+              <Text style={styles.documentText}>{DOCUMENT_NAME}</Text>
+            </Pressable>
+            {values.pdf ? (
+              <Pressable role="button" aria-label="ลบเอกสารหลัก" onPress={() => onChange({ pdf: null })} hitSlop={8} style={styles.remove}>
+                <Icon name="times" size={22} color={colors.red} />
+              </Pressable>
+            ) : null}
+          </View>
+        ) : (
+          <Text style={styles.none}>กรุณาเลือกไฟล์ (*pdf)</Text>
+        )}
+        <View style={styles.choose}>
+          <Button styles={buttonStyles.blue} onPress={() => void choose()}>
+            เลือก
+          </Button>
+        </View>
+      </CardSection>
+      {children}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  picker: { height: 50, width: '100%', fontSize: 16, borderWidth: 0, backgroundColor: '#fff' },
+  documentRow: { alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
+  chosen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  document: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 8 },
+  documentText: { fontSize: 16, color: colors.text, marginLeft: 8 },
+  remove: { padding: 6 },
+  none: { flex: 1, fontSize: 16, color: colors.muted, paddingHorizontal: 4 },
+  choose: { width: 90 },
+});

@@ -1,0 +1,213 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { T } from '../../core/actionTypes';
+import { asList, asRecord, asText as text, sameCode } from '../../core/answers';
+import {
+  MESSAGE_DOCUMENT_IS_NOT_PDF,
+  MESSAGE_NO_DOCUMENT,
+  MESSAGE_REQUEST,
+  PORTFOLIO_STATUS_APPROVE,
+  PORTFOLIO_STATUS_PENDING,
+  PORTFOLIO_STATUS_PREPARING,
+  PORTFOLIO_STATUS_REJECT,
+  STUDENT,
+  withReason,
+} from '../../core/codes';
+import { postDirect } from '../../core/http';
+import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
+import { reasonOf } from '../../core/request';
+import { router } from '../../core/router';
+import { answeredOne } from '../../core/saves';
+import type { SceneProps } from '../../core/sceneParams';
+import { isTeacher } from '../../core/session';
+import { showToast } from '../../platform/toast';
+import { BusyOverlay } from '../../ui/BusyOverlay';
+import { Button, ConfirmButtons } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { Icon } from '../../ui/Icon';
+import { RecordGate } from '../../ui/RecordGate';
+import { Section } from '../../ui/Section';
+import { buttonStyles, colors, styles as shared } from '../../ui/styles';
+import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { getNotifications, setNotificationPORT } from '../notifications/requests';
+import { workTypeText } from './filters';
+import { getPortfolioById, setStatus } from './requests';
+import type { PortfolioFile } from './types';
+import { useOnReturn } from './useOnReturn';
+
+export const SHARE_SAVED = 'บันทึกสำเร็จ';
+export const SHARE_NOT_SAVED = 'บันทึกไม่สำเร็จ';
+
+const NOT_PDF = 'notpdf';
+
+/** What pressing a document does: open it, or say why it cannot be opened. */
+export function openDocument(file: PortfolioFile): void {
+  const url = text(file.file_url);
+  if (url === '') showToast(MESSAGE_NO_DOCUMENT);
+  else if (url === NOT_PDF) showToast(MESSAGE_DOCUMENT_IS_NOT_PDF);
+  else router.push('pdfviewer', { headerName: text(file.topic), url });
+}
+
+/** The web-sharing flag as the screen starts from it: shared unless the record says it is not. */
+const sharedFlag = (share: unknown) => !(share === false || share === 0 || share === '0' || share === 'false');
+
+export default function PortfolioView({ headerName, onLeft, port_id, page, notification }: SceneProps<'portfolioview'>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const role = useAppSelector((s) => s.login.status);
+  const record = useAppSelector((s) => s.portfolio);
+  const { busy, save } = useSaveAndReturn();
+  const [comment, setComment] = useState('');
+  const [value, setValue] = useState(true);
+  const [sharing, setSharing] = useState(false);
+  const sharingNow = useRef(false);
+
+  const load = () => dispatch(getPortfolioById(token, port_id ?? ''));
+  useFirstShow(() => {
+    load();
+    if (role === STUDENT && notification === true) {
+      dispatch(setNotificationPORT({ token, port_id, status: { teacher: false, student: false } }));
+      dispatch(getNotifications(token));
+    }
+  });
+  // back from the edit form, the work is shown as it was saved
+  useOnReturn({ onReturn: load });
+
+  // The comment area and the switch start from this record once it has arrived; later store
+  // changes (another request, a list refresh) leave what the teacher typed alone.
+  const opened = useOpenedRecord(T.PORTFOLIO_GET_INFO_REQUEST, port_id, record, (r) => asRecord(r).port_id);
+  useOnChange(opened, (now) => {
+    if (now !== 'ready') return;
+    setComment(text(record.comment));
+    setValue(sharedFlag(record.share));
+  });
+
+  const status = asRecord(record.status).number;
+  const manage = page === 'manage';
+  const teacher = isTeacher(role) && manage;
+  const editable = teacher && (sameCode(status, PORTFOLIO_STATUS_PENDING) || sameCode(status, PORTFOLIO_STATUS_APPROVE));
+  const ownEditable = manage && role === STUDENT && (sameCode(status, PORTFOLIO_STATUS_PREPARING) || sameCode(status, PORTFOLIO_STATUS_REJECT));
+
+  const decide = (decision: string) =>
+    save(() => dispatch(setStatus({ token, port_id: record.port_id, comment, status: decision, share: value })));
+
+  // The web-sharing change goes straight to the server; it counts as saved only when the server says so.
+  const updatePublicStatus = async () => {
+    if (sharingNow.current) return;
+    sharingNow.current = true;
+    setSharing(true);
+    const answer = await postDirect('android_portfolio/updateShareOnWeb', { token, status: value, port_id });
+    sharingNow.current = false;
+    setSharing(false);
+    if (answer !== null && answeredOne(answer)) {
+      showToast(SHARE_SAVED);
+      router.back();
+    } else {
+      showToast(withReason(SHARE_NOT_SAVED, reasonOf(answer)));
+    }
+  };
+
+  const files = asList<PortfolioFile>(record.files);
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <RecordGate state={opened} onRetry={load}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Card style={styles.card}>
+            <Section caption="ชื่อผลงาน (ไทย)">
+              <Text style={styles.value}>{text(record.title_thai)}</Text>
+            </Section>
+            <Section caption="ชื่อผลงาน (อังกฤษ)">
+              <Text style={styles.value}>{text(record.title_eng)}</Text>
+            </Section>
+            <Section caption="ปีการศึกษา">
+              <Text style={styles.value}>{text(record.year)}</Text>
+            </Section>
+            <Section caption="ระดับปริญญา">
+              <Text style={styles.value}>{text(record.degree_thai)}</Text>
+            </Section>
+            <Section caption="ประเภทผลงาน">
+              <Text style={styles.value}>{workTypeText(record.work_type)}</Text>
+            </Section>
+            <Text style={shared.caption}>เอกสาร</Text>
+            {files.map((file, index) => (
+              <Pressable key={`${text(file.key)}:${index}`} role="button" aria-label={text(file.topic)} onPress={() => openDocument(file)} style={styles.document}>
+                <Icon name="file-pdf" size={30} color={colors.red} />
+                <Text style={styles.documentText}>{text(file.topic)}</Text>
+              </Pressable>
+            ))}
+            <Section caption="ความคิดเห็นของอาจารย์">
+              {editable ? (
+                <TextInput
+                  style={styles.area}
+                  value={comment}
+                  onChangeText={setComment}
+                  aria-label="ความคิดเห็นของอาจารย์"
+                  maxLength={2000}
+                  multiline
+                  numberOfLines={5}
+                  textAlignVertical="top"
+                />
+              ) : (
+                <Text style={styles.value}>{comment}</Text>
+              )}
+            </Section>
+            {manage ? (
+              <>
+                <Text style={shared.caption}>สถานะ</Text>
+                <View style={styles.shareRow}>
+                  <Text style={styles.value}>การเผยแพร่บนเว็บ</Text>
+                  {editable ? (
+                    <Switch value={value} onValueChange={setValue} aria-label="การเผยแพร่บนเว็บ" />
+                  ) : (
+                    <Text style={styles.value}>{value ? 'เผยแพร่' : 'ไม่เผยแพร่'}</Text>
+                  )}
+                </View>
+              </>
+            ) : null}
+            {teacher && sameCode(status, PORTFOLIO_STATUS_PENDING) ? (
+              <ConfirmButtons
+                actions={[
+                  { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'ไม่อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_REJECT) },
+                  { text: 'อนุมัติ', styles: buttonStyles.green, textAlert: 'อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_APPROVE) },
+                ]}
+              />
+            ) : null}
+            {teacher && sameCode(status, PORTFOLIO_STATUS_APPROVE) ? (
+              <ConfirmButtons actions={[{ text: 'บันทึก', styles: buttonStyles.green, textAlert: 'บันทึกข้อมูลนิสิต ?', onPress: () => void updatePublicStatus() }]} />
+            ) : null}
+            {ownEditable ? (
+              <View style={styles.edit}>
+                <Button styles={buttonStyles.blue} onPress={() => router.push('portfolioedit', { port_id: record.port_id ?? port_id ?? '' })}>
+                  แก้ไข
+                </Button>
+              </View>
+            ) : null}
+          </Card>
+        </ScrollView>
+      </RecordGate>
+      <BusyOverlay visible={busy || sharing} textContent={MESSAGE_REQUEST} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  value: { flexShrink: 1, fontSize: 16, color: '#333', paddingVertical: 6, paddingHorizontal: 4 },
+  document: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: 1, borderColor: '#ddd', backgroundColor: '#fff' },
+  documentText: { fontSize: 16, color: '#333', marginLeft: 10 },
+  area: { minHeight: 110, borderWidth: 1, borderColor: '#ccc', borderRadius: 3, padding: 8, fontSize: 16, color: '#000', flex: 1 },
+  shareRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingLeft: 5,
+    paddingRight: 12,
+    borderBottomWidth: 1,
+    borderColor: '#ddd',
+    backgroundColor: '#fff',
+  },
+  edit: { paddingVertical: 10 },
+});

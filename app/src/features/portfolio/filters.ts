@@ -1,0 +1,122 @@
+import { asList, asRecord, asText, isRecord, sameCode } from '../../core/answers';
+import { PORTFOLIO_STATUS_APPROVE, PORTFOLIO_STATUS_PENDING, PORTFOLIO_STATUS_PREPARING, PORTFOLIO_STATUS_REJECT } from '../../core/codes';
+import { isTeacher } from '../../core/session';
+import type { PortfolioRecord, PortfolioSearch, PortfolioStatusPage } from './types';
+
+export const WORK_TYPES: readonly { code: number; label: string }[] = [
+  { code: 1, label: 'สารนิพนธ์' },
+  { code: 2, label: 'วิทยานิพนธ์' },
+  { code: 3, label: 'ดุษฎีนิพนธ์' },
+];
+
+export const DEGREES: readonly { code: number; label: string }[] = [
+  { code: 1, label: 'ปริญญาตรี' },
+  { code: 2, label: 'ปริญญาโท' },
+  { code: 3, label: 'ปริญญาเอก' },
+];
+
+/** The academic years a work may be of, latest first. */
+export const YEARS: readonly number[] = [2562, 2561, 2560, 2559, 2558];
+
+export function workTypeText(code: unknown): string {
+  return WORK_TYPES.find((t) => sameCode(code, String(t.code)))?.label ?? '';
+}
+
+const DEGREE_KEYS: Record<string, number> = { ba: 1, ma: 2, da: 3 };
+const ADD_NOTHING = new Set(['allYears', 'alldegree', 'allPeople']);
+
+/** A year key of the filter: the year as four digits. */
+export const isYearKey = (key: string) => /^\d{4}$/.test(key);
+
+export type ListParams = { degree: number[] | null; people: boolean; years: string[] | null };
+
+/**
+ * The list request's parameters from the stored filter keys, in their stored order: no key at
+ * all means everybody's own scope (`people` true); any key but `adviser` widens it.
+ */
+export function getFilter(filter: unknown): ListParams {
+  const keys = Array.isArray(filter) ? filter.filter((k): k is string => typeof k === 'string') : [];
+  const degree: number[] = [];
+  const years: string[] = [];
+  let people = true;
+  if (keys.length > 0) {
+    people = false;
+    for (const key of keys) {
+      if (key in DEGREE_KEYS) degree.push(DEGREE_KEYS[key]);
+      else if (key === 'adviser') people = true;
+      else if (!ADD_NOTHING.has(key)) years.push(key);
+    }
+  }
+  return { degree: degree.length > 0 ? degree : null, people, years: years.length > 0 ? years : null };
+}
+
+const KEY_LABELS: Record<string, string> = {
+  alldegree: 'ทุกระดับปริญญา',
+  ba: 'ตรี',
+  ma: 'โท',
+  da: 'เอก',
+  allPeople: 'ทุกบุคลากร',
+  allYears: 'ทุกปีการศึกษา',
+};
+
+/** The badge of a stored filter key; a year shows as itself. */
+export function translateWord(key: string, role: unknown): string {
+  if (key === 'adviser') return isTeacher(role) ? 'เฉพาะที่ปรึกษา' : 'เฉพาะนิสิต';
+  return KEY_LABELS[key] ?? key;
+}
+
+/** The filter keys as stored, whatever the store was restored with. */
+export function filterKeys(filter: unknown): string[] {
+  return Array.isArray(filter) ? filter.filter((k): k is string => typeof k === 'string') : [];
+}
+
+export type SearchPlace = 'manage' | 'public';
+
+/** The badge of a search kind: the name kind searches student names in the management lists and titles in the public one. */
+export function searchKindLabel(kind: unknown, place: SearchPlace): string {
+  if (kind === 'name') return place === 'manage' ? 'ชื่อนิสิต' : 'ชื่อผลงาน';
+  if (kind === 'year') return 'ปีการศึกษา';
+  if (kind === 'degree') return 'ระดับปริญญา';
+  return '';
+}
+
+/** The search as stored; an empty record means there is none. */
+export function searchOf(search: unknown): PortfolioSearch {
+  const record = asRecord(search);
+  const out: PortfolioSearch = {};
+  if (typeof record.value === 'string') out.value = record.value;
+  if (typeof record.filter === 'string') out.filter = record.filter;
+  return out;
+}
+
+export const hasSearch = (search: unknown) => isRecord(search) && Object.keys(search).length > 0;
+
+const PAGE_STATUS: Record<PortfolioStatusPage, string | null> = {
+  all: null,
+  preparing: PORTFOLIO_STATUS_PREPARING,
+  pending: PORTFOLIO_STATUS_PENDING,
+  approve: PORTFOLIO_STATUS_APPROVE,
+  reject: PORTFOLIO_STATUS_REJECT,
+};
+
+export function isStatusPage(value: unknown): value is PortfolioStatusPage {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(PAGE_STATUS, value);
+}
+
+/**
+ * The records of a status page, in the server's order. The "all" page shows every record, but
+ * a teacher never sees prepared ones there.
+ */
+export function recordsOfPage(records: unknown, statusPage: unknown, role: unknown): PortfolioRecord[] {
+  const page: PortfolioStatusPage = isStatusPage(statusPage) ? statusPage : 'all';
+  const code = PAGE_STATUS[page];
+  return asList<PortfolioRecord>(records).filter((r) => {
+    const number = asRecord(r.status).number;
+    if (code !== null) return sameCode(number, code);
+    return !(isTeacher(role) && sameCode(number, PORTFOLIO_STATUS_PREPARING));
+  });
+}
+
+/** A list row's stable key. */
+export const recordKey = (record: PortfolioRecord, index: number) =>
+  record.port_id !== undefined && asText(record.port_id) !== '' ? `p${asText(record.port_id)}` : `i${index}`;

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../../context.ts';
+import { conditions, countsByType, listPortfolios, portfolioScopes, yearsOf } from '../../db/portfolios.ts';
+import { isTeacher } from '../../domain/codes.ts';
+import { DEGREE_NAMES } from '../../domain/portfolio.ts';
+import { badRequest } from '../../http/errors.ts';
+import { signedInPost } from '../../http/route.ts';
+import { PUBLIC_ONLY, narrowing, readYearText, workTypeBars } from './access.ts';
+
+const EVERY_YEAR = '0';
+const EVERYONE = '0';
+const OWN_ADVISEES = '1';
+
+/** The display side: approved works shared on the web, listed and counted by work type. */
+export function portfolioPublicRoutes(app: FastifyInstance, ctx: Context): void {
+  signedInPost(app, ctx, 'android_portfolio/getPortfolioByPublic', ({ body }) => {
+    const rows = listPortfolios(ctx.store, [...PUBLIC_ONLY, ...narrowing(body, 'title')]);
+    return {
+      status: 1,
+      port: rows.map((row) => ({
+        port_id: row.id,
+        title_thai: row.title_thai,
+        content_title: row.field_of_study,
+        degree_thai: DEGREE_NAMES[row.degree],
+        year: row.year,
+      })),
+    };
+  });
+
+  signedInPost(app, ctx, 'android_portfolio/portfolioBar', ({ user, body }) => {
+    const type = body.type === undefined || body.type === null ? OWN_ADVISEES : String(body.type);
+    if (type !== EVERYONE && type !== OWN_ADVISEES) throw badRequest('ประเภทของสถิติต้องเป็น 0 (ทั้งหมด) หรือ 1 (เฉพาะที่ปรึกษา)');
+    const rawYear = body.year === undefined || body.year === null ? EVERY_YEAR : String(body.year).trim();
+    const year = rawYear === EVERY_YEAR ? undefined : readYearText(rawYear);
+    if (rawYear !== EVERY_YEAR && !year) throw badRequest('ปีการศึกษาไม่ถูกต้อง กรุณาเลือกปีการศึกษาใหม่');
+    // Only a teacher has advisees to narrow to; everybody else counts every shared work.
+    const scope = isTeacher(user.role) && type === OWN_ADVISEES ? portfolioScopes.advisees(user.id) : portfolioScopes.everyone();
+    const shown = [scope, ...PUBLIC_ONLY];
+    return {
+      years: yearsOf(ctx.store, shown).map((y) => ({ data: y, oldData: y })),
+      work: workTypeBars(countsByType(ctx.store, year ? [...shown, conditions.years([year])] : shown)),
+    };
+  });
+}

@@ -1,0 +1,227 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../../context.ts';
+import { isAdviserOf } from '../../db/advisers.ts';
+import { deleteFile } from '../../db/files.ts';
+import { addNotification, markSeen } from '../../db/notifications.ts';
+import {
+  findPortfolio,
+  insertPortfolio,
+  recordPortfolioDecision,
+  setPortfolioShare,
+  updatePortfolio,
+  type PortfolioContent,
+  type PortfolioRow,
+} from '../../db/portfolios.ts';
+import type { User } from '../../db/users.ts';
+import { PORTFOLIO, type PortfolioStatus } from '../../domain/codes.ts';
+import { DEGREE_CODES, PORTFOLIO_APPROVED, PORTFOLIO_PENDING, PORTFOLIO_REJECTED, WORK_TYPE_CODES } from '../../domain/portfolio.ts';
+import { PORTFOLIO_TRANSITIONS, mayCall, nextStatus } from '../../domain/transitions.ts';
+import { HttpError, badRequest, forbidden, notFound, refused, tooLarge } from '../../http/errors.ts';
+import { readCode, readId, readInteger, readText, type Fields } from '../../http/fields.ts';
+import { requireStudent, requireTeacher, signedInPost } from '../../http/route.ts';
+import { withAttachments, type AttachmentRules, type Place } from '../../media/attachments.ts';
+import type { MultipartForm } from '../../http/multipart.ts';
+import { approvingAdviser, listReply, narrowing, portfolioRecord, readPeople, readYearText, visiblePortfolio } from './access.ts';
+
+const MAX_TITLE = 300;
+const MAX_COMMENT = 2000;
+
+const DOCUMENT: AttachmentRules = {
+  fileFields: ['file_upload'],
+  kind: 'pdf',
+  maxFiles: 1,
+  refusal: 'เอกสารหลักต้องเป็นไฟล์ PDF กรุณาเลือกไฟล์ PDF',
+};
+
+/** Runs a read of the shared field readers, answering in Thai when the field is malformed. */
+function field<T>(read: () => T, message: string): T {
+  try {
+    return read();
+  } catch (err) {
+    if (err instanceof HttpError && err.statusCode === 400) throw badRequest(message);
+    throw err;
+  }
+}
+
+function readTitle(fields: Fields, name: string, caption: string, required: boolean): string {
+  const raw = fields[name];
+  const value = typeof raw === 'string' ? raw.trim() : '';
+  if (raw !== undefined && raw !== null && typeof raw !== 'string') throw badRequest(`${caption}ไม่ถูกต้อง`);
+  if (required && value === '') throw refused(`กรุณากรอก${caption}`);
+  if (value.length > MAX_TITLE) throw refused(`${caption}ยาวเกิน ${MAX_TITLE} ตัวอักษร กรุณาตัดให้สั้นลง`);
+  return value;
+}
+
+function readContent(fields: Fields): PortfolioContent {
+  const year = readYearText(fields.year);
+  if (!year) throw badRequest('ปีการศึกษาไม่ถูกต้อง กรุณาเลือกปีการศึกษาใหม่');
+  return {
+    title_thai: readTitle(fields, 'title_thai', 'ชื่อผลงาน (ไทย)', true),
+    title_eng: readTitle(fields, 'title_eng', 'ชื่อผลงาน (อังกฤษ)', false),
+    year,
+    degree: field(() => readCode(fields, 'degree', DEGREE_CODES), 'ระดับปริญญาไม่ถูกต้อง กรุณาเลือกระดับปริญญาใหม่'),
+    work_type: field(() => readCode(fields, 'work_type', WORK_TYPE_CODES), 'ประเภทผลงานไม่ถูกต้อง กรุณาเลือกประเภทผลงานใหม่'),
+    public: fields.public === undefined ? 2 : field(() => readInteger(fields, 'public', 0, 9), 'ค่าการเผยแพร่ไม่ถูกต้อง'),
+  };
+}
+
+function readChosenStatus(fields: Fields): PortfolioStatus {
+  return field(() => readCode(fields, 'status', ['0', '1'] as const), 'สถานะของผลงานต้องเป็น 0 (รอส่ง) หรือ 1 (ส่งอนุมัติ)');
+}
+
+/** Reads a form with one PDF document; an over-size upload is refused in Thai like a wrong file. */
+async function withDocument<T>(
+  ctx: Context,
+  request: FastifyRequest,
+  handle: (form: MultipartForm, user: User, place: Place) => Promise<T>,
+): Promise<T> {
+  try {
+    return await withAttachments(ctx, request, DOCUMENT, handle);
+  } catch (err) {
+    if (err instanceof HttpError && err.statusCode === 413) {
+      const megabytes = Math.round((ctx.settings.maxPdfBytes / (1024 * 1024)) * 10) / 10;
+      throw tooLarge(`ส่งเอกสารได้ครั้งละหนึ่งไฟล์ PDF ขนาดไม่เกิน ${megabytes} MB กรุณาเลือกไฟล์ใหม่`);
+    }
+    throw err;
+  }
+}
+
+function notifySent(ctx: Context, student: User, adviserId: number, id: number, title: string): void {
+  addNotification(
+    ctx.store,
+    {
+      recipientId: adviserId,
+      actorId: student.id,
+      type: 'portf',
+      recordId: id,
+      title,
+      recordStatus: PORTFOLIO_PENDING,
+      message: 'ส่งผลงานนิสิตเพื่อขออนุมัติ',
+      icon: 'paper-plane',
+      color: '#0275d8',
+    },
+    ctx.settings.now(),
+  );
+}
+
+function adviserRecord(ctx: Context, user: User, id: number): PortfolioRow {
+  requireTeacher(user);
+  const row = findPortfolio(ctx.store, id);
+  if (!row) throw notFound('ไม่พบผลงานนี้ อาจถูกลบไปแล้ว');
+  if (!isAdviserOf(ctx.store, user.id, row.student_id, PORTFOLIO)) {
+    throw forbidden('เฉพาะอาจารย์ที่ปรึกษาผลงานนิสิตของนิสิตคนนี้เท่านั้นที่ทำรายการนี้ได้');
+  }
+  return row;
+}
+
+function readShare(fields: Fields, name: string): boolean {
+  const raw = fields[name];
+  if (raw === true || raw === 'true' || raw === 1 || raw === '1') return true;
+  if (raw === false || raw === 'false' || raw === 0 || raw === '0') return false;
+  throw badRequest('ค่าการเผยแพร่บนเว็บต้องเป็น true หรือ false');
+}
+
+async function saveDocumentForm(ctx: Context, form: MultipartForm, user: User, place: Place) {
+  requireStudent(user);
+  const chosen = readChosenStatus(form.fields);
+  const hasId = form.fields.port_id !== undefined;
+  const content = readContent(form.fields);
+  if (!hasId) {
+    const status = nextStatus(PORTFOLIO_TRANSITIONS, 'createportfolio', 'student', null, chosen)!;
+    const adviserId = status === PORTFOLIO_PENDING ? approvingAdviser(ctx, user) : undefined;
+    const id = await place(form.files, (placed) => {
+      const created = insertPortfolio(ctx.store, user.id, content, status, placed[0]?.id ?? null, ctx.settings.now());
+      if (adviserId !== undefined) notifySent(ctx, user, adviserId, created, content.title_thai);
+      return created;
+    });
+    return { status: 1, port_id: id };
+  }
+
+  const id = field(() => readId(form.fields, 'port_id'), 'ไม่พบผลงานที่จะแก้ไข');
+  const row = findPortfolio(ctx.store, id);
+  if (!row) throw notFound('ไม่พบผลงานนี้ อาจถูกลบไปแล้ว');
+  if (row.student_id !== user.id) throw forbidden('ผลงานนี้ไม่ใช่ของคุณ');
+  const status = nextStatus(PORTFOLIO_TRANSITIONS, 'updateportfolio', 'student', row.status, chosen);
+  if (!status) throw refused('แก้ไขได้เฉพาะผลงานที่รอส่งอนุมัติหรือไม่อนุมัติ');
+  const adviserId = status === PORTFOLIO_PENDING ? approvingAdviser(ctx, user) : undefined;
+  const replaced = form.files.length > 0 ? row : undefined;
+  await place(form.files, (placed) => {
+    const written = updatePortfolio(ctx.store, id, row.status, content, status, placed[0]?.id, ctx.settings.now());
+    if (!written) throw refused('ผลงานนี้เปลี่ยนสถานะไปแล้ว กรุณาเปิดผลงานใหม่อีกครั้ง');
+    if (replaced?.file_id) deleteFile(ctx.store, replaced.file_id);
+    markSeen(ctx.store, user.id, 'portf', id);
+    if (adviserId !== undefined) notifySent(ctx, user, adviserId, id, content.title_thai);
+  });
+  // The old document goes once the new one is in place.
+  if (replaced?.document) await ctx.uploads.remove([replaced.document]);
+  return { status: 1, port_id: id };
+}
+
+export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/android_portfolio/createportfolio', (request) =>
+    withDocument(ctx, request, async (form, user, place) => {
+      // A form naming a work belongs to the update: it is not a second way to change one.
+      if (form.fields.port_id !== undefined) throw badRequest('การสร้างผลงานต้องไม่มี port_id');
+      return saveDocumentForm(ctx, form, user, place);
+    }),
+  );
+
+  app.post('/android_portfolio/updateportfolio', (request) =>
+    withDocument(ctx, request, async (form, user, place) => {
+      if (form.fields.port_id === undefined) throw badRequest('ไม่พบผลงานที่จะแก้ไข');
+      return saveDocumentForm(ctx, form, user, place);
+    }),
+  );
+
+  signedInPost(app, ctx, 'android_portfolio/getportfolios', ({ user, body, url }) =>
+    listReply(ctx, user, url, narrowing(body, 'student'), readPeople(body)),
+  );
+
+  signedInPost(app, ctx, 'android_portfolio/getportfoliobyid', ({ user, body, url }) => {
+    const id = field(() => readId(body, 'port_id'), 'ไม่พบผลงานนี้');
+    return portfolioRecord(visiblePortfolio(ctx, user, id), url);
+  });
+
+  signedInPost(app, ctx, 'android_portfolio/setstatus', ({ user, body, url }) => {
+    const row = adviserRecord(ctx, user, field(() => readId(body, 'port_id'), 'ไม่พบผลงานนี้'));
+    const refusal = 'อนุมัติหรือไม่อนุมัติได้เฉพาะผลงานที่รออนุมัติ';
+    if (!mayCall(PORTFOLIO_TRANSITIONS, 'setstatus', 'adviser', row.status)) throw refused(refusal);
+    const chosen = field(() => readCode(body, 'status', [PORTFOLIO_APPROVED, PORTFOLIO_REJECTED] as const), 'ผลการพิจารณาต้องเป็น 3 (อนุมัติ) หรือ 4 (ไม่อนุมัติ)');
+    const status = nextStatus(PORTFOLIO_TRANSITIONS, 'setstatus', 'adviser', row.status, chosen);
+    if (!status) throw refused(refusal);
+    const comment = readText(body, 'comment', { max: 100_000, fallback: '' });
+    if (comment.length > MAX_COMMENT) throw refused(`ความคิดเห็นยาวเกิน ${MAX_COMMENT} ตัวอักษร กรุณาตัดให้สั้นลง`);
+    const share = readShare(body, 'share');
+    const approved = status === PORTFOLIO_APPROVED;
+    ctx.store.tx(() => {
+      const written = recordPortfolioDecision(ctx.store, row.id, row.status, { status, comment, share, reviewerId: user.id }, ctx.settings.now());
+      if (!written) throw refused('ผลงานนี้เปลี่ยนสถานะไปแล้ว กรุณาเปิดผลงานใหม่อีกครั้ง');
+      markSeen(ctx.store, user.id, 'portf', row.id);
+      addNotification(
+        ctx.store,
+        {
+          recipientId: row.student_id,
+          actorId: user.id,
+          type: 'portf',
+          recordId: row.id,
+          title: row.title_thai,
+          recordStatus: status,
+          message: approved ? 'อนุมัติผลงานนิสิตของคุณแล้ว' : 'ไม่อนุมัติผลงานนิสิตของคุณ',
+          icon: approved ? 'check-circle' : 'times-circle',
+          color: approved ? '#5cb85c' : '#d9534f',
+        },
+        ctx.settings.now(),
+      );
+    });
+    return listReply(ctx, user, url);
+  });
+
+  signedInPost(app, ctx, 'android_portfolio/updateShareOnWeb', ({ user, body }) => {
+    const row = adviserRecord(ctx, user, field(() => readId(body, 'port_id'), 'ไม่พบผลงานนี้'));
+    const refusal = 'เปลี่ยนการเผยแพร่บนเว็บได้เฉพาะผลงานที่อนุมัติแล้ว';
+    if (!mayCall(PORTFOLIO_TRANSITIONS, 'updateShareOnWeb', 'adviser', row.status)) throw refused(refusal);
+    const share = readShare(body, 'status');
+    if (!setPortfolioShare(ctx.store, row.id, row.status, share, ctx.settings.now())) throw refused(refusal);
+    return { status: 1, share };
+  });
+}
