@@ -127,6 +127,11 @@ export const migrations: string[] = [
     lng REAL NOT NULL
   );
   `,
+  // The statistics read the counted works of a year; deleting a file looks up the users who show it.
+  `
+  CREATE INDEX social_works_by_status_time ON social_works(status, created_at);
+  CREATE INDEX users_by_profile_file ON users(profile_file_id);
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */
