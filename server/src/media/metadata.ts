@@ -58,6 +58,7 @@ function stripJpeg(body: Buffer): Buffer {
     const markerAt = at - 1;
     at += 1;
     if (marker === EOI) {
+      if (!scanned) throw broken();
       kept.push(body.subarray(markerAt, at));
       return Buffer.concat(kept);
     }

@@ -24,6 +24,11 @@ export class HashingBusy extends Error {
   }
 }
 
+/** Hashes running and waiting now. */
+export function hashingLoad(): { running: number; waiting: number } {
+  return { running, waiting: waiting.length };
+}
+
 export function setHashThreads(threads: number): void {
   hashThreads = Math.max(1, Math.floor(threads));
 }
