@@ -36,7 +36,7 @@ export function deleteFiles(store: Store, ids: readonly number[]): string[] {
   });
 }
 
-/** Whether a stored name has its row. */
+/** The stored names that have a row. */
 export function storedNames(store: Store): Set<string> {
   return new Set(store.all<{ stored_name: string }>('SELECT stored_name FROM files').map((r) => r.stored_name));
 }

@@ -130,9 +130,4 @@ export class RawJson {
   static of(...pieces: (string | Buffer)[]): RawJson {
     return new RawJson(Buffer.concat(pieces.map((p) => (typeof p === 'string' ? Buffer.from(p) : p))));
   }
-
-  /** The answer as a value, for the few callers that need to look inside. */
-  parse(): unknown {
-    return JSON.parse(this.body.toString('utf8'));
-  }
 }

@@ -60,11 +60,6 @@ export function findWork(store: Store, id: number): WorkRow | undefined {
   return store.get<WorkRow>(`${SELECT} WHERE w.id = ?`, id);
 }
 
-export function listWorks(store: Store, scope: Scope, statuses: readonly SocialStatus[]): WorkRow[] {
-  const query = sql`${raw(SELECT)} WHERE ${scope} AND ${statusIn(statuses)} ORDER BY w.created_at DESC, w.id DESC`;
-  return store.all<WorkRow>(query.text, ...query.params);
-}
-
 const status = raw('w.status');
 const look = (member: 'word' | 'color') =>
   lookup(status, Object.fromEntries(Object.entries(SOCIAL_STATUS_LOOK).map(([code, l]) => [code, l[member]])));

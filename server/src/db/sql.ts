@@ -29,9 +29,6 @@ export function sql(strings: TemplateStringsArray, ...values: (SqlValue | Sql)[]
   return { text, params };
 }
 
-/** The arguments of `store.get` and the like for a fragment: its text, then its values. */
-export const query = (fragment: Sql): [string, ...SqlValue[]] => [fragment.text, ...fragment.params];
-
 /** Joins fragments with a separator written as SQL text (", ", " AND "). */
 export function joinSql(parts: readonly Sql[], separator: string): Sql {
   return { text: parts.map((p) => p.text).join(separator), params: parts.flatMap((p) => p.params) };

@@ -1,4 +1,4 @@
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -107,7 +107,10 @@ export async function readMultipart(request: FastifyRequest, uploads: UploadFold
   let total = 0;
   let held = 0;
   let tokenSeen = false;
+  const writers: WriteStream[] = [];
   const cleanup = async () => {
+    // A write stream that failed may still be opening its file: unlinking before it closes would leave the file behind.
+    await Promise.all(writers.splice(0).map((w) => (w.closed ? undefined : new Promise<void>((resolve) => w.once('close', () => resolve())))));
     const leftovers = files.splice(0);
     await Promise.all(leftovers.map((f) => unlink(f.tmpPath).catch(() => undefined)));
     uploads.budget.give(held);
@@ -139,7 +142,9 @@ export async function readMultipart(request: FastifyRequest, uploads: UploadFold
         }
         const file: FilePart = { kind: 'file', name: part.fieldname, tmpPath: uploads.tmpPath(), size: 0, head: Buffer.alloc(0) };
         files.push(file);
-        await pipeline(part.file, count(file), createWriteStream(file.tmpPath));
+        const writer = createWriteStream(file.tmpPath);
+        writers.push(writer);
+        await pipeline(part.file, count(file), writer);
         if (part.file.truncated) throw fileTooLarge();
         parts.push(file);
       } else {
