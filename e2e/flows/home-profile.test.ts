@@ -150,7 +150,8 @@ test.describe('home feed, profile and system usage', () => {
     expect(after).not.toBe(before);
     await expect(page.locator(`img[src="${after}"]`).filter({ visible: true })).toHaveCount(1);
     const picture = await page.request.get(after);
-    expect(picture.headers()['content-type']).toBe('image/png');
+    // The picker sends every picture again as a JPEG.
+    expect(picture.headers()['content-type']).toBe('image/jpeg');
 
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(page.getByText('จัดการข้อมูลส่วนตัว')).toBeVisible();

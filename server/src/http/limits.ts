@@ -27,6 +27,11 @@ export class Throttle {
     return this.max > 0;
   }
 
+  /** Forgets every count (the test reset starts each browser test afresh). */
+  reset(): void {
+    this.limiter = undefined;
+  }
+
   /** The state of `key` without counting. */
   peek(request: FastifyRequest, key: string): Promise<ThrottleState> {
     return this.ask(request, key, false);
