@@ -169,8 +169,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerJsonBodies(app);
   // A list built in SQLite is sent as the bytes it came as; Fastify sends a Buffer as it is.
   app.setReplySerializer((payload) => (payload instanceof RawJson ? (payload.body as unknown as string) : JSON.stringify(payload)));
-  app.addHook('onSend', async (_request, reply) => {
+  // Not async: this runs for every answer, and a promise per answer costs.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    done(null, payload);
   });
   app.register(multipart, { throwFileSizeLimit: true });
   // Limits are counted where the routes decide what counts (a failed sign-in, an upload).
