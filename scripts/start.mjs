@@ -6,17 +6,13 @@ import { buildWeb } from './build-web.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const webRoot = buildWeb();
 
+// The server seeds the demo accounts into a new database when it listens on a loopback address
+// (or when ZELVO_DEMO=1 says so) and names them in its start banner.
 const env = {
   ...process.env,
   ZELVO_WEB_ROOT: webRoot,
-  ZELVO_DEMO: process.env.ZELVO_DEMO ?? '1',
   ZELVO_DATA_DIR: process.env.ZELVO_DATA_DIR ?? join(root, '.data'),
 };
-
-if (env.ZELVO_DEMO === '1') {
-  console.log('Demo accounts (password %s): teacher1, teacher7, staff1, 6401000001, 6401000002, 6401000003',
-    process.env.ZELVO_DEMO_PASSWORD ? '$ZELVO_DEMO_PASSWORD' : 'zelvo-demo');
-}
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/server.ts')], {
   cwd: join(root, 'server'),

@@ -1,12 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { Context, Settings } from './context.ts';
+import type { Context, Limits, Settings } from './context.ts';
 import { Store } from './db/database.ts';
+import { storedNames } from './db/files.ts';
+import { ListReader, RawJson } from './db/listReader.ts';
 import { registerJsonBodies } from './http/body.ts';
 import { HttpError, Refusal } from './http/errors.ts';
+import { Gate, Throttle } from './http/limits.ts';
+import { bodyLeftUnread, closeAfterAnswer } from './http/multipart.ts';
+import { parsePublicUrl, registerOrigin } from './http/origin.ts';
+import { parseTrustedProxies } from './http/proxy.ts';
 import { UploadFolder } from './media/uploads.ts';
+import { HashingBusy } from './security/passwords.ts';
 import { accountRoutes } from './routes/android/account.ts';
 import { feedRoutes } from './routes/android/feed.ts';
 import { studentRoutes } from './routes/android/students.ts';
@@ -27,6 +35,13 @@ import { seedIfNew } from './seed/index.ts';
 
 const MB = 1024 * 1024;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Whether this database holds the demo accounts, which share a well-known password. */
+    demoAccountsActive(): boolean;
+  }
+}
+
 export interface AppOptions {
   /** Folder of the SQLite file and the uploaded files; created when missing. */
   dataDir: string;
@@ -46,7 +61,51 @@ export interface AppOptions {
   sessionTtlMs?: number;
   /** Fastify's logger setting; off unless given. Request bodies are never logged. */
   logger?: FastifyServerOptions['logger'];
+  /**
+   * The address the server is reached at (https://zelvo.example.ac.th, with a path prefix
+   * behind a proxy that adds one); the addresses in answers start with it.
+   */
+  publicUrl?: string;
+  /** Proxies whose X-Forwarded-* headers are believed: addresses and subnets, comma-separated. */
+  trustProxy?: string;
+  limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
+  /** Worker threads that build the large answers; 0 builds them on the main thread. */
+  listThreads?: number;
 }
+
+export interface Timeouts {
+  /** Until the request's headers have arrived. */
+  headersMs: number;
+  /** Until the whole request, body included, has arrived. */
+  requestMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  signInFailuresPerAddress: 20,
+  signInFailuresPerUser: 10,
+  signInWindowMs: 15 * 60 * 1000,
+  signInsAtOncePerAddress: 4,
+  uploadsPerUser: 30,
+  uploadWindowMs: 60 * 1000,
+  uploadsAtOncePerAddress: 4,
+  maxUploadBytes: 50 * MB,
+  tempBudgetBytes: 512 * MB,
+};
+
+/** Sign-ins of one address that wait for their turn before more are turned away. */
+const SIGN_INS_WAITING = 32;
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 15_000,
+  requestMs: 300_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+};
 
 function settingsFrom(options: AppOptions): Settings {
   return {
@@ -60,34 +119,75 @@ function settingsFrom(options: AppOptions): Settings {
     maxPdfBytes: options.maxPdfBytes ?? 20 * MB,
     maxFilesPerRequest: options.maxFilesPerRequest ?? 20,
     sessionTtlMs: options.sessionTtlMs ?? 30 * 24 * 60 * 60 * 1000,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+  };
+}
+
+/** The database, folders, limits and readers of one app; `app` must have @fastify/rate-limit registered. */
+export function createContext(app: FastifyInstance, options: AppOptions): Context {
+  const settings = settingsFrom(options);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const file = join(settings.dataDir, 'zelvo.sqlite');
+  const store = new Store(file);
+  const { limits } = settings;
+  return {
+    store,
+    uploads: new UploadFolder(settings.dataDir, limits.tempBudgetBytes),
+    settings,
+    lists: new ListReader(store, file, options.listThreads ?? 0),
+    throttles: {
+      signInAddress: new Throttle(app, limits.signInFailuresPerAddress, limits.signInWindowMs),
+      signInUser: new Throttle(app, limits.signInFailuresPerUser, limits.signInWindowMs),
+      uploads: new Throttle(app, limits.uploadsPerUser, limits.uploadWindowMs),
+    },
+    gates: { signIns: new Gate(limits.signInsAtOncePerAddress, SIGN_INS_WAITING), uploads: new Gate(limits.uploadsAtOncePerAddress) },
   };
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
-  const settings = settingsFrom(options);
-  mkdirSync(settings.dataDir, { recursive: true });
-  const ctx: Context = {
-    store: new Store(join(settings.dataDir, 'zelvo.sqlite')),
-    uploads: new UploadFolder(settings.dataDir),
-    settings,
-  };
+  const publicUrl = options.publicUrl ? parsePublicUrl(options.publicUrl) : undefined;
+  const trustProxy = parseTrustedProxies(options.trustProxy ?? '');
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1 * MB,
     // Paths are used exactly as the app spells them.
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+    trustProxy: trustProxy ? (address) => trustProxy(address) : false,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node looks for connections past these time-outs every so often; 30 s by default.
+      connectionsCheckingInterval: Math.max(100, Math.min(5_000, timeouts.headersMs)),
+    },
   });
+  const ctx = createContext(app, options);
 
+  registerOrigin(app, { publicUrl, trustProxy });
+  app.decorate('demoAccountsActive', () => ctx.store.meta('seeded') === 'demo');
   registerJsonBodies(app);
-  app.addHook('onSend', async (_request, reply) => {
+  // A list built in SQLite is sent as the bytes it came as; Fastify sends a Buffer as it is.
+  app.setReplySerializer((payload) => (payload instanceof RawJson ? (payload.body as unknown as string) : JSON.stringify(payload)));
+  // Not async: this runs for every answer, and a promise per answer costs.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    done(null, payload);
   });
   app.register(multipart, { throwFileSizeLimit: true });
+  // Limits are counted where the routes decide what counts (a failed sign-in, an upload).
+  app.register(rateLimit, { global: false, cache: 10_000 });
 
   app.setErrorHandler((error: unknown, request, reply) => {
+    if (bodyLeftUnread(request)) closeAfterAnswer(request, reply);
     if (error instanceof Refusal) return reply.code(200).send({ status: false, message: error.message });
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    if (error instanceof HashingBusy) {
+      return reply.code(503).header('Retry-After', '5').send({ message: 'ระบบกำลังตรวจสอบการเข้าสู่ระบบจำนวนมาก กรุณาลองใหม่อีกครั้งในอีกสักครู่' });
+    }
     const statusCode = (error as { statusCode?: number }).statusCode;
     if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
       return reply.code(statusCode).send({ message: statusCode === 413 ? 'ข้อมูลที่ส่งมามีขนาดใหญ่เกินไป' : 'ข้อมูลที่ส่งมาไม่ถูกต้อง' });
@@ -110,10 +210,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
   portfolioWorkRoutes(app, ctx);
   portfolioPublicRoutes(app, ctx);
   placeRoutes(app, ctx);
-  if (settings.testRoutes) testRoutes(app, ctx);
+  if (ctx.settings.testRoutes) testRoutes(app, ctx);
   staticRoutes(app, ctx);
 
-  app.addHook('onReady', async () => seedIfNew(ctx));
-  app.addHook('onClose', async () => ctx.store.close());
+  app.addHook('onReady', async () => {
+    const known = storedNames(ctx.store);
+    const removed = await ctx.uploads.sweep((name) => known.has(name));
+    if (removed > 0) app.log.warn({ removed }, 'removed uploaded files that no record refers to');
+    await seedIfNew(ctx);
+  });
+  app.addHook('onClose', async () => {
+    await ctx.lists.close();
+    ctx.store.close();
+  });
   return app;
 }

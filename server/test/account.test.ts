@@ -76,7 +76,7 @@ describe('profile', () => {
       const answer = await post(server.app, 'android/getaccount', { token: await signIn(server.app, user) });
       assert.equal(answer.status, 200);
       assert.deepEqual(Object.keys(answer.body).sort(), ['email', 'first_name', 'group', 'last_name', 'permission', 'phone', 'profile_img', 'username']);
-      assert.equal(answer.body.profile_img, 'http://localhost:80/assets/images/user_auth.png');
+      assert.equal(answer.body.profile_img, 'http://localhost/assets/images/user_auth.png');
       assert.deepEqual(Object.keys(answer.body.permission), ['socialWork', 'intern', 'portfolio']);
     }
     const staff = await post(server.app, 'android/getaccount', { token: await signIn(server.app, 'staff1') });
@@ -163,7 +163,7 @@ describe('profile picture upload', () => {
     const before = await storedFiles(server);
     const first = await upload(testPng(1), token);
     assert.equal(first.status, 200);
-    assert.match(first.body.url, /^http:\/\/localhost:80\/uploads\/[0-9a-f]{32}\.png$/);
+    assert.match(first.body.url, /^http:\/\/localhost\/uploads\/[0-9a-f]{32}\.png$/);
     const served = await server.app.inject({ method: 'GET', url: pathOf(first.body.url) });
     assert.equal(served.headers['content-type'], 'image/png');
     assert.equal(served.headers['x-content-type-options'], 'nosniff');

@@ -71,7 +71,7 @@ describe('advisers and module permissions', () => {
     );
     const entry = social.body[0];
     assert.equal(entry.content_title, 'วิทยาการคอมพิวเตอร์');
-    assert.match(entry.profile_img, /^http:\/\/localhost:80\//);
+    assert.match(entry.profile_img, /^http:\/\/localhost\//);
     const portfolio = await post(server.app, 'android/getstudents', { token: tokens.teacher1, system: '3' });
     assert.deepEqual(portfolio.body.map((s: { user_id: number }) => s.user_id), [IDS.student1, IDS.student2]);
     assert.deepEqual((await post(server.app, 'android/getstudents', { token: tokens.teacher7, system: 1 })).body, []);

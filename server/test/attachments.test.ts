@@ -4,14 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createContext } from '../src/app.ts';
 import type { Context } from '../src/context.ts';
-import { Store } from '../src/db/database.ts';
 import { createSession } from '../src/db/sessions.ts';
 import { insertUser } from '../src/db/users.ts';
 import type { FilePart, TextPart } from '../src/http/multipart.ts';
 import { pictureIds, readPictureList, withAttachments, type PictureListRules } from '../src/media/attachments.ts';
-import { UploadFolder } from '../src/media/uploads.ts';
 import { postForm, testPng, type FormEntry } from './helpers.ts';
 
 const file = (label: string): FilePart => ({ kind: 'file', name: 'file_upload[]', tmpPath: label, size: 1, head: Buffer.alloc(0) });
@@ -78,22 +78,12 @@ describe('placing attachments', () => {
 
   beforeEach(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'zelvo-attach-'));
-    const settings = {
-      dataDir,
-      demo: false,
-      demoPassword: '',
-      testRoutes: false,
-      now: Date.now,
-      maxImageBytes: 100,
-      maxPdfBytes: 10_000,
-      maxFilesPerRequest: 5,
-      sessionTtlMs: 60_000,
-    };
-    ctx = { store: new Store(join(dataDir, 'zelvo.sqlite')), uploads: new UploadFolder(dataDir), settings };
-    const userId = insertUser(ctx.store, { username: 's', passwordHash: '-', role: '5', prefix: '', first_name: 'S', last_name: 'T', group_name: '' }, 0);
-    token = createSession(ctx.store, userId, Date.now(), 60_000);
     app = Fastify();
     app.register(multipart, { throwFileSizeLimit: true });
+    app.register(rateLimit, { global: false });
+    ctx = createContext(app, { dataDir, maxImageBytes: 100, maxPdfBytes: 10_000, maxFilesPerRequest: 5 });
+    const userId = insertUser(ctx.store, { username: 's', passwordHash: '-', role: '5', prefix: '', first_name: 'S', last_name: 'T', group_name: '' }, 0);
+    token = createSession(ctx.store, userId, Date.now(), 60_000);
     app.post('/attach', (request) =>
       withAttachments(ctx, request, { fileFields: ['file_upload'], kind: 'pdf' }, async (form, _user, place) =>
         place(form.files, (placed) => {

@@ -36,7 +36,7 @@ describe('home feed, notifications and guidance', () => {
     const entry = teacher.datas.find((n: { type: string }) => n.type === 'portf');
     assert.deepEqual(entry.status, { system: 'ผลงานนิสิต', message: 'ส่งผลงานนิสิตเพื่อขออนุมัติ', icon: 'paper-plane', color: '#0275d8', number: '1' });
     assert.equal(entry.name, 'นางสาวพิมพ์ชนก ศรีสุข');
-    assert.match(entry.image, /^http:\/\/localhost:80\/assets\/images\/user_auth\.png$/);
+    assert.match(entry.image, /^http:\/\/localhost\/assets\/images\/user_auth\.png$/);
     assert.equal((await notifications('student3')).count, 0);
   });
 

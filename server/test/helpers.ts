@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -161,8 +162,110 @@ export function countRows(server: TestServer, table: string): number {
   }
 }
 
+/**
+ * Files that nothing refers to: on disk without a row, or with a row that no record or
+ * profile uses (such a file would be served for good).
+ */
+export async function orphans(server: TestServer): Promise<string[]> {
+  const db = new Database(join(server.dataDir, 'zelvo.sqlite'), { readonly: true });
+  try {
+    const rows = db.prepare('SELECT id, stored_name FROM files').all() as { id: number; stored_name: string }[];
+    const used = new Set(
+      (
+        db
+          .prepare(
+            `SELECT file_id AS id FROM social_work_files
+             UNION SELECT profile_file_id FROM users WHERE profile_file_id IS NOT NULL
+             UNION SELECT file_id FROM internship_files
+             UNION SELECT file_id FROM intern_log_files
+             UNION SELECT file_id FROM portfolios WHERE file_id IS NOT NULL`,
+          )
+          .all() as { id: number }[]
+      ).map((r) => r.id),
+    );
+    const named = new Set(rows.map((r) => r.stored_name));
+    const onDisk = await readdir(join(server.dataDir, 'uploads'));
+    return [
+      ...onDisk.filter((name) => !named.has(name)).map((name) => `no row: ${name}`),
+      ...rows.filter((r) => !used.has(r.id)).map((r) => `unused row: ${r.stored_name}`),
+      ...rows.filter((r) => !onDisk.includes(r.stored_name)).map((r) => `no file: ${r.stored_name}`),
+      ...(await readdir(join(server.dataDir, 'tmp'))).map((name) => `temporary: ${name}`),
+    ];
+  } finally {
+    db.close();
+  }
+}
+
 /** The path part of an absolute address from an answer, for a follow-up inject. */
 export function pathOf(address: string): string {
   const url = new URL(address);
   return url.pathname + url.search;
+}
+
+/** Starts the server on a free loopback port; answers the port. */
+export async function listen(server: TestServer): Promise<number> {
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+export const BOUNDARY = 'zelvo-test-boundary';
+
+/** The bytes of multipart parts, without the closing boundary. */
+export function multipartParts(entries: FormEntry[]): Buffer {
+  return Buffer.concat(
+    entries.map(([name, value]) => {
+      const head =
+        typeof value === 'string'
+          ? `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`
+          : `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename ?? 'image.jpg'}"\r\nContent-Type: ${value.type ?? 'image/jpeg'}\r\n\r\n`;
+      return Buffer.concat([Buffer.from(head), typeof value === 'string' ? Buffer.from(value) : value.data, Buffer.from('\r\n')]);
+    }),
+  );
+}
+
+export const closingBoundary = () => Buffer.from(`--${BOUNDARY}--\r\n`);
+
+export interface RawAnswer {
+  status: number;
+  headers: string;
+  body: string;
+}
+
+/**
+ * Sends a request over a socket of its own: `head` (request line and headers, without the
+ * blank line) and the body bytes given, then waits for the answer without sending more, as
+ * a client whose upload stalls would. Resolves when the server has answered and closed, or
+ * answered in full.
+ */
+export function rawRequest(port: number, head: string, body: Buffer = Buffer.alloc(0)): Promise<RawAnswer & { closed: boolean }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    let done = false;
+    const finish = (closed: boolean) => {
+      if (done) return;
+      const text = received.toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      if (split < 0) {
+        if (closed) reject(new Error(`closed without an answer: ${JSON.stringify(text)}`));
+        return;
+      }
+      const headers = text.slice(0, split);
+      const length = /content-length: (\d+)/i.exec(headers);
+      const bodyText = text.slice(split + 4);
+      if (!closed && (!length || Buffer.byteLength(bodyText) < Number(length[1]))) return;
+      done = true;
+      socket.destroy();
+      resolve({ status: Number(headers.split(' ')[1]), headers, body: bodyText, closed });
+    };
+    socket.on('data', (chunk) => {
+      received = Buffer.concat([received, chunk]);
+      finish(false);
+    });
+    socket.on('close', () => finish(true));
+    socket.on('error', () => finish(true));
+    socket.write(`${head}\r\n\r\n`);
+    socket.write(body);
+  });
 }

@@ -384,7 +384,7 @@ describe('the letters', () => {
     const token = await tokenOf(server, BY_STATUS['4']);
     for (const type of [1, '2']) {
       const answer = await post(server.app, 'android_intern/getFileUrl', { token, type });
-      assert.match(answer.body.file_url, /^http:\/\/localhost:80\/intern\/letter\/[0-9a-f]{48}\.pdf$/);
+      assert.match(answer.body.file_url, /^http:\/\/localhost\/intern\/letter\/[0-9a-f]{48}\.pdf$/);
       const letter = await server.app.inject({ method: 'GET', url: pathOf(answer.body.file_url) });
       assert.equal(letter.headers['content-type'], 'application/pdf');
       const bytes = letter.rawPayload;

@@ -204,7 +204,7 @@ describe('social work records', () => {
     const view = (await open('teacher1', 1, true)).body;
     assert.deepEqual(Object.keys(view).sort(), ['assess', 'category', 'work']);
     assert.deepEqual(Object.keys(view.work.meta[0]).sort(), ['file_id', 'source']);
-    assert.match(view.work.meta[0].source.uri, /^http:\/\/localhost:80\/uploads\//);
+    assert.match(view.work.meta[0].source.uri, /^http:\/\/localhost\/uploads\//);
     assert.equal(view.work.approve_hours, '6');
     assert.equal(view.work.username, '6401000001');
     assert.equal(view.category.length, 9);

@@ -62,7 +62,7 @@ describe('social work statistics', () => {
     assert.deepEqual((await ask('student3', 'getyears', { type: '1' })).body, []);
   });
 
-  it('groups works by place, naming to a student only their own works', async () => {
+  it('groups works by place; a student\'s map holds only their own works, and every count is its list', async () => {
     const all = (await ask('staff1', 'getmap', { type: '0', year: '0' })).body;
     assert.equal(all.reduce((n: number, p: { count: number }) => n + p.count, 0), 6);
     const school = all.find((p: { place: string }) => p.place === 'โรงเรียนบ้านหนองบัว');
@@ -70,10 +70,13 @@ describe('social work statistics', () => {
     assert.deepEqual(school.datas, [{ username: '6401000001', first_name: 'ธนากร', last_name: 'แสงทอง', topic: 'สอนการบ้านน้องโรงเรียนบ้านหนองบัว', startdate: '10/02/2567' }]);
     assert.equal(new Set(all.map((p: { key: string }) => p.key)).size, all.length);
 
+    for (const [user, type] of [['student2', '0'], ['student2', '1'], ['teacher1', '1'], ['staff1', '0']] as const) {
+      const map = (await ask(user, 'getmap', { type, year: '0' })).body;
+      for (const p of map) assert.equal(p.count, p.datas.length, `${user} ${type} ${p.place}`);
+    }
     const seenByStudent = (await ask('student2', 'getmap', { type: '0', year: '0' })).body;
-    assert.equal(seenByStudent.length, all.length);
     const names = seenByStudent.flatMap((p: { datas: { username: string }[] }) => p.datas.map((d) => d.username));
-    assert.ok(names.length > 0 && names.every((u: string) => u === '6401000002'));
+    assert.deepEqual(names, ['6401000002', '6401000002', '6401000002']);
   });
 
   it('refuses unknown filter values', async () => {

@@ -1,5 +1,8 @@
 import { MODULE_IDS, PERMISSION_LABELS, type ModuleId, type PermissionState } from '../domain/codes.ts';
 import type { Store } from './database.ts';
+import type { JsonListQuery } from './listReader.ts';
+import { jsonObject, lookup, raw, sql } from './sql.ts';
+import { pictureAddress } from './users.ts';
 
 export interface AdviserChoice {
   module: ModuleId;
@@ -38,11 +41,13 @@ export function permissionEntry(choice: AdviserChoice | undefined): PermissionEn
   };
 }
 
-/** The permission record of the profile: one entry per module. */
+/** The permission record of the profile: one entry per module; kept until the next write, as the app asks for it at every start. */
 export function permissionRecord(store: Store, studentId: number) {
-  const choices = choicesOf(store, studentId);
-  const [socialWork, intern, portfolio] = MODULE_IDS.map((m) => permissionEntry(choices.get(m)));
-  return { socialWork, intern, portfolio };
+  return store.remember(`permission ${studentId}`, () => {
+    const choices = choicesOf(store, studentId);
+    const [socialWork, intern, portfolio] = MODULE_IDS.map((m) => permissionEntry(choices.get(m)));
+    return { socialWork, intern, portfolio };
+  })!;
 }
 
 export function addChoice(store: Store, studentId: number, module: ModuleId, teacherId: number, now: number): void {
@@ -67,29 +72,35 @@ export function isAdviserOf(store: Store, teacherId: number, studentId: number, 
   );
 }
 
-export interface Advisee {
-  user_id: number;
-  username: string;
-  prefix: string;
-  first_name: string;
-  last_name: string;
-  picture: string | null;
-  email: string;
-  phone: string;
-  field_of_study: string;
-  state: AdviserChoice['state'];
-}
-
-export function adviseesOf(store: Store, teacherId: number, module: ModuleId): Advisee[] {
-  return store.all<Advisee>(
-    `SELECT s.id AS user_id, s.username, s.prefix, s.first_name, s.last_name, f.stored_name AS picture,
-            s.email, s.phone, s.field_of_study, a.state
-       FROM module_advisers a
+/**
+ * A teacher's advisees in one module as the student list gives them, ordered by student
+ * code; `origin` is what picture addresses start with ("https://host/").
+ */
+export function adviseeListQuery(
+  teacherId: number,
+  module: ModuleId,
+  origin: string,
+  labels: Record<AdviserChoice['state'], { status: string; color: string }>,
+): JsonListQuery {
+  const state = raw('a.state');
+  const label = (member: 'status' | 'color') => lookup(state, Object.fromEntries(Object.entries(labels).map(([k, v]) => [k, v[member]])));
+  return {
+    fields: [
+      ['user_id', raw('s.id')],
+      ['username', raw('s.username')],
+      ['prefix', raw('s.prefix')],
+      ['first_name', raw('s.first_name')],
+      ['last_name', raw('s.last_name')],
+      ['profile_img', sql`${origin} || ${pictureAddress(raw('f.stored_name'))}`],
+      ['email', raw('s.email')],
+      ['phone', raw('s.phone')],
+      ['content_title', raw('s.field_of_study')],
+      ['permission', jsonObject([['status', label('status')], ['color', label('color')]])],
+    ],
+    from: sql`FROM module_advisers a
        JOIN users s ON s.id = a.student_id
        LEFT JOIN files f ON f.id = s.profile_file_id
-      WHERE a.teacher_id = ? AND a.module = ?
-      ORDER BY s.username`,
-    teacherId,
-    module,
-  );
+      WHERE a.teacher_id = ${teacherId} AND a.module = ${module}`,
+    orderBy: raw('s.username'),
+  };
 }

@@ -3,10 +3,26 @@ import { TABLES_CHILD_FIRST, migrations } from './schema.ts';
 
 export type SqlValue = string | number | bigint | Buffer | null;
 
-/** The SQLite connection with a cache of prepared statements. All SQL takes bound parameters. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+/** How many values `remember` keeps at most between two writes. */
+const MEMO_LIMIT = 10_000;
+
+/**
+ * The SQLite connection with a cache of prepared statements. All SQL takes bound parameters.
+ * Write only through `run`, `get`, `all`, `tx` and `wipe` (never through `db` itself), so that
+ * what `remember` keeps is dropped at every write. One server process owns a database.
+ */
 export class Store {
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly memo = new Map<string, unknown>();
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -25,21 +41,54 @@ export class Store {
     return statement;
   }
 
+  /** A statement about to run; one that may write forgets what `remember` kept. */
+  private prepared(sql: string): Database.Statement {
+    const statement = this.statement(sql);
+    if (!statement.readonly) this.forget();
+    return statement;
+  }
+
   all<T>(sql: string, ...params: SqlValue[]): T[] {
-    return this.statement(sql).all(...params) as T[];
+    return this.prepared(sql).all(...params) as T[];
   }
 
   get<T>(sql: string, ...params: SqlValue[]): T | undefined {
-    return this.statement(sql).get(...params) as T | undefined;
+    return this.prepared(sql).get(...params) as T | undefined;
   }
 
   run(sql: string, ...params: SqlValue[]): Database.RunResult {
+    this.forget();
     return this.statement(sql).run(...params);
   }
 
   /** Runs fn in one transaction (a savepoint when already inside one). */
   tx<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    try {
+      return this.db.transaction(fn)();
+    } finally {
+      // A rolled-back transaction may have been read from inside.
+      this.forget();
+    }
+  }
+
+  /**
+   * A value read by `read`, kept until the next write through this connection: for what
+   * nearly every call reads again (the session of a token). Never a value read inside a
+   * transaction, nor undefined. Kept values are frozen; callers must not change them.
+   */
+  remember<T extends object>(key: string, read: () => T | undefined): T | undefined {
+    if (this.db.inTransaction) return read();
+    const kept = this.memo.get(key) as T | undefined;
+    if (kept !== undefined) return kept;
+    const value = read();
+    if (value === undefined) return value;
+    if (this.memo.size >= MEMO_LIMIT) this.memo.clear();
+    this.memo.set(key, deepFreeze(value));
+    return value;
+  }
+
+  private forget(): void {
+    if (this.memo.size > 0) this.memo.clear();
   }
 
   meta(key: string): string | undefined {
@@ -52,6 +101,7 @@ export class Store {
 
   /** Deletes every row and restarts the id counters. */
   wipe(): void {
+    this.forget();
     this.tx(() => {
       for (const table of TABLES_CHILD_FIRST) this.db.prepare(`DELETE FROM ${table}`).run();
       this.db.prepare('DELETE FROM sqlite_sequence').run();
@@ -59,6 +109,7 @@ export class Store {
   }
 
   close(): void {
+    this.forget();
     this.statements.clear();
     this.db.close();
   }

@@ -27,3 +27,16 @@ export function findFileByName(store: Store, name: string): StoredFile | undefin
 export function deleteFile(store: Store, id: number): void {
   store.run('DELETE FROM files WHERE id = ?', id);
 }
+
+/** Deletes the rows of files; answers their stored names, for removing them from the folder after the commit. */
+export function deleteFiles(store: Store, ids: readonly number[]): string[] {
+  return ids.flatMap((id) => {
+    const row = store.get<{ stored_name: string }>('DELETE FROM files WHERE id = ? RETURNING stored_name', id);
+    return row ? [row.stored_name] : [];
+  });
+}
+
+/** The stored names that have a row. */
+export function storedNames(store: Store): Set<string> {
+  return new Set(store.all<{ stored_name: string }>('SELECT stored_name FROM files').map((r) => r.stored_name));
+}

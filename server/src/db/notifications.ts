@@ -1,5 +1,8 @@
 import type { NotificationType } from '../domain/codes.ts';
 import type { Store } from './database.ts';
+import type { JsonListQuery } from './listReader.ts';
+import { jsonObject, lookup, raw, sql, thaiDateTime } from './sql.ts';
+import { pictureAddress } from './users.ts';
 
 export interface NewNotification {
   recipientId: number;
@@ -34,34 +37,37 @@ export function addNotification(store: Store, n: NewNotification, now: number): 
   );
 }
 
-export interface NotificationRow {
-  id: number;
-  module: NotificationType;
-  record_id: number;
-  title: string;
-  record_status: string;
-  message: string;
-  icon: string;
-  color: string;
-  created_at: number;
-  actor_prefix: string | null;
-  actor_first_name: string | null;
-  actor_last_name: string | null;
-  actor_picture: string | null;
-}
-
-export function unseenFor(store: Store, recipientId: number): NotificationRow[] {
-  return store.all<NotificationRow>(
-    `SELECT n.id, n.module, n.record_id, n.title, n.record_status, n.message, n.icon, n.color, n.created_at,
-            a.prefix AS actor_prefix, a.first_name AS actor_first_name, a.last_name AS actor_last_name,
-            f.stored_name AS actor_picture
-       FROM notifications n
+/**
+ * A user's unseen notifications as the list gives them, newest first; `origin` is what
+ * picture addresses start with.
+ */
+export function unseenListQuery(recipientId: number, origin: string, systems: Record<NotificationType, string>): JsonListQuery {
+  return {
+    fields: [
+      ['type', raw('n.module')],
+      ['work_id', raw('n.record_id')],
+      ['image', sql`${origin} || ${pictureAddress(raw('f.stored_name'))}`],
+      // As `displayName` writes it; no name when the sender's account is gone.
+      ['name', raw(`(CASE WHEN a.first_name IS NULL THEN '' ELSE trim(a.prefix || a.first_name || ' ' || a.last_name) END)`)],
+      ['title', raw('n.title')],
+      ['updatetime', thaiDateTime(raw('n.created_at'))],
+      [
+        'status',
+        jsonObject([
+          ['system', lookup(raw('n.module'), systems)],
+          ['message', raw('n.message')],
+          ['icon', raw('n.icon')],
+          ['color', raw('n.color')],
+          ['number', raw('n.record_status')],
+        ]),
+      ],
+    ],
+    from: sql`FROM notifications n
        LEFT JOIN users a ON a.id = n.actor_id
        LEFT JOIN files f ON f.id = a.profile_file_id
-      WHERE n.recipient_id = ? AND n.seen = 0
-      ORDER BY n.created_at DESC, n.id DESC`,
-    recipientId,
-  );
+      WHERE n.recipient_id = ${recipientId} AND n.seen = 0`,
+    orderBy: raw('n.created_at DESC, n.id DESC'),
+  };
 }
 
 export function markSeen(store: Store, recipientId: number, type: NotificationType, recordId: number): void {

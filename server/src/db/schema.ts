@@ -210,6 +210,11 @@ export const migrations: string[] = [
   CREATE INDEX portfolios_by_student ON portfolios(student_id);
   CREATE INDEX portfolios_by_status ON portfolios(status, share);
   `,
+  // The statistics read the counted works of a year; deleting a file looks up the users who show it.
+  `
+  CREATE INDEX social_works_by_status_time ON social_works(status, created_at);
+  CREATE INDEX users_by_profile_file ON users(profile_file_id);
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */

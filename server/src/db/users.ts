@@ -1,6 +1,7 @@
 import { DEFAULT_USER_PICTURE } from '../media/builtins.ts';
 import type { Role } from '../domain/codes.ts';
 import type { Store } from './database.ts';
+import { sql, type Sql } from './sql.ts';
 
 export interface User {
   id: number;
@@ -22,8 +23,24 @@ const COLUMNS = `u.id, u.username, u.role, u.prefix, u.first_name, u.last_name, 
   u.field_of_study, u.email, u.phone, u.profile_file_id, f.stored_name AS picture`;
 const FROM = 'FROM users u LEFT JOIN files f ON f.id = u.profile_file_id';
 
+// Built once: every call looks these up, and a statement is found by its text.
+const BY_ID = `SELECT ${COLUMNS} ${FROM} WHERE u.id = ?`;
+const BY_SESSION = `SELECT ${COLUMNS}, se.expires_at FROM sessions se JOIN users u ON u.id = se.user_id
+  LEFT JOIN files f ON f.id = u.profile_file_id WHERE se.token_hash = ?`;
+
 export function findUser(store: Store, id: number): User | undefined {
-  return store.get<User>(`SELECT ${COLUMNS} ${FROM} WHERE u.id = ?`, id);
+  return store.get<User>(BY_ID, id);
+}
+
+/**
+ * The user of a live session, found by the digest of its token. Every call asks this, so it
+ * is one query, and its answer is kept until the next write (a new or ended session, a
+ * changed profile); the expiry is checked every time.
+ */
+export function sessionHolder(store: Store, tokenHash: string, now: number): User | undefined {
+  const found = store.remember(`session ${tokenHash}`, () => store.get<User & { expires_at: number }>(BY_SESSION, tokenHash));
+  if (!found || found.expires_at <= now) return undefined;
+  return found;
 }
 
 export function findLogin(store: Store, username: string): { id: number; password_hash: string } | undefined {
@@ -92,6 +109,11 @@ export function setProfileFile(store: Store, id: number, fileId: number): void {
 /** Path of a user's picture relative to the server root. */
 export function picturePath(picture: string | null): string {
   return picture ? `uploads/${picture}` : DEFAULT_USER_PICTURE;
+}
+
+/** `picturePath` in SQL, of a column that holds the stored name or NULL. */
+export function pictureAddress(storedName: Sql): Sql {
+  return sql`(CASE WHEN ${storedName} IS NULL THEN ${DEFAULT_USER_PICTURE} ELSE 'uploads/' || ${storedName} END)`;
 }
 
 /** "นายธนากร แสงทอง": the title of address joined to the first name. */

@@ -2,6 +2,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers of the answer, such as Retry-After. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -15,6 +17,9 @@ export const forbidden = (message = 'คุณไม่มีสิทธิ์�
 export const notFound = (message = 'ไม่พบข้อมูลที่ต้องการ') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const tooLarge = (message: string) => new HttpError(413, message);
+export const tooMany = (message: string, retryAfterSeconds: number) =>
+  new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
+export const unavailable = (message: string) => new HttpError(503, message);
 
 /**
  * A save that the server understood but will not do (a rule of the record, not a broken

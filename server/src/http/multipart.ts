@@ -1,11 +1,11 @@
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SNIFF_BYTES } from '../media/sniff.ts';
 import type { UploadFolder } from '../media/uploads.ts';
-import { badRequest, tooLarge } from './errors.ts';
+import { HttpError, badRequest, tooLarge } from './errors.ts';
 import type { Fields } from './fields.ts';
 
 export interface FilePart {
@@ -33,37 +33,103 @@ export interface MultipartForm {
   cleanup(): Promise<void>;
 }
 
-interface Limits {
+export interface MultipartLimits {
   maxFileBytes: number;
   maxFiles: number;
   fileFields: readonly string[];
+  /** Bytes of the whole form, files and texts together. */
+  maxTotalBytes: number;
+  /**
+   * Runs on the first `token` part as soon as it has arrived, before any later part is read;
+   * what it throws stops the reading and deletes the files received so far.
+   */
+  onToken?: (token: string) => void | Promise<void>;
 }
 
-function headTap(into: { head: Buffer; size: number }): Transform {
-  return new Transform({
-    transform(chunk: Buffer, _encoding, callback) {
-      if (into.head.length < SNIFF_BYTES) {
-        into.head = Buffer.concat([into.head, chunk.subarray(0, SNIFF_BYTES - into.head.length)]);
-      }
-      into.size += chunk.length;
-      callback(null, chunk);
-    },
+const FORM_BROKEN = 'ข้อมูลแบบฟอร์มที่ส่งมาไม่ครบหรือไม่ถูกต้อง กรุณาลองส่งใหม่อีกครั้ง';
+export const SERVER_BUSY = 'เซิร์ฟเวอร์กำลังรับไฟล์จำนวนมาก กรุณาลองใหม่อีกครั้งในอีกสักครู่';
+
+const unread = new WeakSet<FastifyRequest>();
+
+/** Marks a request whose body was not read to its end; see `closeAfterAnswer`. */
+export function leaveBodyUnread(request: FastifyRequest): void {
+  unread.add(request);
+}
+
+export const bodyLeftUnread = (request: FastifyRequest) => unread.has(request);
+
+/** What a refused sender may still send, and for how long, before its connection is cut. */
+const LINGER_BYTES = 1024 * 1024;
+const LINGER_MS = 2000;
+
+/**
+ * After the answer to a request whose body was left unread: drops what the sender still
+ * sends for a moment and then closes. Closing at once would reset a connection that has
+ * unread bytes, and the sender could lose the answer; reading the whole rest would let a
+ * sender that was already refused hold the connection for as long as its body lasts.
+ */
+export function closeAfterAnswer(request: FastifyRequest, reply: FastifyReply): void {
+  const incoming = request.raw;
+  reply.raw.once('finish', () => {
+    if (incoming.complete) return;
+    const socket = incoming.socket;
+    // Requests injected in tests have no real socket.
+    if (typeof socket?.destroy !== 'function') return;
+    let dropped = 0;
+    const cut = () => socket.destroy();
+    const timer = setTimeout(cut, LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+    incoming.on('data', (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > LINGER_BYTES) cut();
+    });
+    incoming.once('end', () => {
+      clearTimeout(timer);
+      cut();
+    });
+    incoming.resume();
   });
 }
 
+const megabytes = (bytes: number) => Math.round((bytes / (1024 * 1024)) * 10) / 10;
+
 /**
- * Reads a whole multipart form before anything is checked: the app sends its token after
- * the files. Files go to temporary files (never held in memory), each within the size limit.
+ * Reads a whole multipart form: the app sends its token after the files. Files go to
+ * temporary files (never held in memory), each within its size limit, all of them within
+ * the form's limit and the folder's budget for temporary files.
  */
-export async function readMultipart(request: FastifyRequest, uploads: UploadFolder, limits: Limits): Promise<MultipartForm> {
+export async function readMultipart(request: FastifyRequest, uploads: UploadFolder, limits: MultipartLimits): Promise<MultipartForm> {
   if (!request.isMultipart()) throw badRequest('ข้อมูลที่ส่งมาต้องเป็นแบบฟอร์มพร้อมไฟล์');
   const parts: (FilePart | TextPart)[] = [];
   const fields: Fields = {};
   const files: FilePart[] = [];
+  let total = 0;
+  let held = 0;
+  let tokenSeen = false;
+  const writers: WriteStream[] = [];
   const cleanup = async () => {
-    await Promise.all(files.map((f) => unlink(f.tmpPath).catch(() => undefined)));
+    // A write stream that failed may still be opening its file: unlinking before it closes would leave the file behind.
+    await Promise.all(writers.splice(0).map((w) => (w.closed ? undefined : new Promise<void>((resolve) => w.once('close', () => resolve())))));
+    const leftovers = files.splice(0);
+    await Promise.all(leftovers.map((f) => unlink(f.tmpPath).catch(() => undefined)));
+    uploads.budget.give(held);
+    held = 0;
   };
-  const megabytes = Math.round((limits.maxFileBytes / (1024 * 1024)) * 10) / 10;
+  const formTooLarge = () => tooLarge(`ข้อมูลที่ส่งมามีขนาดเกิน ${megabytes(limits.maxTotalBytes)} MB กรุณาส่งรูปภาพหรือไฟล์ให้น้อยลง`);
+  const fileTooLarge = () => tooLarge(`ไฟล์มีขนาดเกิน ${megabytes(limits.maxFileBytes)} MB กรุณาเลือกไฟล์ที่เล็กกว่านี้`);
+  const count = (file: FilePart) =>
+    new Transform({
+      transform(chunk: Buffer, _encoding, callback) {
+        total += chunk.length;
+        if (total > limits.maxTotalBytes) return callback(formTooLarge());
+        if (!uploads.budget.take(chunk.length)) return callback(new HttpError(503, SERVER_BUSY));
+        held += chunk.length;
+        if (file.head.length < SNIFF_BYTES) file.head = Buffer.concat([file.head, chunk.subarray(0, SNIFF_BYTES - file.head.length)]);
+        file.size += chunk.length;
+        callback(null, chunk);
+      },
+    });
   try {
     const stream = request.parts({
       limits: { fileSize: limits.maxFileBytes, files: limits.maxFiles, fields: 100, fieldSize: 100_000, parts: limits.maxFiles + 100 },
@@ -76,22 +142,47 @@ export async function readMultipart(request: FastifyRequest, uploads: UploadFold
         }
         const file: FilePart = { kind: 'file', name: part.fieldname, tmpPath: uploads.tmpPath(), size: 0, head: Buffer.alloc(0) };
         files.push(file);
-        await pipeline(part.file, headTap(file), createWriteStream(file.tmpPath));
-        if (part.file.truncated) throw tooLarge(`ไฟล์มีขนาดเกิน ${megabytes} MB กรุณาเลือกไฟล์ที่เล็กกว่านี้`);
+        const writer = createWriteStream(file.tmpPath);
+        writers.push(writer);
+        await pipeline(part.file, count(file), writer);
+        if (part.file.truncated) throw fileTooLarge();
         parts.push(file);
       } else {
         if (part.valueTruncated) throw tooLarge(`ข้อความในช่อง "${part.fieldname}" ยาวเกินไป`);
         const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        total += Buffer.byteLength(value) + part.fieldname.length;
+        if (total > limits.maxTotalBytes) throw formTooLarge();
         parts.push({ kind: 'text', name: part.fieldname, value });
         if (!Object.hasOwn(fields, part.fieldname)) fields[part.fieldname] = value;
+        if (part.fieldname === 'token' && !tokenSeen) {
+          tokenSeen = true;
+          await limits.onToken?.(value);
+        }
       }
     }
   } catch (err) {
+    leaveBodyUnread(request);
     await cleanup();
-    const code = (err as { code?: string }).code;
-    if (code === 'FST_FILES_LIMIT') throw tooLarge(`ส่งไฟล์ได้ครั้งละไม่เกิน ${limits.maxFiles} ไฟล์`);
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(`ไฟล์มีขนาดเกิน ${megabytes} MB กรุณาเลือกไฟล์ที่เล็กกว่านี้`);
-    throw err;
+    throw formError(err, limits);
   }
   return { parts, fields, files, cleanup };
+}
+
+/** What a failed read answers: ours as they are, the parser's limits as 413, a broken body as 400. */
+function formError(err: unknown, limits: MultipartLimits): unknown {
+  if (err instanceof HttpError) return err;
+  const { code, syscall } = err as { code?: string; syscall?: string };
+  // A full disk or a missing folder is the server's fault, not the sender's.
+  if (syscall !== undefined) return err;
+  switch (code) {
+    case 'FST_FILES_LIMIT':
+      return tooLarge(`ส่งไฟล์ได้ครั้งละไม่เกิน ${limits.maxFiles} ไฟล์`);
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return tooLarge(`ไฟล์มีขนาดเกิน ${megabytes(limits.maxFileBytes)} MB กรุณาเลือกไฟล์ที่เล็กกว่านี้`);
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return tooLarge('แบบฟอร์มที่ส่งมามีจำนวนช่องมากเกินไป');
+    default:
+      return badRequest(FORM_BROKEN);
+  }
 }

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import { sessionUser } from '../db/sessions.ts';
-import { findUser, type User } from '../db/users.ts';
+import { sessionHolder, type User } from '../db/users.ts';
 import { isStudent, isTeacher } from '../domain/codes.ts';
 import { jsonBody } from './body.ts';
 import { forbidden, unauthorized } from './errors.ts';
 import type { Fields } from './fields.ts';
 import { urlMaker, type UrlMaker } from './origin.ts';
+import { tokenDigest } from '../security/tokens.ts';
 
 export interface Call {
   body: Fields;
@@ -18,11 +18,15 @@ export interface Call {
   reply: FastifyReply;
 }
 
+/** The digest under which a token's session is stored; anything but a token's shape answers 401. */
+export function sessionKey(token: unknown): string {
+  if (typeof token !== 'string' || token === '' || token.length > 256) throw unauthorized();
+  return tokenDigest(token);
+}
+
 /** The signed-in user of a token; anything but a live session answers 401. */
 export function authenticate(ctx: Context, token: unknown): User {
-  if (typeof token !== 'string' || token === '' || token.length > 256) throw unauthorized();
-  const userId = sessionUser(ctx.store, token, ctx.settings.now());
-  const user = userId === undefined ? undefined : findUser(ctx.store, userId);
+  const user = sessionHolder(ctx.store, sessionKey(token), ctx.settings.now());
   if (!user) throw unauthorized();
   return user;
 }

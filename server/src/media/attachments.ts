@@ -1,10 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import { insertFile } from '../db/files.ts';
+import { deleteFiles, insertFile } from '../db/files.ts';
 import type { User } from '../db/users.ts';
-import { badRequest } from '../http/errors.ts';
-import { readMultipart, type FilePart, type MultipartForm } from '../http/multipart.ts';
+import { HttpError, badRequest, refused, tooLarge, tooMany } from '../http/errors.ts';
+import { waitText } from '../http/limits.ts';
+import { leaveBodyUnread, readMultipart, type FilePart, type MultipartForm } from '../http/multipart.ts';
 import { authenticate } from '../http/route.ts';
+import { stripMetadata } from './metadata.ts';
 import { sniffImage, sniffPdf, type FileKind } from './sniff.ts';
 
 export type AttachmentKind = 'image' | 'pdf';
@@ -31,12 +33,35 @@ export interface PlacedFile {
 }
 
 /**
- * Checks every file, moves them into the upload folder under new names and, in one
- * transaction, adds a `files` row for each and runs `record` with them, in the order given.
- * When anything throws, the files moved so far are removed again.
+ * Deletes the rows of files that a record no longer uses, inside its transaction; the files
+ * themselves are removed from the folder once the transaction has committed.
+ */
+export type DropFiles = (fileIds: readonly number[]) => void;
+
+/**
+ * Runs `write` in one transaction and then removes from the folder the files whose rows it
+ * dropped. A failed removal is left to the sweep at the next start: the rows are gone, so
+ * nothing serves those files any more.
+ */
+export async function commitDroppingFiles<T>(ctx: Context, write: (drop: DropFiles) => T): Promise<T> {
+  const dropped: string[] = [];
+  const result = ctx.store.tx(() => {
+    dropped.length = 0;
+    return write((ids) => dropped.push(...deleteFiles(ctx.store, ids)));
+  });
+  await ctx.uploads.remove(dropped).catch(() => undefined);
+  return result;
+}
+
+/**
+ * Checks every file, moves them into the upload folder under new names (pictures without
+ * their metadata) and, in one transaction, adds a `files` row for each and runs `record`
+ * with them, in the order given. When anything throws, a refusal because another call got
+ * there first among them, the files moved so far are removed again: a failed or lost race
+ * leaves no file behind. Files that `record` drops go once the transaction has committed.
  */
 export interface Place {
-  <T>(files: readonly FilePart[], record: (placed: PlacedFile[]) => T): Promise<T>;
+  <T>(files: readonly FilePart[], record: (placed: PlacedFile[], drop: DropFiles) => T): Promise<T>;
   /** Refuses an empty file or one whose first bytes are not of the kind. */
   check(file: FilePart): FileKind;
 }
@@ -48,36 +73,54 @@ function placer(ctx: Context, owner: User, rules: AttachmentRules): Place {
     if (!kind) throw badRequest(rules.refusal ?? refusal);
     return kind;
   };
-  const place = async <T>(files: readonly FilePart[], record: (placed: PlacedFile[]) => T): Promise<T> => {
+  const place = async <T>(files: readonly FilePart[], record: (placed: PlacedFile[], drop: DropFiles) => T): Promise<T> => {
     const checked = files.map((file) => ({ file, kind: check(file) }));
-    const moved: string[] = [];
+    const moved: { name: string; size: number }[] = [];
     try {
       for (const { file, kind } of checked) {
         const name = ctx.uploads.newName(kind.ext);
-        await ctx.uploads.moveIn(file.tmpPath, name);
-        moved.push(name);
+        const rewrite = rules.kind === 'image' ? (body: Buffer) => stripMetadata(body, kind.mime) : undefined;
+        const size = await ctx.uploads.moveIn(file.tmpPath, name, rewrite);
+        moved.push({ name, size: size ?? file.size });
       }
-      return ctx.store.tx(() =>
+      return await commitDroppingFiles(ctx, (drop) =>
         record(
-          checked.map(({ file, kind }, i) => ({
-            id: insertFile(ctx.store, { ownerId: owner.id, name: moved[i], mime: kind.mime, size: file.size }, ctx.settings.now()),
-            name: moved[i],
+          checked.map(({ kind }, i) => ({
+            id: insertFile(ctx.store, { ownerId: owner.id, name: moved[i].name, mime: kind.mime, size: moved[i].size }, ctx.settings.now()),
+            name: moved[i].name,
           })),
+          drop,
         ),
       );
     } catch (err) {
-      await ctx.uploads.remove(moved);
+      await ctx.uploads.remove(moved.map((m) => m.name));
       throw err;
     }
   };
   return Object.assign(place, { check });
 }
 
+/** Room for the text parts of a form beside its files. */
+const FORM_TEXT_BYTES = 1024 * 1024;
+
+/** The most a form of these rules may weigh: its files at their limit, and never more than the setting. */
+function formBudget(ctx: Context, maxFileBytes: number, maxFiles: number): number {
+  return Math.min(ctx.settings.limits.maxUploadBytes, maxFiles * maxFileBytes + FORM_TEXT_BYTES);
+}
+
+/** Refused before the body is read; the connection closes instead of taking in the rest. */
+function early(request: FastifyRequest, error: HttpError): HttpError {
+  leaveBodyUnread(request);
+  return error;
+}
+
 /**
- * Reads a whole multipart form before anything else (the app sends its token after the
- * files), then signs the caller in and hands over the form and a `place` for its files.
- * The files' size limit is that of the kind. Temporary files that were not placed are
- * deleted whatever happens.
+ * Reads a multipart form (the app sends its token after the files), signs the caller in and
+ * hands over the form and a `place` for its files. What anyone can make the server hold is
+ * bounded before and while reading: a form larger than its budget is refused by its declared
+ * length, each address may send only a few forms at once, all forms together share a budget
+ * of temporary bytes, and the files of a form whose token is unknown are deleted as soon as
+ * the token has arrived. Temporary files that were not placed are deleted whatever happens.
  */
 export async function withAttachments<T>(
   ctx: Context,
@@ -85,16 +128,38 @@ export async function withAttachments<T>(
   rules: AttachmentRules,
   handle: (form: MultipartForm, user: User, place: Place) => Promise<T>,
 ): Promise<T> {
-  const form = await readMultipart(request, ctx.uploads, {
-    maxFileBytes: rules.kind === 'pdf' ? ctx.settings.maxPdfBytes : ctx.settings.maxImageBytes,
-    maxFiles: rules.maxFiles ?? ctx.settings.maxFilesPerRequest,
-    fileFields: rules.fileFields,
-  });
+  const maxFileBytes = rules.kind === 'pdf' ? ctx.settings.maxPdfBytes : ctx.settings.maxImageBytes;
+  const maxFiles = rules.maxFiles ?? ctx.settings.maxFilesPerRequest;
+  const budget = formBudget(ctx, maxFileBytes, maxFiles);
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > budget) {
+    throw early(request, tooLarge(`ข้อมูลที่ส่งมามีขนาดเกิน ${Math.round((budget / (1024 * 1024)) * 10) / 10} MB กรุณาส่งรูปภาพหรือไฟล์ให้น้อยลง`));
+  }
+  const address = request.ip;
+  if (!ctx.gates.uploads.enter(address)) {
+    throw early(request, tooMany('มีการส่งไฟล์จากเครื่องนี้พร้อมกันหลายรายการ กรุณารอให้รายการก่อนหน้าเสร็จแล้วลองใหม่', 5));
+  }
   try {
-    const user = authenticate(ctx, form.fields.token);
-    return await handle(form, user, placer(ctx, user, rules));
+    let user: User | undefined;
+    const form = await readMultipart(request, ctx.uploads, {
+      maxFileBytes,
+      maxFiles,
+      fileFields: rules.fileFields,
+      maxTotalBytes: budget,
+      onToken: async (token) => {
+        user = authenticate(ctx, token);
+        const { over, retryAfterSeconds } = await ctx.throttles.uploads.count(request, `user:${user.id}`);
+        if (over) throw tooMany(`ส่งไฟล์บ่อยเกินไป กรุณารอ ${waitText(retryAfterSeconds)} แล้วลองใหม่`, retryAfterSeconds);
+      },
+    });
+    try {
+      user ??= authenticate(ctx, form.fields.token);
+      return await handle(form, user, placer(ctx, user, rules));
+    } finally {
+      await form.cleanup();
+    }
   } finally {
-    await form.cleanup();
+    ctx.gates.uploads.leave(address);
   }
 }
 
@@ -169,4 +234,17 @@ export function readPictureList(parts: MultipartForm['parts'], current: Iterable
 /** The file ids of the new list, once the added files have their rows. */
 export function pictureIds(list: PictureList, added: readonly PlacedFile[]): number[] {
   return list.order.map((slot) => ('keep' in slot ? slot.keep : added[slot.add].id));
+}
+
+/**
+ * The ids of a record's new picture list, checked inside the transaction against the
+ * pictures the record has now (`current`): another save may have changed them since the list
+ * was read. Answers the new ids and the pictures the record leaves behind, for `drop`.
+ */
+export function settlePictureList(list: PictureList, added: readonly PlacedFile[], current: Iterable<number>): { ids: number[]; left: number[] } {
+  const now = new Set(current);
+  for (const id of list.kept) {
+    if (!now.has(id)) throw refused('รูปภาพของรายการนี้ถูกเปลี่ยนไประหว่างที่บันทึก กรุณาเปิดรายการใหม่แล้วลองอีกครั้ง');
+  }
+  return { ids: pictureIds(list, added), left: [...now].filter((id) => !list.kept.has(id)) };
 }

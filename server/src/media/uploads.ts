@@ -1,19 +1,45 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { readdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Stored file names are ours alone: 32 hex digits and a known extension. */
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|pdf)$/;
 
+/**
+ * Bytes that uploads in progress may hold in temporary files, all requests together, so
+ * that senders who never sign in cannot fill the disk.
+ */
+export class TempBudget {
+  private used = 0;
+
+  constructor(readonly limit: number) {}
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.limit) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used = Math.max(0, this.used - bytes);
+  }
+
+  get inUse(): number {
+    return this.used;
+  }
+}
+
 /** The upload folder. No name that a client sends ever becomes a path here. */
 export class UploadFolder {
   readonly dir: string;
   readonly tmpDir: string;
+  readonly budget: TempBudget;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, tempBudgetBytes = Number.MAX_SAFE_INTEGER) {
     this.dir = join(dataDir, 'uploads');
     this.tmpDir = join(dataDir, 'tmp');
+    this.budget = new TempBudget(tempBudgetBytes);
     mkdirSync(this.dir, { recursive: true });
     mkdirSync(this.tmpDir, { recursive: true });
     // Parts left by a process that stopped in the middle of an upload.
@@ -37,8 +63,19 @@ export class UploadFolder {
     return join(this.tmpDir, `${randomBytes(16).toString('hex')}.part`);
   }
 
-  async moveIn(tmpPath: string, name: string): Promise<void> {
-    await rename(tmpPath, this.pathOf(name));
+  /**
+   * Moves a temporary file in under `name`, through `rewrite` when given (which gets and
+   * gives the whole content); answers the stored size.
+   */
+  async moveIn(tmpPath: string, name: string, rewrite?: (body: Buffer) => Buffer): Promise<number | undefined> {
+    if (!rewrite) {
+      await rename(tmpPath, this.pathOf(name));
+      return undefined;
+    }
+    const body = rewrite(await readFile(tmpPath));
+    await this.write(name, body);
+    await unlink(tmpPath).catch(() => undefined);
+    return body.length;
   }
 
   async write(name: string, body: Buffer): Promise<void> {
@@ -46,7 +83,7 @@ export class UploadFolder {
   }
 
   /** Removes stored files; files already gone are no error. */
-  async remove(names: string[]): Promise<void> {
+  async remove(names: readonly string[]): Promise<void> {
     await Promise.all(
       names.map((name) =>
         unlink(this.pathOf(name)).catch((err: NodeJS.ErrnoException) => {
@@ -54,6 +91,17 @@ export class UploadFolder {
         }),
       ),
     );
+  }
+
+  /**
+   * Removes the stored files that `isKnown` does not know: files placed by a process that
+   * stopped before their row was written, or left when a removal after a commit failed.
+   * Answers how many went.
+   */
+  async sweep(isKnown: (name: string) => boolean): Promise<number> {
+    const strays = (await readdir(this.dir)).filter((name) => UploadFolder.isStoredName(name) && !isKnown(name));
+    await this.remove(strays);
+    return strays.length;
   }
 
   /** Empties the upload and temporary folders. */

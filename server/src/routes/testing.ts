@@ -9,6 +9,7 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/__test__/reset', async (request) => {
     const scenario = readCode(jsonBody(request), 'scenario', ['demo', 'empty']);
     await reseed(ctx, scenario);
+    for (const throttle of Object.values(ctx.throttles)) throttle.reset();
     return { ok: true };
   });
 }

@@ -132,8 +132,10 @@ export const social: DemoPart = {
           recordDecision(
             store,
             id,
+            work.status,
             { status: work.status, approve_hours: work.approved ?? 0, approve_score: '', comment: work.comment ?? '', reviewerId: TEACHER1 },
             work.at + 2 * 24 * 3600 * 1000,
+            'the demo record was just inserted',
           );
         }
         const fileIds = pictures[i].map((p) => insertFile(store, { ownerId: work.student, name: p.name, mime: 'image/png', size: p.size }, work.at));

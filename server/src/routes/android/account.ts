@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../../context.ts';
 import { addChoice, choicesOf, permissionEntry, permissionRecord, type PermissionEntry } from '../../db/advisers.ts';
-import { createSession, endOtherSessions } from '../../db/sessions.ts';
+import { createSession, endOtherSessions, sessionUser } from '../../db/sessions.ts';
 import { findLogin, findUser, picturePath, updatePassword, updateProfile, type User } from '../../db/users.ts';
 import { INTERN, MODULE_IDS, MODULES, PORTFOLIO, SOCIAL_WORK, isStudent, isTeacher, type ModuleId } from '../../domain/codes.ts';
 import { jsonBody } from '../../http/body.ts';
-import { badRequest, unauthorized } from '../../http/errors.ts';
+import { badRequest, tooMany, unauthorized } from '../../http/errors.ts';
+import { waitText } from '../../http/limits.ts';
 import { readInteger, readOptionalText, type Fields } from '../../http/fields.ts';
 import type { UrlMaker } from '../../http/origin.ts';
 import { requireStudent, signedInPost } from '../../http/route.ts';
@@ -33,13 +34,43 @@ function moduleSwitches(ctx: Context, user: User) {
   return { socialWork: allowed(SOCIAL_WORK), intern: allowed(INTERN), portfolio: allowed(PORTFOLIO) };
 }
 
-async function signIn(ctx: Context, body: Fields) {
+const WRONG_CREDENTIALS = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
+
+/**
+ * Failed sign-ins are counted per address and per user name; once either has used up its
+ * window, further tries wait without a password check (each check costs a thread for about
+ * 150 ms). A correct password counts nothing, so students behind one campus address are not
+ * held up by each other.
+ */
+async function signIn(ctx: Context, request: FastifyRequest, body: Fields) {
   const { username, password } = body;
   if (typeof username !== 'string' || typeof password !== 'string') throw badRequest('ชื่อผู้ใช้และรหัสผ่านต้องเป็นข้อความ');
-  if (username.length > MAX_CREDENTIAL_LENGTH || password.length > MAX_CREDENTIAL_LENGTH) throw unauthorized('ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง');
+  const address = request.ip;
+  const nameKey = `name:${username.trim().toLowerCase()}`;
+  const { signInAddress, signInUser } = ctx.throttles;
+  const [byAddress, byName] = await Promise.all([signInAddress.peek(request, `address:${address}`), signInUser.peek(request, nameKey)]);
+  if (byAddress.over || byName.over) {
+    const wait = Math.max(byAddress.over ? byAddress.retryAfterSeconds : 0, byName.over ? byName.retryAfterSeconds : 0);
+    request.log.warn({ username: username.slice(0, MAX_CREDENTIAL_LENGTH), address }, 'sign-in refused: too many failed tries');
+    throw tooMany(`เข้าสู่ระบบไม่สำเร็จหลายครั้งเกินไป กรุณารอ ${waitText(wait)} แล้วลองใหม่`, wait);
+  }
+  const failed = async () => {
+    await Promise.all([signInAddress.count(request, `address:${address}`), signInUser.count(request, nameKey)]);
+    request.log.warn({ username: username.slice(0, MAX_CREDENTIAL_LENGTH), address }, 'sign-in failed');
+    return unauthorized(WRONG_CREDENTIALS);
+  };
+  if (username.length > MAX_CREDENTIAL_LENGTH || password.length > MAX_CREDENTIAL_LENGTH) throw await failed();
+  if (!(await ctx.gates.signIns.wait(address))) {
+    throw tooMany('มีการเข้าสู่ระบบจากเครื่องนี้พร้อมกันหลายรายการ กรุณารอสักครู่แล้วลองใหม่', 2);
+  }
+  let valid: boolean;
   const login = findLogin(ctx.store, username);
-  const valid = login ? await verifyPassword(password, login.password_hash) : (await spendVerifyTime(password), false);
-  if (!login || !valid) throw unauthorized('ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง');
+  try {
+    valid = login ? await verifyPassword(password, login.password_hash) : (await spendVerifyTime(password), false);
+  } finally {
+    ctx.gates.signIns.leave(address);
+  }
+  if (!login || !valid) throw await failed();
   const user = findUser(ctx.store, login.id)!;
   const token = createSession(ctx.store, user.id, ctx.settings.now(), ctx.settings.sessionTtlMs);
   return { token, status: user.role, menu: moduleSwitches(ctx, user) };
@@ -70,7 +101,7 @@ function readAdviserChoices(body: Fields): Map<ModuleId, number> {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/android/auth', async (request) => signIn(ctx, jsonBody(request)));
+  app.post('/android/auth', async (request) => signIn(ctx, request, jsonBody(request)));
 
   signedInPost(app, ctx, 'android/getaccount', ({ user, url }) => ({
     ...profileAnswer(user, url),
@@ -81,6 +112,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const { profile, password } = readProfileChanges(user, body);
     const passwordHash = password === '' ? undefined : await hashPassword(password);
     ctx.store.tx(() => {
+      // The hash took a while: a password change made meanwhile from another session may have ended this one.
+      if (passwordHash && sessionUser(ctx.store, token, ctx.settings.now()) !== user.id) throw unauthorized();
       updateProfile(ctx.store, user.id, profile);
       if (passwordHash) {
         updatePassword(ctx.store, user.id, passwordHash);

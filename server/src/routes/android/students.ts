@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { adviseesOf, isAdviserOf, setChoiceState } from '../../db/advisers.ts';
-import { listTeachers, picturePath } from '../../db/users.ts';
+import { adviseeListQuery, isAdviserOf, setChoiceState } from '../../db/advisers.ts';
+import { RawJson, readJsonList } from '../../db/listReader.ts';
+import { listTeachers } from '../../db/users.ts';
 import { PERMISSION_LABELS, PORTFOLIO, SOCIAL_WORK, type ModuleId } from '../../domain/codes.ts';
 import { badRequest, forbidden } from '../../http/errors.ts';
 import { readId, readInteger, type Fields } from '../../http/fields.ts';
@@ -16,21 +17,10 @@ export function studentRoutes(app: FastifyInstance, ctx: Context): void {
     listTeachers(ctx.store).map((t) => ({ user_id: t.id, prefix: t.prefix, first_name: t.first_name, last_name: t.last_name })),
   );
 
-  signedInPost(app, ctx, 'android/getstudents', ({ user, body, url }) => {
+  signedInPost(app, ctx, 'android/getstudents', async ({ user, body, url }) => {
     requireTeacher(user);
     const system = readSystem(body);
-    return adviseesOf(ctx.store, user.id, system).map((s) => ({
-      user_id: s.user_id,
-      username: s.username,
-      prefix: s.prefix,
-      first_name: s.first_name,
-      last_name: s.last_name,
-      profile_img: url(picturePath(s.picture)),
-      email: s.email,
-      phone: s.phone,
-      content_title: s.field_of_study,
-      permission: PERMISSION_LABELS[s.state],
-    }));
+    return new RawJson((await readJsonList(ctx.lists, adviseeListQuery(user.id, system, url(''), PERMISSION_LABELS))).json);
   });
 
   signedInPost(app, ctx, 'android/setpermissionstudent', ({ user, body }) => {

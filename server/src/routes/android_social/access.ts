@@ -1,9 +1,9 @@
 import type { Context } from '../../context.ts';
 import { choiceOf, isAdviserOf } from '../../db/advisers.ts';
-import { findWork, listWorks, scopes, type Scope, type WorkRow } from '../../db/socialWorks.ts';
+import { RawJson, readJsonList } from '../../db/listReader.ts';
+import { findWork, scopes, workListQuery, type Scope, type WorkRow } from '../../db/socialWorks.ts';
 import type { User } from '../../db/users.ts';
 import { SOCIAL_PREPARING, SOCIAL_STATUS_LOOK, SOCIAL_WORK, isStudent, isTeacher, type SocialStatus } from '../../domain/codes.ts';
-import { displayDateTime } from '../../domain/time.ts';
 import { SOCIAL_WORK_TRANSITIONS, mayCall } from '../../domain/transitions.ts';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors.ts';
 
@@ -48,19 +48,14 @@ export function statusLook(status: SocialStatus) {
   return { number: status, word, color };
 }
 
-/** The reply of the list, edit, approval and removal calls: the caller's refreshed list. */
-export function listReply(ctx: Context, user: User) {
+/**
+ * The reply of the list, edit, approval and removal calls: the caller's refreshed list,
+ * built in SQLite as JSON text, off the main thread when list threads are set.
+ */
+export async function listReply(ctx: Context, user: User): Promise<RawJson> {
   const { scope, statuses } = visibleRecords(user);
-  const records = listWorks(ctx.store, scope, { statuses }).map((w) => ({
-    work_id: w.id,
-    title: w.title,
-    username: w.username,
-    first_name: w.first_name,
-    last_name: w.last_name,
-    createtime: displayDateTime(w.created_at),
-    status: statusLook(w.status),
-  }));
-  return { status: true, datas: { datas: records, count: records.length } };
+  const list = await readJsonList(ctx.lists, workListQuery(scope, statuses));
+  return RawJson.of('{"status":true,"datas":{"datas":', list.json, `,"count":${list.count}}}`);
 }
 
 /** The teacher a student's work goes to: the social work adviser, once they allowed the student. */

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
 import { isAdviserOf } from '../../db/advisers.ts';
-import { approvedHoursOfAdvisees, listWorks, scopes, type Scope, type WorkRow } from '../../db/socialWorks.ts';
+import { RawJson } from '../../db/listReader.ts';
+import { scopes, statusIn, summaryQuery, type Scope } from '../../db/socialWorks.ts';
+import { raw, sql, thaiDate, type Sql } from '../../db/sql.ts';
 import type { User } from '../../db/users.ts';
 import {
   CATEGORIES,
@@ -11,9 +13,10 @@ import {
   SOCIAL_STATUS_LOOK,
   isStudent,
   isTeacher,
+  type CategoryCode,
   type SocialStatus,
 } from '../../domain/codes.ts';
-import { displayDate, localYear, yearBounds, yearLabel } from '../../domain/time.ts';
+import { yearBounds, yearLabel } from '../../domain/time.ts';
 import { badRequest, forbidden } from '../../http/errors.ts';
 import { readCode, readId, type Fields } from '../../http/fields.ts';
 import { requireStudent, requireTeacher, signedInPost } from '../../http/route.ts';
@@ -38,10 +41,10 @@ function readYear(body: Fields): [number, number] | undefined {
   return yearBounds(Number(text));
 }
 
-function countedWorks(ctx: Context, user: User, body: Fields, withYear: boolean): WorkRow[] {
-  const type = readCode(body, 'type', ['0', '1']);
-  const bounds = withYear ? readYear(body) : undefined;
-  return listWorks(ctx.store, statScope(user, type), { statuses: COUNTED, from: bounds?.[0], to: bounds?.[1] });
+/** `FROM ... WHERE ...` of the counted works of a view, within the chosen year when there is one. */
+function countedWorks(scope: Scope, bounds: [number, number] | undefined): Sql {
+  const year = bounds ? sql` AND w.created_at >= ${bounds[0]} AND w.created_at < ${bounds[1]}` : raw('');
+  return sql`FROM social_works w JOIN users s ON s.id = w.student_id WHERE ${scope} AND ${statusIn(COUNTED)}${year}`;
 }
 
 /** Whole percentages that add up to 100 (largest remainders get the rounding). */
@@ -60,23 +63,70 @@ export function wholePercents(counts: number[]): number[] {
   return result;
 }
 
-const hoursBadge = (hours: number) => (hours >= REQUIRED_SOCIAL_HOURS ? '#5cb85c' : hours >= REQUIRED_SOCIAL_HOURS / 2 ? '#f0ad4e' : '#d9534f');
+const localYear = raw(`CAST(strftime('%Y', w.created_at / 1000.0, 'unixepoch', '+7 hours') AS INTEGER)`);
+
+/**
+ * The map's places, built in SQLite: the works are grouped by place name and position (to
+ * four decimals), each place at the position of its first work, in the order of their first
+ * works. `count` is the length of the place's `datas` by construction, so a marker never
+ * promises works that its detail does not list.
+ */
+function mapQuery(from: Sql): Sql {
+  const place = raw(`w.location || char(0) || printf('%.4f', w.lat) || char(0) || printf('%.4f', w.lng)`);
+  const entry = raw(`json_object('username', username, 'first_name', first_name, 'last_name', last_name, 'topic', title, 'startdate', startdate)`);
+  return sql`WITH works AS (
+      SELECT w.id, w.created_at, w.lat, w.lng, w.location, w.title, s.username, s.first_name, s.last_name,
+             ${thaiDate(raw('w.created_at'))} AS startdate, ${place} AS place,
+             ROW_NUMBER() OVER (PARTITION BY ${place} ORDER BY w.created_at, w.id) AS nth
+        ${from}
+    ), places AS (
+      SELECT MAX(CASE WHEN nth = 1 THEN lat END) AS lat, MAX(CASE WHEN nth = 1 THEN lng END) AS lng,
+             MAX(CASE WHEN nth = 1 THEN location END) AS location,
+             MAX(CASE WHEN nth = 1 THEN created_at END) AS first_at, MAX(CASE WHEN nth = 1 THEN id END) AS first_id,
+             COUNT(*) AS count, json_group_array(${entry} ORDER BY created_at, id) AS datas
+        FROM works GROUP BY place
+    ), numbered AS (
+      SELECT *, ROW_NUMBER() OVER (ORDER BY first_at, first_id) AS key FROM places
+    )
+    SELECT CAST(json_group_array(json_object('key', CAST(key AS TEXT), 'coordinate', json_object('latitude', lat, 'longitude', lng),
+             'place', location, 'count', count, 'datas', json(datas)) ORDER BY key) AS BLOB) AS json
+      FROM numbered`;
+}
+
+async function jsonOf(ctx: Context, query: Sql): Promise<Buffer> {
+  const json = (await ctx.lists.row(query))?.json;
+  return Buffer.isBuffer(json) ? json : Buffer.from(String(json ?? '[]'));
+}
+
+/** The rows of a small answer, for the few that are finished in JavaScript. */
+async function rowsOf<T>(ctx: Context, query: Sql): Promise<T[]> {
+  const json = (await ctx.lists.row(query))?.json;
+  return JSON.parse(Buffer.isBuffer(json) ? json.toString('utf8') : String(json ?? '[]')) as T[];
+}
 
 export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android_social/getstatstd', ({ user }) => {
+  signedInPost(app, ctx, 'android_social/getstatstd', async ({ user }) => {
     requireStudent(user);
-    const works = listWorks(ctx.store, scopes.student(user.id), { statuses: ['0', '1', '3', '4'] });
-    const hours = (status: SocialStatus) =>
-      works.filter((w) => w.status === status).reduce((sum, w) => sum + (status === '3' ? w.approve_hours : w.review_hours), 0);
+    const sums = await rowsOf<{ status: SocialStatus; hours: number }>(
+      ctx,
+      sql`SELECT json_group_array(json_object('status', status, 'hours', hours)) AS json
+            FROM (SELECT w.status, SUM(CASE WHEN w.status = '3' THEN w.approve_hours ELSE w.review_hours END) AS hours
+                    FROM social_works w WHERE ${scopes.student(user.id)} GROUP BY w.status)`,
+    );
+    const hours = (status: SocialStatus) => sums.find((s) => s.status === status)?.hours ?? 0;
     const group = (status: SocialStatus) => ({ name: SOCIAL_STATUS_LOOK[status].name, color: SOCIAL_STATUS_LOOK[status].color, point: hours(status) });
     return { progress: hours('3'), approved: group('3'), pending: group('1'), preparing: group('0'), rejected: group('4') };
   });
 
-  signedInPost(app, ctx, 'android_social/stat', ({ user, body }) => {
-    const works = countedWorks(ctx, user, body, true);
-    const present = CATEGORY_CODES.map((code) => ({ code, count: works.filter((w) => w.category === code).length })).filter(
-      (c) => c.count > 0,
+  signedInPost(app, ctx, 'android_social/stat', async ({ user, body }) => {
+    const type = readCode(body, 'type', ['0', '1']);
+    const bounds = readYear(body);
+    const counts = await rowsOf<{ category: CategoryCode; count: number }>(
+      ctx,
+      sql`SELECT json_group_array(json_object('category', category, 'count', count)) AS json
+            FROM (SELECT w.category, COUNT(*) AS count ${countedWorks(statScope(user, type), bounds)} GROUP BY w.category)`,
     );
+    const present = CATEGORY_CODES.map((code) => ({ code, count: counts.find((c) => c.category === code)?.count ?? 0 })).filter((c) => c.count > 0);
     const percents = wholePercents(present.map((c) => c.count));
     return {
       services: present.map((c, index) => ({
@@ -88,52 +138,37 @@ export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  signedInPost(app, ctx, 'android_social/getyears', ({ user, body }) => {
-    const years = [...new Set(countedWorks(ctx, user, body, false).map((w) => localYear(w.created_at)))].sort((a, b) => b - a);
+  signedInPost(app, ctx, 'android_social/getyears', async ({ user, body }) => {
+    const type = readCode(body, 'type', ['0', '1']);
+    const years = await rowsOf<number>(
+      ctx,
+      sql`SELECT json_group_array(year ORDER BY year DESC) AS json FROM (SELECT DISTINCT ${localYear} AS year ${countedWorks(statScope(user, type), undefined)})`,
+    );
     return years.map((year) => ({ key: String(year), data: yearLabel(year), oldData: String(year) }));
   });
 
-  signedInPost(app, ctx, 'android_social/getmap', ({ user, body }) => {
-    const works = countedWorks(ctx, user, body, true);
-    // Students see how many works a place has, but only their own works by name.
-    const listable = (w: WorkRow) => !isStudent(user.role) || w.student_id === user.id;
-    const places = new Map<string, { latitude: number; longitude: number; place: string; works: WorkRow[] }>();
-    for (const w of [...works].reverse()) {
-      const key = `${w.location}\u0000${w.lat.toFixed(4)}\u0000${w.lng.toFixed(4)}`;
-      let place = places.get(key);
-      if (!place) {
-        place = { latitude: w.lat, longitude: w.lng, place: w.location, works: [] };
-        places.set(key, place);
-      }
-      place.works.push(w);
-    }
-    return [...places.values()].map((p, i) => ({
-      key: String(i + 1),
-      coordinate: { latitude: p.latitude, longitude: p.longitude },
-      place: p.place,
-      count: p.works.length,
-      datas: p.works.filter(listable).map((w) => ({
-        username: w.username,
-        first_name: w.first_name,
-        last_name: w.last_name,
-        topic: w.title,
-        startdate: displayDate(w.created_at),
-      })),
-    }));
+  signedInPost(app, ctx, 'android_social/getmap', async ({ user, body }) => {
+    const type = readCode(body, 'type', ['0', '1']);
+    const bounds = readYear(body);
+    // Students see only their own works by name, so their map holds only the places of their own works.
+    const scope = isStudent(user.role) ? scopes.student(user.id) : statScope(user, type);
+    return new RawJson(await jsonOf(ctx, mapQuery(countedWorks(scope, bounds))));
   });
 
-  signedInPost(app, ctx, 'android_social/summary', ({ user }) => {
+  signedInPost(app, ctx, 'android_social/summary', async ({ user }) => {
     requireTeacher(user);
-    return {
-      work: approvedHoursOfAdvisees(ctx.store, user.id).map((s) => ({ ...s, color: hoursBadge(s.sum_approve_hours) })),
-    };
+    return RawJson.of('{"work":', await jsonOf(ctx, summaryQuery(user.id, REQUIRED_SOCIAL_HOURS)), '}');
   });
 
-  signedInPost(app, ctx, 'android_social/summarydetail', ({ user, body }) => {
+  signedInPost(app, ctx, 'android_social/summarydetail', async ({ user, body }) => {
     requireTeacher(user);
     const studentId = readId(body, 'student_id');
     if (!isAdviserOf(ctx.store, user.id, studentId, SOCIAL_WORK)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
-    const works = listWorks(ctx.store, scopes.student(studentId), { statuses: ['3'] });
-    return { work: works.map((w) => ({ title: w.title, approve_hours: w.approve_hours })) };
+    const works = await jsonOf(
+      ctx,
+      sql`SELECT CAST(json_group_array(json_object('title', w.title, 'approve_hours', w.approve_hours) ORDER BY w.created_at DESC, w.id DESC) AS BLOB) AS json
+            FROM social_works w WHERE ${scopes.student(studentId)} AND ${statusIn(['3'])}`,
+    );
+    return RawJson.of('{"work":', works, '}');
   });
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
 import { isAdviserOf } from '../../db/advisers.ts';
-import { deleteFile } from '../../db/files.ts';
 import { addNotification, deleteAbout, markSeen } from '../../db/notifications.ts';
 import {
   deleteWork,
@@ -27,7 +26,14 @@ import {
 } from '../../domain/codes.ts';
 import { displayDateTime } from '../../domain/time.ts';
 import { SOCIAL_WORK_TRANSITIONS, mayCall, nextStatus } from '../../domain/transitions.ts';
-import { NEW_PICTURE_PART, pictureIds, readPictureList, withAttachments, type AttachmentRules } from '../../media/attachments.ts';
+import {
+  NEW_PICTURE_PART,
+  commitDroppingFiles,
+  readPictureList,
+  settlePictureList,
+  withAttachments,
+  type AttachmentRules,
+} from '../../media/attachments.ts';
 import { badRequest, forbidden, notFound, refuseOnInvalid, refused } from '../../http/errors.ts';
 import { readCode, readDecimal, readFlag, readId, readText, type Fields } from '../../http/fields.ts';
 import type { UrlMaker } from '../../http/origin.ts';
@@ -127,6 +133,9 @@ function assessmentOf(work: WorkRow) {
 
 const categoryList = () => CATEGORY_CODES.map((code) => ({ key: code, name: CATEGORIES[code].label }));
 
+/** A refusal for the call that lost a race: the record moved on while it was being saved. */
+const CHANGED_MEANWHILE = 'งานบริการสังคมนี้ถูกเปลี่ยนแปลงระหว่างที่บันทึก (อาจได้รับการพิจารณาหรือถูกลบไปแล้ว) กรุณาเปิดรายการใหม่แล้วลองอีกครั้ง';
+
 export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_social/getsocialworklist', ({ user }) => listReply(ctx, user));
 
@@ -141,8 +150,11 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
       const submit = readCode(form.fields, 'submit_approve', ['0', '1']);
       const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'createsocialwork', 'student', null, submit)!;
       const content = refuseOnInvalid(() => readContent(form.fields, status));
-      const adviserId = status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined;
+      const adviser = () => (status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
+      adviser();
       const workId = await place(form.files, (pictures) => {
+        // The adviser is looked up again where the record is written: they may have changed since.
+        const adviserId = adviser();
         const id = insertWork(ctx.store, user.id, content, ctx.settings.now());
         setPictures(ctx.store, id, pictures.map((p) => p.id));
         if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, id, content.title);
@@ -161,19 +173,21 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
       const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'editsocialwork', 'student', work.status, submit);
       if (!status) throw refused('บันทึกเป็นสถานะไม่อนุมัติได้เฉพาะงานที่ไม่อนุมัติเท่านั้น');
       const content = refuseOnInvalid(() => readContent(form.fields, status));
-      const adviserId = status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined;
+      const adviser = () => (status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
+      adviser();
 
-      const current = picturesOf(ctx.store, work.id);
-      const list = readPictureList(form.parts, current.map((p) => p.file_id), { checkFile: place.check });
-      const removed = current.filter((p) => !list.kept.has(p.file_id));
-      await place(list.added, (added) => {
-        setPictures(ctx.store, work.id, pictureIds(list, added));
-        for (const p of removed) deleteFile(ctx.store, p.file_id);
-        updateWork(ctx.store, work.id, content, ctx.settings.now());
+      const list = readPictureList(form.parts, pictureIdsOf(ctx, work.id), { checkFile: place.check });
+      await place(list.added, (added, drop) => {
+        // Written only while the record is still in the status checked above: a decision or a
+        // removal that got there first wins, and this save is refused with nothing written.
+        updateWork(ctx.store, work.id, work.status, content, ctx.settings.now(), CHANGED_MEANWHILE);
+        const adviserId = adviser();
+        const { ids, left } = settlePictureList(list, added, pictureIdsOf(ctx, work.id));
+        setPictures(ctx.store, work.id, ids);
+        drop(left);
         markSeen(ctx.store, user.id, 'social', work.id);
         if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, work.id, content.title);
       });
-      await ctx.uploads.remove(removed.map((p) => p.stored_name));
       return listReply(ctx, user);
     }),
   );
@@ -182,13 +196,12 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
     requireStudent(user);
     const workId = readId(body, 'work_id');
     const work = refuseOnInvalid(() => ownWorkToChange(ctx, user, workId, 'removesocialwork'));
-    const pictures = picturesOf(ctx.store, work.id);
-    ctx.store.tx(() => {
-      deleteWork(ctx.store, work.id);
-      for (const p of pictures) deleteFile(ctx.store, p.file_id);
+    await commitDroppingFiles(ctx, (drop) => {
+      const pictures = pictureIdsOf(ctx, work.id);
+      deleteWork(ctx.store, work.id, work.status, CHANGED_MEANWHILE);
+      drop(pictures);
       deleteAbout(ctx.store, 'social', work.id);
     });
-    await ctx.uploads.remove(pictures.map((p) => p.stored_name));
     return listReply(ctx, user);
   });
 
@@ -212,7 +225,7 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
       reviewerId: user.id,
     };
     ctx.store.tx(() => {
-      recordDecision(ctx.store, work.id, decision, ctx.settings.now());
+      recordDecision(ctx.store, work.id, work.status, decision, ctx.settings.now(), CHANGED_MEANWHILE);
       markSeen(ctx.store, user.id, 'social', work.id);
       addNotification(
         ctx.store,
@@ -234,3 +247,4 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   });
 }
 
+const pictureIdsOf = (ctx: Context, workId: number) => picturesOf(ctx.store, workId).map((p) => p.file_id);

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { deleteFile } from '../../db/files.ts';
 import { findUser, picturePath, setProfileFile } from '../../db/users.ts';
 import { withAttachments, type AttachmentRules } from '../../media/attachments.ts';
 import { badRequest } from '../../http/errors.ts';
@@ -19,13 +18,12 @@ export function profileUploadRoutes(app: FastifyInstance, ctx: Context): void {
       // old_path is deliberately ignored: the picture to replace is the one on the user's record.
       const [file] = form.files;
       if (!file || file.size === 0) throw badRequest('กรุณาเลือกรูปภาพ');
-      const { name, replaced } = await place([file], ([picture]) => {
+      const name = await place([file], ([picture], drop) => {
         const current = findUser(ctx.store, user.id)!;
         setProfileFile(ctx.store, user.id, picture.id);
-        if (current.profile_file_id !== null) deleteFile(ctx.store, current.profile_file_id);
-        return { name: picture.name, replaced: current.picture };
+        if (current.profile_file_id !== null) drop([current.profile_file_id]);
+        return picture.name;
       });
-      if (replaced) await ctx.uploads.remove([replaced]);
       return { url: urlMaker(request)(picturePath(name)) };
     }),
   );

@@ -1,0 +1,183 @@
+// npm run bench:server: the reference server under load at 100 connections, beside a bare
+// Fastify handler measured in the same run. Not a test: it prints requests per second, p50
+// and p99 and the ratio to the bare handler. Both servers run as child processes on
+// 127.0.0.1; the load comes from this process. BENCH_SECONDS sets the length of each run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { buildApp } from '../src/app.ts';
+import { Store } from '../src/db/database.ts';
+import { createSession } from '../src/db/sessions.ts';
+import { insertUser } from '../src/db/users.ts';
+import { thaiTime } from '../src/domain/time.ts';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = 100;
+// One client thread cannot read answers of megabytes as fast as the server sends them.
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))));
+const serverDir = new URL('..', import.meta.url).pathname;
+
+const print = (line = '') => process.stdout.write(`${line}\n`);
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** A faculty: 1,000 students with 20 sent records each, and one student with 5,000 records. */
+async function prepareData(dataDir: string): Promise<Record<'student' | 'bulkStudent' | 'staff', string>> {
+  const seeding = buildApp({ dataDir, demo: true });
+  await seeding.ready();
+  await seeding.close();
+  const store = new Store(join(dataDir, 'zelvo.sqlite'));
+  const statuses = ['1', '3', '4'];
+  const addWork = (studentId: number, i: number, status: string, at: number) =>
+    store.run(
+      `INSERT INTO social_works (student_id, title, category, description, location, lat, lng, review_hours, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      studentId,
+      `งานบริการสังคมครั้งที่ ${i + 1} ของนิสิต`,
+      String(i % 9),
+      'ช่วยงานชุมชน',
+      `สถานที่ ${i % 40}`,
+      13.8 + (i % 40) / 1000,
+      100.04 + (i % 40) / 1000,
+      3,
+      status,
+      at,
+      at,
+    );
+  let bulkStudent = 0;
+  store.tx(() => {
+    const start = thaiTime(2024, 6, 1);
+    for (let s = 0; s < 1000; s++) {
+      const id = insertUser(
+        store,
+        { username: `66${String(s).padStart(8, '0')}`, passwordHash: '-', role: '5', prefix: 'นาย', first_name: 'นิสิตทดสอบ', last_name: `คนที่ ${s + 1}`, group_name: 'นิสิต' },
+        start,
+      );
+      for (let i = 0; i < 20; i++) addWork(id, i, statuses[(s + i) % 3], start + (s * 20 + i) * 60_000);
+    }
+    // Unsent, so that the staff list stays at 1,000 × 20.
+    bulkStudent = insertUser(store, { username: '6699999999', passwordHash: '-', role: '5', prefix: 'นาง', first_name: 'บันทึก', last_name: 'มากมาย', group_name: 'นิสิต' }, start);
+    for (let i = 0; i < 5000; i++) addWork(bulkStudent, i, '0', start + i * 60_000);
+  });
+  const now = Date.now();
+  const day = 24 * 3600 * 1000;
+  const tokens = { student: createSession(store, 4, now, day), bulkStudent: createSession(store, bulkStudent, now, day), staff: createSession(store, 3, now, day) };
+  store.close();
+  return tokens;
+}
+
+async function startChild(args: string[], env: Record<string, string>, ready: (output: string) => boolean): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const seen = (chunk: Buffer) => {
+      output += chunk;
+      if (ready(output)) resolve();
+    };
+    child.stdout!.on('data', seen);
+    child.stderr!.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} stopped (${code}):\n${output}`)));
+  });
+  return child;
+}
+
+interface Run {
+  name: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+  bytes: number;
+}
+
+function load(name: string, url: string, token: string, connections = CONNECTIONS, seconds = SECONDS, workers = CLIENT_THREADS): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url,
+        method: 'POST',
+        connections,
+        duration: seconds,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token }),
+        ...(workers > 1 ? { workers } : {}),
+      },
+      (err, result) => {
+        if (err) return reject(err);
+        resolve({
+          name,
+          rps: result.requests.average,
+          p50: result.latency.p50,
+          p99: result.latency.p99,
+          errors: result.errors,
+          non2xx: result.non2xx,
+          bytes: result.throughput.average / Math.max(1, result.requests.average),
+        });
+      },
+    );
+  });
+}
+
+const dataDir = await mkdtemp(join(tmpdir(), 'zelvo-bench-'));
+const children: ChildProcess[] = [];
+try {
+  print('Preparing 1,000 students × 20 records and one student with 5,000 records ...');
+  const tokens = await prepareData(dataDir);
+  const [zelvoPort, barePort] = [await freePort(), await freePort()];
+  children.push(
+    await startChild(['src/server.ts'], { HOST: '127.0.0.1', PORT: String(zelvoPort), ZELVO_DATA_DIR: dataDir, ZELVO_DEMO: '0' }, (o) => o.includes('listening on')),
+    await startChild(['bench/bare.ts'], { PORT: String(barePort) }, (o) => o.includes('listening')),
+  );
+  const zelvo = (path: string) => `http://127.0.0.1:${zelvoPort}/${path}`;
+
+  // A short warm-up of every path, so that the runs measure a started server.
+  for (const [path, token] of [['android/getaccount', tokens.student], ['android_social/getsocialworklist', tokens.bulkStudent], ['android_social/getsocialworklist', tokens.staff]]) {
+    await load('warm-up', zelvo(path), token, 10, 1, 1);
+  }
+  await load('warm-up', `http://127.0.0.1:${barePort}/bare`, tokens.student, 10, 1, 1);
+
+  print(`Each run: ${CONNECTIONS} connections for ${SECONDS} s, from ${CLIENT_THREADS} client threads.`);
+  const bare = await load('bare Fastify handler', `http://127.0.0.1:${barePort}/bare`, tokens.student);
+  const runs: Run[] = [bare];
+  runs.push(await load('getaccount', zelvo('android/getaccount'), tokens.student));
+  runs.push(await load('student list, 5,000 records', zelvo('android_social/getsocialworklist'), tokens.bulkStudent));
+  runs.push(await load('staff list, 1,000 × 20 records', zelvo('android_social/getsocialworklist'), tokens.staff));
+  const [during, reloading] = await Promise.all([
+    load('getaccount while the staff list reloads', zelvo('android/getaccount'), tokens.student),
+    load('(the staff list reloading, 1 connection)', zelvo('android_social/getsocialworklist'), tokens.staff, 1, SECONDS, 1),
+  ]);
+  runs.push(during, reloading);
+
+  const targets: Record<string, (run: Run) => string> = {
+    getaccount: (r) => `≥ 50 % of bare: ${r.rps >= bare.rps / 2 ? 'met' : 'MISSED'}`,
+    'student list, 5,000 records': (r) => `≥ 200 req/s: ${r.rps >= 200 ? 'met' : 'MISSED'}`,
+    'getaccount while the staff list reloads': (r) => `p99 < 50 ms: ${r.p99 < 50 ? 'met' : 'MISSED'}`,
+  };
+  const cell = (text: string | number, width: number) => String(text).padStart(width);
+  print();
+  print(`| ${'run'.padEnd(42)} | ${cell('req/s', 9)} | ${cell('p50 ms', 7)} | ${cell('p99 ms', 7)} | ${cell('× bare', 6)} | ${cell('KB/answer', 9)} | target`);
+  print(`|${'-'.repeat(44)}|${'-'.repeat(11)}|${'-'.repeat(9)}|${'-'.repeat(9)}|${'-'.repeat(8)}|${'-'.repeat(11)}|-------`);
+  for (const r of runs) {
+    const failed = r.errors + r.non2xx > 0 ? ` (${r.errors} errors, ${r.non2xx} non-2xx)` : '';
+    print(
+      `| ${r.name.padEnd(42)} | ${cell(r.rps.toFixed(0), 9)} | ${cell(r.p50, 7)} | ${cell(r.p99, 7)} | ${cell((r.rps / bare.rps).toFixed(2), 6)} | ${cell((r.bytes / 1024).toFixed(1), 9)} | ${targets[r.name]?.(r) ?? ''}${failed}`,
+    );
+  }
+} finally {
+  for (const child of children) child.kill('SIGTERM');
+  await Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : undefined)));
+  await rm(dataDir, { recursive: true, force: true });
+}

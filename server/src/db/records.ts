@@ -1,0 +1,53 @@
+import { refused } from '../http/errors.ts';
+import type { SqlValue, Store } from './database.ts';
+
+/**
+ * Tables of records that move through the statuses of `domain/transitions.ts`; each has an
+ * integer `id` and a text `status`.
+ */
+export type StatusTable = 'social_works';
+
+const NAME = /^[a-z_][a-z0-9_]*$/;
+
+function checkNames(table: string, columns: readonly string[]): void {
+  for (const name of [table, ...columns]) if (!NAME.test(name)) throw new Error(`Not a column or table name: ${name}`);
+}
+
+function mustBeInTransaction(store: Store): void {
+  // The check that chose `status` and the writes that follow must commit or fail together.
+  if (!store.db.inTransaction) throw new Error('A status change must run inside the transaction of its writes');
+}
+
+/**
+ * Writes `values` (the new status among them, when it moves) to one record, only while the
+ * record is still in `status`, the status its caller checked. When another call changed or
+ * removed the record since, it throws the refusal `lost`: the transaction it runs in is
+ * rolled back, so nothing of the call is written and the files it placed are removed.
+ */
+export function updateIfStatus(
+  store: Store,
+  table: StatusTable,
+  id: number,
+  status: string,
+  values: Readonly<Record<string, SqlValue>>,
+  lost: string,
+): void {
+  mustBeInTransaction(store);
+  const columns = Object.keys(values);
+  checkNames(table, columns);
+  if (columns.length === 0) throw new Error('Nothing to write');
+  const result = store.run(
+    `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ? AND status = ?`,
+    ...columns.map((c) => values[c]),
+    id,
+    status,
+  );
+  if (result.changes === 0) throw refused(lost);
+}
+
+/** Deletes one record only while it is still in `status`; otherwise as `updateIfStatus`. */
+export function deleteIfStatus(store: Store, table: StatusTable, id: number, status: string, lost: string): void {
+  mustBeInTransaction(store);
+  checkNames(table, []);
+  if (store.run(`DELETE FROM ${table} WHERE id = ? AND status = ?`, id, status).changes === 0) throw refused(lost);
+}

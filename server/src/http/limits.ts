@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+
+const keys = new WeakMap<FastifyRequest, string>();
+
+export interface ThrottleState {
+  /** `peek`: the next event would go over the limit; `count`: this one went over it. */
+  over: boolean;
+  retryAfterSeconds: number;
+}
+
+/**
+ * A count of events per key within a time window, kept by @fastify/rate-limit. The caller
+ * chooses what counts (a failed sign-in, an upload) and when to refuse. A limit of 0 is off.
+ */
+export class Throttle {
+  private limiter?: Limiter;
+
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  get enabled(): boolean {
+    return this.max > 0;
+  }
+
+  /** Forgets every count (the test reset starts each browser test afresh). */
+  reset(): void {
+    this.limiter = undefined;
+  }
+
+  /** The state of `key` without counting. */
+  peek(request: FastifyRequest, key: string): Promise<ThrottleState> {
+    return this.ask(request, key, false);
+  }
+
+  /** Counts one event for `key`; the state after it. */
+  count(request: FastifyRequest, key: string): Promise<ThrottleState> {
+    return this.ask(request, key, true);
+  }
+
+  private async ask(request: FastifyRequest, key: string, increment: boolean): Promise<ThrottleState> {
+    if (!this.enabled) return { over: false, retryAfterSeconds: 0 };
+    this.limiter ??= this.app.createRateLimit({
+      max: this.max,
+      timeWindow: this.windowMs,
+      keyGenerator: (req) => keys.get(req) ?? req.ip,
+    });
+    // The key generator runs before the limiter's first await, so the key cannot mix with another call's.
+    keys.set(request, key);
+    const state = await this.limiter(request, { increment });
+    if (state.isAllowed) return { over: false, retryAfterSeconds: 0 };
+    return { over: increment ? state.isExceeded : state.remaining <= 0, retryAfterSeconds: state.ttlInSeconds };
+  }
+}
+
+/** How many requests of one kind each key (an address) may have in progress at once. */
+export class Gate {
+  private readonly inside = new Map<string, number>();
+  private readonly queues = new Map<string, (() => void)[]>();
+
+  constructor(
+    readonly limit: number,
+    /** Requests of one key that `wait` lets wait for a place; more are turned away. */
+    readonly maxWaiting = 0,
+  ) {}
+
+  /** Takes a place if one is free. */
+  enter(key: string): boolean {
+    const now = this.inside.get(key) ?? 0;
+    if (this.limit > 0 && now >= this.limit) return false;
+    this.inside.set(key, now + 1);
+    return true;
+  }
+
+  /** Takes a place, waiting in line for one; false when the line of this key is full. */
+  async wait(key: string): Promise<boolean> {
+    if (this.enter(key)) return true;
+    const queue = this.queues.get(key) ?? [];
+    if (queue.length >= this.maxWaiting) return false;
+    this.queues.set(key, queue);
+    // The place is handed over by `leave`, so the count stays as it is.
+    await new Promise<void>((resolve) => queue.push(resolve));
+    return true;
+  }
+
+  leave(key: string): void {
+    const queue = this.queues.get(key);
+    const next = queue?.shift();
+    if (queue && queue.length === 0) this.queues.delete(key);
+    if (next) {
+      next();
+      return;
+    }
+    const now = (this.inside.get(key) ?? 1) - 1;
+    if (now <= 0) this.inside.delete(key);
+    else this.inside.set(key, now);
+  }
+}
+
+/** "2 นาที" or "30 วินาที": how long to wait, as a refusal says it. */
+export function waitText(seconds: number): string {
+  return seconds >= 90 ? `${Math.ceil(seconds / 60)} นาที` : `${Math.max(1, Math.ceil(seconds))} วินาที`;
+}
