@@ -142,7 +142,7 @@ test('a student records social work with a place and pictures; the teacher rejec
 
   // the student sees the notification, opens it as the edit form, reads the comment, corrects and resends
   await student.goto('/');
-  await expect(student.getByLabel(`การแจ้งเตือน ${notificationsBefore + 1} รายการ`)).toHaveText(String(notificationsBefore + 1));
+  await expect(student.getByRole('tab', { name: `การแจ้งเตือน ${notificationsBefore + 1} รายการ`, exact: true })).toContainText(String(notificationsBefore + 1));
   await student.getByRole('tab', { name: 'การแจ้งเตือน' }).click();
   await student.getByRole('button', { name: new RegExp(TITLE) }).first().click();
   await expect(student.getByRole('heading', { name: 'แก้ไขงานบริการสังคมอิสระ' })).toBeVisible();

@@ -14,13 +14,17 @@ const SIDE_OPACITY = 0.7;
 
 type Props = { albums: Album[]; onOpen: (album: Album) => void };
 
-type SlideProps = { album: Album; index: number; onOpen: (album: Album) => void; onPressIn?: () => void };
+type SlideProps = { album: Album; index: number; shown: boolean; onOpen: (album: Album) => void; onPressIn?: () => void };
 
-function Slide({ album, index, onOpen, onPressIn }: SlideProps) {
+function Slide({ album, index, shown, onOpen, onPressIn }: SlideProps) {
   const dark = isDarkSlide(index);
+  // only the slide in the middle can be reached by the Tab key and a screen reader; the ones at
+  // the sides and off screen are pictures of what comes next
   return (
-    <View style={styles.slide}>
+    <View style={styles.slide} aria-hidden={!shown} importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}>
       <Pressable
+        tabIndex={shown ? 0 : -1}
+        focusable={shown}
         role="button"
         aria-label={album.title || album.subtitle || 'กิจกรรม'}
         onPressIn={onPressIn}
@@ -50,6 +54,7 @@ function Slide({ album, index, onOpen, onPressIn }: SlideProps) {
 export default function AlbumCarousel({ albums, onOpen }: Props) {
   // The library's own timer starts with the `autoplay` switch, so switching it on late is the delay.
   const [autoplay, setAutoplay] = useState(false);
+  const [current, setCurrent] = useState(() => firstSlide(albums.length));
   useEffect(() => {
     const timer = setTimeout(() => setAutoplay(true), START_DELAY_MS);
     return () => clearTimeout(timer);
@@ -86,11 +91,12 @@ export default function AlbumCarousel({ albums, onOpen }: Props) {
       autoplay={autoplay}
       autoplayInterval={TURN_MS}
       itemAnimation={itemAnimation}
+      onSnapToItem={setCurrent}
       onScrollStart={() => {
         moved.current = true;
       }}
       renderItem={({ item, index }) => (
-        <Slide album={item} index={index} onOpen={open} onPressIn={() => (moved.current = false)} />
+        <Slide album={item} index={index} shown={index === current} onOpen={open} onPressIn={() => (moved.current = false)} />
       )}
     />
   );

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { _Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
-import { buttonStyles, styles as shared } from '../../ui/styles';
+import { buttonStyles, labelOn, styles as shared } from '../../ui/styles';
 import { getAdvisers } from '../students/requests';
 import type { Adviser, PermissionEntry } from './loginSlice';
 import { fieldText } from './profileFields';
@@ -50,7 +50,7 @@ function Label({ entry }: { entry: PermissionEntry | undefined }) {
   const status = fieldText(record?.status);
   const color = typeof record?.color === 'string' && record.color ? record.color : LABEL_FALLBACK;
   return (
-    <View style={[styles.label, { backgroundColor: color }]}>
+    <View style={[styles.label, labelOn(color, LABEL_FALLBACK)]}>
       <Text style={styles.labelText}>{status || '-'}</Text>
     </View>
   );
