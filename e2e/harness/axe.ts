@@ -45,7 +45,8 @@ function watchInPage(mark: string) {
     return `${location.pathname}${tab ? `#${(tab.getAttribute('aria-label') ?? '').split(' ')[0]}` : ''} (role ${role || 'none'})`;
   };
   const sync = () => {
-    if (!document.body) return;
+    // pages outside the app (the blank page before it) are not screens
+    if (!document.body || !location.protocol.startsWith('http')) return;
     const pending = key() !== done;
     const present = document.getElementById(mark);
     if (pending && !present) {

@@ -1,5 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { confirm } from '../platform/confirm';
 
 export const LEAVE_QUESTION = 'ยกเลิกการแก้ไข?';
@@ -26,6 +27,8 @@ type Props = {
   dirty: boolean;
   /** The user chose to leave and lose them (a create form drops its draft here). */
   onDiscard?: () => void;
+  /** What was typed is kept as a draft, so a reload or a closed page loses nothing. */
+  drafted?: boolean;
   children?: ReactNode;
 };
 
@@ -33,7 +36,7 @@ type Props = {
  * Asks "ยกเลิกการแก้ไข?" before a form with unsaved changes is left by going back, and leaves
  * only on "ตกลง". Put it around (or beside) the form of a create or edit screen.
  */
-export function FormGuard({ dirty, onDiscard, children }: Props) {
+export function FormGuard({ dirty, onDiscard, drafted, children }: Props) {
   const navigation = useContext(NavigationContext);
   const latest = useRef({ dirty, onDiscard });
   useEffect(() => {
@@ -50,6 +53,44 @@ export function FormGuard({ dirty, onDiscard, children }: Props) {
         leaveWithoutAsking(() => navigation.dispatch(action));
       });
     });
+  }, [navigation]);
+
+  // A page that is left or reloaded (Back after a reload loads the earlier page afresh) gets the
+  // browser's own question, unless a draft keeps what was typed.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || drafted || !dirty) return undefined;
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      if (leavingOnPurpose) return;
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }, [dirty, drafted]);
+
+  // A Back of several steps (or one the navigator has no record of) replaces the screens without
+  // the question above: the guard sees the Back first, undoes it and asks itself.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !navigation || typeof window === 'undefined') return undefined;
+    let undoing = false;
+    const onPopState = (event: PopStateEvent) => {
+      if (undoing) {
+        undoing = false;
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (leavingOnPurpose || !latest.current.dirty || !navigation.isFocused()) return;
+      event.stopImmediatePropagation();
+      undoing = true;
+      window.history.go(1);
+      confirm(LEAVE_QUESTION, () => {
+        latest.current.onDiscard?.();
+        leaveWithoutAsking(() => navigation.dispatch(StackActions.pop()));
+      });
+    };
+    // before the navigator's own listener
+    window.addEventListener('popstate', onPopState, true);
+    return () => window.removeEventListener('popstate', onPopState, true);
   }, [navigation]);
   return <>{children}</>;
 }

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logoZelvo } from '../assets';
@@ -34,11 +34,16 @@ export function titleSize(title: string): number {
  * When the screen that draws this header comes into view (opened, or returned to), the screen
  * reader and the keyboard start from its title, as they would on a new page.
  */
+// The scenes whose heading has been focused: a second header in the same scene (the content of
+// another tab) does not take the focus from the control the user is on.
+const focusedScenes = new Set<string>();
+
 function useFocusOnShow() {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const heading = useRef<View>(null);
   useEffect(() => {
-    if (!navigation) return undefined;
+    if (!navigation || !route) return undefined;
     const focus = () => {
       const node = heading.current as unknown as { focus?: () => void } | null;
       if (Platform.OS === 'web') {
@@ -49,9 +54,15 @@ function useFocusOnShow() {
       if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
     };
     // a screen whose code arrived late mounts after its focus event
-    if (navigation.isFocused()) focus();
-    return navigation.addListener('focus', focus);
-  }, [navigation]);
+    if (navigation.isFocused() && !focusedScenes.has(route.key)) {
+      focusedScenes.add(route.key);
+      focus();
+    }
+    return navigation.addListener('focus', () => {
+      focusedScenes.add(route.key);
+      focus();
+    });
+  }, [navigation, route]);
   return heading;
 }
 
@@ -119,7 +130,8 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start', paddingLeft: 2 },
   right: { justifyContent: 'flex-end', paddingRight: 2 },
   middle: { width: '70%', alignItems: 'center', justifyContent: 'center' },
-  heading: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  // focused only so that reading starts here; it is no control, so it draws no focus ring
+  heading: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%', outlineWidth: 0 },
   title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
   logo: { width: 42, height: 34 },
   // the icon keeps its drawn size; the transparent button around it is the hit area

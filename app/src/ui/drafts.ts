@@ -4,7 +4,6 @@ import { useAppSelector } from '../core/hooks';
 import { isStored, type Picture } from '../core/pictures';
 
 const PREFIX = 'draft:';
-const WRITE_DELAY_MS = 300;
 
 export type Draft<T> = {
   values: T;
@@ -61,11 +60,10 @@ export function useDraft<T extends object>(form: string, empty: () => T, keep: (
 
   useEffect(() => {
     if (!loaded || !key) return undefined;
-    const timer = setTimeout(() => {
-      const write = dirty ? AsyncStorage.setItem(key, JSON.stringify(keepRule.current(values))) : AsyncStorage.removeItem(key);
-      write.catch(() => undefined);
-    }, WRITE_DELAY_MS);
-    return () => clearTimeout(timer);
+    // written at once: a reload may follow the last key press straight away
+    const write = dirty ? AsyncStorage.setItem(key, JSON.stringify(keepRule.current(values))) : AsyncStorage.removeItem(key);
+    write.catch(() => undefined);
+    return undefined;
   }, [values, loaded, key, dirty]);
 
   const clear = () => {

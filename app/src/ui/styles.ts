@@ -113,6 +113,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 18,
     color: '#000',
+    // the border below is the focus ring; the browser's own would draw a second one
+    outlineWidth: 0,
   },
   /** The focus ring of a field: a thicker border in the accent colour (the padding keeps the text still). */
   fieldFocused: { borderWidth: 2, borderColor: shades.green, paddingHorizontal: 11 },

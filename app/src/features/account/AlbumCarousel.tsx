@@ -14,9 +14,9 @@ const SIDE_OPACITY = 0.7;
 
 type Props = { albums: Album[]; onOpen: (album: Album) => void };
 
-type SlideProps = { album: Album; index: number; shown: boolean; onOpen: (album: Album) => void; onPressIn?: () => void };
+type SlideProps = { album: Album; index: number; shown: boolean; onOpen: (album: Album) => void };
 
-function Slide({ album, index, shown, onOpen, onPressIn }: SlideProps) {
+function Slide({ album, index, shown, onOpen }: SlideProps) {
   const dark = isDarkSlide(index);
   // only the slide in the middle can be reached by the Tab key and a screen reader; the ones at
   // the sides and off screen are pictures of what comes next
@@ -27,7 +27,8 @@ function Slide({ album, index, shown, onOpen, onPressIn }: SlideProps) {
         focusable={shown}
         role="button"
         aria-label={album.title || album.subtitle || 'กิจกรรม'}
-        onPressIn={onPressIn}
+        aria-describedby={album.title && album.subtitle ? `album-${index}-subtitle` : undefined}
+        accessibilityHint={album.title ? album.subtitle : undefined}
         onPress={() => onOpen(album)}
         style={[styles.card, dark ? styles.cardDark : styles.cardLight]}
       >
@@ -42,7 +43,13 @@ function Slide({ album, index, shown, onOpen, onPressIn }: SlideProps) {
               {album.title.toUpperCase()}
             </Text>
           ) : null}
-          <Text style={[styles.subtitle, dark ? styles.subtitleDark : styles.subtitleLight]} numberOfLines={2}>
+          {/* under a title it is read as the slide's description, after the title */}
+          <Text
+            nativeID={`album-${index}-subtitle`}
+            aria-hidden={Boolean(album.title)}
+            style={[styles.subtitle, dark ? styles.subtitleDark : styles.subtitleLight]}
+            numberOfLines={2}
+          >
             {album.subtitle}
           </Text>
         </View>
@@ -71,8 +78,9 @@ export default function AlbumCarousel({ albums, onOpen }: Props) {
     };
   }, []);
 
-  // In the browser the slide's press also ends a swipe; a press during which the carousel
-  // started to move is a swipe, not a choice of album.
+  // In the browser the slide's press also ends a swipe; a press while the carousel is moving
+  // (from the start of a turn, by hand or by itself, to its snap) is a swipe, not a choice of
+  // album. The press may begin just after the turn started, so it cannot mark the start itself.
   const moved = useRef(false);
   const open = useCallback(
     (album: Album) => {
@@ -91,12 +99,15 @@ export default function AlbumCarousel({ albums, onOpen }: Props) {
       autoplay={autoplay}
       autoplayInterval={TURN_MS}
       itemAnimation={itemAnimation}
-      onSnapToItem={setCurrent}
+      onSnapToItem={(index) => {
+        moved.current = false;
+        setCurrent(index);
+      }}
       onScrollStart={() => {
         moved.current = true;
       }}
       renderItem={({ item, index }) => (
-        <Slide album={item} index={index} shown={index === current} onOpen={open} onPressIn={() => (moved.current = false)} />
+        <Slide album={item} index={index} shown={index === current} onOpen={open} />
       )}
     />
   );
@@ -115,6 +126,7 @@ const styles = StyleSheet.create({
   onLight: { color: '#000' },
   onDark: { color: '#fff' },
   subtitle: { fontStyle: 'italic', fontSize: 12, marginTop: 4 },
-  subtitleLight: { color: '#555' },
+  // dark enough to read on the paler side slides too
+  subtitleLight: { color: '#3b3b3b' },
   subtitleDark: { color: 'rgba(255,255,255,0.75)' },
 });

@@ -64,7 +64,7 @@ export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }
 
   return (
     <View style={shared.page}>
-      <FormGuard dirty={draft.dirty} onDiscard={draft.clear} />
+      <FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted />
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <SocialForm values={values} onChange={change} sceneKey={sceneKey}>

@@ -102,14 +102,16 @@ export function SocialForm({ values, onChange, sceneKey, children }: Props) {
             maxLength={300}
           />
         </View>
-        <Pressable
-          role="button"
-          aria-label="เลือกสถานที่บนแผนที่"
-          onPress={() => router.push('selectlocation', { prevScene: sceneKey })}
-          style={styles.map}
-        >
+        {/* the whole map takes the tap; what the map says (that it cannot load) stays its own text */}
+        <View style={styles.map}>
           <MapPreview data={{ lat: values.lat, lng: values.lng }} style={{ height: MAP_PREVIEW_HEIGHT }} />
-        </Pressable>
+          <Pressable
+            role="button"
+            aria-label="เลือกสถานที่บนแผนที่"
+            onPress={() => router.push('selectlocation', { prevScene: sceneKey })}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       </Section>
       <Section caption="รูปภาพ">
         <PicturePicker pic={values.pic} onChange={(pic) => onChange({ pic })} />
