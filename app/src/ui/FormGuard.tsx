@@ -1,4 +1,4 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { confirm } from '../platform/confirm';
@@ -38,6 +38,8 @@ type Props = {
  */
 export function FormGuard({ dirty, onDiscard, drafted, children }: Props) {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const routeName = route?.name;
   const latest = useRef({ dirty, onDiscard });
   useEffect(() => {
     latest.current = { dirty, onDiscard };
@@ -79,7 +81,9 @@ export function FormGuard({ dirty, onDiscard, drafted, children }: Props) {
         event.stopImmediatePropagation();
         return;
       }
-      if (leavingOnPurpose || !latest.current.dirty || !navigation.isFocused()) return;
+      // the navigator's own steps back to this screen (from the place picker) leave nothing
+      const here = window.location.pathname.replace(/^\/+/, '') === routeName;
+      if (here || leavingOnPurpose || !latest.current.dirty || !navigation.isFocused()) return;
       event.stopImmediatePropagation();
       undoing = true;
       window.history.go(1);
@@ -91,6 +95,6 @@ export function FormGuard({ dirty, onDiscard, drafted, children }: Props) {
     // before the navigator's own listener
     window.addEventListener('popstate', onPopState, true);
     return () => window.removeEventListener('popstate', onPopState, true);
-  }, [navigation]);
+  }, [navigation, routeName]);
   return <>{children}</>;
 }

@@ -26,9 +26,8 @@ function Slide({ album, index, shown, onOpen }: SlideProps) {
         tabIndex={shown ? 0 : -1}
         focusable={shown}
         role="button"
-        aria-label={album.title || album.subtitle || 'กิจกรรม'}
-        aria-describedby={album.title && album.subtitle ? `album-${index}-subtitle` : undefined}
-        accessibilityHint={album.title ? album.subtitle : undefined}
+        // named by what it shows (title, then subtitle); only a slide without either needs a name of its own
+        aria-label={album.title || album.subtitle ? undefined : 'กิจกรรม'}
         onPress={() => onOpen(album)}
         style={[styles.card, dark ? styles.cardDark : styles.cardLight]}
       >
@@ -43,13 +42,7 @@ function Slide({ album, index, shown, onOpen }: SlideProps) {
               {album.title.toUpperCase()}
             </Text>
           ) : null}
-          {/* under a title it is read as the slide's description, after the title */}
-          <Text
-            nativeID={`album-${index}-subtitle`}
-            aria-hidden={Boolean(album.title)}
-            style={[styles.subtitle, dark ? styles.subtitleDark : styles.subtitleLight]}
-            numberOfLines={2}
-          >
+          <Text style={[styles.subtitle, dark ? styles.subtitleDark : styles.subtitleLight]} numberOfLines={2}>
             {album.subtitle}
           </Text>
         </View>
