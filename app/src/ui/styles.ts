@@ -60,6 +60,8 @@ export const styles = StyleSheet.create({
     borderColor: colors.border,
     marginLeft: 5,
     marginRight: 5,
+    minHeight: TOUCH_SIZE,
+    justifyContent: 'center',
   },
   buttonSave: {
     alignSelf: 'stretch',
