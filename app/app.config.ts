@@ -29,6 +29,8 @@ const config: ExpoConfig = {
     },
   },
   web: {
+    // the page's language: screen readers read the app with a Thai voice
+    lang: 'th',
     bundler: 'metro',
     output: 'single',
     favicon: './src/assets/icon.png',

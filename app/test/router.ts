@@ -7,5 +7,6 @@ export function spyRouter() {
     back: jest.spyOn(router, 'back').mockImplementation(() => undefined),
     replace: jest.spyOn(router, 'replace').mockImplementation(() => undefined),
     reset: jest.spyOn(router, 'reset').mockImplementation(() => undefined),
+    signedIn: jest.spyOn(router, 'signedIn').mockImplementation(() => undefined),
   };
 }

@@ -24,7 +24,14 @@ function mockView(name: string) {
 }
 
 jest.mock('react-native-maps', () => {
-  const MapView = mockView('MapView');
+  const React = require('react');
+  const { View } = require('react-native');
+  // the map's own camera calls do nothing here; the markers are what the tests read
+  const MapView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ fitToCoordinates: () => undefined, animateToRegion: () => undefined }));
+    return React.createElement(View, { ...props, testID: props.testID ?? 'MapView' });
+  });
+  MapView.displayName = 'MapView';
   return { __esModule: true, default: MapView, Marker: mockView('Marker'), Callout: mockView('Callout'), PROVIDER_GOOGLE: 'google' };
 });
 jest.mock('react-native-webview', () => ({ __esModule: true, WebView: mockView('WebView'), default: mockView('WebView') }));

@@ -137,8 +137,9 @@ test('four rounds of sign-out and sign-in leave one main screen, and each sign-i
     await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
     await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
   }
+  // one main screen, and no login screen kept under it
   await expect(page.getByRole('tablist')).toHaveCount(1);
-  await expect(page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต')).toHaveCount(1);
+  await expect(page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต')).toHaveCount(0);
   expect(reads).toHaveLength(4);
 });
 

@@ -42,10 +42,13 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
   ]);
 }
 
+/** A slide, named by what it shows: its title (or its subtitle when it has none), then the rest. */
+const slide = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+
 /** The one slide that the carousel exposes: the current one. */
 async function currentSlide(page: Page, titles: string[]): Promise<string | null> {
   for (const title of titles) {
-    if (await page.getByRole('button', { name: title, exact: true }).isVisible()) return title;
+    if (await slide(page, title).isVisible()) return title;
   }
   return null;
 }
@@ -74,7 +77,7 @@ test.describe('home feed, profile and system usage', () => {
     await expect.poll(() => currentSlide(page, titles), { timeout: 6000 }).toBe(titles[2]);
 
     // a swipe with the mouse turns the carousel and opens nothing
-    const box = await page.getByRole('button', { name: titles[2], exact: true }).boundingBox();
+    const box = await slide(page, titles[2]).boundingBox();
     if (!box) throw new Error('the current slide has no box');
     const y = box.y + box.height / 3;
     await page.mouse.move(box.x + box.width - 10, y);
@@ -91,7 +94,7 @@ test.describe('home feed, profile and system usage', () => {
       if (await slider.isVisible()) return;
       const shown = (await currentSlide(page, titles)) ?? '';
       expect(home.albums[titles.indexOf(shown)]?.title).toBeTruthy();
-      await page.getByRole('button', { name: shown, exact: true }).click({ timeout: 1000 });
+      await slide(page, shown).click({ timeout: 1000 });
       await expect(slider).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 20_000 });
     // the main screen stays below, so only the visible copies count

@@ -38,7 +38,7 @@ test.describe('signing in and out', () => {
       await expect(page.getByText(heading, { exact: true })).toBeVisible();
     }
     await expect(page.getByText('ระบบจัดการข้อมูล')).toHaveCount(3);
-    await expect(page.getByLabel(`การแจ้งเตือน ${body.count} รายการ`)).toHaveText(String(body.count));
+    await expect(page.getByRole('tab', { name: `การแจ้งเตือน ${body.count} รายการ`, exact: true })).toContainText(String(body.count));
     await expect(page.getByRole('tab', { name: 'เมนู' })).toHaveAttribute('aria-selected', 'true');
   });
 

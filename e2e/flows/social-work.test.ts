@@ -64,6 +64,8 @@ async function openManageMenu(page: Page): Promise<void> {
 }
 
 const TITLE = 'สอนอ่านหนังสือให้น้องศูนย์พัฒนาเด็กเล็ก';
+// a list card is read as its title, then its status, the student and the date
+const CARD = new RegExp(`^${TITLE} `);
 
 test('a student records social work with a place and pictures; the teacher rejects it, then approves the corrected one', async ({ browser }) => {
   const studentToken = await tokenOf('6401000001');
@@ -126,7 +128,7 @@ test('a student records social work with a place and pictures; the teacher rejec
   const tv = visible(teacher);
   await openManageMenu(teacher);
   await tv.button('รออนุมัติ').click();
-  await tv.button(TITLE).click();
+  await tv.button(CARD).click();
   await expect(teacher.getByRole('heading', { name: 'แสดงงานบริการสังคมอิสระ' })).toBeVisible();
   await expect(tv.text('การศึกษา')).toBeVisible();
   await expect(teacher.getByLabel('จำนวนชั่วโมง').filter({ visible: true })).toHaveValue('3');
@@ -138,11 +140,11 @@ test('a student records social work with a place and pictures; the teacher rejec
   await tv.button('ไม่อนุมัติ').click();
   await answerOk(teacher, 'คุณต้องการไม่อนุมัติงานนี้ใช่หรือไม่ ?');
   await expect(teacher.getByRole('alert').filter({ hasText: 'บันทึกข้อมูลสำเร็จ' })).toBeVisible();
-  await expect(tv.button(TITLE)).toHaveCount(0);
+  await expect(tv.button(CARD)).toHaveCount(0);
 
   // the student sees the notification, opens it as the edit form, reads the comment, corrects and resends
   await student.goto('/');
-  await expect(student.getByLabel(`การแจ้งเตือน ${notificationsBefore + 1} รายการ`)).toHaveText(String(notificationsBefore + 1));
+  await expect(student.getByRole('tab', { name: `การแจ้งเตือน ${notificationsBefore + 1} รายการ`, exact: true })).toContainText(String(notificationsBefore + 1));
   await student.getByRole('tab', { name: 'การแจ้งเตือน' }).click();
   await student.getByRole('button', { name: new RegExp(TITLE) }).first().click();
   await expect(student.getByRole('heading', { name: 'แก้ไขงานบริการสังคมอิสระ' })).toBeVisible();
@@ -166,12 +168,12 @@ test('a student records social work with a place and pictures; the teacher rejec
   await teacher.goto('/');
   await openManageMenu(teacher);
   await tv.button('รออนุมัติ').click();
-  await tv.button(TITLE).click();
+  await tv.button(CARD).click();
   await expect(teacher.getByLabel('จำนวนชั่วโมง').filter({ visible: true })).toHaveValue('5');
   await tv.button('อนุมัติ').click();
   await answerOk(teacher, 'คุณต้องการอนุมัติงานนี้ใช่หรือไม่ ?');
   await expect(teacher.getByRole('alert').filter({ hasText: 'บันทึกข้อมูลสำเร็จ' })).toBeVisible();
-  await expect(tv.button(TITLE)).toHaveCount(0);
+  await expect(tv.button(CARD)).toHaveCount(0);
 
   // and the summary counts the new hours
   await tv.button('ย้อนกลับ').click();

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { describeFindings, watchScreens, type Finding } from './axe';
 
 export const DEMO_PASSWORD = process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo-demo';
 
@@ -50,14 +51,41 @@ export async function signOut(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต')).toBeVisible();
 }
 
-type Fixtures = { fresh: void };
+type Fixtures = { fresh: void; accessible: void };
 
-/** Every test starts from the demo data. */
+/**
+ * Every test starts from the demo data, and every screen that a test shows (in its own page or
+ * in pages of contexts it opens) is checked with axe the first time it is shown in the run: a
+ * critical or serious finding fails the test that showed the screen, moderate ones are listed.
+ */
 export const test = base.extend<Fixtures>({
   fresh: [
     async ({}, use) => {
       await resetServer('demo');
       await use();
+    },
+    { auto: true },
+  ],
+  accessible: [
+    async ({ page, browser }, use) => {
+      const findings: Finding[] = [];
+      const ends = [await watchScreens(page.context(), findings)];
+      const newContext = browser.newContext;
+      const patched: Browser['newContext'] = async (options) => {
+        const context = await newContext.call(browser, options);
+        ends.push(await watchScreens(context, findings));
+        return context;
+      };
+      browser.newContext = patched;
+      try {
+        await use();
+        for (const end of ends) await end();
+      } finally {
+        browser.newContext = newContext;
+      }
+      const { failing, listed } = describeFindings(findings);
+      if (listed.length > 0) console.log(`axe, moderate:\n  ${listed.join('\n  ')}`);
+      expect(failing, 'critical or serious accessibility findings').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,13 +1,16 @@
 import {
   getPathFromState as defaultPathFromState,
+  getStateFromPath,
   NavigationContainer,
+  useIsFocused,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { Suspense, useMemo, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { accountScreens } from '../features/account/screens';
 import { internScreens } from '../features/intern/screens';
 import { placesScreens } from '../features/places/screens';
@@ -16,9 +19,11 @@ import { socialScreens } from '../features/social/screens';
 import { studentsScreens } from '../features/students/screens';
 import Placeholder from '../ui/Placeholder';
 import { Spinner } from '../ui/Spinner';
-import { navigationRef, onNavigatorReady, router } from './router';
+import { Splash } from '../ui/Splash';
+import { navigationRef, onNavigatorReady, onSignedIn, router, sessionState } from './router';
 import { addressParams, addressReaders, type SceneParams, type SceneProps } from './sceneParams';
 import { INITIAL_SCENE, SCENE_KEYS, SCENES, sceneTitle, type SceneKey } from './scenes';
+import type { RootState } from './store';
 
 /** The screens of a feature by scene key; a screen only fits the key whose parameters it takes. */
 export type ScreenMap = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
@@ -39,6 +44,39 @@ const Stack = createStackNavigator<SceneParams>();
 
 type AnyScene = ComponentType<StackScreenProps<SceneParams>>;
 
+/**
+ * Only the login screen while signed out, and every screen but it while signed in: a scene that
+ * does not fit (brought back by the browser's Back or Forward, or opened from an address) is
+ * never drawn, and the stack is put right at once.
+ */
+function useFitsSession(key: SceneKey): boolean {
+  const session = useSyncExternalStore(sessionState.subscribe, sessionState.current);
+  const fits = session === 'in' ? key !== 'login' : key === 'login';
+  useEffect(() => {
+    if (!fits) router.reset(session === 'in' ? 'firstpage' : 'login');
+  }, [fits, session]);
+  return fits;
+}
+
+/**
+ * The screen is the page's main landmark. In the browser the screens under the top one stay
+ * mounted; they are hidden, so that a screen reader and the Tab key meet only the screen shown.
+ */
+function SceneFrame({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const hidden = Platform.OS === 'web' && !focused;
+  return (
+    <View role="main" aria-hidden={hidden} style={[frame.scene, hidden ? frame.hidden : null]}>
+      {children}
+    </View>
+  );
+}
+
+const frame = StyleSheet.create({
+  scene: { flex: 1 },
+  hidden: { display: 'none' },
+});
+
 /** Hands a screen the registry's inputs (title, left and right actions) and its parameters. */
 function sceneComponent(key: SceneKey): AnyScene {
   // The route's parameters are the ones pushed for this key (or read from its address).
@@ -49,10 +87,17 @@ function sceneComponent(key: SceneKey): AnyScene {
   const onRight = right ? () => router.push(right as 'socialcreate') : undefined;
   function Scene({ route }: StackScreenProps<SceneParams>) {
     const params = (route.params ?? {}) as Record<string, unknown>;
+    const fits = useFitsSession(key);
     return (
-      <Suspense fallback={<Spinner />}>
-        <Screen {...params} sceneKey={key} headerName={sceneTitle(key, params)} onLeft={onLeft} onRight={onRight} />
-      </Suspense>
+      <SceneFrame>
+        {fits ? (
+          <Suspense fallback={<Spinner />}>
+            <Screen {...params} sceneKey={key} headerName={sceneTitle(key, params)} onLeft={onLeft} onRight={onRight} />
+          </Suspense>
+        ) : (
+          <Splash />
+        )}
+      </SceneFrame>
     );
   }
   Scene.displayName = `Scene(${key})`;
@@ -80,10 +125,51 @@ const linking: LinkingOptions<SceneParams> = {
   getPathFromState: (state, options) => defaultPathFromState(withPlainParams(state) as never, options),
 };
 
+/**
+ * The address the browser opened while nobody was signed in, when it names a screen past the
+ * login: it is opened once the user has signed in. Only the address of the start counts; pages
+ * that Back or Forward bring after a sign-out are never kept for the next user.
+ */
+function keptLinkAtStart(signedIn: boolean): string | null {
+  if (Platform.OS !== 'web' || signedIn || typeof window === 'undefined') return null;
+  const path = `${window.location.pathname}${window.location.search}`;
+  const scene = window.location.pathname.replace(/^\/+/, '').split('/')[0];
+  if (!scene || scene === 'login' || scene === INITIAL_SCENE || !(SCENE_KEYS as string[]).includes(scene)) return null;
+  return path;
+}
+
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => {
+    const title = route ? sceneTitle(route.name as SceneKey, route.params as { headerName?: unknown }) : undefined;
+    return title && title !== 'Zelvo@Vatrona' ? `${title} - Zelvo` : 'Zelvo';
+  },
+};
+
 export function Navigator() {
+  const store = useStore<RootState>();
   const webLinking = useMemo(() => (Platform.OS === 'web' ? linking : undefined), []);
+  // The mount of the navigator is the start of the app, after the saved state has been restored.
+  useState(() => {
+    const signedIn = Boolean(store.getState().login.token);
+    sessionState.start(signedIn);
+    let kept = keptLinkAtStart(signedIn);
+    onSignedIn(() => {
+      const path = kept;
+      kept = null;
+      const state = path ? getStateFromPath(path, linking.config) : undefined;
+      if (!state) return false;
+      navigationRef.resetRoot(state as never);
+      return true;
+    });
+    return null;
+  });
   return (
-    <NavigationContainer ref={navigationRef} linking={webLinking} onReady={onNavigatorReady} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={webLinking}
+      onReady={onNavigatorReady}
+      documentTitle={Platform.OS === 'web' ? documentTitle : { enabled: false }}
+    >
       <Stack.Navigator initialRouteName={INITIAL_SCENE} screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
         {SCENE_KEYS.map((key) => (
           <Stack.Screen key={key} name={key} component={sceneComponents[key]} />

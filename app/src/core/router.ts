@@ -32,6 +32,41 @@ function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? (navigationRef.getRootState() as NavigationState) : undefined;
 }
 
+/**
+ * Whether someone is signed in, as far as the screens go: from the start (a restored token
+ * counts until the server says otherwise), then set by each sign-in and by each return to the
+ * login screen. A scene that does not fit it (the login screen while signed in, any other scene
+ * while signed out, as the browser's Back and Forward can bring) is never drawn.
+ */
+export type Session = 'in' | 'out';
+let session: Session = 'out';
+const sessionListeners = new Set<() => void>();
+
+function setSession(next: Session): void {
+  if (session === next) return;
+  session = next;
+  sessionListeners.forEach((listener) => listener());
+}
+
+export const sessionState = {
+  current: (): Session => session,
+  subscribe(listener: () => void): () => void {
+    sessionListeners.add(listener);
+    return () => sessionListeners.delete(listener);
+  },
+  /** The start of the app: a restored token counts as signed in. */
+  start(signedIn: boolean): void {
+    setSession(signedIn ? 'in' : 'out');
+  },
+};
+
+/** Opens, after a sign-in, the screen whose address the browser was given while nobody was signed in. */
+let openKeptLink: (() => boolean) | null = null;
+
+export function onSignedIn(open: (() => boolean) | null): void {
+  openKeptLink = open;
+}
+
 export const router = {
   push<K extends SceneKey>(key: K, ...params: ParamsArg<K>): void {
     run(() => navigationRef.dispatch(StackActions.push(key, params[0])));
@@ -62,6 +97,20 @@ export const router = {
     run(() =>
       navigationRef.dispatch(CommonActions.reset({ index: keys.length - 1, routes: keys.map((name) => ({ name })) })),
     );
+  },
+
+  /** Shows the login screen in place of every screen: the session is over. */
+  showLogin(): void {
+    setSession('out');
+    router.reset('login');
+  },
+
+  /** After a sign-in: the main screen alone (Back leads out of the app, never to the login), or the kept link over it. */
+  signedIn(): void {
+    setSession('in');
+    run(() => {
+      if (!openKeptLink?.()) router.reset('firstpage');
+    });
   },
 
   current(): string | undefined {

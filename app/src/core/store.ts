@@ -94,7 +94,7 @@ export function makeStore(options: StoreOptions = {}) {
     customMiddleware({
       getToken,
       removeToken,
-      showLogin: options.showLogin ?? (() => router.reset('login')),
+      showLogin: options.showLogin ?? (() => router.showLogin()),
       getNotifications,
       saveFailures: SAVE_FAILURES,
       showFailure: options.showFailure ?? showToast,

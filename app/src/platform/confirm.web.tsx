@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { shades } from '../ui/styles';
 import { CANCEL_TEXT, OK_TEXT, type Confirm, type ConfirmHostComponent } from './confirm.types';
 
 type Question = { question: string; onOk: () => void };
@@ -26,7 +27,13 @@ export const ConfirmHost: ConfirmHostComponent = () => {
   };
 
   return (
-    <Modal transparent visible={open !== null} animationType="fade" onRequestClose={() => close()}>
+    <Modal
+      transparent
+      visible={open !== null}
+      animationType="fade"
+      onRequestClose={() => close()}
+      {...({ 'aria-label': open?.question } as object)}
+    >
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-label={open?.question} style={styles.dialog}>
           <Text style={styles.title}>{open?.question}</Text>
@@ -49,6 +56,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fff', borderRadius: 4, width: '84%', maxWidth: 420, paddingTop: 22, paddingHorizontal: 22, paddingBottom: 8, elevation: 24 },
   title: { fontSize: 19, fontWeight: '600', color: '#212121', marginBottom: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  buttonText: { color: '#00897b', fontSize: 15, fontWeight: '700' },
+  button: { paddingHorizontal: 16, minHeight: 48, minWidth: 64, justifyContent: 'center', alignItems: 'center', marginLeft: 8 },
+  buttonText: { color: shades.green, fontSize: 15, fontWeight: '700' },
 });

@@ -1,8 +1,9 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fromIsoDate, toIsoDate, type DateFieldComponent } from './datePicker.types';
+import { styles as shared } from '../ui/styles';
+import { DATE_LABEL, fromIsoDate, toIsoDate, type DateFieldComponent } from './datePicker.types';
 
-export const DateField: DateFieldComponent = ({ date, onDateChange, width }) => {
+export const DateField: DateFieldComponent = ({ date, onDateChange, width, label }) => {
   const open = () =>
     DateTimePickerAndroid.open({
       value: fromIsoDate(date),
@@ -12,13 +13,13 @@ export const DateField: DateFieldComponent = ({ date, onDateChange, width }) => 
       },
     });
   return (
-    <Pressable role="button" aria-label="เลือกวันที่" onPress={open} style={[styles.field, { width }]}>
+    <Pressable role="button" aria-label={label ?? DATE_LABEL} onPress={open} style={[shared.field, styles.field, { width }]}>
       <Text style={styles.text}>{date || ' '}</Text>
     </Pressable>
   );
 };
 
 const styles = StyleSheet.create({
-  field: { height: 40, justifyContent: 'center', paddingHorizontal: 5 },
-  text: { fontSize: 16, color: '#000', textAlign: 'left' },
+  field: { height: 48, justifyContent: 'center' },
+  text: { fontSize: 18, color: '#000', textAlign: 'left' },
 });

@@ -1,7 +1,15 @@
 import type { ComponentType } from 'react';
 
 /** A date-only field; the chosen date is reported as "YYYY-MM-DD". */
-export type DateFieldProps = { date: string; onDateChange: (date: string) => void; width: number };
+export type DateFieldProps = {
+  date: string;
+  onDateChange: (date: string) => void;
+  width: number;
+  /** What a screen reader calls the field: the name of the date it holds. */
+  label?: string;
+};
+
+export const DATE_LABEL = 'เลือกวันที่';
 export type DateFieldComponent = ComponentType<DateFieldProps>;
 
 export function toIsoDate(d: Date): string {

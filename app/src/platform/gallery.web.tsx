@@ -6,8 +6,8 @@ export const GalleryView: GalleryComponent = ({ uris, index, onClose, closeButto
   const [at, setAt] = useState(() => startIndex(index, uris.length));
   const uri = uris[at];
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.stage} role="dialog" aria-label="รูปภาพ">
+    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose} {...({ 'aria-label': 'รูปภาพ' } as object)}>
+      <View style={styles.stage}>
         {uri ? <Image source={{ uri }} style={styles.picture} resizeMode="contain" aria-label={`รูปที่ ${at + 1}`} /> : null}
         {at > 0 ? (
           <Pressable role="button" aria-label="รูปก่อนหน้า" onPress={() => setAt(at - 1)} style={[styles.nav, styles.prev]}>
@@ -29,7 +29,7 @@ export const GalleryView: GalleryComponent = ({ uris, index, onClose, closeButto
 const styles = StyleSheet.create({
   stage: { flex: 1, backgroundColor: '#000', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  nav: { position: 'absolute', top: '45%', padding: 12 },
+  nav: { position: 'absolute', top: '45%', minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   prev: { left: 4 },
   next: { right: 4 },
   navText: { color: '#fff', fontSize: 44 },

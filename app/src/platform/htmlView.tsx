@@ -1,10 +1,10 @@
 import { WebView } from 'react-native-webview';
-import type { HtmlViewComponent } from './htmlView.types';
+import { htmlPage, type HtmlViewComponent } from './htmlView.types';
 
 export const HtmlView: HtmlViewComponent = ({ html }) => (
   <WebView
     originWhitelist={['about:blank']}
-    source={{ html: html ?? '' }}
+    source={{ html: htmlPage(html) }}
     javaScriptEnabled={false}
     domStorageEnabled={false}
     allowFileAccess={false}

@@ -1,9 +1,10 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { useEffect, useImperativeHandle, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { settings } from '../core/settings';
+import { MAP_OFFLINE, MapNotice } from '../ui/MapNotice';
 import { PREVIEW_SPAN, zoomForSpan, type LatLng, type PickerMapComponent, type PreviewMapComponent, type Region } from './map.types';
 
 // Markers are drawn inline, so the map needs no picture files from anywhere.
@@ -45,6 +46,18 @@ function FitToBox() {
     };
   }, [map]);
   return null;
+}
+
+/** Whether any map picture loaded; with none (offline, no tile server) the map says so instead of staying grey. */
+function useTiles() {
+  const [tiles, setTiles] = useState({ loaded: false, failed: false });
+  return {
+    failed: tiles.failed && !tiles.loaded,
+    handlers: {
+      tileload: () => setTiles((t) => (t.loaded ? t : { ...t, loaded: true })),
+      tileerror: () => setTiles((t) => (t.failed ? t : { ...t, failed: true })),
+    },
+  };
 }
 
 type MapEvents = {
@@ -126,8 +139,10 @@ export const PickerMap: PickerMapComponent = ({
   }));
 
 
+  const tiles = useTiles();
   return (
     <View style={[StyleSheet.absoluteFill, { margin: spacing }]}>
+      {tiles.failed ? <MapNotice text={MAP_OFFLINE} banner /> : null}
       <MapContainer
         ref={map}
         center={start.centre}
@@ -137,7 +152,7 @@ export const PickerMap: PickerMapComponent = ({
         whenReady={onReady}
         attributionControl
       >
-        <TileLayer url={settings.tileUrl} attribution="&copy; OpenStreetMap contributors" />
+        <TileLayer url={settings.tileUrl} attribution="&copy; OpenStreetMap contributors" eventHandlers={tiles.handlers} />
         <FitToBox />
         <Events on={events} />
         <Marker ref={chosen} position={[marker.latitude, marker.longitude]} icon={CHOSEN_PIN} keyboard={false} zIndexOffset={1000}>
@@ -178,8 +193,10 @@ function Recentre({ latitude, longitude }: LatLng) {
 
 export const PreviewMap: PreviewMapComponent = ({ latitude, longitude, style }) => {
   const zoom = useMemo(() => zoomForSpan(PREVIEW_SPAN, 280), []);
+  const tiles = useTiles();
   return (
     <View style={[styles.preview, style]} pointerEvents="none">
+      {tiles.failed ? <MapNotice text={MAP_OFFLINE} /> : null}
       <MapContainer
         center={[latitude, longitude]}
         zoom={zoom}
@@ -193,7 +210,7 @@ export const PreviewMap: PreviewMapComponent = ({ latitude, longitude, style }) 
         zoomControl={false}
         attributionControl={false}
       >
-        <TileLayer url={settings.tileUrl} />
+        <TileLayer url={settings.tileUrl} eventHandlers={tiles.handlers} />
         <FitToBox />
         <Recentre latitude={latitude} longitude={longitude} />
         <Marker position={[latitude, longitude]} icon={CHOSEN_PIN} interactive={false} keyboard={false} />

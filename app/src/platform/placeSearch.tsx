@@ -50,10 +50,10 @@ export const PlaceSearchDialog: PlaceSearchDialogComponent = ({ visible, search,
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.page} role="dialog" aria-label="ค้นหาสถานที่">
+    <Modal visible={visible} animationType="slide" onRequestClose={onCancel} {...({ 'aria-label': 'ค้นหาสถานที่' } as object)}>
+      <View style={styles.page}>
         <View style={styles.bar}>
-          <Pressable role="button" aria-label="ย้อนกลับ" onPress={onCancel} style={styles.back} hitSlop={8}>
+          <Pressable role="button" aria-label="ย้อนกลับ" onPress={onCancel} style={styles.back}>
             <Icon name="arrow-left" size={20} color="#555" />
           </Pressable>
           <TextInput
@@ -62,6 +62,7 @@ export const PlaceSearchDialog: PlaceSearchDialogComponent = ({ visible, search,
             onChangeText={type}
             onSubmitEditing={() => run(text)}
             placeholder="ค้นหาสถานที่"
+            placeholderTextColor="#767676"
             aria-label="ค้นหาสถานที่"
             autoFocus
             autoCorrect={false}
@@ -97,11 +98,11 @@ export const PlaceSearchDialog: PlaceSearchDialogComponent = ({ visible, search,
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   bar: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: 1, borderColor: '#DEDEDE' },
-  back: { padding: 8 },
-  input: { flex: 1, fontSize: 16, backgroundColor: '#f1f1f1', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 8, marginLeft: 4 },
+  back: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, minHeight: 48, fontSize: 16, backgroundColor: '#f1f1f1', borderRadius: 4, paddingHorizontal: 10, marginLeft: 4 },
   busy: { marginLeft: 8 },
-  empty: { textAlign: 'center', color: '#777', fontSize: 16, marginTop: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  empty: { textAlign: 'center', color: '#666', fontSize: 16, marginTop: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, minHeight: 56 },
   lines: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, fontWeight: 'bold', color: '#333' },
   address: { fontSize: 13, color: '#666', marginTop: 2 },

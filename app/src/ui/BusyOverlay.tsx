@@ -1,11 +1,12 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { LOADING } from './Spinner';
 
 /** Covers the screen with an activity indicator and a white caption while `visible`. */
 export function BusyOverlay({ visible, textContent }: { visible: boolean; textContent?: string }) {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.cover} role="progressbar" aria-label={textContent} aria-busy>
-        <ActivityIndicator size="large" color="#fff" />
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined} {...({ 'aria-label': textContent || LOADING } as object)}>
+      <View style={styles.cover} role="progressbar" aria-label={textContent || LOADING} aria-busy>
+        <ActivityIndicator size="large" color="#fff" aria-hidden />
         {textContent ? <Text style={styles.caption}>{textContent}</Text> : null}
       </View>
     </Modal>

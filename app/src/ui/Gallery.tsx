@@ -11,7 +11,7 @@ export function _Gallery({ files, visible, index, onClose }: Props) {
   if (!visible) return null;
   const uris = (Array.isArray(files) ? files : []).map((f) => f?.source?.uri ?? '');
   const closeButton = (
-    <Pressable role="button" aria-label="ปิด" onPress={onClose} style={styles.close} hitSlop={8}>
+    <Pressable role="button" aria-label="ปิด" onPress={onClose} style={styles.close}>
       <Icon name="times" size={40} color="#9e9e9e" />
     </Pressable>
   );
@@ -19,5 +19,6 @@ export function _Gallery({ files, visible, index, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  close: { position: 'absolute', top: '2%', right: '2%', zIndex: 10 },
+  // the cross keeps its drawn size; the transparent area around it takes the tap
+  close: { position: 'absolute', top: '2%', right: '2%', zIndex: 10, minWidth: 56, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
 });

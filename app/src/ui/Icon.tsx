@@ -12,5 +12,6 @@ const known = new Set<string>([...meta.solid, ...meta.regular, ...meta.brands]);
  */
 export function Icon({ name, size = 20, color = '#333' }: Props) {
   const glyph = typeof name === 'string' && known.has(name) ? name : 'circle';
-  return <FontAwesome5 name={glyph} size={size} color={color} solid={solid.has(glyph)} accessible={false} />;
+  // a glyph says nothing to a screen reader: a control names itself, a status says itself in text
+  return <FontAwesome5 name={glyph} size={size} color={color} solid={solid.has(glyph)} accessible={false} aria-hidden />;
 }

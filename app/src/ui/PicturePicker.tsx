@@ -36,15 +36,16 @@ export function PicturePicker({ pic, onChange }: Props) {
             role="button"
             aria-label="ลบรูปภาพ"
             onPress={() => onChange(list.filter((_, i) => i !== index))}
-            style={styles.remove}
-            hitSlop={6}
+            style={styles.removeArea}
           >
-            <Icon name="times" size={12} color="#fff" />
+            <View style={styles.remove}>
+              <Icon name="times" size={12} color="#fff" />
+            </View>
           </Pressable>
         </View>
       ))}
       <Pressable role="button" aria-label="เพิ่มรูปภาพ" onPress={add} style={[styles.tile, styles.add]}>
-        <Icon name="plus" size={36} color="#9e9e9e" />
+        <Icon name="plus" size={36} color="#767676" />
       </Pressable>
     </View>
   );
@@ -52,18 +53,18 @@ export function PicturePicker({ pic, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },
-  tile: { width: SIZE, height: SIZE, margin: 5, borderRadius: 8 },
+  // tiles stand far enough apart that the remove buttons' hit areas never reach the next tile
+  tile: { width: SIZE, height: SIZE, marginVertical: 8, marginHorizontal: 7, borderRadius: 8 },
   thumb: { width: SIZE, height: SIZE, borderRadius: 8, backgroundColor: '#eee' },
+  // a 48 x 48 transparent area whose upper right corner holds the drawn 22 x 22 button
+  removeArea: { position: 'absolute', top: -13, right: -13, width: 48, height: 48, alignItems: 'flex-end', paddingTop: 7, paddingRight: 7 },
   remove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: '#8e8e8e',
+    backgroundColor: '#616161',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  add: { borderWidth: 1, borderColor: '#cfcfcf', borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fafafa' },
+  add: { borderWidth: 1, borderColor: '#858f8a', borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fafafa' },
 });

@@ -18,5 +18,5 @@ export default function Placeholder({ headerName, onLeft }: SceneProps<SceneKey>
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 18, color: '#777', textAlign: 'center' },
+  text: { fontSize: 18, color: '#666', textAlign: 'center' },
 });

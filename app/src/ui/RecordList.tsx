@@ -2,7 +2,7 @@ import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, 
 import { MESSAGE_LOAD_FAILED } from '../core/codes';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
-import { colors } from './styles';
+import { shades } from './styles';
 
 type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & {
   /** Where the screen's read stands: a spinner until its first answer. */
@@ -18,7 +18,7 @@ export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable role="button" aria-label="รีเฟรช" onPress={onRefresh} style={styles.refresh}>
-      <Icon name="sync-alt" size={14} color={colors.blue} />
+      <Icon name="sync-alt" size={14} color={shades.blue} />
       <Text style={styles.refreshText}>รีเฟรช</Text>
     </Pressable>
   );
@@ -56,8 +56,8 @@ export function RecordList<T>({ state, refreshing = false, onRefresh, emptyText 
 }
 
 const styles = StyleSheet.create({
-  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },
-  refreshText: { marginLeft: 6, color: colors.blue, fontSize: 15 },
+  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingHorizontal: 12, minHeight: 48 },
+  refreshText: { marginLeft: 6, color: shades.blue, fontSize: 15 },
   empty: { flexGrow: 1 },
   emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   emptyText: { fontSize: 18, color: '#555' },

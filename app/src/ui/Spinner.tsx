@@ -1,9 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+/** What a screen reader says of a spinner. */
+export const LOADING = 'กำลังโหลด';
+
 export function Spinner({ size }: { size?: 'small' | 'large' }) {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator size={size ?? 'large'} />
+      <ActivityIndicator size={size ?? 'large'} aria-label={LOADING} />
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import { Dimensions, StyleSheet } from 'react-native';
+import { textSafe } from './contrast';
 
 // Sizes that depend on the window are computed once, from the window at start.
 const window = Dimensions.get('window');
 export const WINDOW_WIDTH = window.width;
 export const WINDOW_HEIGHT = window.height;
 
+/** The colours that carry meaning; where text sits on them or is drawn in them, use `shades`. */
 export const colors = {
   green: '#5cb85c',
   grey: '#ad9f9f',
@@ -17,8 +19,28 @@ export const colors = {
   blue: '#337ab7',
   red: '#d9534f',
   text: '#333',
-  muted: '#777',
+  muted: '#666',
+  placeholder: '#767676',
+  /** Borders of fields and other controls: 3:1 on white, as controls need. */
+  fieldBorder: '#858f8a',
 };
+
+/**
+ * The same hues darkened just enough for text: white labels on the header, on buttons and on
+ * status labels, and text drawn in these colours, all reach 4.5:1.
+ */
+export const shades = {
+  // the profile tab's light text ("#f0fff0") sits on it too
+  green: textSafe(colors.green, undefined, '#f0fff0'),
+  save: textSafe(colors.save),
+  blue: textSafe(colors.blue),
+  red: textSafe(colors.red),
+  error: textSafe(colors.error),
+  orange: textSafe('#f0ad4e'),
+};
+
+/** The smallest side of anything that takes a tap. */
+export const TOUCH_SIZE = 48;
 
 export const styles = StyleSheet.create({
   textButtonStyle: {
@@ -32,23 +54,27 @@ export const styles = StyleSheet.create({
   buttonStyle: {
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: colors.save,
+    backgroundColor: shades.save,
     borderRadius: 5,
     borderWidth: 1,
     borderColor: colors.border,
     marginLeft: 5,
     marginRight: 5,
+    minHeight: TOUCH_SIZE,
+    justifyContent: 'center',
   },
   buttonSave: {
     alignSelf: 'stretch',
-    backgroundColor: colors.save,
+    backgroundColor: shades.save,
     borderRadius: 0,
+    minHeight: TOUCH_SIZE,
+    justifyContent: 'center',
   },
   errorTextStyle: {
     fontSize: 20,
     alignSelf: 'center',
     textAlign: 'center',
-    color: colors.error,
+    color: shades.error,
   },
   imgLogoStyle: {
     width: WINDOW_WIDTH / 1.9,
@@ -58,7 +84,7 @@ export const styles = StyleSheet.create({
   menuTextStyle: { fontWeight: 'bold', fontSize: 15 },
   submenuTextStyle: { fontSize: 15, marginTop: 6, marginBottom: 4, textAlign: 'center' },
   textStyle: { color: '#f0fff0', fontSize: 16, marginBottom: 4 },
-  viewStyle: { backgroundColor: colors.green, flexDirection: 'row', alignItems: 'center', padding: 16 },
+  viewStyle: { backgroundColor: shades.green, flexDirection: 'row', alignItems: 'center', padding: 16 },
   profileImage: { width: 100, height: 100, borderRadius: 50 },
   imageStudentListStyle: { width: 70, height: 70, borderRadius: 35 },
   image: { width: WINDOW_HEIGHT / 10, height: WINDOW_HEIGHT / 10 },
@@ -79,6 +105,21 @@ export const styles = StyleSheet.create({
   pickerConsumerStyle: { flex: 1, height: 44 },
   textPickerConsumer: { fontSize: 15, fontWeight: 'bold', paddingHorizontal: 5 },
   page: { flex: 1, backgroundColor: colors.page },
+  /** One look for every field: text inputs, drop-downs and date fields alike. */
+  field: {
+    minHeight: TOUCH_SIZE,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    fontSize: 18,
+    color: '#000',
+    // the border below is the focus ring; the browser's own would draw a second one
+    outlineWidth: 0,
+  },
+  /** The focus ring of a field: a thicker border in the accent colour (the padding keeps the text still). */
+  fieldFocused: { borderWidth: 2, borderColor: shades.green, paddingHorizontal: 11 },
   caption: { backgroundColor: colors.divider, paddingVertical: 6, paddingHorizontal: 10, color: colors.text, fontSize: 15 },
 });
 
@@ -86,7 +127,12 @@ export const styles = StyleSheet.create({
 export const buttonStyles = {
   default: { buttonStyle: styles.buttonStyle, textButtonStyle: styles.textButtonStyle },
   save: { buttonStyle: styles.buttonSave, textButtonStyle: styles.textButtonStyle },
-  green: { buttonStyle: [styles.buttonSave, { backgroundColor: colors.green }], textButtonStyle: styles.textButtonStyle },
-  blue: { buttonStyle: [styles.buttonSave, { backgroundColor: colors.blue }], textButtonStyle: styles.textButtonStyle },
-  red: { buttonStyle: [styles.buttonSave, { backgroundColor: colors.red }], textButtonStyle: styles.textButtonStyle },
+  green: { buttonStyle: [styles.buttonSave, { backgroundColor: shades.green }], textButtonStyle: styles.textButtonStyle },
+  blue: { buttonStyle: [styles.buttonSave, { backgroundColor: shades.blue }], textButtonStyle: styles.textButtonStyle },
+  red: { buttonStyle: [styles.buttonSave, { backgroundColor: shades.red }], textButtonStyle: styles.textButtonStyle },
 };
+
+/** A status label's look on a colour that the server or a Part names: the hue kept, dark enough for its white text. */
+export function labelOn(colour: unknown, fallback = '#9e9e9e') {
+  return { backgroundColor: textSafe(colour, textSafe(fallback)) };
+}

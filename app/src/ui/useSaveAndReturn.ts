@@ -5,6 +5,7 @@ import { MESSAGE_SAVE_REFUSED, MESSAGE_SUCCESS, withReason } from '../core/codes
 import { router } from '../core/router';
 import type { RootState } from '../core/store';
 import { showToast } from '../platform/toast';
+import { leaveWithoutAsking } from './FormGuard';
 
 export type SaveControl = {
   /** A save is under way: the screen shows the busy overlay and offers no second save. */
@@ -19,7 +20,15 @@ export type SaveControl = {
  * inputs and says why. A failed save (told by the session guard) and one that got no answer
  * (told by the connection toast) only keep the screen.
  */
-export function useSaveAndReturn(options: { successText?: string; onSaved?: () => void } = {}): SaveControl {
+export function useSaveAndReturn(
+  options: {
+    successText?: string;
+    /** Takes the place of the return. */
+    onSaved?: () => void;
+    /** Runs once the save is stored, before the return (a create form forgets its draft). */
+    onStored?: () => void;
+  } = {},
+): SaveControl {
   const store = useStore<RootState>();
   const busy = useAppSelector((s) => s.media.loading);
   const started = useRef(false);
@@ -34,8 +43,10 @@ export function useSaveAndReturn(options: { successText?: string; onSaved?: () =
     const { saveResult, saveReason } = store.getState().media;
     if (saveResult === 'ok') {
       showToast(options.successText ?? MESSAGE_SUCCESS);
-      if (options.onSaved) options.onSaved();
-      else router.back();
+      options.onStored?.();
+      // what was typed is stored: the form's "leave a changed form?" question has nothing to guard
+      if (options.onSaved) leaveWithoutAsking(options.onSaved);
+      else leaveWithoutAsking(() => router.back());
     } else if (saveResult === 'refused') {
       showToast(withReason(MESSAGE_SAVE_REFUSED, saveReason));
     }

@@ -14,16 +14,20 @@ const SIDE_OPACITY = 0.7;
 
 type Props = { albums: Album[]; onOpen: (album: Album) => void };
 
-type SlideProps = { album: Album; index: number; onOpen: (album: Album) => void; onPressIn?: () => void };
+type SlideProps = { album: Album; index: number; shown: boolean; onOpen: (album: Album) => void };
 
-function Slide({ album, index, onOpen, onPressIn }: SlideProps) {
+function Slide({ album, index, shown, onOpen }: SlideProps) {
   const dark = isDarkSlide(index);
+  // only the slide in the middle can be reached by the Tab key and a screen reader; the ones at
+  // the sides and off screen are pictures of what comes next
   return (
-    <View style={styles.slide}>
+    <View style={styles.slide} aria-hidden={!shown} importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}>
       <Pressable
+        tabIndex={shown ? 0 : -1}
+        focusable={shown}
         role="button"
-        aria-label={album.title || album.subtitle || 'กิจกรรม'}
-        onPressIn={onPressIn}
+        // named by what it shows (title, then subtitle); only a slide without either needs a name of its own
+        aria-label={album.title || album.subtitle ? undefined : 'กิจกรรม'}
         onPress={() => onOpen(album)}
         style={[styles.card, dark ? styles.cardDark : styles.cardLight]}
       >
@@ -50,6 +54,7 @@ function Slide({ album, index, onOpen, onPressIn }: SlideProps) {
 export default function AlbumCarousel({ albums, onOpen }: Props) {
   // The library's own timer starts with the `autoplay` switch, so switching it on late is the delay.
   const [autoplay, setAutoplay] = useState(false);
+  const [current, setCurrent] = useState(() => firstSlide(albums.length));
   useEffect(() => {
     const timer = setTimeout(() => setAutoplay(true), START_DELAY_MS);
     return () => clearTimeout(timer);
@@ -66,8 +71,9 @@ export default function AlbumCarousel({ albums, onOpen }: Props) {
     };
   }, []);
 
-  // In the browser the slide's press also ends a swipe; a press during which the carousel
-  // started to move is a swipe, not a choice of album.
+  // In the browser the slide's press also ends a swipe; a press while the carousel is moving
+  // (from the start of a turn, by hand or by itself, to its snap) is a swipe, not a choice of
+  // album. The press may begin just after the turn started, so it cannot mark the start itself.
   const moved = useRef(false);
   const open = useCallback(
     (album: Album) => {
@@ -86,11 +92,15 @@ export default function AlbumCarousel({ albums, onOpen }: Props) {
       autoplay={autoplay}
       autoplayInterval={TURN_MS}
       itemAnimation={itemAnimation}
+      onSnapToItem={(index) => {
+        moved.current = false;
+        setCurrent(index);
+      }}
       onScrollStart={() => {
         moved.current = true;
       }}
       renderItem={({ item, index }) => (
-        <Slide album={item} index={index} onOpen={open} onPressIn={() => (moved.current = false)} />
+        <Slide album={item} index={index} shown={index === current} onOpen={open} />
       )}
     />
   );
@@ -109,6 +119,7 @@ const styles = StyleSheet.create({
   onLight: { color: '#000' },
   onDark: { color: '#fff' },
   subtitle: { fontStyle: 'italic', fontSize: 12, marginTop: 4 },
-  subtitleLight: { color: '#555' },
+  // dark enough to read on the paler side slides too
+  subtitleLight: { color: '#3b3b3b' },
   subtitleDark: { color: 'rgba(255,255,255,0.75)' },
 });

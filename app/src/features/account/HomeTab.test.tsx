@@ -53,8 +53,8 @@ describe('the home tab', () => {
   it('starts on the second album, which opens in the slider with its picture, title and subtitle', async () => {
     const { nav } = await show({ status: 200, text: JSON.stringify({ albums: [album(1), album(2), album(3)], news: [] }) });
     // only the current slide is exposed to assistive technology
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Album 2']);
-    fireEvent.press(screen.getByRole('button', { name: 'Album 2' }));
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: /^ALBUM 2/ })]);
+    fireEvent.press(screen.getByRole('button', { name: /^ALBUM 2/ }));
     expect(nav.push).toHaveBeenCalledWith('sliderview', {
       illustration: 'http://127.0.0.1/media/albums/album-2.png',
       title: 'Album 2',
@@ -64,7 +64,7 @@ describe('the home tab', () => {
 
   it('keeps a picture address only when it is a web address', async () => {
     const { nav } = await show({ status: 200, text: JSON.stringify({ albums: [album(1, { illustration: 'javascript:alert(1)' })], news: [] }) });
-    fireEvent.press(screen.getByRole('button', { name: 'Album 1' }));
+    fireEvent.press(screen.getByRole('button', { name: /^ALBUM 1/ }));
     expect(nav.push).toHaveBeenCalledWith('sliderview', expect.objectContaining({ illustration: '' }));
   });
 

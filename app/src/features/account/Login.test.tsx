@@ -45,7 +45,7 @@ describe('the login screen', () => {
     fireEvent(password, 'submitEditing');
     await flush();
     expect(t.server.sent[0].json).toEqual({ username: ' 6401000001', password: ' ' });
-    expect(nav.reset).toHaveBeenCalledWith('login', 'firstpage');
+    expect(nav.signedIn).toHaveBeenCalled();
     expect(password.props.value).toBe('');
   });
 
@@ -58,7 +58,7 @@ describe('the login screen', () => {
       fireEvent.press(screen.getByText('เข้าสู่ระบบ'));
       await flush();
     }
-    expect(nav.reset).toHaveBeenCalledTimes(2);
+    expect(nav.signedIn).toHaveBeenCalledTimes(2);
   });
 
   it('keeps both fields and shows the message when the server refuses', async () => {
@@ -71,6 +71,6 @@ describe('the login screen', () => {
     expect(screen.getByText('Authentication Failed!!!')).toBeTruthy();
     expect(user.props.value).toBe('teacher1');
     expect(password.props.value).toBe('wrong');
-    expect(nav.reset).not.toHaveBeenCalled();
+    expect(nav.signedIn).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useAppDispatch, useAppSelector, useOnChange } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
@@ -9,7 +9,7 @@ import { Button } from '../../ui/Button';
 import { Card, CardSection } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
-import { buttonStyles, styles as shared } from '../../ui/styles';
+import { buttonStyles, colors, styles as shared } from '../../ui/styles';
 import { loginUser } from './requests';
 
 export const APP_VERSION = 'Version 9.1.15';
@@ -22,14 +22,15 @@ export default function Login({ headerName }: SceneProps<'login'>) {
   const signIns = useAppSelector((s) => s.login.signIns);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
 
-  // Every successful sign-in moves on, also when the server hands back the same token, to one
-  // main screen over this one whatever was open before. The password is not kept in a screen
-  // that stays underneath the main screen.
+  // Every successful sign-in moves on, also when the server hands back the same token, to the
+  // main screen alone (or the address the browser was opened at): Back never returns to this
+  // screen while signed in, and nothing of the screens open before is left.
   useOnChange(signIns, () => {
     if (!token) return;
     setPassword('');
-    router.reset('login', 'firstpage');
+    router.signedIn();
   });
 
   const signIn = () => {
@@ -43,13 +44,27 @@ export default function Login({ headerName }: SceneProps<'login'>) {
       <BusyOverlay visible={loading} textContent="รอสักครู่..." />
       <KeyboardAvoidingView style={styles.fill} behavior="height">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={logoZelvo} style={[shared.imgLogoStyle, styles.logo]} resizeMode="contain" aria-label="Zelvo" />
+          <Image source={logoZelvo} style={[shared.imgLogoStyle, styles.logo]} resizeMode="contain" role="img" aria-label="Zelvo" />
           <Card>
             <CardSection>
-              <Input placeholder="ชื่ออาจารย์/รหัสนิสิต" value={username} onChangeText={setUsername} />
+              <Input
+                placeholder="ชื่ออาจารย์/รหัสนิสิต"
+                value={username}
+                onChangeText={setUsername}
+                returnKeyType="next"
+                submit={() => passwordField.current?.focus()}
+              />
             </CardSection>
             <CardSection>
-              <Input placeholder="รหัสผ่าน" secureTextEntry value={password} onChangeText={setPassword} submit={signIn} />
+              <Input
+                ref={passwordField}
+                placeholder="รหัสผ่าน"
+                secureTextEntry
+                value={password}
+                onChangeText={setPassword}
+                returnKeyType="go"
+                submit={signIn}
+              />
             </CardSection>
           </Card>
           <Text style={[shared.errorTextStyle, styles.error]} role={error ? 'alert' : undefined}>
@@ -73,5 +88,5 @@ const styles = StyleSheet.create({
   logo: { marginBottom: 10 },
   error: { marginVertical: 8, minHeight: 26 },
   buttonRow: { marginHorizontal: 5 },
-  version: { textAlign: 'center', marginTop: 16, color: '#555' },
+  version: { textAlign: 'center', marginTop: 16, color: colors.muted },
 });

@@ -1,10 +1,11 @@
-import { useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { getToken } from '../../core/session';
 import { Icon } from '../../ui/Icon';
-import { colors, styles as shared } from '../../ui/styles';
+import { clearDrafts } from '../../ui/drafts';
+import { colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import NotificationTab from '../notifications/NotificationTab';
 import { countOf } from '../notifications/slice';
 import { getNotifications } from '../notifications/requests';
@@ -43,33 +44,67 @@ export default function MainShell(_props: SceneProps<'firstpage'>) {
 
   const Content = TABS.find((t) => t.tab === selected)?.Content ?? ModuleMenu;
 
+  // Arrow keys move along the tabs (and select, as the tabs hold nothing costly to build), Home
+  // and End go to the ends, Space selects like a tap: the tab bar is one stop of the Tab key.
+  const tabButtons = useRef<Partial<Record<Tab, View | null>>>({});
+  const onTabKey = (tab: Tab) => (event: { nativeEvent?: { key?: string }; key?: string; preventDefault?: () => void }) => {
+    const key = event.key ?? event.nativeEvent?.key;
+    const at = TABS.findIndex((t) => t.tab === tab);
+    const to =
+      key === 'ArrowRight' ? (at + 1) % TABS.length
+      : key === 'ArrowLeft' ? (at + TABS.length - 1) % TABS.length
+      : key === 'Home' ? 0
+      : key === 'End' ? TABS.length - 1
+      : key === ' ' ? at
+      : -1;
+    if (to < 0) return;
+    event.preventDefault?.();
+    const next = TABS[to].tab;
+    setSelected(next);
+    (tabButtons.current[next] as unknown as { focus?: () => void } | null)?.focus?.();
+  };
+
+  // Drafts are forgotten when the user signs out: the next user of the device never sees them.
+  const signOut = () => {
+    dispatch(logout());
+    void clearDrafts();
+  };
+
   return (
     <View style={shared.page}>
       {/* Only the selected tab's content exists; choosing a tab creates it anew. */}
-      <View style={styles.content}>
+      <View style={styles.content} role="tabpanel" aria-label={TABS.find((t) => t.tab === selected)?.label}>
         <Content key={selected} />
       </View>
-      <View style={styles.bar} role="tablist">
-        {TABS.map(({ tab, icon, label }) => (
-          <Pressable
-            key={tab}
-            role="tab"
-            aria-label={label}
-            aria-selected={selected === tab}
-            onPress={() => setSelected(tab)}
-            style={styles.tabButton}
-          >
-            <View>
-              <Icon name={icon} size={24} color={selected === tab ? colors.green : colors.grey} />
-              {tab === 'notification' ? (
-                <View style={styles.badge} aria-label={`การแจ้งเตือน ${count} รายการ`}>
-                  <Text style={styles.badgeText}>{count}</Text>
-                </View>
-              ) : null}
-            </View>
-          </Pressable>
-        ))}
-        <Pressable role="button" aria-label="ออกจากระบบ" onPress={() => dispatch(logout())} style={styles.tabButton}>
+      <View style={styles.bar} role="navigation">
+        <View style={styles.tabs} role="tablist">
+          {TABS.map(({ tab, icon, label }) => (
+            <Pressable
+              key={tab}
+              ref={(node) => {
+                tabButtons.current[tab] = node;
+              }}
+              role="tab"
+              aria-label={tab === 'notification' ? `${label} ${count} รายการ` : label}
+              aria-selected={selected === tab}
+              tabIndex={selected === tab ? 0 : -1}
+              onPress={() => setSelected(tab)}
+              {...({ onKeyDown: onTabKey(tab) } as object)}
+              style={styles.tabButton}
+            >
+              <View style={[styles.marker, selected === tab ? styles.markerOn : null]} />
+              <View>
+                <Icon name={icon} size={24} color={selected === tab ? colors.green : colors.grey} />
+                {tab === 'notification' ? (
+                  <View style={styles.badge} aria-hidden>
+                    <Text style={styles.badgeText}>{count}</Text>
+                  </View>
+                ) : null}
+              </View>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable role="button" aria-label="ออกจากระบบ" onPress={signOut} style={styles.tabButton}>
           <Icon name="power-off" size={24} color={colors.grey} />
         </Pressable>
       </View>
@@ -86,7 +121,11 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: '#e4e4e4',
   },
-  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flex: 4, flexDirection: 'row' },
+  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: TOUCH_SIZE, minWidth: TOUCH_SIZE },
+  // the selected tab is told by more than its colour
+  marker: { position: 'absolute', top: 0, left: '25%', right: '25%', height: 3, borderRadius: 2 },
+  markerOn: { backgroundColor: shades.green },
   badge: {
     position: 'absolute',
     top: -6,
@@ -95,7 +134,7 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 5,
     borderRadius: 10,
-    backgroundColor: '#e53935',
+    backgroundColor: '#d32f2f',
     alignItems: 'center',
     justifyContent: 'center',
   },

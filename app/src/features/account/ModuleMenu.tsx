@@ -4,7 +4,10 @@ import { router } from '../../core/router';
 import type { SceneKey } from '../../core/scenes';
 import { Card, CardSection } from '../../ui/Card';
 import { Header } from '../../ui/Header';
-import { styles as shared } from '../../ui/styles';
+import { styles as shared, WINDOW_WIDTH } from '../../ui/styles';
+
+// On the narrowest phones the captions would break unevenly (one of three on two lines).
+const NARROW = WINDOW_WIDTH < 380;
 
 type Entry = { caption: string; picture: ModuleIconName; scene: SceneKey };
 
@@ -59,7 +62,7 @@ export default function ModuleMenu() {
                   style={styles.entry}
                 >
                   <Image source={moduleIcons[entry.picture]} style={styles.picture} />
-                  <Text style={shared.submenuTextStyle}>{entry.caption}</Text>
+                  <Text style={[shared.submenuTextStyle, NARROW ? styles.narrowCaption : null]}>{entry.caption}</Text>
                 </Pressable>
               ))}
             </CardSection>
@@ -76,4 +79,5 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'space-evenly', paddingVertical: 12 },
   entry: { alignItems: 'center', flex: 1 },
   picture: { width: 72, height: 72 },
+  narrowCaption: { fontSize: 14 },
 });

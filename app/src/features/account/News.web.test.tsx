@@ -21,7 +21,10 @@ describe('the news page in the browser', () => {
     const frames = host.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
     expect(frames[0].getAttribute('sandbox')).toBe('');
-    expect(frames[0].getAttribute('srcdoc')).toBe(body);
+    // the body goes in as sent, wrapped in a page of the app's type and margins
+    const page = frames[0].getAttribute('srcdoc') ?? '';
+    expect(page).toContain(`<body>${body}</body>`);
+    expect(page).toMatch(/<html lang="th">.*body\{margin:0;padding:12px 14px/);
     act(() => root.unmount());
   });
 });

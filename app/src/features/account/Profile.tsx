@@ -8,6 +8,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Button } from '../../ui/Button';
+import { FormGuard, leaveWithoutAsking } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
 import { buttonStyles, colors, styles as shared } from '../../ui/styles';
@@ -61,8 +62,12 @@ export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
     if (before || !now) return;
     dispatch(changeStatusSaveProfile());
     showToast(UPLOAD_DONE);
-    router.back();
+    leaveWithoutAsking(() => router.back());
   });
+
+  const [opening] = useState(() => ({ first, last, email, phone }));
+  const dirty =
+    password !== '' || first !== opening.first || last !== opening.last || email !== opening.email || phone !== opening.phone;
 
   const changePicture = async () => {
     const picked = await pickImage('Select image of your avatar');
@@ -79,6 +84,7 @@ export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
 
   return (
     <View style={shared.page}>
+      <FormGuard dirty={dirty} />
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.pictureFrame}>
@@ -88,22 +94,22 @@ export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
           </Pressable>
         </View>
         <Section heading="ชื่อ">
-          <Input placeholder="ชื่อ" value={first} onChangeText={setFirst} maxLength={100} />
+          <Input label="ชื่อ" placeholder="ชื่อ" value={first} onChangeText={setFirst} maxLength={100} />
         </Section>
         <Section heading="นามสกุล">
-          <Input placeholder="นามสกุล" value={last} onChangeText={setLast} maxLength={100} />
+          <Input label="นามสกุล" placeholder="นามสกุล" value={last} onChangeText={setLast} maxLength={100} />
         </Section>
         <Section heading="ชื่อผู้ใช้">
           <Text style={styles.plain}>{fieldText(login.username)}</Text>
         </Section>
         <Section heading="รหัสผ่าน">
-          <Input placeholder="เว้นว่างหากไม่ต้องการกำหนด" secureTextEntry value={password} onChangeText={setPassword} maxLength={200} />
+          <Input label="รหัสผ่าน" placeholder="เว้นว่างหากไม่ต้องการกำหนด" secureTextEntry value={password} onChangeText={setPassword} maxLength={200} />
         </Section>
         <Section heading="อีเมล์">
-          <Input placeholder="name@example.com" value={email} onChangeText={setEmail} maxLength={254} keyboardType="email-address" />
+          <Input label="อีเมล์" placeholder="name@example.com" value={email} onChangeText={setEmail} maxLength={254} keyboardType="email-address" />
         </Section>
         <Section heading="เบอร์ติดต่อ">
-          <Input placeholder="081-234-5678" value={phone} onChangeText={setPhone} maxLength={20} keyboardType="phone-pad" />
+          <Input label="เบอร์ติดต่อ" placeholder="081-234-5678" value={phone} onChangeText={setPhone} maxLength={20} keyboardType="phone-pad" />
         </Section>
         <View style={styles.saveRow}>
           <Button styles={buttonStyles.green} onPress={save}>
@@ -133,14 +139,14 @@ const styles = StyleSheet.create({
     left: 0,
     bottom: 0,
     width: PICTURE_SIZE,
-    height: 30,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    height: 48,
+    backgroundColor: 'rgba(0,0,0,0.62)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   stripText: { color: '#fff', fontSize: 15 },
   heading: { backgroundColor: colors.divider, paddingVertical: 6, paddingHorizontal: 10, color: '#333', fontSize: 15 },
   field: { backgroundColor: '#fff', paddingHorizontal: 5, minHeight: 50, justifyContent: 'center' },
-  plain: { fontSize: 18, color: '#555', paddingHorizontal: 5, paddingVertical: 13 },
+  plain: { fontSize: 18, color: '#555', paddingHorizontal: 12, paddingVertical: 13 },
   saveRow: { marginTop: 20 },
 });

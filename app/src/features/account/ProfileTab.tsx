@@ -26,7 +26,8 @@ export default function ProfileTab() {
         <Image source={{ uri: profilePicture(login) }} style={shared.profileImage} />
         <View style={styles.lines}>
           <Text style={shared.textStyle}>{fieldText(login.username)}</Text>
-          <Text style={shared.textStyle}>{`${fieldText(login.first_name)} ${fieldText(login.last_name)}`}</Text>
+          {/* the tab has no header bar: whose profile it is is the page's heading */}
+          <Text style={shared.textStyle} role="heading" aria-level={1}>{`${fieldText(login.first_name)} ${fieldText(login.last_name)}`}</Text>
           <Text style={shared.textStyle}>{`ตำแหน่ง: ${fieldText(login.group)}`}</Text>
         </View>
       </View>

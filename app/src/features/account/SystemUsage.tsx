@@ -1,11 +1,11 @@
-import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { _Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
-import { buttonStyles, styles as shared } from '../../ui/styles';
+import { Select, SelectItem } from '../../ui/Select';
+import { buttonStyles, labelOn, styles as shared } from '../../ui/styles';
 import { getAdvisers } from '../students/requests';
 import type { Adviser, PermissionEntry } from './loginSlice';
 import { fieldText } from './profileFields';
@@ -50,7 +50,7 @@ function Label({ entry }: { entry: PermissionEntry | undefined }) {
   const status = fieldText(record?.status);
   const color = typeof record?.color === 'string' && record.color ? record.color : LABEL_FALLBACK;
   return (
-    <View style={[styles.label, { backgroundColor: color }]}>
+    <View style={[styles.label, labelOn(color, LABEL_FALLBACK)]}>
       <Text style={styles.labelText}>{status || '-'}</Text>
     </View>
   );
@@ -99,19 +99,18 @@ export default function SystemUsage({ headerName, onLeft }: SceneProps<'systemus
                   {adviser ? (
                     <Text style={styles.name}>{adviserName(adviser)}</Text>
                   ) : (
-                    <Picker
-                      aria-label={heading}
-                      style={styles.picker}
+                    <Select
+                      label={heading}
                       selectedValue={choices[key]}
                       onValueChange={(_value, index) =>
                         setChoices((c) => ({ ...c, [key]: index > 0 ? (advisers[index - 1]?.user_id ?? 0) : 0 }))
                       }
                     >
-                      <Picker.Item label={NO_CHOICE} value={0} />
+                      <SelectItem label={NO_CHOICE} value={0} />
                       {advisers.map((a) => (
-                        <Picker.Item key={String(a.user_id)} label={adviserName(a)} value={a.user_id} />
+                        <SelectItem key={String(a.user_id)} label={adviserName(a)} value={a.user_id} />
                       ))}
-                    </Picker>
+                    </Select>
                   )}
                 </View>
                 <Label entry={entry} />
@@ -134,7 +133,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 10, paddingVertical: 8, minHeight: 56 },
   left: { flex: 1, marginRight: 10 },
   name: { fontSize: 16, color: '#333' },
-  picker: { height: 50 },
   label: { width: 90, borderRadius: 10, paddingVertical: 4, paddingHorizontal: 4, alignItems: 'center' },
   labelText: { color: '#fff', fontSize: 16, textAlign: 'center' },
   saveRow: { marginTop: 20 },

@@ -42,7 +42,7 @@ export function openNotification(entry: NotificationEntry, role: unknown, dispat
 function NotificationRow({ entry, onPress }: { entry: NotificationEntry; onPress: () => void }) {
   const status = entry.status ?? {};
   return (
-    <Pressable role="button" onPress={onPress} style={styles.row} aria-label={`${text(status.system)} ${text(entry.title)}`}>
+    <Pressable role="button" onPress={onPress} style={styles.row}>
       {isWebAddress(entry.image) ? <Image source={{ uri: entry.image }} style={styles.thumb} /> : <View style={styles.thumb} />}
       <View style={styles.lines}>
         <Text style={styles.bold} numberOfLines={1}>
@@ -93,7 +93,7 @@ export default function NotificationTab() {
         <ScrollView contentContainerStyle={styles.empty} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}>
           <RefreshButton onRefresh={pull} />
           <View style={styles.emptyBody}>
-            <Icon name="exclamation-triangle" size={64} color="#9e9e9e" />
+            <Icon name="exclamation-triangle" size={64} color="#767676" />
             <Text style={styles.emptyText}>ไม่มีการแจ้งเตือน</Text>
           </View>
         </ScrollView>

@@ -201,7 +201,7 @@ export default function SelectLocation({ prevScene }: SceneProps<'selectlocation
       />
 
       <View style={styles.searchBar}>
-        <Pressable role="button" aria-label="ย้อนกลับ" onPress={() => router.back()} style={styles.back} hitSlop={8}>
+        <Pressable role="button" aria-label="ย้อนกลับ" onPress={() => router.back()} style={styles.back}>
           <Icon name="arrow-left" size={20} color="#555" />
         </Pressable>
         <Pressable role="button" aria-label={SEARCH_PROMPT} onPress={() => setSearching(true)} style={styles.field}>
@@ -267,12 +267,12 @@ const styles = StyleSheet.create({
     padding: 6,
     ...shadow,
   },
-  back: { padding: 8 },
-  field: { flex: 1, backgroundColor: '#eeeeee', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 9, marginLeft: 4 },
+  back: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, minHeight: 48, justifyContent: 'center', backgroundColor: '#eeeeee', borderRadius: 4, paddingHorizontal: 10, marginLeft: 4 },
   fieldText: { fontSize: 16, color: '#333' },
   lower: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 10 },
   controls: { height: 56, marginBottom: 10, alignItems: 'center', justifyContent: 'center' },
-  searchArea: { backgroundColor: '#fff', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 9, ...shadow },
+  searchArea: { backgroundColor: '#fff', borderRadius: 24, paddingHorizontal: 18, minHeight: 48, justifyContent: 'center', ...shadow },
   searchAreaText: { fontSize: 15, color: '#1a73e8', fontWeight: '600' },
   locate: {
     position: 'absolute',

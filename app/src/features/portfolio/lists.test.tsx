@@ -126,7 +126,7 @@ describe('the management list requests', () => {
     const { nav } = await manageList('1', 'pending');
     expect(screen.getByText('6401000001 ธนากร แสงทอง')).toBeTruthy();
     expect(screen.getByText('01/03/2568 10:00')).toBeTruthy();
-    expect(screen.getByTestId('icon-hourglass-half').props.style).toMatchObject({ color: '#f0ad4e', fontSize: 35 });
+    expect(screen.getByTestId('icon-hourglass-half', { includeHiddenElements: true }).props.style).toMatchObject({ color: '#f0ad4e', fontSize: 35 });
     fireEvent.press(screen.getByRole('button', { name: 'ผลงาน 2' }));
     expect(nav.push).toHaveBeenCalledWith('portfolioview', { port_id: 2, page: 'manage' });
     fireEvent.press(screen.getByRole('button', { name: 'ค้นหา' }));

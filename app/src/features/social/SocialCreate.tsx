@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { CAMPUS_NAME, CAMPUS_POSITION, MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
@@ -7,6 +7,8 @@ import { requestLocationPermission } from '../../platform/location';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
 import { Header } from '../../ui/Header';
+import { FormGuard } from '../../ui/FormGuard';
+import { lastingPictures, useDraft } from '../../ui/drafts';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { useHandBack } from '../places/handBack';
@@ -46,9 +48,11 @@ export function createFormOf(values: SocialFormValues): CreateForm {
 export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<'socialcreate'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
-  const { busy: loading, save: saveOnce } = useSaveAndReturn();
-  const [values, setValues] = useState(newSocialForm);
-  const change = (patch: Partial<SocialFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  // what was typed survives a reload until it is saved or discarded
+  const draft = useDraft('socialcreate', newSocialForm, (v) => ({ ...v, pic: lastingPictures(v.pic) }));
+  const { values } = draft;
+  const { busy: loading, save: saveOnce } = useSaveAndReturn({ onStored: draft.clear });
+  const change = (patch: Partial<SocialFormValues>) => draft.setValues((v) => ({ ...v, ...patch }));
 
   useEffect(() => {
     void requestLocationPermission();
@@ -60,6 +64,7 @@ export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }
 
   return (
     <View style={shared.page}>
+      <FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted />
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <SocialForm values={values} onChange={change} sceneKey={sceneKey}>

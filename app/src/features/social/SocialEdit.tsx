@@ -8,6 +8,7 @@ import type { SceneProps } from '../../core/sceneParams';
 import { requestLocationPermission } from '../../platform/location';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
+import { FormGuard } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
@@ -67,6 +68,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
   const work = useAppSelector((s) => s.zelvoList.work);
   const { busy: loading, save: saveOnce } = useSaveAndReturn();
   const [form, setForm] = useState(emptyForm);
+  const [opening, setOpening] = useState<EditState | null>(null);
   const change = (patch: Partial<SocialFormValues>) => setForm((f) => ({ ...f, ...patch }));
 
   const load = () => dispatch(getWorkById(token, work_id ?? '', false));
@@ -79,7 +81,10 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
   // student has changed since.
   const opened = useOpenedRecord(T.SOCIAL_GET_REQUEST, work_id, work, (w) => asRecord(w).work_id);
   useOnChange(opened, (now) => {
-    if (now === 'ready') setForm(formOfWork(work));
+    if (now !== 'ready') return;
+    const first = formOfWork(work);
+    setForm(first);
+    setOpening(first);
   });
 
   useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
@@ -90,6 +95,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
 
   return (
     <View style={shared.page}>
+      <FormGuard dirty={opening !== null && JSON.stringify(form) !== JSON.stringify(opening)} />
       <Header headerName={headerName} onLeft={onLeft} />
       <RecordGate state={opened} onRetry={load}>
         <ScrollView keyboardShouldPersistTaps="handled">

@@ -1,15 +1,15 @@
-import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { Picture } from '../../core/pictures';
 import { router } from '../../core/router';
 import type { PlaceScene } from '../../core/sceneParams';
 import { Card } from '../../ui/Card';
-import { Input } from '../../ui/Input';
+import { Input, useFieldFocus } from '../../ui/Input';
 import { MapPreview } from '../../ui/MapPreview';
 import { PicturePicker } from '../../ui/PicturePicker';
 import { Section } from '../../ui/Section';
-import { WINDOW_HEIGHT } from '../../ui/styles';
+import { Select, SelectItem } from '../../ui/Select';
+import { colors, WINDOW_HEIGHT } from '../../ui/styles';
 
 /** The fields of service, in code order. */
 export const SOCIAL_CATEGORIES: readonly { code: string; label: string }[] = [
@@ -47,33 +47,35 @@ type Props = {
 
 /** Title, category, description, hours, place with its map, and pictures: shared by the create and edit screens. */
 export function SocialForm({ values, onChange, sceneKey, children }: Props) {
+  const area = useFieldFocus();
   return (
     <Card style={styles.card}>
       <Section caption="ชื่องานบริการสังคม">
-        <Input value={values.title} onChangeText={(title) => onChange({ title })} placeholder="กรอกชื่องานบริการสังคม" maxLength={200} />
+        <Input
+          label="ชื่องานบริการสังคม"
+          value={values.title}
+          onChangeText={(title) => onChange({ title })}
+          placeholder="กรอกชื่องานบริการสังคม"
+          maxLength={200}
+        />
       </Section>
       <Section caption="ด้าน">
-        <Picker
-          selectedValue={values.category}
-          onValueChange={(category) => onChange({ category: String(category) })}
-          style={styles.picker}
-          prompt="ด้าน"
-          accessibilityLabel="ด้าน"
-          aria-label="ด้าน"
-        >
+        <Select label="ด้าน" selectedValue={values.category} onValueChange={(category) => onChange({ category: String(category) })}>
           {SOCIAL_CATEGORIES.map((c) => (
-            <Picker.Item key={c.code} label={c.label} value={c.code} />
+            <SelectItem key={c.code} label={c.label} value={c.code} />
           ))}
-        </Picker>
+        </Select>
       </Section>
       <Section caption="คำบรรยาย">
         <TextInput
-          style={styles.area}
+          style={[area.style, styles.area]}
+          onFocus={area.onFocus}
+          onBlur={area.onBlur}
           value={values.description}
           onChangeText={(description) => onChange({ description })}
           placeholder="กรอกคำบรรยาย"
-          placeholderTextColor="#9a9a9a"
-          aria-label="กรอกคำบรรยาย"
+          placeholderTextColor={colors.placeholder}
+          aria-label="คำบรรยาย"
           maxLength={5000}
           multiline
           numberOfLines={5}
@@ -82,6 +84,7 @@ export function SocialForm({ values, onChange, sceneKey, children }: Props) {
       </Section>
       <Section caption="จำนวนชั่วโมง">
         <Input
+          label="จำนวนชั่วโมง"
           value={values.hours}
           onChangeText={(hours) => onChange({ hours })}
           placeholder="กรอกจำนวนชั่วโมง"
@@ -91,11 +94,24 @@ export function SocialForm({ values, onChange, sceneKey, children }: Props) {
       </Section>
       <Section caption="สถานที่" column>
         <View style={styles.inputRow}>
-          <Input value={values.location} onChangeText={(location) => onChange({ location })} placeholder="เลือกสถานที่" maxLength={300} />
+          <Input
+            label="สถานที่"
+            value={values.location}
+            onChangeText={(location) => onChange({ location })}
+            placeholder="เลือกสถานที่"
+            maxLength={300}
+          />
         </View>
-        <Pressable role="button" aria-label="เลือกสถานที่บนแผนที่" onPress={() => router.push('selectlocation', { prevScene: sceneKey })}>
+        {/* the whole map takes the tap; what the map says (that it cannot load) stays its own text */}
+        <View style={styles.map}>
           <MapPreview data={{ lat: values.lat, lng: values.lng }} style={{ height: MAP_PREVIEW_HEIGHT }} />
-        </Pressable>
+          <Pressable
+            role="button"
+            aria-label="เลือกสถานที่บนแผนที่"
+            onPress={() => router.push('selectlocation', { prevScene: sceneKey })}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       </Section>
       <Section caption="รูปภาพ">
         <PicturePicker pic={values.pic} onChange={(pic) => onChange({ pic })} />
@@ -112,15 +128,6 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
   inputRow: { flexDirection: 'row' },
-  picker: { height: 50, width: '100%', fontSize: 16, borderWidth: 0, backgroundColor: '#fff' },
-  area: {
-    flex: 1,
-    minHeight: 110,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 3,
-    padding: 8,
-    fontSize: 16,
-    color: '#000',
-  },
+  map: { marginTop: 6, borderRadius: 6, overflow: 'hidden' },
+  area: { flex: 1, minHeight: 110, paddingVertical: 8, fontSize: 16 },
 });

@@ -11,11 +11,12 @@ import { ConfirmButtons } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { _Gallery } from '../../ui/Gallery';
 import { Header } from '../../ui/Header';
-import { Input } from '../../ui/Input';
+import { Icon } from '../../ui/Icon';
+import { Input, useFieldFocus } from '../../ui/Input';
 import { MapPreview } from '../../ui/MapPreview';
 import { RecordGate } from '../../ui/RecordGate';
 import { Section } from '../../ui/Section';
-import { buttonStyles, styles as shared } from '../../ui/styles';
+import { buttonStyles, colors, shades, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { setNotificationSocial } from '../notifications/requests';
 import { getWorkById, onAcceptWork } from './requests';
@@ -28,6 +29,13 @@ const NO_WORK: SocialWork = {};
 /** The hours the screen starts with: claimed while the record waits for approval, granted otherwise. */
 export function shownHours(work: SocialWork): string {
   return statusOf(work) === SOCIAL_STATUS_PENDING ? text(work.review_hours) : text(work.approve_hours);
+}
+
+/** Whose record it is: "ชื่อ นามสกุล (รหัส)". */
+export function studentOf(work: SocialWork): string {
+  const name = `${text(work.first_name)} ${text(work.last_name)}`.trim();
+  const code = text(work.username);
+  return code ? `${name} (${code})`.trim() : name;
 }
 
 /** Whether a teacher may still decide on a record in this status. */
@@ -46,6 +54,7 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
   const [comment, setComment] = useState('');
   const [gallery, setGallery] = useState({ visible: false, index: 0 });
   const teacher = isTeacher(role);
+  const area = useFieldFocus();
 
   const load = () => dispatch(getWorkById(token, work_id ?? '', true));
   useFirstShow(() => {
@@ -77,6 +86,14 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
       <RecordGate state={opened} onRetry={load}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <Card style={styles.card}>
+            {role !== STUDENT ? (
+              <Section caption="ชื่อนิสิต">
+                <Text style={styles.value}>{studentOf(work)}</Text>
+              </Section>
+            ) : null}
+            <Section caption="วันที่บันทึก">
+              <Text style={styles.value}>{text(work.createtime)}</Text>
+            </Section>
             <Section caption="ชื่องานบริการสังคม">
               <Text style={styles.value}>{text(work.title)}</Text>
             </Section>
@@ -88,7 +105,13 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
             </Section>
             <Section caption="จำนวนชั่วโมง">
               {teacher ? (
-                <Input value={hours} onChangeText={setHours} label="จำนวนชั่วโมง" keyboardType="decimal-pad" maxLength={7} />
+                <View style={styles.editable}>
+                  <Input value={hours} onChangeText={setHours} label="จำนวนชั่วโมง" keyboardType="decimal-pad" maxLength={7} />
+                  {/* the teacher may change the hours that count: the field says so before it is touched */}
+                  <View style={styles.pencil} aria-hidden>
+                    <Icon name="pen" size={16} color={shades.green} />
+                  </View>
+                </View>
               ) : (
                 <Text style={styles.value}>{hours}</Text>
               )}
@@ -117,12 +140,14 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
               <>
                 <Section caption="ความเห็นของอาจารย์">
                   <TextInput
-                    style={styles.area}
+                    style={[area.style, styles.area]}
+                    onFocus={area.onFocus}
+                    onBlur={area.onBlur}
                     value={comment}
                     onChangeText={setComment}
                     placeholder="กรอกความคิดเห็น"
-                    placeholderTextColor="#9a9a9a"
-                    aria-label="กรอกความคิดเห็น"
+                    placeholderTextColor={colors.placeholder}
+                    aria-label="ความเห็นของอาจารย์"
                     maxLength={2000}
                     multiline
                     numberOfLines={5}
@@ -154,5 +179,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 10 },
   value: { flexShrink: 1, fontSize: 16, color: '#333', paddingVertical: 6, paddingHorizontal: 4 },
   thumb: { margin: 4, borderRadius: 4 },
-  area: { minHeight: 110, borderWidth: 1, borderColor: '#ccc', borderRadius: 3, padding: 8, fontSize: 16, color: '#000', flex: 1 },
+  area: { minHeight: 110, paddingVertical: 8, fontSize: 16, flex: 1 },
+  editable: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pencil: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
 });

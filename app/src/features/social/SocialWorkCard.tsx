@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { SOCIAL_STATUS_PREPARING, SOCIAL_STATUS_REJECT, STUDENT } from '../../core/codes';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SOCIAL_STATUS_APPROVE, SOCIAL_STATUS_PENDING, SOCIAL_STATUS_PREPARING, SOCIAL_STATUS_REJECT, STUDENT } from '../../core/codes';
 import { router } from '../../core/router';
 import { isTeacher } from '../../core/session';
 import { Card, CardSection } from '../../ui/Card';
+import { textSafe } from '../../ui/contrast';
 import { Icon } from '../../ui/Icon';
 import type { SocialRecord } from './slice';
 import { asText as text, sameCode } from '../../core/answers';
@@ -15,17 +16,33 @@ export function openRecord(record: SocialRecord, role: unknown): void {
   else router.push('socialview', { work_id: record.work_id ?? '' });
 }
 
+const STATUS_WORDS: [string, string][] = [
+  [SOCIAL_STATUS_PREPARING, 'รอส่งอนุมัติ'],
+  [SOCIAL_STATUS_PENDING, 'รออนุมัติ'],
+  [SOCIAL_STATUS_APPROVE, 'อนุมัติแล้ว'],
+  [SOCIAL_STATUS_REJECT, 'ไม่อนุมัติ'],
+];
+
+/** A record's status in words, so that it is not told by an icon and a colour alone. */
+export function statusWord(code: unknown): string {
+  return STATUS_WORDS.find(([c]) => sameCode(code, c))?.[1] ?? '';
+}
+
 export function SocialWorkCard({ record, role }: { record: SocialRecord; role: unknown }) {
   const status = record.status ?? {};
   const name = isTeacher(role) ? `${text(record.first_name)} ${text(record.last_name)}` : '';
+  const colour = textSafe(status.color, '#666666');
   return (
-    <Pressable role="button" aria-label={text(record.title)} onPress={() => openRecord(record, role)}>
+    <Pressable role="button" onPress={() => openRecord(record, role)}>
       <Card>
         <CardSection style={styles.line}>
           <Text style={styles.title} numberOfLines={2}>
             {text(record.title)}
           </Text>
-          <Icon name={text(status.word)} size={35} color={text(status.color) || '#777'} />
+          <View style={styles.status}>
+            <Icon name={text(status.word)} size={30} color={text(status.color) || '#777'} />
+            <Text style={[styles.statusText, { color: colour }]}>{statusWord(status.number)}</Text>
+          </View>
         </CardSection>
         <CardSection style={styles.line}>
           <Text style={styles.small}>{name}</Text>
@@ -42,4 +59,6 @@ const styles = StyleSheet.create({
   line: { justifyContent: 'space-between', alignItems: 'center' },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#333', marginRight: 8 },
   small: { fontSize: 14, color: '#555' },
+  status: { alignItems: 'center', minWidth: 64 },
+  statusText: { fontSize: 12, fontWeight: '600', marginTop: 2 },
 });

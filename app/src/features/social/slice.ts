@@ -36,6 +36,10 @@ export type SocialWork = {
   comment?: string;
   meta?: SocialPicture[] | null;
   assess?: unknown;
+  createtime?: string;
+  username?: string;
+  first_name?: string;
+  last_name?: string;
 };
 
 export type StatGroup = { name?: string; color?: string; point?: number | string };

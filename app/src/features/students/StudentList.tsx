@@ -7,7 +7,7 @@ import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
-import { colors, styles as shared } from '../../ui/styles';
+import { colors, labelOn, styles as shared } from '../../ui/styles';
 import { RecordList } from '../../ui/RecordList';
 import { SearchHeader } from '../../ui/SearchHeader';
 import type { StudentEntry } from './entries';
@@ -33,7 +33,7 @@ export function StudentCard({ student, onPress }: { student: StudentEntry; onPre
         <View style={styles.texts}>
           <Text style={styles.line}>{code}</Text>
           <Text style={styles.line}>{fullName(student)}</Text>
-          <Text style={[shared.label, styles.badge, { backgroundColor: permission.color }]} numberOfLines={1}>
+          <Text style={[shared.label, styles.badge, labelOn(permission.color)]} numberOfLines={1}>
             {permission.status}
           </Text>
         </View>

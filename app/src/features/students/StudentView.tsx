@@ -7,11 +7,14 @@ import type { SceneProps } from '../../core/sceneParams';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { _Button } from '../../ui/Button';
 import { Header } from '../../ui/Header';
+import { Spinner } from '../../ui/Spinner';
+import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
+import { router } from '../../core/router';
 import { buttonStyles, colors, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import type { StudentEntry } from './entries';
 import { setPermissionStudent } from './requests';
-import { ALLOWED_TEXT, fullName, moduleOf, PERMISSION_ALLOWED, PERMISSION_REFUSED, permissionOf } from './studentData';
+import { ALLOWED_TEXT, fullName, moduleOf, PERMISSION_ALLOWED, PERMISSION_REFUSED, permissionOf, STUDENT_LIST_TITLES } from './studentData';
 
 function Row({ heading, children }: { heading: string; children: ReactNode }) {
   return (
@@ -27,6 +30,10 @@ export default function StudentView({ headerName, onLeft, data, system }: SceneP
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const student: StudentEntry = data && typeof data === 'object' ? data : {};
+  const module = moduleOf(system);
+  const present = useRecordOrReturn(Boolean(data && typeof data === 'object'), () =>
+    router.replace('studentlist', { headerName: STUDENT_LIST_TITLES[module], system: module }),
+  );
   const [allowed, setAllowed] = useState(() => permissionOf(student).status === ALLOWED_TEXT);
   const { busy: loading, save: saveOnce } = useSaveAndReturn({ successText: 'อัพโหลดสำเร็จ' });
 
@@ -36,38 +43,44 @@ export default function StudentView({ headerName, onLeft, data, system }: SceneP
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Row heading="รหัสนิสิต">
-          <Text style={styles.value}>{text(student.username)}</Text>
-        </Row>
-        <Row heading="ชื่อ - นามสกุล">
-          <Text style={styles.value}>{fullName(student)}</Text>
-        </Row>
-        <Row heading="อีเมลล์">
-          <Text style={styles.value}>{text(student.email)}</Text>
-        </Row>
-        <Row heading="เบอร์โทรศัพท์">
-          <Text style={styles.value}>{text(student.phone)}</Text>
-        </Row>
-        <Row heading="สาขาวิชา">
-          <Text style={styles.value}>{text(student.content_title)}</Text>
-        </Row>
-        <Row heading="สถานะ">
-          <View style={styles.switchRow}>
-            <Text style={styles.value}>อนุมัติให้ใช้งาน</Text>
-            <Switch
-              aria-label="อนุมัติให้ใช้งาน"
-              value={allowed}
-              onValueChange={setAllowed}
-              trackColor={{ true: '#a5d6a7', false: '#ccc' }}
-              thumbColor={allowed ? colors.green : '#f4f3f4'}
-            />
+      {present ? (
+        <>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Row heading="รหัสนิสิต">
+              <Text style={styles.value}>{text(student.username)}</Text>
+            </Row>
+            <Row heading="ชื่อ - นามสกุล">
+              <Text style={styles.value}>{fullName(student)}</Text>
+            </Row>
+            <Row heading="อีเมลล์">
+              <Text style={styles.value}>{text(student.email)}</Text>
+            </Row>
+            <Row heading="เบอร์โทรศัพท์">
+              <Text style={styles.value}>{text(student.phone)}</Text>
+            </Row>
+            <Row heading="สาขาวิชา">
+              <Text style={styles.value}>{text(student.content_title)}</Text>
+            </Row>
+            <Row heading="สถานะ">
+              <View style={styles.switchRow}>
+                <Text style={styles.value}>อนุมัติให้ใช้งาน</Text>
+                <Switch
+                  aria-label="อนุมัติให้ใช้งาน"
+                  value={allowed}
+                  onValueChange={setAllowed}
+                  trackColor={{ true: '#a5d6a7', false: '#ccc' }}
+                  thumbColor={allowed ? colors.green : '#f4f3f4'}
+                />
+              </View>
+            </Row>
+          </ScrollView>
+          <View style={styles.footer}>
+            <_Button text="บันทึก" textAlert="บันทึกข้อมูลนิสิต ?" onPress={save} styles={buttonStyles.green} />
           </View>
-        </Row>
-      </ScrollView>
-      <View style={styles.footer}>
-        <_Button text="บันทึก" textAlert="บันทึกข้อมูลนิสิต ?" onPress={save} styles={buttonStyles.green} />
-      </View>
+        </>
+      ) : (
+        <Spinner />
+      )}
       <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
     </View>
   );

@@ -22,6 +22,13 @@ export function narrowed(students: unknown, search: string): StudentEntry[] {
   return search === '' ? list : list.filter((s) => text(s.username).includes(search));
 }
 
+/** The title of each module's student list, as its management menu opens it. */
+export const STUDENT_LIST_TITLES: Record<ModuleId, string> = {
+  [SOCIAL_WORK]: 'รายชื่อนิสิตงานบริการสังคมอิสระ',
+  [INTERN]: 'รายชื่อนิสิตปฏิบัติวิชาชีพ',
+  [PORTFOLIO]: 'รายชื่อนิสิตผลงานนิสิต',
+};
+
 export const ALLOWED_TEXT = 'อนุมัติ';
 export const PERMISSION_ALLOWED = 2;
 export const PERMISSION_REFUSED = 3;

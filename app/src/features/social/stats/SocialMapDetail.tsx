@@ -3,6 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { SceneProps } from '../../../core/sceneParams';
 import { Card, CardSection } from '../../../ui/Card';
 import { Header } from '../../../ui/Header';
+import { Spinner } from '../../../ui/Spinner';
+import { useRecordOrReturn } from '../../../ui/useRecordOrReturn';
+import { router } from '../../../core/router';
 import { colors, styles as shared } from '../../../ui/styles';
 import type { MapWork } from '../slice';
 import { shown } from './statData';
@@ -38,15 +41,20 @@ function workLines(work: MapWork): DetailLine[] {
 /** The works at one place of the statistics map, as they were when the screen opened. */
 export default function SocialMapDetail({ headerName, onLeft, datas }: SceneProps<'socialmapdetail'>) {
   const [works] = useState(() => asList<MapWork>(datas));
+  const present = useRecordOrReturn(Array.isArray(datas), () => router.replace('socialmap'));
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      <FlatList
-        data={works}
-        keyExtractor={(_w, i) => String(i)}
-        renderItem={({ item }) => <DetailCard lines={workLines(item)} />}
-        contentContainerStyle={styles.list}
-      />
+      {present ? (
+        <FlatList
+          data={works}
+          keyExtractor={(_w, i) => String(i)}
+          renderItem={({ item }) => <DetailCard lines={workLines(item)} />}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <Spinner />
+      )}
     </View>
   );
 }

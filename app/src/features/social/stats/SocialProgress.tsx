@@ -17,7 +17,14 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 export function ProgressGauge({ value, total, colour }: { value: number; total: number; colour: string }) {
   const fraction = total > 0 ? Math.min(1, Math.max(0, value / total)) : 0;
   return (
-    <View style={styles.gauge} role="progressbar" aria-valuenow={value} aria-valuemin={0} aria-valuemax={total}>
+    <View
+      style={styles.gauge}
+      role="progressbar"
+      aria-label={`ชั่วโมงที่อนุมัติแล้ว ${value} จาก ${total}`}
+      aria-valuenow={value}
+      aria-valuemin={0}
+      aria-valuemax={total}
+    >
       <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
         <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke="#e6e6e6" strokeWidth={STROKE} fill="none" />
         <G rotation={-90} origin={`${SIZE / 2}, ${SIZE / 2}`}>

@@ -1,30 +1,31 @@
 import { useFirstShow } from '../../../core/hooks';
-import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Select, SelectItem } from '../../../ui/Select';
 import { styles as shared } from '../../../ui/styles';
 import { TYPE_OWN, typeOptions, YEAR_NONE, yearOptions, type Option } from './statData';
 
-type PickerProps = { options: Option[]; value: string; onChange: (value: string) => void; testID: string };
+type PickerProps = { label: string; options: Option[]; value: string; onChange: (value: string) => void; testID: string };
 
-function OptionPicker({ options, value, onChange, testID }: PickerProps) {
+function OptionPicker({ label, options, value, onChange, testID }: PickerProps) {
   // A value that is not among the options (a year of another type's list) shows the first one.
   const selected = options.some((o) => o.value === value) ? value : options[0]?.value;
   return (
     <View style={[shared.pickerConsumerContainer, styles.cell]}>
-      <Picker
+      <Select
+        label={label}
         testID={testID}
         mode="dropdown"
         selectedValue={selected}
         onValueChange={(next) => {
           if (next !== null && next !== undefined) onChange(String(next));
         }}
-        style={[shared.pickerConsumerStyle, styles.picker]}
+        style={styles.picker}
       >
         {options.map((o) => (
-          <Picker.Item key={o.value} label={o.label} value={o.value} />
+          <SelectItem key={o.value} label={o.label} value={o.value} />
         ))}
-      </Picker>
+      </Select>
     </View>
   );
 }
@@ -44,8 +45,8 @@ export function StatFilters({ teacher, years, type, year, onType, onYear }: Filt
   const yearList = useMemo(() => yearOptions(years), [years]);
   return (
     <View style={styles.row}>
-      <OptionPicker testID="type-picker" options={types} value={type} onChange={onType} />
-      <OptionPicker testID="year-picker" options={yearList} value={year} onChange={onYear} />
+      <OptionPicker label="ขอบเขตข้อมูล" testID="type-picker" options={types} value={type} onChange={onType} />
+      <OptionPicker label="ปี" testID="year-picker" options={yearList} value={year} onChange={onYear} />
     </View>
   );
 }
@@ -99,5 +100,5 @@ export function useStatFilters({ initialYear, fetchYears, fetchData, fetchDataAt
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#DEDEDE' },
   cell: { flex: 1 },
-  picker: { backgroundColor: 'transparent', borderWidth: 0, fontSize: 15 },
+  picker: { flex: 1, fontSize: 15 },
 });

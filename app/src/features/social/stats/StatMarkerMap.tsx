@@ -1,6 +1,7 @@
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import { MAP_EMPTY, MapNotice } from '../../../ui/MapNotice';
 import { placeMarkers } from './statData';
 import { CALLOUT_WIDTH, initialRegion, openPlace, type StatMarkerMapComponent } from './StatMarkerMap.types';
 
@@ -8,9 +9,17 @@ import { CALLOUT_WIDTH, initialRegion, openPlace, type StatMarkerMapComponent } 
 const StatMarkerMap: StatMarkerMapComponent = ({ datas, isIntern }) => {
   const markers = useMemo(() => placeMarkers(datas), [datas]);
   const region = useMemo(() => initialRegion(), []);
+  const map = useRef<MapView>(null);
+  // every marker in view once the map is up
+  const fit = useCallback(() => {
+    const points = markers.map((m) => ({ latitude: m.latitude, longitude: m.longitude }));
+    if (points.length > 0) map.current?.fitToCoordinates(points, { edgePadding: { top: 60, right: 60, bottom: 60, left: 60 }, animated: false });
+  }, [markers]);
+  useEffect(fit, [fit]);
   return (
     <View style={styles.box}>
-      <MapView provider={PROVIDER_GOOGLE} style={StyleSheet.absoluteFill} initialRegion={region}>
+      {markers.length === 0 ? <MapNotice text={MAP_EMPTY} /> : null}
+      <MapView ref={map} provider={PROVIDER_GOOGLE} style={StyleSheet.absoluteFill} initialRegion={region} onMapReady={fit}>
         {markers.map((m) => (
           <Marker
             key={m.key}

@@ -1,9 +1,10 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { settings } from '../../../core/settings';
+import { MAP_EMPTY, MAP_OFFLINE, MapNotice } from '../../../ui/MapNotice';
 import { placeMarkers } from './statData';
 import { CALLOUT_WIDTH, initialRegion, openPlace, REGION_SPAN, type StatMarkerMapComponent } from './StatMarkerMap.types';
 
@@ -41,6 +42,30 @@ function FitToBox() {
   return null;
 }
 
+/** Shows every marker: the map moves and zooms to hold them all (one alone is shown close up). */
+function FitMarkers({ points }: { points: L.LatLngTuple[] }) {
+  const map = useMap();
+  const key = JSON.stringify(points);
+  useEffect(() => {
+    const list = JSON.parse(key) as L.LatLngTuple[];
+    if (list.length === 1) map.setView(list[0], 14, { animate: false });
+    else if (list.length > 1) map.fitBounds(L.latLngBounds(list), { padding: [48, 48], maxZoom: 15, animate: false });
+  }, [map, key]);
+  return null;
+}
+
+/** Whether the map pictures load: without any (offline, or no tile server) the map says so instead of staying grey. */
+function useTileState() {
+  const [tiles, setTiles] = useState({ loaded: 0, failed: 0 });
+  return {
+    failed: tiles.failed > 0 && tiles.loaded === 0,
+    handlers: {
+      tileload: () => setTiles((t) => (t.loaded > 0 ? t : { ...t, loaded: 1 })),
+      tileerror: () => setTiles((t) => (t.failed > 0 ? t : { ...t, failed: 1 })),
+    },
+  };
+}
+
 /** One marker per place; its popup names the place and the number of works, and opens them. */
 const StatMarkerMap: StatMarkerMapComponent = ({ datas, isIntern }) => {
   const markers = useMemo(() => placeMarkers(datas), [datas]);
@@ -49,11 +74,15 @@ const StatMarkerMap: StatMarkerMapComponent = ({ datas, isIntern }) => {
     const px = typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 400;
     return { centre: [region.latitude, region.longitude] as L.LatLngTuple, zoom: zoomForSpan(REGION_SPAN, px) };
   }, []);
+  const points = useMemo(() => markers.map((m) => [m.latitude, m.longitude] as L.LatLngTuple), [markers]);
+  const tiles = useTileState();
   return (
     <View style={styles.box}>
+      {markers.length === 0 ? <MapNotice text={MAP_EMPTY} /> : tiles.failed ? <MapNotice text={MAP_OFFLINE} banner /> : null}
       <MapContainer center={start.centre} zoom={start.zoom} style={fill} attributionControl={false}>
         <FitToBox />
-        <TileLayer url={settings.tileUrl} />
+        <FitMarkers points={points} />
+        <TileLayer url={settings.tileUrl} eventHandlers={tiles.handlers} />
         {markers.map((m) => (
           <Marker key={m.key} position={[m.latitude, m.longitude]} icon={PIN} title={m.place}>
             <Popup minWidth={CALLOUT_WIDTH} maxWidth={CALLOUT_WIDTH} closeButton={false}>

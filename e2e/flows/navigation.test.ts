@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import { api, DEMO_PASSWORD, expect, serverUrl, signIn, signOut, test, tokenOf } from '../harness/fixtures';
+
+type Listed = { work_id: number; title: string; status: { number: string } };
+
+const userField = (page: Page) => page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต');
+
+/** A record of the student that waits for the adviser's decision. */
+async function pendingRecordOf(username: string): Promise<Listed> {
+  const { body } = await api<{ datas: { datas: Listed[] } }>('android_social/getsocialworklist', { token: await tokenOf(username) });
+  return body.datas.datas.find((w) => w.status.number === '1')!;
+}
+
+async function openCreateForm(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'เมนู' }).click();
+  await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).click();
+  await page.getByRole('button', { name: 'เพิ่ม' }).click();
+  await expect(page.getByRole('heading', { name: 'สร้างงานบริการสังคมอิสระ' })).toBeVisible();
+}
+
+test.describe('the browser Back and Forward buttons and addresses', () => {
+  test('a start without a session never shows the main screen, and Back after sign-in never shows the login', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { tabs: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[role="tab"]')) seen.tabs = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(serverUrl());
+    await expect(userField(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __seen: { tabs: boolean } }).__seen.tabs)).toBe(false);
+
+    await userField(page).fill('6401000001');
+    await page.getByPlaceholder('รหัสผ่าน').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
+
+    // Back from a module menu comes to the main screen, and the next Back leaves the app: the
+    // login screen is not kept in the history of a signed-in user
+    await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).click();
+    await expect(page.getByRole('button', { name: 'ทั้งหมด', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
+    await expect(userField(page)).toHaveCount(0);
+    await page.goBack();
+    expect(page.url().startsWith(serverUrl())).toBe(false);
+
+    // nor does the login address show it
+    await page.goto(`${serverUrl()}/login`);
+    await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
+    await expect(userField(page)).toHaveCount(0);
+  });
+
+  test("after sign-out Back and Forward show nothing of the previous user's screens", async ({ page }) => {
+    await signIn(page, 'teacher1');
+    await page.getByRole('tab', { name: 'ข้อมูลส่วนตัว' }).click();
+    await expect(page.getByText('teacher1', { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'เมนู' }).click();
+    await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).click();
+    await page.getByRole('button', { name: 'รายชื่อนิสิต' }).click();
+    await page.getByRole('button', { name: /^6401000001/ }).click();
+    await expect(page.getByRole('heading', { name: 'ข้อมูลนิสิต' })).toBeVisible();
+    await expect(page.getByText('6401000001', { exact: true }).filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await signOut(page);
+
+    // Forward leads into the previous user's screens, Back to before the app
+    for (const step of ['forward', 'forward', 'forward', 'back', 'back', 'back'] as const) {
+      await (step === 'back' ? page.goBack() : page.goForward());
+      await page.waitForTimeout(300);
+      await expect(userField(page)).toBeVisible();
+      await expect(page.getByRole('tab')).toHaveCount(0);
+      await expect(page.getByText('teacher1', { exact: true })).toHaveCount(0);
+      await expect(page.getByText(/6401000001/)).toHaveCount(0);
+    }
+  });
+
+  test('an address opened while signed out opens after the sign-in', async ({ page }) => {
+    const record = await pendingRecordOf('6401000001');
+    await page.goto(`${serverUrl()}/socialview?work_id=${record.work_id}`);
+    await expect(userField(page)).toBeVisible();
+    await userField(page).fill('teacher1');
+    await page.getByPlaceholder('รหัสผ่าน').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await expect(page.getByRole('heading', { name: 'แสดงงานบริการสังคมอิสระ' })).toBeVisible();
+    await expect(page.getByText(record.title, { exact: true })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/socialview');
+    // the main screen is under it, not the login
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
+  });
+
+  test('a reload of a screen whose record is not in its address returns to the screen that opens it', async ({ page }) => {
+    await signIn(page, 'teacher1');
+    await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).click();
+    await page.getByRole('button', { name: 'รายชื่อนิสิต' }).click();
+    await page.getByRole('button', { name: /^6401000001/ }).click();
+    await expect(page.getByRole('heading', { name: 'ข้อมูลนิสิต' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'รายชื่อนิสิตงานบริการสังคมอิสระ' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^6401000001/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'บันทึก' })).toHaveCount(0);
+  });
+});
+
+test.describe('nothing typed is lost silently', () => {
+  test('leaving a changed form asks first, by the back arrow and by the browser; a draft survives a reload until discarded', async ({ page }) => {
+    await signIn(page, '6401000001');
+    await openCreateForm(page);
+    const title = page.getByPlaceholder('กรอกชื่องานบริการสังคม');
+    await title.fill('สอนการบ้านน้องที่ชุมชน');
+    await page.getByPlaceholder('กรอกจำนวนชั่วโมง').fill('3');
+
+    const question = page.getByRole('alertdialog', { name: 'ยกเลิกการแก้ไข?' });
+    await page.goBack();
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'ยกเลิก' }).click();
+    expect(new URL(page.url()).pathname).toBe('/socialcreate');
+    await expect(title).toHaveValue('สอนการบ้านน้องที่ชุมชน');
+
+    await page.reload();
+    await expect(title).toHaveValue('สอนการบ้านน้องที่ชุมชน');
+    await expect(page.getByPlaceholder('กรอกจำนวนชั่วโมง')).toHaveValue('3');
+
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(page.getByRole('heading', { name: 'สร้างงานบริการสังคมอิสระ' })).toHaveCount(0);
+
+    // discarded: the form opens empty, after a reload too
+    await openCreateForm(page);
+    await expect(title).toHaveValue('');
+    await page.reload();
+    await expect(page.getByPlaceholder('กรอกชื่องานบริการสังคม')).toHaveValue('');
+  });
+});
+
+test.describe('keyboard only', () => {
+  test('signing in with Tab and Enter, then moving along the tabs with the arrow keys and Space', async ({ page }) => {
+    await page.goto(serverUrl());
+    await expect(userField(page)).toBeVisible();
+    const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('placeholder'));
+    for (let i = 0; i < 6 && (await focusedLabel()) !== 'ชื่ออาจารย์/รหัสนิสิต'; i++) await page.keyboard.press('Tab');
+    expect(await focusedLabel()).toBe('ชื่ออาจารย์/รหัสนิสิต');
+    await page.keyboard.type('6401000001');
+    await page.keyboard.press('Enter');
+    expect(await focusedLabel()).toBe('รหัสผ่าน');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('tab', { name: 'เมนู' });
+    await expect(menu).toHaveAttribute('aria-selected', 'true');
+
+    // the tab bar is one stop of the Tab key: the selected tab
+    for (let i = 0; i < 40 && !(await menu.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await expect(menu).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    const notifications = page.getByRole('tab', { name: 'การแจ้งเตือน' });
+    await expect(notifications).toBeFocused();
+    await expect(notifications).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'การแจ้งเตือน' })).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('End');
+    await expect(page.getByRole('tab', { name: 'ข้อมูลส่วนตัว' })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'ออกจากระบบ' })).toBeFocused();
+
+    // a pushed screen starts from its title
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(' ');
+    await expect(menu).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'Zelvo' })).toBeFocused();
+  });
+});
