@@ -1,2 +1,3 @@
 export function sourceHash(): string;
+export function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, options?: { clear?: boolean }): boolean;
 export function buildWeb(options?: { force?: boolean }): string;

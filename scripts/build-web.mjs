@@ -26,6 +26,7 @@ export function sourceHash() {
     join(app, 'babel.config.js'),
     join(app, 'package.json'),
     join(root, 'package-lock.json'),
+    join(root, 'scripts/build-web.mjs'),
   ].filter(existsSync).sort();
   for (const file of inputs) {
     hash.update(relative(root, file));
@@ -37,6 +38,17 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
+/**
+ * One `expo export` of a project for a platform. The benchmark's blank app goes through this
+ * same step, so both builds come out with the same settings.
+ */
+export function exportApp(projectDir, platform, outDir, { clear = platform === 'web' } = {}) {
+  // --clear: a renamed or new platform file must never be resolved from a stale file map.
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, { cwd: projectDir, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CI: '1' } });
+  return result.status === 0;
+}
+
 export function buildWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
@@ -44,15 +56,9 @@ export function buildWeb({ force = false } = {}) {
     return out;
   }
   console.log('Building the browser app...');
-  // --clear: a renamed or new platform file must never be resolved from a stale file map.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: app,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) {
+  if (!exportApp(app, 'web', out)) {
     console.error('The browser build failed.');
-    process.exit(result.status ?? 1);
+    process.exit(1);
   }
   writeFileSync(stamp, hash);
   return out;
