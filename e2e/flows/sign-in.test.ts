@@ -75,12 +75,15 @@ test.describe('signing in and out', () => {
     await expect(password.filter({ visible: true })).toHaveValue('');
     await expect(password).toHaveCount(2);
     for (const field of await password.all()) await expect(field).toHaveValue('');
-    const saved = await page.evaluate(() => ({ token: localStorage.getItem('token'), root: localStorage.getItem('root') }));
-    expect(saved.token).toBeNull();
-    const login = JSON.parse(JSON.parse(saved.root ?? '{}').login ?? '{}');
-    expect(login.token).toBe('');
-    const notification = JSON.parse(JSON.parse(saved.root ?? '{}').notification ?? '{}');
-    expect(notification).toEqual({ count: 0, datas: [], refreshing: false });
+    // each slice is saved under its own key, each field as JSON text
+    const saved = async (key: string) =>
+      page.evaluate((k) => {
+        const fields = JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, string>;
+        return Object.fromEntries(Object.entries(fields).filter(([f]) => f !== '_persist').map(([f, v]) => [f, JSON.parse(v)]));
+      }, key);
+    await expect.poll(() => saved('root.login').then((l) => l.token)).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await expect.poll(() => saved('root.notification')).toEqual({ count: 0, datas: [] });
 
     // and a reload stays signed out
     await page.reload();
@@ -89,18 +92,16 @@ test.describe('signing in and out', () => {
 
   test('a lost session at start leads to one login screen and no credentials are kept in the browser', async ({ page }) => {
     await signIn(page, '6401000002');
-    const keys = await page.evaluate(() => Object.keys(localStorage));
-    expect(keys.sort()).toEqual(['root', 'token']);
-    const stored = await page.evaluate(() => localStorage.getItem('root') ?? '');
+    const slices = ['root.intern', 'root.login', 'root.media', 'root.notification', 'root.portfolio', 'root.zelvoList'];
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).sort())).toEqual([...slices, 'token']);
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
     expect(stored).not.toContain('zelvo-demo');
 
     await page.evaluate(() => localStorage.setItem('token', 'expired-token'));
     await page.evaluate(() => {
-      const root = JSON.parse(localStorage.getItem('root') ?? '{}');
-      const login = JSON.parse(root.login);
-      login.token = 'expired-token';
-      root.login = JSON.stringify(login);
-      localStorage.setItem('root', JSON.stringify(root));
+      const login = JSON.parse(localStorage.getItem('root.login') ?? '{}');
+      login.token = JSON.stringify('expired-token');
+      localStorage.setItem('root.login', JSON.stringify(login));
     });
     await page.reload();
     // both failing start requests end on a single login screen

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { combineReducers, configureStore, Tuple, type Middleware } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
-import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+import { combineReducers, configureStore, Tuple, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import { AppState } from 'react-native';
+import { persistStore, type Persistor } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 import { accountSaveFailures } from '../features/account/requests';
 import { loginReducer } from '../features/account/loginSlice';
@@ -18,7 +18,8 @@ import { showToast } from '../platform/toast';
 import { MESSAGE_NETWORK_FAILURE } from './codes';
 import { customMiddleware } from './guard';
 import { fetchTransport } from './http';
-import { makeMediaReducer, mediaInitial } from './media';
+import { makeMediaReducer } from './media';
+import { persistSlices, type SliceRule } from './persistence';
 import { requestMiddleware, type Transport } from './request';
 import { router } from './router';
 import { getToken, removeToken, setSessionStorage, type KeyValueStorage } from './session';
@@ -41,26 +42,29 @@ function onceInAWhile(show: () => void, quietMs = 4000): () => void {
 }
 
 // The slices in the order in which they are combined.
-const rootReducer = combineReducers({
+const SLICES = {
   zelvoList: zelvoListReducer,
   portfolio: portfolioReducer,
   intern: internReducer,
   login: loginReducer,
   media: makeMediaReducer(SAVE_ROWS),
   notification: notificationReducer,
-});
+};
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = { [K in keyof typeof SLICES]: ReturnType<(typeof SLICES)[K]> };
 
-/** A restored store must not show a busy overlay for a request that ended before the restart. */
-export function clearBusyFlags(state: RootState): RootState {
-  return {
-    ...state,
-    media: { ...mediaInitial, ...state.media, loading: false, calls: {} },
-    login: { ...state.login, loading: false },
-    notification: { ...state.notification, refreshing: false },
-  };
-}
+/**
+ * What each slice leaves out of its saved record. Busy flags and call states describe requests
+ * of the process that saved them, so a restart starts with them lowered. The status lists fetch
+ * the social work list again before they show it, so that list (which grows with every record
+ * and once made the single saved row too big to read back) is not saved at all.
+ */
+const SAVE_RULES: { [K in keyof RootState]?: SliceRule & { unsaved?: readonly (keyof RootState[K])[] } } = {
+  zelvoList: { unsaved: ['datas', 'count'] },
+  login: { unsaved: ['loading'] },
+  media: { unsaved: ['loading', 'calls', 'saveResult', 'saveReason'] },
+  notification: { unsaved: ['refreshing'] },
+};
 
 export type StoreOptions = {
   transport?: Transport;
@@ -80,13 +84,12 @@ export function makeStore(options: StoreOptions = {}) {
   const storage = options.storage ?? AsyncStorage;
   setSessionStorage(storage);
 
-  const persistConfig: PersistConfig<RootState> = {
-    key: 'root',
-    keyPrefix: '',
-    storage,
-    stateReconciler: (inbound, original, reduced, config) =>
-      clearBusyFlags(autoMergeLevel1(inbound, original, reduced, config) as RootState),
-  };
+  const persisted = persistSlices(SLICES, SAVE_RULES, storage);
+  const rootReducer = combineReducers(persisted.reducers) as unknown as Reducer<RootState>;
+  // Whatever waits to be written is written before the app goes to the background (or the page is hidden).
+  AppState.addEventListener('change', (next) => {
+    if (next !== 'active') void persisted.storage.flush();
+  });
 
   const middleware: Middleware[] = [
     requestMiddleware(options.transport ?? fetchTransport, options.onNoAnswer ?? onceInAWhile(() => showToast(MESSAGE_NETWORK_FAILURE))),
@@ -103,7 +106,7 @@ export function makeStore(options: StoreOptions = {}) {
   ];
 
   const store = configureStore({
-    reducer: persistReducer(persistConfig, rootReducer),
+    reducer: rootReducer,
     preloadedState: options.preloaded as never,
     middleware: () => new Tuple(...middleware),
     devTools: false,
