@@ -35,6 +35,8 @@ const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} Ki
 const mb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024 / 1024).toFixed(2)} MiB` : 'n/a');
 const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
 const chars = (n) => (Number.isFinite(n) ? n.toLocaleString('en-US') : 'n/a');
+/** Frames of 16.7 ms that passed until the result was on screen (a frame that ran long counts for each it took). */
+const frames = (value) => (Number.isFinite(value) ? Math.max(1, Math.round(value / (1000 / 60))) : NaN);
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(1)}×` : '—');
 
 // ---- builds -------------------------------------------------------------------------------
@@ -276,9 +278,9 @@ try {
   const changed = pick(heavy.zelvo, 'changed');
   const keys = [...new Set(heavy.zelvo.flatMap((r) => r.keys))].join(', ') || 'none';
   const searchMs = median(heavy.zelvo.map((r) => r.search?.ms));
-  const searchFrames = median(heavy.zelvo.map((r) => r.search?.frames));
+  const searchFrames = frames(searchMs);
   const blankMs = median(heavy.blank.map((r) => r?.ms));
-  const blankFrames = median(heavy.blank.map((r) => r?.frames));
+  const blankFrames = frames(blankMs);
   const [slowFcpZ, slowFcpB] = both(slow, 'fcp');
   const [slowScreenZ, slowScreenB] = both(slow, 'screen');
 
@@ -291,7 +293,7 @@ try {
     [`Characters written by one notification-seen action (keys: ${keys})`, chars(written), `${chars(changed)} (the changed slice)`, ratio(written, changed), '≤ 2×'],
     [
       `Search change → first frame showing the result, ${RECORDS.toLocaleString('en-US')} records, CPU ${CPU_SLOWDOWN}× slower`,
-      `${ms(searchMs)} (${searchFrames} frames)`,
+      `${ms(searchMs)} (${searchFrames} frame${searchFrames === 1 ? '' : 's'})`,
       `${ms(blankMs)} (${blankFrames} frame${blankFrames === 1 ? '' : 's'})`,
       ratio(searchMs, blankMs),
       '≤ 2 frames',
