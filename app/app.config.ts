@@ -31,6 +31,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    lang: 'th',
     favicon: './src/assets/icon.png',
   },
   plugins: [

@@ -68,13 +68,13 @@ test.describe('signing in and out', () => {
     await signIn(page, '6401000001');
     await page.getByRole('tab', { name: 'การแจ้งเตือน' }).click();
     await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
-    // the login screen that signed in stays below the new one, without the password
+    // signing out leaves one login screen and nothing of the screens before it, the password empty
     const user = page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต');
     const password = page.getByPlaceholder('รหัสผ่าน');
     await expect(user.filter({ visible: true })).toHaveValue('');
     await expect(password.filter({ visible: true })).toHaveValue('');
-    await expect(password).toHaveCount(2);
-    for (const field of await password.all()) await expect(field).toHaveValue('');
+    await expect(password).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'เมนู' })).toHaveCount(0);
     // each slice is saved under its own key, each field as JSON text
     const saved = async (key: string) =>
       page.evaluate((k) => {

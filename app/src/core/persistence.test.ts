@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { json, memoryStorage, settle } from '../../test/fakeServer';
 import { signedIn, testStore } from '../../test/store';
 import { getSocialWorkList } from '../features/social/requests';
@@ -164,5 +165,21 @@ describe('a store saved by the previous version', () => {
     expect(again.state().notification.count).toBe(4);
     await wait();
     expect(storage.values.has(LEGACY_KEY)).toBe(false);
+  });
+});
+
+describe('leaving the app', () => {
+  it('writes what waits at once when the app goes to the background', async () => {
+    const storage = countingStorage();
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    const t = await testStore({ storage });
+    await wait();
+    storage.reset();
+    t.dispatch(onSearch('6401'));
+    const [, toBackground] = listen.mock.calls[listen.mock.calls.length - 1] as [string, (state: string) => void];
+    toBackground('background');
+    await settle();
+    expect(JSON.parse(JSON.parse(storage.values.get('root.media')!).text)).toBe('6401');
+    listen.mockRestore();
   });
 });

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { combineReducers, configureStore, Tuple, type Middleware, type Reducer } from '@reduxjs/toolkit';
-import { AppState } from 'react-native';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer } from 'redux';
 import { persistStore, type Persistor } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 import { accountSaveFailures } from '../features/account/requests';
@@ -14,6 +13,7 @@ import { portfolioReducer } from '../features/portfolio/slice';
 import { socialSaves } from '../features/social/requests';
 import { zelvoListReducer } from '../features/social/slice';
 import { permissionSave } from '../features/students/requests';
+import { onLeave } from '../platform/leave';
 import { showToast } from '../platform/toast';
 import { MESSAGE_NETWORK_FAILURE } from './codes';
 import { customMiddleware } from './guard';
@@ -86,11 +86,6 @@ export function makeStore(options: StoreOptions = {}) {
 
   const persisted = persistSlices(SLICES, SAVE_RULES, storage);
   const rootReducer = combineReducers(persisted.reducers) as unknown as Reducer<RootState>;
-  // Whatever waits to be written is written before the app goes to the background (or the page is hidden).
-  AppState.addEventListener('change', (next) => {
-    if (next !== 'active') void persisted.storage.flush();
-  });
-
   const middleware: Middleware[] = [
     requestMiddleware(options.transport ?? fetchTransport, options.onNoAnswer ?? onceInAWhile(() => showToast(MESSAGE_NETWORK_FAILURE))),
     thunk,
@@ -105,13 +100,16 @@ export function makeStore(options: StoreOptions = {}) {
     ...(options.tap ? [options.tap] : []),
   ];
 
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: options.preloaded as never,
-    middleware: () => new Tuple(...middleware),
-    devTools: false,
-  });
+  // Redux's own store: the toolkit's extras (its development checks, a draft library, selectors)
+  // would add their weight to the first screen's code and serve nothing in the built app.
+  const store = createStore(rootReducer, options.preloaded as never, applyMiddleware(...middleware));
   const persistor: Persistor = persistStore(store);
+  // Whatever waits to be written is written before the app goes to the background, or the page
+  // is hidden or left (the browser's storage writes at once, so a reload loses nothing).
+  onLeave(() => {
+    void persistor.flush();
+    void persisted.storage.flush();
+  });
   return { store, persistor };
 }
 

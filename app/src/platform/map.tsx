@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, {
+  Callout,
   Marker,
   PROVIDER_GOOGLE,
   type MapMarker,
@@ -8,7 +9,14 @@ import MapView, {
   type PoiClickEvent,
   type Region as NativeRegion,
 } from 'react-native-maps';
-import { PREVIEW_SPAN, type LatLng, type PickerMapComponent, type PreviewMapComponent, type Region } from './map.types';
+import {
+  PREVIEW_SPAN,
+  type LatLng,
+  type MarkerMapComponent,
+  type PickerMapComponent,
+  type PreviewMapComponent,
+  type Region,
+} from './map.types';
 
 export const PickerMap: PickerMapComponent = ({
   ref,
@@ -117,6 +125,21 @@ export const PreviewMap: PreviewMapComponent = ({ latitude, longitude, style }) 
   );
 };
 
+export const MarkerMap: MarkerMapComponent = ({ initialRegion, markers, calloutWidth, renderCallout, onCalloutPress }) => (
+  <View style={styles.box}>
+    <MapView provider={PROVIDER_GOOGLE} style={StyleSheet.absoluteFill} initialRegion={initialRegion}>
+      {markers.map((m) => (
+        <Marker key={m.key} identifier={m.key} coordinate={{ latitude: m.latitude, longitude: m.longitude }} onCalloutPress={() => onCalloutPress(m)}>
+          <Callout>
+            <View style={{ width: calloutWidth, padding: 4 }}>{renderCallout(m)}</View>
+          </Callout>
+        </Marker>
+      ))}
+    </MapView>
+  </View>
+);
+
 const styles = StyleSheet.create({
   preview: { overflow: 'hidden', backgroundColor: '#e5e3df' },
+  box: { flex: 1 },
 });
