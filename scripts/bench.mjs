@@ -35,8 +35,6 @@ const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} Ki
 const mb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024 / 1024).toFixed(2)} MiB` : 'n/a');
 const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
 const chars = (n) => (Number.isFinite(n) ? n.toLocaleString('en-US') : 'n/a');
-/** Frames of 16.7 ms that passed until the result was on screen (a frame that ran long counts for each it took). */
-const frames = (value) => (Number.isFinite(value) ? Math.max(1, Math.round(value / (1000 / 60))) : NaN);
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(1)}×` : '—');
 
 // ---- builds -------------------------------------------------------------------------------
@@ -267,6 +265,9 @@ try {
   );
   const heavy = await alternate(RUNS, () => zelvoWithRecords(browser, { url: zelvoServer.url, saved }), () => blankStateChange(browser, { url: blankServer.url }));
 
+  if (process.env.BENCH_VERBOSE) {
+    for (const [name, set] of Object.entries({ start, slow, heavy })) console.log(name, JSON.stringify(set));
+  }
   const pick = (list, field) => median(list.map((r) => r?.[field]));
   const both = (set, field) => [pick(set.zelvo, field), pick(set.blank, field)];
 
@@ -278,9 +279,9 @@ try {
   const changed = pick(heavy.zelvo, 'changed');
   const keys = [...new Set(heavy.zelvo.flatMap((r) => r.keys))].join(', ') || 'none';
   const searchMs = median(heavy.zelvo.map((r) => r.search?.ms));
-  const searchFrames = frames(searchMs);
+  const searchFrames = median(heavy.zelvo.map((r) => r.search?.frames));
   const blankMs = median(heavy.blank.map((r) => r?.ms));
-  const blankFrames = frames(blankMs);
+  const blankFrames = median(heavy.blank.map((r) => r?.frames));
   const [slowFcpZ, slowFcpB] = both(slow, 'fcp');
   const [slowScreenZ, slowScreenB] = both(slow, 'screen');
 

@@ -72,16 +72,22 @@ export function probe({ marker }) {
     return null;
   };
 
-  /** Calls `change`, then counts the frames until `shows()` holds; the time runs to the end of that frame. */
+  /**
+   * Calls `change`, then waits for the first frame in which `shows()` holds. `frames` counts the
+   * 16.7 ms frames from the change to that frame (1: the very next one; a frame that ran long
+   * counts for each one it took); `ms` runs to the end of that frame.
+   */
   bench.framesUntil = (change, shows) =>
     new Promise((resolve) => {
       const start = performance.now();
       change();
-      let frames = 0;
-      const tick = () => {
-        frames += 1;
-        if (shows()) requestAnimationFrame(() => resolve({ frames, ms: performance.now() - start }));
-        else if (frames > 600) resolve(null);
+      let ticks = 0;
+      const tick = (frameStart) => {
+        ticks += 1;
+        if (shows()) {
+          const frames = Math.floor(Math.max(0, frameStart - start) / (1000 / 60)) + 1;
+          requestAnimationFrame(() => resolve({ frames, ms: performance.now() - start }));
+        } else if (ticks > 600) resolve(null);
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);

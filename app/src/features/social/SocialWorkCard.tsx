@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SOCIAL_STATUS_PREPARING, SOCIAL_STATUS_REJECT, STUDENT } from '../../core/codes';
 import { router } from '../../core/router';
@@ -15,7 +16,7 @@ export function openRecord(record: SocialRecord, role: unknown): void {
   else router.push('socialview', { work_id: record.work_id ?? '' });
 }
 
-export function SocialWorkCard({ record, role }: { record: SocialRecord; role: unknown }) {
+function RecordCard({ record, role }: { record: SocialRecord; role: unknown }) {
   const status = record.status ?? {};
   const name = isTeacher(role) ? `${text(record.first_name)} ${text(record.last_name)}` : '';
   return (
@@ -35,6 +36,9 @@ export function SocialWorkCard({ record, role }: { record: SocialRecord; role: u
     </Pressable>
   );
 }
+
+/** One listed record; a list redraw leaves the cards whose record and role did not change as they are. */
+export const SocialWorkCard = memo(RecordCard);
 
 export default SocialWorkCard;
 
