@@ -155,7 +155,16 @@ async function coldStart(browser, { url, webRoot, marker, saved, slow }) {
       return { fcp: b.fcp, screen: b.firstScreenPaint ?? b.firstScreenInDom, scripts };
     });
     const before = (t) => seen.scripts.filter((s) => s.end <= t).reduce((sum, s) => sum + gzipSize(webRoot, s.name), 0);
-    return { fcp: seen.fcp, screen: seen.screen, jsBeforeFcp: before(seen.fcp), jsBeforeScreen: before(seen.screen) };
+    const result = { fcp: seen.fcp, screen: seen.screen, jsBeforeFcp: before(seen.fcp), jsBeforeScreen: before(seen.screen) };
+    if (slow) {
+      // the same user comes back later: what the browser kept of the first visit decides the second
+      await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
+      await page.goto(`${url}/`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__bench.firstScreenInDom !== null, null, { timeout: 120_000 });
+      await page.waitForFunction(() => window.__bench.firstScreenPaint !== null, null, { timeout: 5_000 }).catch(() => undefined);
+      result.again = await page.evaluate(() => window.__bench.firstScreenPaint ?? window.__bench.firstScreenInDom);
+    }
+    return result;
   } finally {
     await context.close();
   }
@@ -284,6 +293,7 @@ try {
   const blankFrames = median(heavy.blank.map((r) => r?.frames));
   const [slowFcpZ, slowFcpB] = both(slow, 'fcp');
   const [slowScreenZ, slowScreenB] = both(slow, 'screen');
+  const [againZ, againB] = both(slow, 'again');
 
   rows.push(
     ['JS loaded before first contentful paint, gzip', kb(jsFcpZ), kb(jsFcpB), ratio(jsFcpZ, jsFcpB), '≤ 3×'],
@@ -302,6 +312,7 @@ try {
     ['Android Hermes bundle', mb(zelvoHermes), mb(blankHermes), ratio(zelvoHermes, blankHermes), '≤ 2.5×'],
     ['1.6 Mbit/s, 150 ms: first contentful paint', ms(slowFcpZ), ms(slowFcpB), ratio(slowFcpZ, slowFcpB), '< 1 s (splash)'],
     ['1.6 Mbit/s, 150 ms: first screen painted', ms(slowScreenZ), ms(slowScreenB), ratio(slowScreenZ, slowScreenB), '< 4 s'],
+    ['1.6 Mbit/s, 150 ms, second visit: first screen painted', ms(againZ), ms(againB), ratio(againZ, againB), ''],
   );
 } finally {
   await browser.close();

@@ -12,6 +12,7 @@ const out = process.env.ZELVO_WEB_OUT || join(app, 'dist-web');
 const stamp = join(out, '.build-hash');
 
 function files(dir) {
+  if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? files(path) : [path];
