@@ -82,10 +82,11 @@ export function probe({ marker }) {
       const start = performance.now();
       change();
       let ticks = 0;
-      const tick = (frameStart) => {
+      // The frame's own time stamp can predate a long task that delayed it, so the clock is read here.
+      const tick = () => {
         ticks += 1;
         if (shows()) {
-          const frames = Math.floor(Math.max(0, frameStart - start) / (1000 / 60)) + 1;
+          const frames = Math.floor((performance.now() - start) / (1000 / 60)) + 1;
           requestAnimationFrame(() => resolve({ frames, ms: performance.now() - start }));
         } else if (ticks > 600) resolve(null);
         else requestAnimationFrame(tick);
