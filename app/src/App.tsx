@@ -7,6 +7,7 @@ import { Navigator } from './core/navigation';
 import { makeStore } from './core/store';
 import { ConfirmHost } from './platform/confirm';
 import { RootView } from './platform/rootView';
+import { initialSafeArea } from './platform/safeArea';
 import { sharedCode } from './platform/sharedCode';
 import { ToastHost } from './platform/toast';
 import { colors } from './ui/styles';
@@ -23,7 +24,7 @@ function AfterFirstScreen() {
 export default function App() {
   return (
     <RootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
         <Provider store={store}>
           {/* Nothing at all is drawn until the saved state has been restored. */}
           <PersistGate loading={null} persistor={persistor}>
