@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       '.data/**',
+      '.bench-cache/**',
     ],
   },
   {

@@ -2,7 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 const app = join(root, 'app');
@@ -11,6 +12,7 @@ const out = process.env.ZELVO_WEB_OUT || join(app, 'dist-web');
 const stamp = join(out, '.build-hash');
 
 function files(dir) {
+  if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? files(path) : [path];
@@ -21,11 +23,15 @@ export function sourceHash() {
   const hash = createHash('sha256');
   const inputs = [
     ...files(join(app, 'src')).filter((f) => !/\.test\.tsx?$/.test(f)),
+    ...files(join(app, 'metro')),
+    ...files(join(app, 'public')),
+    join(app, 'metro.config.js'),
     join(app, 'index.ts'),
     join(app, 'app.config.ts'),
     join(app, 'babel.config.js'),
     join(app, 'package.json'),
     join(root, 'package-lock.json'),
+    join(root, 'scripts/build-web.mjs'),
   ].filter(existsSync).sort();
   for (const file of inputs) {
     hash.update(relative(root, file));
@@ -37,6 +43,55 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
+/** Kinds of file worth compressing; pictures and fonts in compressed formats are left as they are. */
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.ttf', '.ico', '.txt', '.map']);
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy next to every compressible file, for the
+ * server to send to browsers that accept them.
+ */
+export function precompress(dir) {
+  for (const file of files(dir)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const body = readFileSync(file);
+    const brotli = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
+    const gzip = gzipSync(body, { level: 9 });
+    if (brotli.length < body.length) writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < body.length) writeFileSync(`${file}.gz`, gzip);
+  }
+}
+
+/**
+ * The bundler puts the code that several on-demand chunks share into one chunk and loads it
+ * from the page, before the first screen. Nothing the first screen runs is in it, so the page
+ * names it instead and the app loads it before the first chunk that needs it
+ * (app/src/platform/sharedCode.web.ts).
+ */
+export function deferSharedChunk(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = tag.exec(html);
+  if (!found) return;
+  writeFileSync(page, html.replace(tag, '').replace('</head>', `<meta name="zelvo-shared-code" content="${found[1]}"></head>`));
+}
+
+/**
+ * One `expo export` of a project for a platform, and for the browser the steps that follow it.
+ * The benchmark's blank app goes through this same function, so both builds come out alike.
+ */
+export function exportApp(projectDir, platform, outDir, { clear = platform === 'web' } = {}) {
+  // --clear: a renamed or new platform file must never be resolved from a stale file map.
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, { cwd: projectDir, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CI: '1' } });
+  if (result.status !== 0) return false;
+  if (platform === 'web') {
+    deferSharedChunk(outDir);
+    precompress(outDir);
+  }
+  return true;
+}
+
 export function buildWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
@@ -44,15 +99,9 @@ export function buildWeb({ force = false } = {}) {
     return out;
   }
   console.log('Building the browser app...');
-  // --clear: a renamed or new platform file must never be resolved from a stale file map.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: app,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) {
+  if (!exportApp(app, 'web', out)) {
     console.error('The browser build failed.');
-    process.exit(result.status ?? 1);
+    process.exit(1);
   }
   writeFileSync(stamp, hash);
   return out;

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -6,22 +7,31 @@ import { Navigator } from './core/navigation';
 import { makeStore } from './core/store';
 import { ConfirmHost } from './platform/confirm';
 import { RootView } from './platform/rootView';
+import { initialSafeArea } from './platform/safeArea';
+import { sharedCode } from './platform/sharedCode';
 import { ToastHost } from './platform/toast';
 import { colors } from './ui/styles';
 
 // Built once per process, before the root view is first drawn.
 const { store, persistor } = makeStore();
 
+/** Once the first screen is up, the code that later screens share is fetched while the user reads. */
+function AfterFirstScreen() {
+  useEffect(() => sharedCode.warm(), []);
+  return null;
+}
+
 export default function App() {
   return (
     <RootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
         <Provider store={store}>
           {/* Nothing at all is drawn until the saved state has been restored. */}
           <PersistGate loading={null} persistor={persistor}>
             <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
               <StatusBar barStyle="light-content" backgroundColor={colors.green} />
               <Navigator />
+              <AfterFirstScreen />
               <ConfirmHost />
               <ToastHost />
             </SafeAreaView>

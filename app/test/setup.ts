@@ -51,13 +51,16 @@ jest.mock('react-native-blob-util', () => ({
 
 process.env.EXPO_PUBLIC_ZELVO_API_URL = 'http://127.0.0.1/';
 
-// The icon font loads asynchronously; tests only need to know which icon is drawn.
-jest.mock('@expo/vector-icons/FontAwesome5', () => {
+// The icon font loads asynchronously; tests only need to know which icon is drawn, from which face.
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const React = require('react');
   const { Text } = require('react-native');
-  const MockIcon = ({ name, color, size }: { name: string; color?: string; size?: number }) =>
-    React.createElement(Text, { testID: `icon-${name}`, style: { color, fontSize: size } }, name);
-  return { __esModule: true, default: MockIcon };
+  const iconSet = (_glyphs: unknown, fontFamily: string) => {
+    const MockIcon = ({ name, color, size }: { name: string; color?: string; size?: number }) =>
+      React.createElement(Text, { testID: `icon-${name}`, style: { color, fontSize: size, fontFamily } }, name);
+    return MockIcon;
+  };
+  return { __esModule: true, default: iconSet };
 });
 
 // Pictures keep their address in tests: the picker's result is what the test gave it.

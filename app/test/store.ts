@@ -8,6 +8,18 @@ type Options = {
   preloaded?: Partial<RootState>;
 };
 
+/** The slices as screens read them, without the marker the persistence layer keeps in each. */
+function plain(state: RootState): RootState {
+  const out: Record<string, unknown> = {};
+  for (const [key, slice] of Object.entries(state)) {
+    if (slice && typeof slice === 'object' && '_persist' in slice) {
+      const { _persist: _marker, ...rest } = slice as Record<string, unknown>;
+      out[key] = rest;
+    } else out[key] = slice;
+  }
+  return out as RootState;
+}
+
 // Every store made in a test; after each test none of them may have signed out unasked.
 const made: { unexpected: string[] }[] = [];
 afterEach(() => {
@@ -60,7 +72,7 @@ export async function testStore(options: Options = {}) {
     noAnswer,
     /** What the guard told the user about failed calls. */
     failures,
-    state: () => store.getState(),
+    state: () => plain(store.getState()),
     /** This test signs the user out on purpose. */
     expectSignOut() {
       watch.allowed = true;

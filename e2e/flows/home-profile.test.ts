@@ -152,7 +152,7 @@ test.describe('home feed, profile and system usage', () => {
     const after = (await api<Account>('android/getaccount', { token: await tokenOf('6401000001') })).body.profile_img;
     expect(after).not.toBe(before);
     await expect(page.locator(`img[src="${after}"]`).filter({ visible: true })).toHaveCount(1);
-    // the picture goes up as the JPEG the app made of it
+    // the picker scales every picked picture and sends it as JPEG
     const picture = await page.request.get(after);
     expect(picture.headers()['content-type']).toBe('image/jpeg');
 

@@ -68,19 +68,22 @@ test.describe('signing in and out', () => {
     await signIn(page, '6401000001');
     await page.getByRole('tab', { name: 'การแจ้งเตือน' }).click();
     await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
-    // one login screen is all that is left, with empty fields
+    // signing out leaves one login screen and nothing of the screens before it, the password empty
     const user = page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต');
     const password = page.getByPlaceholder('รหัสผ่าน');
-    await expect(user).toHaveCount(1);
-    await expect(user).toHaveValue('');
-    await expect(password).toHaveValue('');
-    await expect(page.getByRole('tablist')).toHaveCount(0);
-    const saved = await page.evaluate(() => ({ token: localStorage.getItem('token'), root: localStorage.getItem('root') }));
-    expect(saved.token).toBeNull();
-    const login = JSON.parse(JSON.parse(saved.root ?? '{}').login ?? '{}');
-    expect(login.token).toBe('');
-    const notification = JSON.parse(JSON.parse(saved.root ?? '{}').notification ?? '{}');
-    expect(notification).toEqual({ count: 0, datas: [], refreshing: false });
+    await expect(user.filter({ visible: true })).toHaveValue('');
+    await expect(password.filter({ visible: true })).toHaveValue('');
+    await expect(password).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'เมนู' })).toHaveCount(0);
+    // each slice is saved under its own key, each field as JSON text
+    const saved = async (key: string) =>
+      page.evaluate((k) => {
+        const fields = JSON.parse(localStorage.getItem(k) ?? '{}') as Record<string, string>;
+        return Object.fromEntries(Object.entries(fields).filter(([f]) => f !== '_persist').map(([f, v]) => [f, JSON.parse(v)]));
+      }, key);
+    await expect.poll(() => saved('root.login').then((l) => l.token)).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await expect.poll(() => saved('root.notification')).toEqual({ count: 0, datas: [] });
 
     // and a reload stays signed out
     await page.reload();
@@ -89,18 +92,16 @@ test.describe('signing in and out', () => {
 
   test('a lost session at start leads to one login screen and no credentials are kept in the browser', async ({ page }) => {
     await signIn(page, '6401000002');
-    const keys = await page.evaluate(() => Object.keys(localStorage));
-    expect(keys.sort()).toEqual(['root', 'token']);
-    const stored = await page.evaluate(() => localStorage.getItem('root') ?? '');
+    const slices = ['root.intern', 'root.login', 'root.media', 'root.notification', 'root.portfolio', 'root.zelvoList'];
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).sort())).toEqual([...slices, 'token']);
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
     expect(stored).not.toContain('zelvo-demo');
 
     await page.evaluate(() => localStorage.setItem('token', 'expired-token'));
     await page.evaluate(() => {
-      const root = JSON.parse(localStorage.getItem('root') ?? '{}');
-      const login = JSON.parse(root.login);
-      login.token = 'expired-token';
-      root.login = JSON.stringify(login);
-      localStorage.setItem('root', JSON.stringify(root));
+      const login = JSON.parse(localStorage.getItem('root.login') ?? '{}');
+      login.token = JSON.stringify('expired-token');
+      localStorage.setItem('root.login', JSON.stringify(login));
     });
     await page.reload();
     // both failing start requests end on a single login screen

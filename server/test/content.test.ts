@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { distanceMetres } from '../src/routes/maps/places.ts';
 import { CAMPUS } from '../src/seed/places.ts';
 import { PASSWORD, pathOf, post, serverPerTest, signIn, startServer, type DemoUser, type TestServer } from './helpers.ts';
@@ -159,6 +160,46 @@ describe('files, the browser app and seeding', () => {
         assert.equal((await page(url)).statusCode, 404, url);
       }
       assert.equal((await post(server.app, 'android/unknown', {})).status, 404);
+    } finally {
+      await server.close();
+      await rm(webRoot, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the build compressed as the browser accepts it, hashed files cached for a year and the page revalidated', async () => {
+    const webRoot = await mkdtemp(join(tmpdir(), 'zelvo-web-'));
+    const script = `console.log(${JSON.stringify('ข้อมูล'.repeat(200))})`;
+    const page = `<!DOCTYPE html><title>Zelvo</title><p>${'รอสักครู่...'.repeat(50)}</p>`;
+    const js = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    await mkdir(join(webRoot, '_expo/static/js/web'), { recursive: true });
+    for (const [file, body] of [[js, script], ['index.html', page]]) {
+      await writeFile(join(webRoot, file), body);
+      await writeFile(join(webRoot, `${file}.br`), brotliCompressSync(body));
+      await writeFile(join(webRoot, `${file}.gz`), gzipSync(body));
+    }
+    await writeFile(join(webRoot, 'favicon.ico'), Buffer.alloc(64, 1));
+    const server = await startServer({ webRoot, demo: false });
+    try {
+      const get = (url: string, encoding?: string) =>
+        server.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+      const decoded = { br: brotliDecompressSync, gzip: gunzipSync, none: (b: Buffer) => b };
+      for (const [accepts, encoding] of [['br, gzip', 'br'], ['gzip, deflate', 'gzip'], [undefined, 'none']] as const) {
+        const res = await get(`/${js}`, accepts);
+        assert.equal(res.headers['content-encoding'], encoding === 'none' ? undefined : encoding, String(accepts));
+        assert.match(String(res.headers['content-type']), /javascript/);
+        assert.match(String(res.headers.vary), /accept-encoding/i);
+        assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+        assert.equal(decoded[encoding](res.rawPayload).toString(), script);
+      }
+      for (const url of ['/', '/socialview?work_id=12']) {
+        const res = await get(url, 'br');
+        assert.equal(res.headers['content-encoding'], 'br', url);
+        assert.match(String(res.headers['content-type']), /text\/html/, url);
+        assert.equal(res.headers['cache-control'], 'no-cache', url);
+        assert.equal(brotliDecompressSync(res.rawPayload).toString(), page, url);
+      }
+      const unhashed = await get('/favicon.ico', 'br');
+      assert.deepEqual([unhashed.headers['content-encoding'], unhashed.headers['cache-control']], [undefined, 'no-cache']);
     } finally {
       await server.close();
       await rm(webRoot, { recursive: true, force: true });

@@ -308,7 +308,6 @@ const flush = async () => {
 };
 
 describe('persistence', () => {
-
   it('starts from the initial slices on a first start', async () => {
     const storage = memoryStorage();
     const t = await testStore({ storage });
@@ -328,7 +327,9 @@ describe('persistence', () => {
     first.dispatch({ type: T.REFRESHING });
     first.dispatch({ type: T.SOCIAL_CREATE_REQUEST });
     await flush();
-    expect(storage.values.has('root')).toBe(true);
+    expect([...storage.values.keys()].filter((k) => k.startsWith('root.')).sort()).toEqual(
+      ['root.intern', 'root.login', 'root.media', 'root.notification', 'root.portfolio', 'root.zelvoList'],
+    );
 
     const second = await testStore({ storage });
     await flush();

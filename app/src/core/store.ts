@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { combineReducers, configureStore, Tuple, type Middleware } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
-import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer } from 'redux';
+import { persistStore, type Persistor } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 import { accountSaveFailures } from '../features/account/requests';
 import { loginReducer } from '../features/account/loginSlice';
@@ -14,11 +13,13 @@ import { portfolioReducer } from '../features/portfolio/slice';
 import { socialSaves } from '../features/social/requests';
 import { zelvoListReducer } from '../features/social/slice';
 import { permissionSave } from '../features/students/requests';
+import { onLeave } from '../platform/leave';
 import { showToast } from '../platform/toast';
 import { MESSAGE_NETWORK_FAILURE } from './codes';
 import { customMiddleware } from './guard';
 import { fetchTransport } from './http';
-import { makeMediaReducer, mediaInitial } from './media';
+import { makeMediaReducer } from './media';
+import { persistSlices, type SliceRule } from './persistence';
 import { requestMiddleware, type Transport } from './request';
 import { router } from './router';
 import { getToken, removeToken, setSessionStorage, type KeyValueStorage } from './session';
@@ -41,26 +42,29 @@ function onceInAWhile(show: () => void, quietMs = 4000): () => void {
 }
 
 // The slices in the order in which they are combined.
-const rootReducer = combineReducers({
+const SLICES = {
   zelvoList: zelvoListReducer,
   portfolio: portfolioReducer,
   intern: internReducer,
   login: loginReducer,
   media: makeMediaReducer(SAVE_ROWS),
   notification: notificationReducer,
-});
+};
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = { [K in keyof typeof SLICES]: ReturnType<(typeof SLICES)[K]> };
 
-/** A restored store must not show a busy overlay for a request that ended before the restart. */
-export function clearBusyFlags(state: RootState): RootState {
-  return {
-    ...state,
-    media: { ...mediaInitial, ...state.media, loading: false, calls: {} },
-    login: { ...state.login, loading: false },
-    notification: { ...state.notification, refreshing: false },
-  };
-}
+/**
+ * What each slice leaves out of its saved record. Busy flags and call states describe requests
+ * of the process that saved them, so a restart starts with them lowered. The status lists fetch
+ * the social work list again before they show it, so that list (which grows with every record
+ * and once made the single saved row too big to read back) is not saved at all.
+ */
+const SAVE_RULES: { [K in keyof RootState]?: SliceRule & { unsaved?: readonly (keyof RootState[K])[] } } = {
+  zelvoList: { unsaved: ['datas', 'count'] },
+  login: { unsaved: ['loading'] },
+  media: { unsaved: ['loading', 'calls', 'saveResult', 'saveReason'] },
+  notification: { unsaved: ['refreshing'] },
+};
 
 export type StoreOptions = {
   transport?: Transport;
@@ -80,14 +84,8 @@ export function makeStore(options: StoreOptions = {}) {
   const storage = options.storage ?? AsyncStorage;
   setSessionStorage(storage);
 
-  const persistConfig: PersistConfig<RootState> = {
-    key: 'root',
-    keyPrefix: '',
-    storage,
-    stateReconciler: (inbound, original, reduced, config) =>
-      clearBusyFlags(autoMergeLevel1(inbound, original, reduced, config) as RootState),
-  };
-
+  const persisted = persistSlices(SLICES, SAVE_RULES, storage);
+  const rootReducer = combineReducers(persisted.reducers) as unknown as Reducer<RootState>;
   const middleware: Middleware[] = [
     requestMiddleware(options.transport ?? fetchTransport, options.onNoAnswer ?? onceInAWhile(() => showToast(MESSAGE_NETWORK_FAILURE))),
     thunk,
@@ -102,13 +100,16 @@ export function makeStore(options: StoreOptions = {}) {
     ...(options.tap ? [options.tap] : []),
   ];
 
-  const store = configureStore({
-    reducer: persistReducer(persistConfig, rootReducer),
-    preloadedState: options.preloaded as never,
-    middleware: () => new Tuple(...middleware),
-    devTools: false,
-  });
+  // Redux's own store: the toolkit's extras (its development checks, a draft library, selectors)
+  // would add their weight to the first screen's code and serve nothing in the built app.
+  const store = createStore(rootReducer, options.preloaded as never, applyMiddleware(...middleware));
   const persistor: Persistor = persistStore(store);
+  // Whatever waits to be written is written before the app goes to the background, or the page
+  // is hidden or left (the browser's storage writes at once, so a reload loses nothing).
+  onLeave(() => {
+    void persistor.flush();
+    void persisted.storage.flush();
+  });
   return { store, persistor };
 }
 

@@ -1,6 +1,7 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, {
+  Callout,
   Marker,
   PROVIDER_GOOGLE,
   type MapMarker,
@@ -8,7 +9,14 @@ import MapView, {
   type PoiClickEvent,
   type Region as NativeRegion,
 } from 'react-native-maps';
-import { PREVIEW_SPAN, type LatLng, type PickerMapComponent, type PreviewMapComponent, type Region } from './map.types';
+import {
+  PREVIEW_SPAN,
+  type LatLng,
+  type MarkerMapComponent,
+  type PickerMapComponent,
+  type PreviewMapComponent,
+  type Region,
+} from './map.types';
 
 export const PickerMap: PickerMapComponent = ({
   ref,
@@ -117,6 +125,30 @@ export const PreviewMap: PreviewMapComponent = ({ latitude, longitude, style }) 
   );
 };
 
+export const MarkerMap: MarkerMapComponent = ({ initialRegion, markers, calloutWidth, renderCallout, onCalloutPress }) => {
+  const map = useRef<MapView>(null);
+  // every marker in view once the map is up
+  const fit = useCallback(() => {
+    const points = markers.map((m) => ({ latitude: m.latitude, longitude: m.longitude }));
+    if (points.length > 0) map.current?.fitToCoordinates(points, { edgePadding: { top: 60, right: 60, bottom: 60, left: 60 }, animated: false });
+  }, [markers]);
+  useEffect(fit, [fit]);
+  return (
+    <View style={styles.box}>
+      <MapView ref={map} provider={PROVIDER_GOOGLE} style={StyleSheet.absoluteFill} initialRegion={initialRegion} onMapReady={fit}>
+        {markers.map((m) => (
+          <Marker key={m.key} identifier={m.key} coordinate={{ latitude: m.latitude, longitude: m.longitude }} onCalloutPress={() => onCalloutPress(m)}>
+            <Callout>
+              <View style={{ width: calloutWidth, padding: 4 }}>{renderCallout(m)}</View>
+            </Callout>
+          </Marker>
+        ))}
+      </MapView>
+    </View>
+  );
+};
+
 const styles = StyleSheet.create({
   preview: { overflow: 'hidden', backgroundColor: '#e5e3df' },
+  box: { flex: 1 },
 });

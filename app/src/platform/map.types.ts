@@ -1,4 +1,4 @@
-import type { ComponentType, Ref } from 'react';
+import type { ComponentType, ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type LatLng = { latitude: number; longitude: number };
@@ -41,7 +41,22 @@ export type PickerMapProps = {
 
 export type PreviewMapProps = { latitude: number; longitude: number; style?: StyleProp<ViewStyle> };
 
+/** A marker of a map of many places; `key` tells the markers apart. */
+export type MapMarker = LatLng & { key: string; title?: string };
+
+export type MarkerMapProps = {
+  initialRegion: Region;
+  markers: MapMarker[];
+  /** Width of the callout that a tap on a marker opens. */
+  calloutWidth: number;
+  /** What the callout shows. */
+  renderCallout(marker: MapMarker): ReactNode;
+  onCalloutPress(marker: MapMarker): void;
+};
+
 export type PickerMapComponent = ComponentType<PickerMapProps>;
+/** A map of many places, each with a marker whose callout can be tapped. */
+export type MarkerMapComponent = ComponentType<MarkerMapProps>;
 /** A map that shows one point with a marker and handles no touches. */
 export type PreviewMapComponent = ComponentType<PreviewMapProps>;
 

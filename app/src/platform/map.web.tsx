@@ -1,28 +1,47 @@
-import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
+// With the style sheet an asset (see metro.config.js), this is its address.
+import leafletSheet from 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { settings } from '../core/settings';
 import { MAP_OFFLINE, MapNotice } from '../ui/MapNotice';
-import { PREVIEW_SPAN, zoomForSpan, type LatLng, type PickerMapComponent, type PreviewMapComponent, type Region } from './map.types';
+import {
+  PREVIEW_SPAN,
+  zoomForSpan,
+  type LatLng,
+  type MarkerMapComponent,
+  type PickerMapComponent,
+  type PreviewMapComponent,
+  type Region,
+} from './map.types';
+
+// The style sheet comes with the map's code, not with the first page.
+if (typeof document !== 'undefined' && typeof leafletSheet === 'string' && !document.querySelector('link[data-leaflet]')) {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = leafletSheet;
+  link.dataset.leaflet = '';
+  document.head.appendChild(link);
+}
 
 // Markers are drawn inline, so the map needs no picture files from anywhere.
-function pin(colour: string): L.DivIcon {
+function pin(colour: string, width = 26, height = 38): L.DivIcon {
   return L.divIcon({
     className: 'zelvo-pin',
     html:
-      `<svg width="26" height="38" viewBox="0 0 26 38" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">` +
+      `<svg width="${width}" height="${height}" viewBox="0 0 26 38" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">` +
       `<path d="M13 0C5.8 0 0 5.8 0 13c0 9.6 13 25 13 25s13-15.4 13-25C26 5.8 20.2 0 13 0z" fill="${colour}" stroke="#fff" stroke-width="1.5"/>` +
       `<circle cx="13" cy="13" r="5" fill="#fff"/></svg>`,
-    iconSize: [26, 38],
-    iconAnchor: [13, 38],
-    popupAnchor: [0, -34],
+    iconSize: [width, height],
+    iconAnchor: [width / 2, height],
+    popupAnchor: [0, 4 - height],
   });
 }
 
 const CHOSEN_PIN = pin('#d9534f');
 const PLACE_PIN = pin('#337ab7');
+const STAT_PIN = pin('#d9534f', 28, 40);
 
 const fill: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, background: '#e5e3df' };
 
@@ -219,6 +238,48 @@ export const PreviewMap: PreviewMapComponent = ({ latitude, longitude, style }) 
   );
 };
 
+/** Shows every marker: the map moves and zooms to hold them all (one alone is shown close up). */
+function FitMarkers({ points }: { points: L.LatLngTuple[] }) {
+  const map = useMap();
+  const key = JSON.stringify(points);
+  useEffect(() => {
+    const list = JSON.parse(key) as L.LatLngTuple[];
+    if (list.length === 1) map.setView(list[0], 14, { animate: false });
+    else if (list.length > 1) map.fitBounds(L.latLngBounds(list), { padding: [48, 48], maxZoom: 15, animate: false });
+  }, [map, key]);
+  return null;
+}
+
+export const MarkerMap: MarkerMapComponent = ({ initialRegion, markers, calloutWidth, renderCallout, onCalloutPress }) => {
+  // the map starts once; later regions come from its own movements
+  const [start] = useState(() => ({
+    centre: [initialRegion.latitude, initialRegion.longitude] as L.LatLngTuple,
+    zoom: zoomForSpan(initialRegion.latitudeDelta, typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 400),
+  }));
+  const points = useMemo(() => markers.map((m) => [m.latitude, m.longitude] as L.LatLngTuple), [markers]);
+  const tiles = useTiles();
+  return (
+    <View style={styles.markers}>
+      {tiles.failed ? <MapNotice text={MAP_OFFLINE} banner /> : null}
+      <MapContainer center={start.centre} zoom={start.zoom} style={fill} attributionControl={false}>
+        <FitToBox />
+        <FitMarkers points={points} />
+        <TileLayer url={settings.tileUrl} eventHandlers={tiles.handlers} />
+        {markers.map((m) => (
+          <Marker key={m.key} position={[m.latitude, m.longitude]} icon={STAT_PIN} title={m.title}>
+            <Popup minWidth={calloutWidth} maxWidth={calloutWidth} closeButton={false}>
+              <Pressable role="button" onPress={() => onCalloutPress(m)} style={{ width: calloutWidth, paddingVertical: 2 }}>
+                {renderCallout(m)}
+              </Pressable>
+            </Popup>
+          </Marker>
+        ))}
+      </MapContainer>
+    </View>
+  );
+};
+
 const styles = StyleSheet.create({
   preview: { overflow: 'hidden', backgroundColor: '#e5e3df' },
+  markers: { flex: 1, position: 'relative', overflow: 'hidden' },
 });

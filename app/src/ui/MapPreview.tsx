@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { CAMPUS_POSITION } from '../core/codes';
-import { PreviewMap } from '../platform/map';
+import { PreviewMap } from './maps';
 import type { LatLng } from '../platform/map.types';
 
 type Point = { lat?: unknown; lng?: unknown } | null | undefined;

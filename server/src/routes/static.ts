@@ -12,6 +12,17 @@ export function isScenePath(url: string): boolean {
   return /^\/[a-z]{2,40}$/.test(url.split('?')[0]);
 }
 
+/** Built files whose name carries a hash of their content: a new build gives them new names. */
+export function isContentHashed(path: string): boolean {
+  const name = path.replace(/\.(br|gz)$/, '').split(/[\\/]/).pop() ?? '';
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(name);
+}
+
+/** Hashed files never change; the page and everything else is checked with the server before use. */
+export function cacheControlOf(path: string): string {
+  return isContentHashed(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function readOnlyHeaders(reply: FastifyReply, type: string, cache: string): FastifyReply {
   return reply.header('Content-Type', type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', cache);
 }
@@ -37,7 +48,19 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
 
   const webRoot = ctx.settings.webRoot;
   if (webRoot) {
-    app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'], dotfiles: 'ignore', wildcard: true });
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      wildcard: true,
+      // The build writes brotli and gzip copies of its text files (scripts/build-web.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlOf(path));
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -45,7 +68,7 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
     // Any other address (a file, an upload, an API path) that is not there is a 404: a missing
     // document must never open a second copy of the app inside the viewer.
     if (webRoot && request.method === 'GET' && isScenePath(request.url)) {
-      reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      reply.sendFile('index.html');
       return;
     }
     reply.code(404).send({ message: 'ไม่พบหน้าที่ต้องการ' });

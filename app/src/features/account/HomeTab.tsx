@@ -1,15 +1,16 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useFirstShow } from '../../core/hooks';
 import { postDirect } from '../../core/http';
 import { router } from '../../core/router';
 import { Card, CardSection } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { lazyPart } from '../../ui/lazyScreen';
 import { styles as shared } from '../../ui/styles';
 import { EMPTY_FEED, readHomeFeed, SLIDE_HEIGHT, type Album, type HomeFeed } from './homeFeed';
 
 // The carousel brings the animation library; the tab draws its news without waiting for it.
-const AlbumCarousel = lazy(() => import('./AlbumCarousel'));
+const AlbumCarousel = lazyPart(() => import('./AlbumCarousel').then((m) => m.default), () => <View style={styles.carouselSpace} />);
 
 function openAlbum(album: Album) {
   router.push('sliderview', { illustration: album.illustration, title: album.title, subtitle: album.subtitle });
@@ -35,9 +36,7 @@ export default function HomeTab() {
       <Header isImg />
       <ScrollView contentContainerStyle={styles.scroll}>
         {feed.albums.length > 0 ? (
-          <Suspense fallback={<View style={styles.carouselSpace} />}>
-            <AlbumCarousel albums={feed.albums} onOpen={openAlbum} />
-          </Suspense>
+          <AlbumCarousel albums={feed.albums} onOpen={openAlbum} />
         ) : null}
         <Text style={styles.heading} role="heading">
           ข่าวสาร

@@ -5,14 +5,18 @@ import type { SceneProps } from '../../core/sceneParams';
 import { getToken } from '../../core/session';
 import { Icon } from '../../ui/Icon';
 import { clearDrafts } from '../../ui/drafts';
+import { lazyPart } from '../../ui/lazyScreen';
+import { Spinner } from '../../ui/Spinner';
 import { colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
-import NotificationTab from '../notifications/NotificationTab';
 import { countOf } from '../notifications/slice';
 import { getNotifications } from '../notifications/requests';
-import HomeTab from './HomeTab';
 import ModuleMenu from './ModuleMenu';
-import ProfileTab from './ProfileTab';
 import { getProfile, logout } from './requests';
+
+// The menu is the tab the screen opens on; the others load when first chosen.
+const HomeTab = lazyPart(() => import('./HomeTab').then((m) => m.default), () => <Spinner />);
+const NotificationTab = lazyPart(() => import('../notifications/NotificationTab').then((m) => m.default), () => <Spinner />);
+const ProfileTab = lazyPart(() => import('./ProfileTab').then((m) => m.default), () => <Spinner />);
 
 type Tab = 'home' | 'menu' | 'notification' | 'profile';
 

@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { SOCIAL_STATUS_REJECT } from '../../core/codes';
@@ -39,10 +40,11 @@ export function openNotification(entry: NotificationEntry, role: unknown, dispat
   }
 }
 
-function NotificationRow({ entry, onPress }: { entry: NotificationEntry; onPress: () => void }) {
+/** One notification; a redraw of the list leaves the rows whose entry did not change as they are. */
+const NotificationRow = memo(function NotificationRow({ entry, onOpen }: { entry: NotificationEntry; onOpen: (entry: NotificationEntry) => void }) {
   const status = entry.status ?? {};
   return (
-    <Pressable role="button" onPress={onPress} style={styles.row}>
+    <Pressable role="button" onPress={() => onOpen(entry)} style={styles.row}>
       {isWebAddress(entry.image) ? <Image source={{ uri: entry.image }} style={styles.thumb} /> : <View style={styles.thumb} />}
       <View style={styles.lines}>
         <Text style={styles.bold} numberOfLines={1}>
@@ -61,7 +63,9 @@ function NotificationRow({ entry, onPress }: { entry: NotificationEntry; onPress
       </View>
     </Pressable>
   );
-}
+});
+
+const Separator = () => <View style={styles.separator} />;
 
 export default function NotificationTab() {
   const dispatch = useAppDispatch();
@@ -70,7 +74,9 @@ export default function NotificationTab() {
   const refreshing = useAppSelector((s) => s.notification.refreshing === true);
   const token = useAppSelector((s) => s.login.token);
   const role = useAppSelector((s) => s.login.status);
-  const entries = entriesOf({ count, datas, refreshing });
+  const entries = useMemo(() => entriesOf({ count, datas, refreshing }), [count, datas, refreshing]);
+  const open = useCallback((entry: NotificationEntry) => openNotification(entry, role, dispatch), [role, dispatch]);
+  const renderItem = useCallback(({ item }: { item: NotificationEntry }) => <NotificationRow entry={item} onOpen={open} />, [open]);
 
   const pull = () => {
     dispatch(refresh());
@@ -84,10 +90,10 @@ export default function NotificationTab() {
         <FlatList
           data={entries}
           keyExtractor={(item, index) => `${text(item.type)}:${text(item.work_id)}:${index}`}
-          renderItem={({ item }) => <NotificationRow entry={item} onPress={() => openNotification(item, role, dispatch)} />}
+          renderItem={renderItem}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
           ListHeaderComponent={<RefreshButton onRefresh={pull} />}
-          ItemSeparatorComponent={() => <View style={styles.separator} />}
+          ItemSeparatorComponent={Separator}
         />
       ) : (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}>

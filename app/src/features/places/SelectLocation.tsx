@@ -4,7 +4,7 @@ import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { settings } from '../../core/settings';
 import { requestLocationPermission, currentPosition } from '../../platform/location';
-import { PickerMap } from '../../platform/map';
+import { PickerMap } from '../../ui/maps';
 import type { LatLng, PickerMapHandle, PlaceMarker, Region } from '../../platform/map.types';
 import { PlaceSearchDialog } from '../../platform/placeSearch';
 import type { FoundPlace } from '../../platform/placeSearch.types';

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SOCIAL_STATUS_APPROVE, SOCIAL_STATUS_PENDING, SOCIAL_STATUS_PREPARING, SOCIAL_STATUS_REJECT, STUDENT } from '../../core/codes';
 import { router } from '../../core/router';
@@ -28,7 +29,7 @@ export function statusWord(code: unknown): string {
   return STATUS_WORDS.find(([c]) => sameCode(code, c))?.[1] ?? '';
 }
 
-export function SocialWorkCard({ record, role }: { record: SocialRecord; role: unknown }) {
+function RecordCard({ record, role }: { record: SocialRecord; role: unknown }) {
   const status = record.status ?? {};
   const name = isTeacher(role) ? `${text(record.first_name)} ${text(record.last_name)}` : '';
   const colour = textSafe(status.color, '#666666');
@@ -52,6 +53,9 @@ export function SocialWorkCard({ record, role }: { record: SocialRecord; role: u
     </Pressable>
   );
 }
+
+/** One listed record; a list redraw leaves the cards whose record and role did not change as they are. */
+export const SocialWorkCard = memo(RecordCard);
 
 export default SocialWorkCard;
 

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { styles as shared } from '../../ui/styles';
 import { filterRecords } from './filter';
@@ -14,6 +14,8 @@ import { asText as text } from '../../core/answers';
 
 const keyOf = (record: SocialRecord, index: number) => (record.work_id !== undefined ? `w${text(record.work_id)}` : `i${index}`);
 
+const NONE: SocialRecord[] = [];
+
 /** The records of one status, fetched when the list is first shown and on pull-to-refresh. */
 export default function SocialWorkListType({ headerName, onLeft, statusPage }: SceneProps<'socialworklisttype'>) {
   const dispatch = useAppDispatch();
@@ -21,7 +23,6 @@ export default function SocialWorkListType({ headerName, onLeft, statusPage }: S
   const role = useAppSelector((s) => s.login.status);
   const datas = useAppSelector((s) => s.zelvoList.datas);
   const search = useAppSelector((s) => s.media.text);
-  const [shown, setShown] = useState<SocialRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const read = useReadState(T.SOCIAL_GET_LIST_REQUEST);
 
@@ -29,12 +30,15 @@ export default function SocialWorkListType({ headerName, onLeft, statusPage }: S
     dispatch(getSocialWorkList(token));
   });
 
-  const rebuild = (records: unknown, searchText: unknown) => {
-    const next = filterRecords(records, statusPage, searchText);
-    if (next) setShown(next);
-  };
-  useOnChange(datas, (next) => rebuild(next, search));
-  useOnChange(search, (next) => rebuild(datas, next));
+  // The list shows nothing until the store delivers a record list or a search text other than
+  // the ones it held when the screen opened; from then on it is the filter of what the store holds,
+  // computed in the same render (a page that is no status list keeps showing nothing).
+  const [opened] = useState(() => ({ datas, search }));
+  const [delivered, setDelivered] = useState(false);
+  const changed = delivered || datas !== opened.datas || search !== opened.search;
+  if (changed && !delivered) setDelivered(true);
+  const shown = useMemo(() => (changed ? (filterRecords(datas, statusPage, search) ?? NONE) : NONE), [changed, datas, statusPage, search]);
+  const renderItem = useCallback(({ item }: { item: SocialRecord }) => <SocialWorkCard record={item} role={role} />, [role]);
 
   const refresh = () => {
     setRefreshing(true);
@@ -51,7 +55,7 @@ export default function SocialWorkListType({ headerName, onLeft, statusPage }: S
         onRefresh={refresh}
         data={shown}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <SocialWorkCard record={item} role={role} />}
+        renderItem={renderItem}
         contentContainerStyle={styles.list}
         initialNumToRender={12}
         windowSize={7}

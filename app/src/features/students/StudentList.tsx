@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { isWebAddress } from '../../core/download';
@@ -23,12 +24,13 @@ function StudentPicture({ address }: { address: unknown }) {
   );
 }
 
-export function StudentCard({ student, onPress }: { student: StudentEntry; onPress: () => void }) {
+/** One student; a redraw of the list leaves the cards whose entry did not change as they are. */
+export const StudentCard = memo(function StudentCard({ student, onOpen }: { student: StudentEntry; onOpen: (student: StudentEntry) => void }) {
   const permission = permissionOf(student);
   const code = text(student.username);
   return (
     <Card>
-      <Pressable role="button" onPress={onPress} style={styles.card}>
+      <Pressable role="button" onPress={() => onOpen(student)} style={styles.card}>
         <StudentPicture address={student.profile_img} />
         <View style={styles.texts}>
           <Text style={styles.line}>{code}</Text>
@@ -40,7 +42,7 @@ export function StudentCard({ student, onPress }: { student: StudentEntry; onPre
       </Pressable>
     </Card>
   );
-}
+});
 
 /** The students of one module, narrowed by the shared search text. */
 export default function StudentList({ headerName, onLeft, system }: SceneProps<'studentlist'>) {
@@ -55,7 +57,9 @@ export default function StudentList({ headerName, onLeft, system }: SceneProps<'
     dispatch(getStudents(token, module));
   });
 
-  const shownStudents = narrowed(students, search);
+  const shownStudents = useMemo(() => narrowed(students, search), [students, search]);
+  const open = useCallback((student: StudentEntry) => router.push('studentview', { data: student, system: module }), [module]);
+  const renderItem = useCallback(({ item }: { item: StudentEntry }) => <StudentCard student={item} onOpen={open} />, [open]);
   return (
     <View style={shared.page}>
       <SearchHeader onLeft={onLeft} headerName={headerName} />
@@ -64,9 +68,7 @@ export default function StudentList({ headerName, onLeft, system }: SceneProps<'
         onRefresh={() => dispatch(getStudents(token, module))}
         data={shownStudents}
         keyExtractor={(s, i) => text(s.user_id) || `row-${i}`}
-        renderItem={({ item }) => (
-          <StudentCard student={item} onPress={() => router.push('studentview', { data: item, system: module })} />
-        )}
+        renderItem={renderItem}
         contentContainerStyle={styles.list}
       />
     </View>

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { PieChart } from 'react-native-gifted-charts';
 import { useAppDispatch, useAppSelector } from '../../../core/hooks';
 import type { SceneProps } from '../../../core/sceneParams';
 import { isTeacher } from '../../../core/session';
 import { Header } from '../../../ui/Header';
+import { PieChart } from '../../../ui/charts';
 import { colors, styles as shared } from '../../../ui/styles';
 import { getStat, getYearsSocialWork } from '../requests';
 import { StatFilters, useStatFilters } from './StatFilters';

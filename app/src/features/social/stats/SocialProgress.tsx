@@ -1,55 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G, Text as SvgText } from 'react-native-svg';
 import { useAppDispatch, useAppSelector, useFirstShow } from '../../../core/hooks';
 import type { SceneProps } from '../../../core/sceneParams';
 import { Header } from '../../../ui/Header';
+import { ProgressGauge } from '../../../ui/charts';
 import { colors, styles as shared } from '../../../ui/styles';
 import { getStatStd } from '../requests';
 import { legendGroup, numberOf, type LegendGroup } from './statData';
 
 export const PROGRESS_TOTAL = 100;
-const SIZE = 300;
-const STROKE = 26;
-const RADIUS = (SIZE - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-
-/** A ring that fills clockwise from the top with `value` out of `total`, the value in its middle. */
-export function ProgressGauge({ value, total, colour }: { value: number; total: number; colour: string }) {
-  const fraction = total > 0 ? Math.min(1, Math.max(0, value / total)) : 0;
-  return (
-    <View
-      style={styles.gauge}
-      role="progressbar"
-      aria-label={`ชั่วโมงที่อนุมัติแล้ว ${value} จาก ${total}`}
-      aria-valuenow={value}
-      aria-valuemin={0}
-      aria-valuemax={total}
-    >
-      <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
-        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke="#e6e6e6" strokeWidth={STROKE} fill="none" />
-        <G rotation={-90} origin={`${SIZE / 2}, ${SIZE / 2}`}>
-          <Circle
-            cx={SIZE / 2}
-            cy={SIZE / 2}
-            r={RADIUS}
-            stroke={colour}
-            strokeWidth={STROKE}
-            strokeLinecap={fraction > 0 && fraction < 1 ? 'round' : 'butt'}
-            fill="none"
-            strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-            strokeDashoffset={CIRCUMFERENCE * (1 - fraction)}
-          />
-        </G>
-        <SvgText x={SIZE / 2} y={SIZE / 2 + 8} fontSize={64} fontWeight="bold" fontFamily="sans-serif" fill={colour} textAnchor="middle">
-          {String(value)}
-        </SvgText>
-        <SvgText x={SIZE / 2} y={SIZE / 2 + 48} fontSize={24} fontFamily="sans-serif" fill={colors.muted} textAnchor="middle">
-          {`/${total}`}
-        </SvgText>
-      </Svg>
-    </View>
-  );
-}
 
 function LegendEntry({ group }: { group: LegendGroup }) {
   return (
@@ -81,7 +39,13 @@ export function ProgressView() {
   ];
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <ProgressGauge value={progress} total={PROGRESS_TOTAL} colour={colors.green} />
+      <ProgressGauge
+        value={progress}
+        total={PROGRESS_TOTAL}
+        colour={colors.green}
+        textColour={colors.muted}
+        label={`ชั่วโมงที่อนุมัติแล้ว ${progress} จาก ${PROGRESS_TOTAL}`}
+      />
       <Text style={styles.line}>{`ความคืบหน้า ${progress}/100 ชั่วโมง`}</Text>
       <View style={styles.legend}>
         {rows.map((row, i) => (
@@ -107,7 +71,6 @@ export default function SocialProgress({ headerName, onLeft }: SceneProps<'socia
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 8 },
-  gauge: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   line: { fontWeight: 'bold', fontSize: 18, marginTop: 16, color: colors.text },
   legend: { marginTop: 24, alignSelf: 'stretch' },
   legendRow: { flexDirection: 'row', marginBottom: 12 },

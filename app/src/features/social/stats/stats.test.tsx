@@ -165,6 +165,7 @@ describe('the statistics map', () => {
     const t = await signedIn('1');
     const nav = spyRouter();
     renderWithStore(t, <StatMarkerMap datas={PLACES} isIntern={isIntern} />);
+    await flush();
     const [first, second] = screen.getAllByTestId('Marker');
     fireEvent(first, 'calloutPress');
     expect(nav.push).toHaveBeenLastCalledWith(scene, { datas: PLACES[0].datas });
@@ -182,6 +183,7 @@ describe('the statistics map', () => {
       { key: 'd', coordinate: { latitude: 13.8, longitude: 100 }, place: 'ได้', count: 3, datas: 'x' },
     ];
     renderWithStore(t, <StatMarkerMap datas={odd} />);
+    await flush();
     expect(screen.getAllByTestId('Marker')).toHaveLength(1);
     expect(screen.getByText('ได้')).toBeTruthy();
     renderWithStore(t, <StatMarkerMap datas={{ not: 'a list' }} />);

@@ -1,0 +1,2 @@
+// What @react-navigation/stack reads from react-native in the browser build.
+export { InteractionManager } from 'react-native';
