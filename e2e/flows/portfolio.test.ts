@@ -30,6 +30,12 @@ async function screenshot(page: Page, name: string): Promise<void> {
 const visible = (page: Page) => ({
   button: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }),
   text: (text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }),
+  /** A work's card in a list, by its title: the card is named by all of its text. */
+  card: (title: string) =>
+    page
+      .getByRole('button')
+      .filter({ has: page.getByText(title, { exact: true }) })
+      .filter({ visible: true }),
 });
 
 async function answerOk(page: Page, question: string): Promise<void> {
@@ -118,7 +124,7 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
 
   // ... finds it among the works waiting to be sent, edits it and sends it
   await s.button('รอส่งอนุมัติ').click();
-  await s.button(THAI).click();
+  await s.card(THAI).click();
   await expect(s.text(ENGLISH)).toBeVisible();
   await expect(s.text('วิทยานิพนธ์')).toBeVisible();
   await screenshot(student, 'portfolio-view-student');
@@ -141,7 +147,7 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await expect(t.button(new RegExp(THAI)).first()).toBeVisible();
   await openManage(teacher);
   await t.button('รออนุมัติ').click();
-  await t.button(THAI).click();
+  await t.card(THAI).click();
   await t.button('เอกสารหลัก').click();
   await expect(teacher.getByRole('heading', { name: 'เอกสารหลัก' })).toBeVisible();
   await expectPagesDrawn(teacher);
@@ -152,13 +158,13 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await t.button('ไม่อนุมัติ').click();
   await answerOk(teacher, 'ไม่อนุมัติผลงานนิสิตนี้ ?');
   await toast(teacher, 'บันทึกข้อมูลสำเร็จ');
-  await expect(t.button(THAI)).toHaveCount(0);
+  await expect(t.card(THAI)).toHaveCount(0);
   expect(await ownWork()).toMatchObject({ status: { number: '4' }, comment: 'กรุณาเพิ่มผลการทดลองในบทที่ 4' });
 
   // the student reads the comment, corrects the title and sends it again
   await openManage(student);
   await s.button('ไม่อนุมัติ').click();
-  await s.button(THAI).click();
+  await s.card(THAI).click();
   await expect(s.text('กรุณาเพิ่มผลการทดลองในบทที่ 4')).toBeVisible();
   await s.button('แก้ไข').click();
   await student.getByPlaceholder('กรอกชื่องานผลงานนิสิตภาษาไทย').filter({ visible: true }).fill(CORRECTED);
@@ -171,7 +177,7 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   // the teacher approves it with web sharing on
   await openManage(teacher);
   await t.button('รออนุมัติ').click();
-  await t.button(CORRECTED).click();
+  await t.card(CORRECTED).click();
   const sharing = teacher.getByRole('switch', { name: 'การเผยแพร่บนเว็บ' }).filter({ visible: true });
   await sharing.setChecked(true);
   await t.button('อนุมัติ').click();
@@ -182,7 +188,7 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   // the work is on the public list and in the chart
   await openDisplay(student, 'รายการผลงานนิสิต');
   await expect(student.getByRole('heading', { name: 'รายการผลงานนิสิต' })).toBeVisible();
-  await expect(s.button(CORRECTED)).toBeVisible();
+  await expect(s.card(CORRECTED)).toBeVisible();
   await expect(s.text('ระดับ: ปริญญาโท').first()).toBeVisible();
   await openDisplay(teacher, 'สถิติ');
   await expect(teacher.getByRole('heading', { name: 'สถิติผลงานนิสิต' })).toBeVisible();
@@ -194,15 +200,15 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   // the teacher withdraws it from the web, and it leaves the public list
   await openManage(teacher);
   await t.button('อนุมัติแล้ว').click();
-  await t.button(CORRECTED).click();
+  await t.card(CORRECTED).click();
   await teacher.getByRole('switch', { name: 'การเผยแพร่บนเว็บ' }).filter({ visible: true }).setChecked(false);
   await t.button('บันทึก').click();
   await answerOk(teacher, 'บันทึกข้อมูลนิสิต ?');
   await toast(teacher, 'บันทึกสำเร็จ');
   expect((await ownWork()).share).toBe(false);
   await openDisplay(student, 'รายการผลงานนิสิต');
-  await expect(s.button('แอปพลิเคชันติดตามงานบริการสังคม')).toBeVisible();
-  await expect(s.button(CORRECTED)).toHaveCount(0);
+  await expect(s.card('แอปพลิเคชันติดตามงานบริการสังคม')).toBeVisible();
+  await expect(s.card(CORRECTED)).toHaveCount(0);
 
   // filters and search narrow the public list and show as badges until cleared
   await s.button('ค้นหา').click();
@@ -211,7 +217,7 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await s.button('ค้นหา').click();
   await expect(s.text('ระบบสืบค้นข้อมูล')).toBeVisible();
   await expect(s.button(/ไฟฟ้า/)).toHaveCount(2);
-  await expect(s.button('แอปพลิเคชันติดตามงานบริการสังคม')).toHaveCount(0);
+  await expect(s.card('แอปพลิเคชันติดตามงานบริการสังคม')).toHaveCount(0);
   await s.button('เรียงลำดับ').click();
   await expect(student.getByText('รายบุคคล')).toHaveCount(0);
   await student.getByRole('checkbox', { name: 'ปีการศึกษา 2561' }).click();
@@ -221,33 +227,33 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await s.button('ล้างการค้นหา').click();
   await s.button('ล้างตัวกรองข้อมูล').click();
   await expect(s.text('ตัวกรองข้อมูลที่ใช้')).toHaveCount(0);
-  await expect(s.button('แอปพลิเคชันติดตามงานบริการสังคม')).toBeVisible();
+  await expect(s.card('แอปพลิเคชันติดตามงานบริการสังคม')).toBeVisible();
 
   // ... and the teacher's management list, by degree, people and year, and by student name
   await openManage(teacher);
   await t.button('ทั้งหมด').click();
-  await expect(t.button(CORRECTED)).toBeVisible();
+  await expect(t.card(CORRECTED)).toBeVisible();
   await t.button('เรียงลำดับ').click();
   await expect(teacher.getByRole('heading', { name: 'ตัวกรองข้อมูล' })).toBeVisible();
   for (const row of ['ระดับปริญญา ปริญญาโท', 'รายบุคคล เฉพาะที่ปรึกษา', 'ปีการศึกษา 2561']) await teacher.getByRole('checkbox', { name: row }).click();
   await screenshot(teacher, 'portfolio-filter');
   await t.button('เลือก').click();
   for (const badge of ['โท', 'เฉพาะที่ปรึกษา', '2561']) await expect(t.text(badge)).toBeVisible();
-  await expect(t.button(CORRECTED)).toBeVisible();
-  await expect(t.button('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toBeVisible();
-  await expect(t.button('แอปพลิเคชันติดตามงานบริการสังคม')).toHaveCount(0);
+  await expect(t.card(CORRECTED)).toBeVisible();
+  await expect(t.card('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toBeVisible();
+  await expect(t.card('แอปพลิเคชันติดตามงานบริการสังคม')).toHaveCount(0);
   await t.button('ค้นหา').click();
   await teacher.getByPlaceholder('ค้นหาข้อมูล').fill('ธนากร');
   await t.button('ค้นหา').click();
   await expect(t.text('ชื่อนิสิต')).toBeVisible();
-  await expect(t.button(CORRECTED)).toBeVisible();
-  await expect(t.button('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toHaveCount(0);
+  await expect(t.card(CORRECTED)).toBeVisible();
+  await expect(t.card('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toHaveCount(0);
   await screenshot(teacher, 'portfolio-list-filtered');
   await t.button('ล้างการค้นหา').click();
-  await expect(t.button('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toBeVisible();
+  await expect(t.card('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toBeVisible();
   await t.button('ล้างตัวกรองข้อมูล').click();
   await expect(t.text('ตัวกรองข้อมูลที่ใช้')).toHaveCount(0);
-  await expect(t.button('แอปพลิเคชันติดตามงานบริการสังคม')).toBeVisible();
+  await expect(t.card('แอปพลิเคชันติดตามงานบริการสังคม')).toBeVisible();
 
   // a teacher allows a student's use of the module
   await t.button('ย้อนกลับ').click();

@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { simplePdf } from '../src/media/pdf.ts';
-import { NOT_AN_IMAGE, countRows, pathOf, post, postForm, serverPerTest, storedFiles, type DemoUser, type FormEntry } from './helpers.ts';
+import {
+  IDS,
+  NOT_AN_IMAGE,
+  countRows,
+  orphans,
+  pathOf,
+  post,
+  postForm,
+  serverPerTest,
+  signInAll,
+  startServer,
+  storedFiles,
+  type DemoUser,
+  type FormEntry,
+} from './helpers.ts';
 
 // The demo works: 1 approved and shared (6401000001), 2 pending and 3 rejected (6401000002),
 // 4 approved and shared (6401000001), 5 prepared (6401000001), 6 approved, not shared
@@ -323,5 +337,76 @@ describe('portfolio works', () => {
     const labels = (await call('student1', 'portfolioBar', { year: '0', type: '1' })).body.work.map((b: { labels: string }) => b.labels);
     assert.deepEqual(labels, ['สารนิพนธ์', 'วิทยานิพนธ์', 'ดุษฎีนิพนธ์']);
     assert.equal((await call('student1', 'portfolioBar', { year: '25', type: '1' })).status, 400);
+  });
+});
+
+describe('portfolio lists built in SQLite', () => {
+  it('hold each work exactly as it opens on its own, members in order, with or without list threads', async () => {
+    const [inline, threaded] = [await startServer({ listThreads: 0 }), await startServer({ listThreads: 2 })];
+    try {
+      const [a, b] = [await signInAll(inline.app), await signInAll(threaded.app)];
+      // a work without a document is among them
+      await postForm(inline.app, 'android_portfolio/createportfolio', fields(a.student1));
+      await postForm(threaded.app, 'android_portfolio/createportfolio', fields(b.student1));
+      const calls: [DemoUser, string, Record<string, unknown>][] = [
+        ['student1', 'getportfolios', {}],
+        ['teacher1', 'getportfolios', { people: false }],
+        ['staff1', 'getportfolios', { degree: [2], years: ['2561', '2562'] }],
+        ['student2', 'getPortfolioByPublic', {}],
+        ['student2', 'getPortfolioByPublic', { word: 'ระบบ', filter: 'name' }],
+      ];
+      for (const [user, path, body] of calls) {
+        const send = (server: typeof inline, token: string) =>
+          server.app.inject({ method: 'POST', url: `/android_portfolio/${path}`, payload: JSON.stringify({ token, ...body }) });
+        const [x, y] = [await send(inline, a[user]), await send(threaded, b[user])];
+        assert.equal(x.statusCode, 200, x.body);
+        assert.equal(y.body, x.body, `${user} ${path}`);
+        const answer = JSON.parse(x.body) as { status: number; data?: Record<string, unknown>[]; port?: Record<string, unknown>[] };
+        assert.equal(answer.status, 1);
+        const list = answer.data ?? answer.port!;
+        assert.ok(list.length > 0, `${user} ${path} lists nothing`);
+        for (const entry of list) {
+          const opened = (await post(inline.app, 'android_portfolio/getportfoliobyid', { token: a[user], port_id: entry.port_id })).body;
+          const expected = answer.data
+            ? opened
+            : { port_id: opened.port_id, title_thai: opened.title_thai, content_title: opened.content_title, degree_thai: opened.degree_thai, year: opened.year };
+          // the same text, so the same members in the same order
+          assert.equal(JSON.stringify(entry), JSON.stringify(expected), `${user} ${path} ${String(entry.port_id)}`);
+        }
+      }
+    } finally {
+      await Promise.all([inline.close(), threaded.close()]);
+    }
+  });
+});
+
+describe('portfolio saves that race', () => {
+  const { server, tokens } = serverPerTest({ limits: { uploadsPerUser: 0, uploadsAtOncePerAddress: 0 } }, { signIn: true });
+  const update = (token: string, id: number, status: string, title: string) =>
+    postForm(server.app, 'android_portfolio/updateportfolio', [pdf(title), ...fields(token, { port_id: String(id), status, title_thai: title })]);
+  const open = async (id: number) => (await post(server.app, 'android_portfolio/getportfoliobyid', { token: tokens.student1, port_id: id })).body;
+
+  it('parallel edits of one work, each with a new document, leave the document of the last save and no other file', async () => {
+    const answers = await Promise.all([1, 2, 3, 4].map((n) => update(tokens.student1, 5, '0', `ฉบับที่ ${n}`)));
+    for (const a of answers) assert.equal(a.status, 200, JSON.stringify(a.body));
+    const work = await open(5);
+    const served = await server.app.inject({ method: 'GET', url: pathOf(work.files[0].file_url) });
+    assert.deepEqual(served.rawPayload, simplePdf(work.title_thai, ['page one']));
+    assert.deepEqual(await orphans(server), []);
+  });
+
+  it('sending a rejected work twice at once sends it once: one adviser notice, the other save refused with its file removed', async () => {
+    // work 3 is 6401000002's rejected work; their adviser allows them here
+    await post(server.app, 'android/setpermissionstudent', { token: tokens.teacher1, student_id: IDS.student2, system: 3, status: 2 });
+    const notices = async () => (await post(server.app, 'android/notification', { token: tokens.teacher1 })).body.datas.length;
+    const before = await notices();
+    const answers = await Promise.all([update(tokens.student2, 3, '1', 'ส่งครั้งแรก'), update(tokens.student2, 3, '1', 'ส่งครั้งที่สอง')]);
+    const sent = answers.filter((a) => a.body.status === 1);
+    const refusedOnes = answers.filter((a) => a.body.status === false);
+    assert.equal(sent.length, 1, JSON.stringify(answers.map((a) => a.body)));
+    assert.equal(refusedOnes.length, 1);
+    assert.match(refusedOnes[0].body.message, /[\u0E00-\u0E7F]/);
+    assert.equal(await notices(), before + 1);
+    assert.deepEqual(await orphans(server), []);
   });
 });

@@ -61,6 +61,8 @@ export type RootState = { [K in keyof typeof SLICES]: ReturnType<(typeof SLICES)
  */
 const SAVE_RULES: { [K in keyof RootState]?: SliceRule & { unsaved?: readonly (keyof RootState[K])[] } } = {
   zelvoList: { unsaved: ['datas', 'count'] },
+  // the same holds for the portfolio's work list and its student list
+  portfolio: { unsaved: ['datas', 'students'] },
   login: { unsaved: ['loading'] },
   media: { unsaved: ['loading', 'calls', 'saveResult', 'saveReason'] },
   notification: { unsaved: ['refreshing'] },

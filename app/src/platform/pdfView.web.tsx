@@ -126,9 +126,11 @@ export const PdfView: PdfViewComponent = ({ uri, title }) => {
     );
   }
   return (
+    // the pages scroll in here: it takes the keyboard's focus, so arrow keys and Page Down move them
     <div
       ref={setScroller}
       role="document"
+      tabIndex={0}
       aria-label={title || 'PDF'}
       aria-busy={shown.kind === 'loading'}
       style={{ flex: 1, overflowY: 'auto', backgroundColor: '#e8e8e8', padding: '8px 0', boxSizing: 'border-box' }}

@@ -1,7 +1,10 @@
 import type { PortfolioStatus } from '../domain/codes.ts';
 import { PORTFOLIO } from '../domain/codes.ts';
-import type { DegreeCode, WorkTypeCode } from '../domain/portfolio.ts';
+import { DEGREE_NAMES, MAIN_DOCUMENT, PORTFOLIO_STATUS_LOOK, type DegreeCode, type WorkTypeCode } from '../domain/portfolio.ts';
 import type { SqlValue, Store } from './database.ts';
+import type { JsonListQuery } from './listReader.ts';
+import { jsonObject, joinSql, lookup, raw, sql, thaiDateTime, type Sql } from './sql.ts';
+import { updateIfStatus } from './records.ts';
 
 export interface PortfolioRow {
   id: number;
@@ -94,10 +97,6 @@ export function findPortfolio(store: Store, id: number): PortfolioRow | undefine
   return store.get<PortfolioRow>(`${SELECT} WHERE p.id = ?`, id);
 }
 
-export function listPortfolios(store: Store, all: readonly Condition[]): PortfolioRow[] {
-  const { sql, params } = where(all);
-  return store.all<PortfolioRow>(`${SELECT} WHERE ${sql} ORDER BY p.created_at DESC, p.id DESC`, ...params);
-}
 
 export function insertPortfolio(
   store: Store,
@@ -127,63 +126,111 @@ export function insertPortfolio(
 }
 
 /**
- * Writes a work's new content and status, only while it is still in the status the caller
- * checked; a new document replaces the old one. Whether a row was written.
+ * Writes a work's new content and status, only while it is still in `checked`, the status the
+ * caller checked; a new document takes the old one's place. Refused with `lost` otherwise
+ * (inside the transaction, which then writes nothing).
  */
 export function updatePortfolio(
   store: Store,
   id: number,
-  from: PortfolioStatus,
+  checked: PortfolioStatus,
   content: PortfolioContent,
   status: PortfolioStatus,
   newFileId: number | undefined,
   now: number,
-): boolean {
-  const result = store.run(
-    `UPDATE portfolios SET title_thai = ?, title_eng = ?, year = ?, degree = ?, work_type = ?, public = ?,
-       file_id = COALESCE(?, file_id), status = ?, sent_at = CASE WHEN ? = '1' THEN ? ELSE sent_at END, updated_at = ?
-     WHERE id = ? AND status = ?`,
-    content.title_thai,
-    content.title_eng,
-    content.year,
-    content.degree,
-    content.work_type,
-    content.public,
-    newFileId ?? null,
-    status,
-    status,
-    now,
-    now,
+  lost: string,
+): void {
+  updateIfStatus(
+    store,
+    'portfolios',
     id,
-    from,
+    checked,
+    {
+      ...content,
+      status,
+      updated_at: now,
+      ...(newFileId !== undefined ? { file_id: newFileId } : {}),
+      ...(status === '1' ? { sent_at: now } : {}),
+    },
+    lost,
   );
-  return result.changes === 1;
 }
 
-/** A teacher's decision, written only while the work is in the status checked. */
+/** A teacher's decision on a work that was in `checked`; otherwise as `updatePortfolio`. */
 export function recordPortfolioDecision(
   store: Store,
   id: number,
-  from: PortfolioStatus,
+  checked: PortfolioStatus,
   decision: { status: PortfolioStatus; comment: string; share: boolean; reviewerId: number },
   now: number,
-): boolean {
-  const result = store.run(
-    'UPDATE portfolios SET status = ?, comment = ?, share = ?, reviewed_by = ?, updated_at = ? WHERE id = ? AND status = ?',
-    decision.status,
-    decision.comment,
-    decision.share ? 1 : 0,
-    decision.reviewerId,
-    now,
+  lost: string,
+): void {
+  updateIfStatus(
+    store,
+    'portfolios',
     id,
-    from,
+    checked,
+    { status: decision.status, comment: decision.comment, share: decision.share ? 1 : 0, reviewed_by: decision.reviewerId, updated_at: now },
+    lost,
   );
-  return result.changes === 1;
 }
 
-export function setPortfolioShare(store: Store, id: number, from: PortfolioStatus, share: boolean, now: number): boolean {
-  const result = store.run('UPDATE portfolios SET share = ?, updated_at = ? WHERE id = ? AND status = ?', share ? 1 : 0, now, id, from);
-  return result.changes === 1;
+/** The web sharing of a work that was in `checked`; otherwise as `updatePortfolio`. */
+export function setPortfolioShare(store: Store, id: number, checked: PortfolioStatus, share: boolean, now: number, lost: string): void {
+  updateIfStatus(store, 'portfolios', id, checked, { share: share ? 1 : 0, updated_at: now }, lost);
+}
+
+/** The document a work uses now, read where the write that replaces it runs. */
+export function documentOf(store: Store, id: number): number | null {
+  return store.get<{ file_id: number | null }>('SELECT file_id FROM portfolios WHERE id = ?', id)?.file_id ?? null;
+}
+
+const statusLook = (member: 'word' | 'color') =>
+  lookup(raw('p.status'), Object.fromEntries(Object.entries(PORTFOLIO_STATUS_LOOK).map(([code, look]) => [code, look[member]])));
+
+/**
+ * The works of the conditions as the list answers give them, newest first, built in SQLite:
+ * the same members, in the same order, as a work opened on its own. `uploads` is the address
+ * that stored documents are served under.
+ */
+export function portfolioListQuery(all: readonly Condition[], uploads: string): JsonListQuery {
+  const condition: Sql = all.length > 0 ? joinSql(all.map((c) => ({ text: `(${c.sql})`, params: c.params })), ' AND ') : raw('1 = 1');
+  return {
+    fields: [
+      ['port_id', raw('p.id')],
+      ['title_thai', raw('p.title_thai')],
+      ['title_eng', raw('p.title_eng')],
+      ['year', raw('p.year')],
+      ['degree', raw('p.degree')],
+      ['degree_thai', lookup(raw('p.degree'), DEGREE_NAMES)],
+      ['work_type', raw('p.work_type')],
+      ['status', jsonObject([['number', raw('p.status')], ['word', statusLook('word')], ['color', statusLook('color')]])],
+      [
+        'files',
+        sql`json_array(${jsonObject([
+          ['topic', sql`${MAIN_DOCUMENT.topic}`],
+          ['key', sql`${MAIN_DOCUMENT.key}`],
+          ['file_url', sql`(CASE WHEN f.stored_name IS NULL THEN '' ELSE ${uploads} || f.stored_name END)`],
+        ])})`,
+      ],
+      ['comment', raw('p.comment')],
+      ['share', raw(`json(CASE WHEN p.share = 1 THEN 'true' ELSE 'false' END)`)],
+      ['username', raw('s.username')],
+      ['first_name', raw('s.first_name')],
+      ['last_name', raw('s.last_name')],
+      ['createtime', thaiDateTime(raw('p.created_at'))],
+      ['content_title', raw('s.field_of_study')],
+    ],
+    from: sql`FROM portfolios p JOIN users s ON s.id = p.student_id LEFT JOIN files f ON f.id = p.file_id WHERE ${condition}`,
+    orderBy: raw('p.created_at DESC, p.id DESC'),
+  };
+}
+
+/** The public list's entries, as `portfolioListQuery`. */
+export function publicListQuery(all: readonly Condition[]): JsonListQuery {
+  const full = portfolioListQuery(all, '');
+  const byName = new Map(full.fields.map((f) => [f[0], f]));
+  return { ...full, fields: ['port_id', 'title_thai', 'content_title', 'degree_thai', 'year'].map((name) => byName.get(name)!) };
 }
 
 /** How many works of the conditions there are of each work type. */

@@ -137,6 +137,7 @@ export const portfolio: DemoPart = {
             sent,
             { status: work.status, comment: work.comment ?? '', share: work.share ?? false, reviewerId: work.reviewer ?? TEACHER1 },
             work.at + 2 * 24 * 3600 * 1000,
+            'the demo work moved on while it was seeded',
           );
         }
       });

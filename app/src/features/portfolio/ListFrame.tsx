@@ -1,25 +1,22 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { asText } from '../../core/answers';
 import { router } from '../../core/router';
 import { Header } from '../../ui/Header';
 import { Icon } from '../../ui/Icon';
 import { RecordList } from '../../ui/RecordList';
-import { colors, styles as shared } from '../../ui/styles';
+import { colors, labelOn, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { hasSearch, recordKey, searchKindLabel, translateWord, type SearchPlace } from './filters';
 import type { PortfolioRecord, PortfolioSearch } from './types';
 
-const BLUE = '#337ab7';
-const GREEN = '#5cb85c';
-
 function Badge({ text, colour }: { text: string; colour: string }) {
-  return <Text style={[shared.label, styles.badge, { backgroundColor: colour }]}>{text}</Text>;
+  return <Text style={[shared.label, styles.badge, labelOn(colour)]}>{text}</Text>;
 }
 
 function Trash({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={8} style={styles.trash}>
-      <Icon name="trash-alt" size={20} color={colors.red} />
+    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.trash}>
+      <Icon name="trash-alt" size={20} color={shades.red} />
     </Pressable>
   );
 }
@@ -37,13 +34,16 @@ type Props<R> = {
   read: 'loading' | 'done' | 'failed';
   rows: R[];
   onRefresh: () => void;
-  renderItem: (item: R) => ReactElement;
+  /** One row; memoised, so that a redraw of the list leaves unchanged rows alone. */
+  Row: ComponentType<{ record: R }>;
 };
 
 /** The layout both portfolio lists share: the search and filter in use, then the records. */
 export function ListFrame<R extends PortfolioRecord>(props: Props<R>) {
   const { place, filter, search } = props;
   const page = place === 'manage' ? { page: 'manage' as const } : undefined;
+  const { Row } = props;
+  const renderItem = useCallback(({ item }: { item: R }) => <Row record={item} />, [Row]);
   return (
     <View style={shared.page}>
       <Header
@@ -56,11 +56,11 @@ export function ListFrame<R extends PortfolioRecord>(props: Props<R>) {
         <View>
           <View style={styles.divider}>
             <Text style={styles.dividerText}>ระบบสืบค้นข้อมูล</Text>
-            <Badge text={searchKindLabel(search.filter, place)} colour={BLUE} />
+            <Badge text={searchKindLabel(search.filter, place)} colour={colors.blue} />
             <Trash label="ล้างการค้นหา" onPress={props.onClearSearch} />
           </View>
           <View style={styles.badges}>
-            <Badge text={asText(search.value)} colour={BLUE} />
+            <Badge text={asText(search.value)} colour={colors.blue} />
           </View>
         </View>
       ) : null}
@@ -72,7 +72,7 @@ export function ListFrame<R extends PortfolioRecord>(props: Props<R>) {
           </View>
           <View style={styles.badges}>
             {filter.map((key) => (
-              <Badge key={key} text={translateWord(key, props.role)} colour={GREEN} />
+              <Badge key={key} text={translateWord(key, props.role)} colour={colors.green} />
             ))}
           </View>
         </View>
@@ -85,7 +85,7 @@ export function ListFrame<R extends PortfolioRecord>(props: Props<R>) {
         onRefresh={props.onRefresh}
         data={props.rows}
         keyExtractor={recordKey}
-        renderItem={({ item }) => props.renderItem(item)}
+        renderItem={renderItem}
         contentContainerStyle={styles.list}
         initialNumToRender={12}
         windowSize={7}
@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
     minHeight: 36,
   },
   dividerText: { color: colors.text, fontSize: 15 },
-  trash: { padding: 6 },
+  // the icon keeps its drawn size; the transparent button around it takes the tap
+  trash: { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#fff' },
   badge: { marginRight: 6, marginVertical: 2, minWidth: 24, fontSize: 14 },
   list: { paddingBottom: 16 },

@@ -3,17 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { router } from '../../core/router';
 import { HEADER_HEIGHT } from '../../ui/Header';
 import { Icon } from '../../ui/Icon';
-import { colors } from '../../ui/styles';
+import { colors, shades, TOUCH_SIZE } from '../../ui/styles';
 
 /** The green header of the filter and search screens: back without storing, the middle, and the action that stores. */
 export function PickerHeader({ children, action, onAction }: { children: ReactNode; action: string; onAction: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable role="button" aria-label="ย้อนกลับ" onPress={() => router.back()} hitSlop={8} style={styles.side}>
+      <Pressable role="button" aria-label="ย้อนกลับ" onPress={() => router.back()} style={styles.side}>
         <Icon name="chevron-left" size={22} color={colors.white} />
       </Pressable>
       <View style={styles.middle}>{children}</View>
-      <Pressable role="button" onPress={onAction} hitSlop={8} style={styles.side}>
+      <Pressable role="button" onPress={onAction} style={styles.side}>
         <Text style={styles.action}>{action}</Text>
       </Pressable>
     </View>
@@ -37,8 +37,8 @@ export function MarkRow({ label, name, on, onPress, single }: { label: string; n
 }
 
 const styles = StyleSheet.create({
-  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.green, paddingHorizontal: 4 },
-  side: { minWidth: 48, height: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: shades.green, paddingHorizontal: 4 },
+  side: { minWidth: TOUCH_SIZE, height: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   action: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
   row: {
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     borderColor: '#eee',
   },
   rowText: { fontSize: 16, color: colors.text },
-  ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#999', alignItems: 'center', justifyContent: 'center' },
-  ringOn: { borderColor: colors.green },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.green },
+  ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: colors.fieldBorder, alignItems: 'center', justifyContent: 'center' },
+  ringOn: { borderColor: shades.green },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: shades.green },
 });

@@ -1,13 +1,13 @@
-import { Picker } from '@react-native-picker/picker';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
 import { asList, asRecord, asText as text } from '../../core/answers';
 import { postDirect } from '../../core/http';
 import { useAppSelector, useFirstShow } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
+import { BarChart } from '../../ui/charts';
 import { Header } from '../../ui/Header';
+import { Select, SelectItem } from '../../ui/Select';
 import { colors, styles as shared, WINDOW_WIDTH } from '../../ui/styles';
 import { WORK_TYPES } from './filters';
 
@@ -42,18 +42,17 @@ export function chartColumns(bars: Bar[]) {
 function Dropdown({ label, value, options, onChange }: { label: string; value: string; options: { value: string; label: string }[]; onChange: (v: string) => void }) {
   return (
     <View style={[shared.pickerConsumerContainer, styles.cell]}>
-      <Picker
+      <Select
+        label={label}
         selectedValue={options.some((o) => o.value === value) ? value : options[0]?.value}
         onValueChange={(next) => onChange(String(next))}
-        style={[shared.pickerConsumerStyle, styles.picker]}
-        aria-label={label}
-        accessibilityLabel={label}
+        style={styles.picker}
         mode="dropdown"
       >
         {options.map((o) => (
-          <Picker.Item key={o.value} label={o.label} value={o.value} />
+          <SelectItem key={o.value} label={o.label} value={o.value} />
         ))}
-      </Picker>
+      </Select>
     </View>
   );
 }
@@ -159,7 +158,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   row: { flexDirection: 'row', backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: colors.divider },
   cell: { flex: 1 },
-  picker: { backgroundColor: 'transparent', borderWidth: 0, fontSize: 15 },
+  picker: { flex: 1, fontSize: 15 },
   chart: { paddingVertical: 20, paddingHorizontal: 10, alignItems: 'center' },
   barLabel: { fontSize: 13, color: colors.text, marginBottom: 4, textAlign: 'center' },
   axisLabel: { fontSize: 12, color: colors.text },

@@ -1,14 +1,16 @@
-import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
+import { useDraft } from '../../ui/drafts';
+import { FormGuard } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { newPortfolioForm, PortfolioForm, type FormValues } from './PortfolioForm';
+import type { PickedDocument } from '../../platform/documentPicker.types';
 import { createPortfolio } from './requests';
 
 /** The two saves of the form: keep the work as prepared, or send it for approval at once. */
@@ -23,15 +25,23 @@ export function saveButtons(save: (status: 0 | 1) => void) {
   );
 }
 
+/** A document of a draft that is still there after a reload: a file on the device, not an address of the open page. */
+export function lastingDocument(pdf: PickedDocument | null): PickedDocument | null {
+  return pdf && /^(file|content):/i.test(pdf.uri) ? pdf : null;
+}
+
 export default function PortfolioCreate({ headerName, onLeft }: SceneProps<'portfoliocreate'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
-  const { busy, save } = useSaveAndReturn();
-  const [values, setValues] = useState(newPortfolioForm);
-  const change = (patch: Partial<FormValues>) => setValues((v) => ({ ...v, ...patch }));
+  // what was typed survives a reload until it is saved or discarded
+  const draft = useDraft('portfoliocreate', newPortfolioForm, (v) => ({ ...v, pdf: lastingDocument(v.pdf) }));
+  const { values } = draft;
+  const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
+  const change = (patch: Partial<FormValues>) => draft.setValues((v) => ({ ...v, ...patch }));
 
   return (
     <View style={shared.page}>
+      <FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted />
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <PortfolioForm values={values} onChange={change}>

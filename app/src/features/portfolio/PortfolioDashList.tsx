@@ -75,7 +75,7 @@ export default function PortfolioDashList({ headerName, onLeft }: SceneProps<'po
       read={read}
       rows={shown}
       onRefresh={() => fetchList(publicBody(token, storedFilter, searchOf(storedSearch)))}
-      renderItem={(record) => <PublicCard record={record} />}
+      Row={PublicCard}
     />
   );
 }

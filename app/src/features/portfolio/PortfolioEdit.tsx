@@ -6,6 +6,7 @@ import { MESSAGE_REQUEST, STUDENT } from '../../core/codes';
 import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { BusyOverlay } from '../../ui/BusyOverlay';
+import { FormGuard } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { RecordGate } from '../../ui/RecordGate';
 import { styles as shared } from '../../ui/styles';
@@ -47,6 +48,7 @@ export default function PortfolioEdit({ headerName, onLeft, port_id, notificatio
   const { busy, save } = useSaveAndReturn();
   const [values, setValues] = useState(newPortfolioForm);
   const [stored, setStored] = useState<string | undefined>();
+  const [opening, setOpening] = useState<FormValues | null>(null);
   const change = (patch: Partial<FormValues>) => setValues((v) => ({ ...v, ...patch }));
 
   const load = () => dispatch(getPortfolioById(token, port_id ?? ''));
@@ -65,11 +67,13 @@ export default function PortfolioEdit({ headerName, onLeft, port_id, notificatio
     if (now !== 'ready') return;
     const filled = formOfRecord(record);
     setValues(filled.values);
+    setOpening(filled.values);
     setStored(filled.stored);
   });
 
   return (
     <View style={shared.page}>
+      <FormGuard dirty={opening !== null && JSON.stringify(values) !== JSON.stringify(opening)} />
       <Header headerName={headerName} onLeft={onLeft} />
       <RecordGate state={opened} onRetry={load}>
         <ScrollView keyboardShouldPersistTaps="handled">

@@ -1,6 +1,5 @@
-import { Picker } from '@react-native-picker/picker';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { router } from '../../core/router';
 import { pickDocument } from '../../platform/documentPicker';
 import type { PickedDocument } from '../../platform/documentPicker.types';
@@ -9,7 +8,8 @@ import { Card, CardSection } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { Input } from '../../ui/Input';
 import { Section } from '../../ui/Section';
-import { buttonStyles, colors, styles as shared } from '../../ui/styles';
+import { Select, SelectItem } from '../../ui/Select';
+import { buttonStyles, colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { DEGREES, WORK_TYPES, YEARS } from './filters';
 
 export type FormValues = {
@@ -34,21 +34,18 @@ type Option = { value: number; label: string };
 function Choice({ caption, value, options, onChange }: { caption: string; value: number; options: Option[]; onChange: (v: number) => void }) {
   return (
     <Section caption={caption}>
-      <Picker
+      <Select
+        label={caption}
         selectedValue={value}
         onValueChange={(next) => {
           const n = Number(next);
           if (Number.isFinite(n)) onChange(n);
         }}
-        style={styles.picker}
-        prompt={caption}
-        accessibilityLabel={caption}
-        aria-label={caption}
       >
         {options.map((o) => (
-          <Picker.Item key={o.value} label={o.label} value={o.value} />
+          <SelectItem key={o.value} label={o.label} value={o.value} />
         ))}
-      </Picker>
+      </Select>
     </Section>
   );
 }
@@ -66,6 +63,7 @@ export function PortfolioForm({ values, onChange, storedDocument, children }: Pr
   // a year outside the list (an older record) is offered too, so that the form shows what it will send
   const years: Option[] = (YEARS.includes(values.year) ? YEARS : [values.year, ...YEARS]).map((y) => ({ value: y, label: String(y) }));
   const shownUri = values.pdf?.uri ?? storedDocument;
+  const english = useRef<TextInput>(null);
 
   const choose = async () => {
     const picked = await pickDocument();
@@ -75,10 +73,25 @@ export function PortfolioForm({ values, onChange, storedDocument, children }: Pr
   return (
     <Card style={styles.card}>
       <Section caption="ชื่อผลงาน (ไทย)">
-        <Input value={values.nameThai} onChangeText={(nameThai) => onChange({ nameThai })} placeholder="กรอกชื่องานผลงานนิสิตภาษาไทย" maxLength={MAX_TITLE} />
+        <Input
+          label="ชื่อผลงาน (ไทย)"
+          value={values.nameThai}
+          onChangeText={(nameThai) => onChange({ nameThai })}
+          placeholder="กรอกชื่องานผลงานนิสิตภาษาไทย"
+          maxLength={MAX_TITLE}
+          returnKeyType="next"
+          submit={() => english.current?.focus()}
+        />
       </Section>
       <Section caption="ชื่อผลงาน (อังกฤษ)">
-        <Input value={values.nameEng} onChangeText={(nameEng) => onChange({ nameEng })} placeholder="กรอกชื่องานผลงานนิสิตภาษาอังกฤษ" maxLength={MAX_TITLE} />
+        <Input
+          ref={english}
+          label="ชื่อผลงาน (อังกฤษ)"
+          value={values.nameEng}
+          onChangeText={(nameEng) => onChange({ nameEng })}
+          placeholder="กรอกชื่องานผลงานนิสิตภาษาอังกฤษ"
+          maxLength={MAX_TITLE}
+        />
       </Section>
       <Choice caption="ปีการศึกษา" value={values.year} options={years} onChange={(year) => onChange({ year })} />
       <Choice caption="ระดับปริญญา" value={values.degree} options={DEGREES.map((d) => ({ value: d.code, label: d.label }))} onChange={(degree) => onChange({ degree })} />
@@ -93,12 +106,12 @@ export function PortfolioForm({ values, onChange, storedDocument, children }: Pr
               onPress={() => router.push('pdfviewer', { headerName: 'ทดสอบ', url: shownUri })}
               style={styles.document}
             >
-              <Icon name="file-pdf" size={30} color={colors.red} />
+              <Icon name="file-pdf" size={30} color={shades.red} />
               <Text style={styles.documentText}>{DOCUMENT_NAME}</Text>
             </Pressable>
             {values.pdf ? (
-              <Pressable role="button" aria-label="ลบเอกสารหลัก" onPress={() => onChange({ pdf: null })} hitSlop={8} style={styles.remove}>
-                <Icon name="times" size={22} color={colors.red} />
+              <Pressable role="button" aria-label="ลบเอกสารหลัก" onPress={() => onChange({ pdf: null })} style={styles.remove}>
+                <Icon name="times" size={22} color={shades.red} />
               </Pressable>
             ) : null}
           </View>
@@ -118,12 +131,12 @@ export function PortfolioForm({ values, onChange, storedDocument, children }: Pr
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  picker: { height: 50, width: '100%', fontSize: 16, borderWidth: 0, backgroundColor: '#fff' },
   documentRow: { alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
   chosen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  document: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 8 },
+  document: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_SIZE, paddingRight: 8 },
   documentText: { fontSize: 16, color: colors.text, marginLeft: 8 },
-  remove: { padding: 6 },
+  // the cross keeps its drawn size; the transparent button around it takes the tap
+  remove: { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   none: { flex: 1, fontSize: 16, color: colors.muted, paddingHorizontal: 4 },
   choose: { width: 90 },
 });

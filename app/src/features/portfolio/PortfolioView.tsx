@@ -25,10 +25,11 @@ import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Button, ConfirmButtons } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { useFieldFocus } from '../../ui/Input';
 import { Icon } from '../../ui/Icon';
 import { RecordGate } from '../../ui/RecordGate';
 import { Section } from '../../ui/Section';
-import { buttonStyles, colors, styles as shared } from '../../ui/styles';
+import { buttonStyles, colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { getNotifications, setNotificationPORT } from '../notifications/requests';
 import { workTypeText } from './filters';
@@ -62,6 +63,7 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
   const [value, setValue] = useState(true);
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
+  const area = useFieldFocus();
 
   const load = () => dispatch(getPortfolioById(token, port_id ?? ''));
   useFirstShow(() => {
@@ -134,16 +136,19 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
             <Text style={shared.caption}>เอกสาร</Text>
             {files.map((file, index) => (
               <Pressable key={`${text(file.key)}:${index}`} role="button" aria-label={text(file.topic)} onPress={() => openDocument(file)} style={styles.document}>
-                <Icon name="file-pdf" size={30} color={colors.red} />
+                <Icon name="file-pdf" size={30} color={shades.red} />
                 <Text style={styles.documentText}>{text(file.topic)}</Text>
               </Pressable>
             ))}
             <Section caption="ความคิดเห็นของอาจารย์">
               {editable ? (
                 <TextInput
-                  style={styles.area}
+                  style={[area.style, styles.area]}
+                  onFocus={area.onFocus}
+                  onBlur={area.onBlur}
                   value={comment}
                   onChangeText={setComment}
+                  placeholderTextColor={colors.placeholder}
                   aria-label="ความคิดเห็นของอาจารย์"
                   maxLength={2000}
                   multiline
@@ -196,9 +201,9 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
   value: { flexShrink: 1, fontSize: 16, color: '#333', paddingVertical: 6, paddingHorizontal: 4 },
-  document: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: 1, borderColor: '#ddd', backgroundColor: '#fff' },
+  document: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_SIZE, padding: 8, borderBottomWidth: 1, borderColor: '#ddd', backgroundColor: '#fff' },
   documentText: { fontSize: 16, color: '#333', marginLeft: 10 },
-  area: { minHeight: 110, borderWidth: 1, borderColor: '#ccc', borderRadius: 3, padding: 8, fontSize: 16, color: '#000', flex: 1 },
+  area: { flex: 1, minHeight: 110, paddingVertical: 8, fontSize: 16 },
   shareRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

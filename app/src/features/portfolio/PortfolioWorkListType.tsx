@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { T } from '../../core/actionTypes';
 import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
@@ -9,6 +9,8 @@ import { getPortfolios, resetFilter, resetSearch } from './requests';
 import type { PortfolioRecord, PortfolioSearch } from './types';
 import { useOnReturn } from './useOnReturn';
 
+const NONE: PortfolioRecord[] = [];
+
 /** The works of one status page, narrowed by the stored filter and search. */
 export default function PortfolioWorkListType({ headerName, onLeft, statusPage }: SceneProps<'portfolioworklisttype'>) {
   const dispatch = useAppDispatch();
@@ -17,7 +19,6 @@ export default function PortfolioWorkListType({ headerName, onLeft, statusPage }
   const datas = useAppSelector((s) => s.portfolio.datas);
   const storedFilter = useAppSelector((s) => s.portfolio.filter);
   const storedSearch = useAppSelector((s) => s.portfolio.search);
-  const [shown, setShown] = useState<PortfolioRecord[]>([]);
   const [filter, setFilter] = useState(() => filterKeys(storedFilter));
   const [search, setSearch] = useState(() => searchOf(storedSearch));
   const read = useReadState(T.PORTFOLIO_GET_LIST_REQUEST);
@@ -33,7 +34,12 @@ export default function PortfolioWorkListType({ headerName, onLeft, statusPage }
   // applies them: a list never shows records its badges say are left out.
   useFirstShow(() => request(filter, search));
 
-  useOnChange(datas, (next) => setShown(recordsOfPage(next, statusPage, role)));
+  // Nothing is shown until the store delivers a list after this screen opened (the one it holds
+  // may be of another filter); from then on the page's records are taken in the render.
+  const [openedWith] = useState(datas);
+  const [delivered, setDelivered] = useState(false);
+  if (!delivered && datas !== openedWith) setDelivered(true);
+  const shown = useMemo(() => (delivered || datas !== openedWith ? recordsOfPage(datas, statusPage, role) : NONE), [delivered, datas, openedWith, statusPage, role]);
   useOnChange(storedFilter, (next) => {
     request(next, searchOf(storedSearch));
     setFilter(filterKeys(next));
@@ -80,7 +86,7 @@ export default function PortfolioWorkListType({ headerName, onLeft, statusPage }
       read={read}
       rows={shown}
       onRefresh={() => request(storedFilter, searchOf(storedSearch))}
-      renderItem={(record) => <PortfolioCard record={record} />}
+      Row={PortfolioCard}
     />
   );
 }

@@ -62,7 +62,7 @@ export default function SelectedFilter({ page }: SceneProps<'selectedfilfer'>) {
   return (
     <View style={shared.page}>
       <PickerHeader action="เลือก" onAction={store}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={1} style={styles.title}>
           ตัวกรองข้อมูล
         </Text>
       </PickerHeader>

@@ -4,7 +4,7 @@ import { useAppDispatch } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { Icon } from '../../ui/Icon';
-import { styles as shared } from '../../ui/styles';
+import { colors, styles as shared } from '../../ui/styles';
 import { searchKindLabel } from './filters';
 import { MarkRow, PickerHeader } from './PickerHeader';
 import { selectedSearch } from './requests';
@@ -32,7 +32,7 @@ export default function SelectedSearch({ page }: SceneProps<'selectedsearch'>) {
             value={text}
             onChangeText={setText}
             placeholder="ค้นหาข้อมูล"
-            placeholderTextColor="#9a9a9a"
+            placeholderTextColor={colors.placeholder}
             aria-label="ค้นหาข้อมูล"
             maxLength={100}
             autoCorrect={false}
@@ -42,7 +42,10 @@ export default function SelectedSearch({ page }: SceneProps<'selectedsearch'>) {
           />
         </View>
       </PickerHeader>
-      <Text style={shared.caption}>ประเภทการค้นหา</Text>
+      {/* the header holds a field, not a title: the caption of the choices heads the screen */}
+      <Text style={shared.caption} role="heading" aria-level={1}>
+        ประเภทการค้นหา
+      </Text>
       <View role="radiogroup" aria-label="ประเภทการค้นหา">
         {KINDS.map((k) => (
           <MarkRow key={k} single label={searchKindLabel(k, place)} name={searchKindLabel(k, place)} on={kind === k} onPress={() => setKind(k)} />

@@ -99,6 +99,18 @@ const PAGE_STATUS: Record<PortfolioStatusPage, string | null> = {
   reject: PORTFOLIO_STATUS_REJECT,
 };
 
+const STATUS_WORDS: [string, string][] = [
+  [PORTFOLIO_STATUS_PREPARING, 'รอส่งอนุมัติ'],
+  [PORTFOLIO_STATUS_PENDING, 'รออนุมัติ'],
+  [PORTFOLIO_STATUS_APPROVE, 'อนุมัติแล้ว'],
+  [PORTFOLIO_STATUS_REJECT, 'ไม่อนุมัติ'],
+];
+
+/** A work's status in words, beside its icon: a status is never told by an icon and a colour alone. */
+export function statusWord(code: unknown): string {
+  return STATUS_WORDS.find(([c]) => sameCode(code, c))?.[1] ?? '';
+}
+
 export function isStatusPage(value: unknown): value is PortfolioStatusPage {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(PAGE_STATUS, value);
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { T } from '../../core/actionTypes';
 import { pickDocument } from '../../platform/documentPicker';
@@ -5,7 +6,8 @@ import { showToast } from '../../platform/toast';
 import { json } from '../../../test/fakeServer';
 import { flush, renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
-import { signedIn, type TestStore } from '../../../test/store';
+import { signedIn, testStore, type TestStore } from '../../../test/store';
+import { loginInitial } from '../account/loginSlice';
 import { confirmEverything } from '../social/testKit';
 import PortfolioCreate from './PortfolioCreate';
 import PortfolioEdit from './PortfolioEdit';
@@ -100,6 +102,34 @@ describe('the create form', () => {
     expect(nav.back).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('กรอกชื่องานผลงานนิสิตภาษาไทย').props.value).toBe('ระบบจองห้อง');
     expect(screen.getByText('เอกสารหลัก.pdf')).toBeTruthy();
+  });
+
+  it.each([
+    ['a file on the device', 'file:///cache/DocumentPicker/thesis.pdf', true],
+    ['a document picked in the browser', 'blob:http://127.0.0.1:8080/5b1c', false],
+  ])('keeps what was typed as a draft until it is stored, with %s only if it outlives the page', async (_what, uri, kept) => {
+    await AsyncStorage.clear();
+    // drafts are kept per user name
+    const t = await testStore({ preloaded: { login: { ...loginInitial(), token: 'tok', status: '5', signIns: 1, username: '6401000001' } } });
+    t.server.on('android_portfolio/createportfolio', json(200, { status: 1, port_id: 9 }));
+    spyRouter();
+    renderScene(t, 'portfoliocreate', PortfolioCreate);
+    await flush();
+    fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่องานผลงานนิสิตภาษาไทย'), 'ระบบจองห้อง');
+    pick.mockResolvedValueOnce({ uri, name: 'thesis.pdf', mimeType: 'application/pdf' });
+    fireEvent.press(screen.getByRole('button', { name: 'เลือก' }));
+    await flush();
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys).toHaveLength(1);
+    const draft = JSON.parse((await AsyncStorage.getItem(keys[0])) ?? '{}');
+    expect(draft.nameThai).toBe('ระบบจองห้อง');
+    expect(draft.pdf?.uri ?? null).toBe(kept ? uri : null);
+
+    confirmEverything();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึกและรอส่ง' }));
+    await flush();
+    expect(t.server.sent.some((r) => r.path === 'android_portfolio/createportfolio')).toBe(true);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
 

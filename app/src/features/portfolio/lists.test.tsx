@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { json } from '../../../test/fakeServer';
 import { flush, renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
@@ -127,7 +127,11 @@ describe('the management list requests', () => {
     expect(screen.getByText('6401000001 ธนากร แสงทอง')).toBeTruthy();
     expect(screen.getByText('01/03/2568 10:00')).toBeTruthy();
     expect(screen.getByTestId('icon-hourglass-half', { includeHiddenElements: true }).props.style).toMatchObject({ color: '#f0ad4e', fontSize: 35 });
-    fireEvent.press(screen.getByRole('button', { name: 'ผลงาน 2' }));
+    // the status in words beside its icon, and the card named by its own text, not by a label of its own
+    const pressable = screen.getAllByRole('button').find((b) => within(b).queryByText('ผลงาน 2'))!;
+    expect(within(pressable).getByText('รออนุมัติ')).toBeTruthy();
+    expect(pressable.props['aria-label']).toBeUndefined();
+    fireEvent.press(pressable);
     expect(nav.push).toHaveBeenCalledWith('portfolioview', { port_id: 2, page: 'manage' });
     fireEvent.press(screen.getByRole('button', { name: 'ค้นหา' }));
     fireEvent.press(screen.getByRole('button', { name: 'เรียงลำดับ' }));

@@ -1,6 +1,7 @@
 import { T } from '../../core/actionTypes';
 import type { FormPart } from '../../core/request';
-import { json, settle } from '../../../test/fakeServer';
+import { json, memoryStorage, settle } from '../../../test/fakeServer';
+import { WRITE_DELAY_MS } from '../../core/persistence';
 import { signedIn, testStore } from '../../../test/store';
 import { getFilter } from './filters';
 import { createPortfolio, getPortfolioById, getPortfolios, resetFilter, resetSearch, selectedSearch, seletedFilter, setStatus, updatePortfolio, type PortfolioForm } from './requests';
@@ -227,5 +228,25 @@ describe('the portfolio slice', () => {
     expect(t.server.sent[1]).toMatchObject({ path: 'android_portfolio/getportfoliobyid', json: { token: 'tok', port_id: 2 } });
     expect(t.state().portfolio.datas).toEqual(list);
     expect(t.server.paths()).toContain('android/notification');
+  });
+
+  it('is saved on the device without its work and student lists, which the screens fetch again', async () => {
+    const storage = memoryStorage();
+    const first = await signedIn('1', { storage });
+    const many = Array.from({ length: 3000 }, (_, i) => ({ port_id: i, title_thai: `ผลงานนิสิตที่ ${i}`, status: { number: '1' } }));
+    first.server.on('android_portfolio/getportfolios', json(200, { status: 1, data: many }));
+    first.dispatch(seletedFilter(['ma', '2561']));
+    first.dispatch(getPortfolios('tok', null, true, null, '', null));
+    first.dispatch({ type: T.GET_STUDENTS_PORTFOLIO_SUCCESS, payload: [{ user_id: 4, username: '6401000001' }] });
+    for (let round = 0; round < 2; round++) {
+      await settle();
+      jest.advanceTimersByTime(WRITE_DELAY_MS * 2);
+    }
+    await settle();
+    expect(first.state().portfolio.datas).toHaveLength(3000);
+    expect(storage.values.get('root.portfolio')).not.toContain('ผลงานนิสิตที่');
+
+    const second = await testStore({ storage });
+    expect(second.state().portfolio).toMatchObject({ filter: ['ma', '2561'], datas: [], students: [] });
   });
 });

@@ -1,6 +1,7 @@
 import type { Context } from '../../context.ts';
 import { choiceOf } from '../../db/advisers.ts';
-import { conditions, findPortfolio, listPortfolios, portfolioScopes, type Condition, type PortfolioRow } from '../../db/portfolios.ts';
+import { RawJson, readJsonList } from '../../db/listReader.ts';
+import { conditions, findPortfolio, portfolioListQuery, portfolioScopes, type Condition, type PortfolioRow } from '../../db/portfolios.ts';
 import type { User } from '../../db/users.ts';
 import { PORTFOLIO, isStudent, isTeacher } from '../../domain/codes.ts';
 import {
@@ -148,10 +149,14 @@ export function readPeople(fields: Fields): boolean | null {
   return people;
 }
 
-/** The reply of the list and the decision: the caller's works, in the scope of `people`. */
-export function listReply(ctx: Context, user: User, url: UrlMaker, narrowedBy: Condition[] = [], people: boolean | null = null) {
-  const rows = listPortfolios(ctx.store, [...managedScope(user, people), ...narrowedBy]);
-  return { status: 1, data: rows.map((row) => portfolioRecord(row, url)) };
+/**
+ * The reply of the list and the decision: the caller's works, in the scope of `people`, each
+ * as `portfolioRecord` gives it; built in SQLite as JSON text, off the main thread when list
+ * threads are set.
+ */
+export async function listReply(ctx: Context, user: User, url: UrlMaker, narrowedBy: Condition[] = [], people: boolean | null = null): Promise<RawJson> {
+  const list = await readJsonList(ctx.lists, portfolioListQuery([...managedScope(user, people), ...narrowedBy], url('uploads/')));
+  return RawJson.of('{"status":1,"data":', list.json, '}');
 }
 
 /** The teacher a student's work goes to: the portfolio adviser, once they allowed the student. */

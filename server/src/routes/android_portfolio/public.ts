@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { conditions, countsByType, listPortfolios, portfolioScopes, yearsOf } from '../../db/portfolios.ts';
+import { RawJson, readJsonList } from '../../db/listReader.ts';
+import { conditions, countsByType, portfolioScopes, publicListQuery, yearsOf } from '../../db/portfolios.ts';
 import { isTeacher } from '../../domain/codes.ts';
-import { DEGREE_NAMES } from '../../domain/portfolio.ts';
 import { badRequest } from '../../http/errors.ts';
 import { signedInPost } from '../../http/route.ts';
 import { PUBLIC_ONLY, narrowing, readYearText, workTypeBars } from './access.ts';
@@ -13,18 +13,9 @@ const OWN_ADVISEES = '1';
 
 /** The display side: approved works shared on the web, listed and counted by work type. */
 export function portfolioPublicRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android_portfolio/getPortfolioByPublic', ({ body }) => {
-    const rows = listPortfolios(ctx.store, [...PUBLIC_ONLY, ...narrowing(body, 'title')]);
-    return {
-      status: 1,
-      port: rows.map((row) => ({
-        port_id: row.id,
-        title_thai: row.title_thai,
-        content_title: row.field_of_study,
-        degree_thai: DEGREE_NAMES[row.degree],
-        year: row.year,
-      })),
-    };
+  signedInPost(app, ctx, 'android_portfolio/getPortfolioByPublic', async ({ body }) => {
+    const list = await readJsonList(ctx.lists, publicListQuery([...PUBLIC_ONLY, ...narrowing(body, 'title')]));
+    return RawJson.of('{"status":1,"port":', list.json, '}');
   });
 
   signedInPost(app, ctx, 'android_portfolio/portfolioBar', ({ user, body }) => {

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../../context.ts';
 import { isAdviserOf } from '../../db/advisers.ts';
-import { deleteFile } from '../../db/files.ts';
 import { addNotification, markSeen } from '../../db/notifications.ts';
 import {
+  documentOf,
   findPortfolio,
   insertPortfolio,
   recordPortfolioDecision,
@@ -24,6 +24,9 @@ import type { MultipartForm } from '../../http/multipart.ts';
 import { approvingAdviser, listReply, narrowing, portfolioRecord, readPeople, readYearText, visiblePortfolio } from './access.ts';
 
 const MAX_TITLE = 300;
+
+/** The refusal of the call that lost a race: the work moved on while it was being saved. */
+const CHANGED_MEANWHILE = 'ผลงานนี้เปลี่ยนสถานะไปแล้ว กรุณาเปิดผลงานใหม่อีกครั้ง';
 const MAX_COMMENT = 2000;
 
 const DOCUMENT: AttachmentRules = {
@@ -128,8 +131,11 @@ async function saveDocumentForm(ctx: Context, form: MultipartForm, user: User, p
   const content = readContent(form.fields);
   if (!hasId) {
     const status = nextStatus(PORTFOLIO_TRANSITIONS, 'createportfolio', 'student', null, chosen)!;
-    const adviserId = status === PORTFOLIO_PENDING ? approvingAdviser(ctx, user) : undefined;
+    const adviser = () => (status === PORTFOLIO_PENDING ? approvingAdviser(ctx, user) : undefined);
+    adviser();
     const id = await place(form.files, (placed) => {
+      // looked up again where the work is written: the adviser may have changed since
+      const adviserId = adviser();
       const created = insertPortfolio(ctx.store, user.id, content, status, placed[0]?.id ?? null, ctx.settings.now());
       if (adviserId !== undefined) notifySent(ctx, user, adviserId, created, content.title_thai);
       return created;
@@ -143,17 +149,19 @@ async function saveDocumentForm(ctx: Context, form: MultipartForm, user: User, p
   if (row.student_id !== user.id) throw forbidden('ผลงานนี้ไม่ใช่ของคุณ');
   const status = nextStatus(PORTFOLIO_TRANSITIONS, 'updateportfolio', 'student', row.status, chosen);
   if (!status) throw refused('แก้ไขได้เฉพาะผลงานที่รอส่งอนุมัติหรือไม่อนุมัติ');
-  const adviserId = status === PORTFOLIO_PENDING ? approvingAdviser(ctx, user) : undefined;
-  const replaced = form.files.length > 0 ? row : undefined;
-  await place(form.files, (placed) => {
-    const written = updatePortfolio(ctx.store, id, row.status, content, status, placed[0]?.id, ctx.settings.now());
-    if (!written) throw refused('ผลงานนี้เปลี่ยนสถานะไปแล้ว กรุณาเปิดผลงานใหม่อีกครั้ง');
-    if (replaced?.file_id) deleteFile(ctx.store, replaced.file_id);
+  const adviser = () => (status === PORTFOLIO_PENDING ? approvingAdviser(ctx, user) : undefined);
+  adviser();
+  await place(form.files, (placed, drop) => {
+    // The document in use is read here, inside the transaction: a save of the same work that
+    // committed meanwhile may have replaced the one read above.
+    const before = documentOf(ctx.store, id);
+    updatePortfolio(ctx.store, id, row.status, content, status, placed[0]?.id, ctx.settings.now(), CHANGED_MEANWHILE);
+    const adviserId = adviser();
+    // the replaced document goes once the new one is stored
+    if (placed.length > 0 && before !== null) drop([before]);
     markSeen(ctx.store, user.id, 'portf', id);
     if (adviserId !== undefined) notifySent(ctx, user, adviserId, id, content.title_thai);
   });
-  // The old document goes once the new one is in place.
-  if (replaced?.document) await ctx.uploads.remove([replaced.document]);
   return { status: 1, port_id: id };
 }
 
@@ -194,8 +202,7 @@ export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
     const share = readShare(body, 'share');
     const approved = status === PORTFOLIO_APPROVED;
     ctx.store.tx(() => {
-      const written = recordPortfolioDecision(ctx.store, row.id, row.status, { status, comment, share, reviewerId: user.id }, ctx.settings.now());
-      if (!written) throw refused('ผลงานนี้เปลี่ยนสถานะไปแล้ว กรุณาเปิดผลงานใหม่อีกครั้ง');
+      recordPortfolioDecision(ctx.store, row.id, row.status, { status, comment, share, reviewerId: user.id }, ctx.settings.now(), CHANGED_MEANWHILE);
       markSeen(ctx.store, user.id, 'portf', row.id);
       addNotification(
         ctx.store,
@@ -221,7 +228,7 @@ export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
     const refusal = 'เปลี่ยนการเผยแพร่บนเว็บได้เฉพาะผลงานที่อนุมัติแล้ว';
     if (!mayCall(PORTFOLIO_TRANSITIONS, 'updateShareOnWeb', 'adviser', row.status)) throw refused(refusal);
     const share = readShare(body, 'status');
-    if (!setPortfolioShare(ctx.store, row.id, row.status, share, ctx.settings.now())) throw refused(refusal);
+    ctx.store.tx(() => setPortfolioShare(ctx.store, row.id, row.status, share, ctx.settings.now(), refusal));
     return { status: 1, share };
   });
 }
