@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { INTERN, type InternStatus } from '../domain/codes.ts';
 import type { SqlValue, Store } from './database.ts';
+import { updateIfStatus } from './records.ts';
 
 export interface InternRow {
   id: number;
@@ -70,16 +71,11 @@ export function insertInternship(store: Store, studentId: number, adviserId: num
 }
 
 /**
- * Sets columns of a record only while it is still in status `from`, the status its caller
- * checked; false when it has moved on since (nothing is written then).
+ * Sets columns of a record only while it is still in `checked`, the status its caller read in
+ * the same transaction; refused with `lost` (nothing written) when it has moved on since.
  */
-export function updateIf(store: Store, id: number, from: InternStatus, changes: Record<string, SqlValue>, now: number): boolean {
-  const names = Object.keys(changes);
-  // Column names come from this module's own callers, never from a request.
-  for (const name of names) if (!/^[a-z_]+$/.test(name)) throw new Error(`bad column ${name}`);
-  const sets = [...names.map((n) => `${n} = ?`), 'updated_at = ?'].join(', ');
-  const result = store.run(`UPDATE internships SET ${sets} WHERE id = ? AND status = ?`, ...names.map((n) => changes[n]), now, id, from);
-  return result.changes === 1;
+export function updateInternship(store: Store, id: number, checked: InternStatus, changes: Readonly<Record<string, SqlValue>>, now: number, lost: string): void {
+  updateIfStatus(store, 'internships', id, checked, { ...changes, updated_at: now }, lost);
 }
 
 /** Whom a teacher advises in this module: the students whose choice the teacher allowed. */

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../../context.ts';
-import { deleteFile } from '../../db/files.ts';
 import { insertInternship, internshipOf, setStepPictures, stepPictures, type InternRow, type Step } from '../../db/internships.ts';
 import { markSeen } from '../../db/notifications.ts';
 import type { User } from '../../db/users.ts';
@@ -11,7 +10,7 @@ import { forbidden, notFound, refused } from '../../http/errors.ts';
 import { readCode, readFlag } from '../../http/fields.ts';
 import { urlMaker } from '../../http/origin.ts';
 import { signedInPost } from '../../http/route.ts';
-import { NEW_PICTURE_PART, pictureIds, readPictureList, withAttachments, type AttachmentRules } from '../../media/attachments.ts';
+import { NEW_PICTURE_PART, readPictureList, settlePictureList, withAttachments, type AttachmentRules } from '../../media/attachments.ts';
 import {
   advisedRecord,
   allowedAdviser,
@@ -19,6 +18,7 @@ import {
   ownRecord,
   requireInternStudent,
   transition,
+  transitionAlone,
   visibleRecord,
 } from './access.ts';
 import { readApplication, typed } from './fields.ts';
@@ -44,14 +44,6 @@ const DECISIONS: Record<'4' | '2' | '3', { message: string; icon: string; color:
 /** The statuses whose metadata read names a step. */
 const META_STEPS: Record<string, Step> = { '5': 'asist', '8': 'assess', '9': 'sendback' };
 
-/** Kept pictures must still be the step's when the write runs; a change in between is refused. */
-function sameStepPictures(ctx: Context, row: InternRow, step: Step, before: readonly number[]): void {
-  const now = stepPictures(ctx.store, row.id, step).map((p) => p.file_id);
-  if (now.length !== before.length || now.some((id, i) => id !== before[i])) {
-    throw refused('รูปภาพมีการเปลี่ยนแปลงระหว่างบันทึก กรุณาเปิดหน้านี้ใหม่แล้วบันทึกอีกครั้ง');
-  }
-}
-
 interface StepSave {
   call: 'accepted' | 'assess' | 'sendback';
   step: Step;
@@ -67,26 +59,24 @@ function stepRoute(app: FastifyInstance, ctx: Context, save: StepSave): void {
   app.post(`/android_intern/${save.call}`, (request) =>
     withAttachments(ctx, request, PICTURES, async (form, user, place) => {
       const row = ownRecord(ctx, user, form.fields);
-      const current = stepPictures(ctx.store, row.id, save.step);
-      const currentIds = current.map((p) => p.file_id);
-      const list = readPictureList(form.parts, currentIds, { rankIsPosition: true, checkFile: place.check });
+      const pictureIdsNow = () => stepPictures(ctx.store, row.id, save.step).map((p) => p.file_id);
+      const list = readPictureList(form.parts, pictureIdsNow(), { rankIsPosition: true, checkFile: place.check });
       const count = list.order.length;
       const changes = save.changes?.(form.fields, count);
-      const removed = current.filter((p) => !list.kept.has(p.file_id));
-      await place(list.added, (added) =>
+      await place(list.added, (added, drop) =>
         transition(ctx, row.id, save.call, 'student', {
           chosen: (now) => save.chosen?.(count, now),
           changes,
           write: (now, to) => {
-            sameStepPictures(ctx, now, save.step, currentIds);
-            setStepPictures(ctx.store, row.id, save.step, pictureIds(list, added));
-            for (const p of removed) deleteFile(ctx.store, p.file_id);
+            // Another save of this step may have changed its pictures since they were read.
+            const { ids, left } = settlePictureList(list, added, pictureIdsNow());
+            setStepPictures(ctx.store, row.id, save.step, ids);
+            drop(left);
             const notice = now.status === to ? undefined : save.notice?.(to);
             if (notice) notify(ctx, now, { to: now.adviser_id, from: user.id, status: to, ...notice });
           },
         }),
       );
-      await ctx.uploads.remove(removed.map((p) => p.stored_name));
       return { status: true, data: recordViewOf(ctx, row.id, urlMaker(request)) };
     }),
   );
@@ -135,7 +125,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     const row = ownRecord(ctx, user, body);
     const adviserId = allowedAdviser(ctx, user);
     const application = readApplication(body);
-    transition(ctx, row.id, 'updateintern', 'student', {
+    transitionAlone(ctx, row.id, 'updateintern', 'student', {
       changes: { ...application, adviser_id: adviserId },
       write: (_now, to) => {
         markSeen(ctx.store, user.id, 'intern', row.id);
@@ -148,7 +138,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_intern/updatetopic', ({ user, body, url }) => {
     const row = ownRecord(ctx, user, body);
     const topic = typed(body, 'topic', 300, 'ชื่อสารนิพนธ์', 'กรุณากรอกชื่อสารนิพนธ์');
-    transition(ctx, row.id, 'updatetopic', 'student', { changes: { topic } });
+    transitionAlone(ctx, row.id, 'updatetopic', 'student', { changes: { topic } });
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
@@ -159,7 +149,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
       generality: typed(body, 'generality', 5000, 'สภาพทั่วไป'),
       vision: typed(body, 'vision', 5000, 'วิสัยทัศน์ พันธกิจ ทิศทางการบริหารงาน'),
     };
-    transition(ctx, row.id, 'updatelocation', 'student', { changes });
+    transitionAlone(ctx, row.id, 'updatelocation', 'student', { changes });
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
@@ -169,7 +159,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
       application_of_concepts: typed(body, 'application_of_concepts', 5000, 'การประยุกต์ใช้แนวคิด'),
       benefits: typed(body, 'benefits', 5000, 'ประโยชน์ที่ได้รับ'),
     };
-    transition(ctx, row.id, 'updatefeedback', 'student', { changes });
+    transitionAlone(ctx, row.id, 'updatefeedback', 'student', { changes });
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
@@ -182,7 +172,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_intern/teachercheckwork', ({ user, body, request }) => {
     const row = advisedRecord(ctx, user, body);
     const decision = readCode(body, 'submit_status', ['4', '2', '3']);
-    transition(ctx, row.id, 'teachercheckwork', 'adviser', {
+    transitionAlone(ctx, row.id, 'teachercheckwork', 'adviser', {
       chosen: () => decision,
       write: (now, to) => {
         markSeen(ctx.store, user.id, 'intern', row.id);
@@ -194,7 +184,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
 
   signedInPost(app, ctx, 'android_intern/waitintern', ({ user, body, request }) => {
     const row = advisedRecord(ctx, user, body);
-    transition(ctx, row.id, 'waitintern', 'adviser', {
+    transitionAlone(ctx, row.id, 'waitintern', 'adviser', {
       changes: { apprentice_at: ctx.settings.now() },
       write: (now, to) => {
         markSeen(ctx.store, user.id, 'intern', row.id);
@@ -206,7 +196,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
 
   signedInPost(app, ctx, 'android_intern/finishintern', ({ user, body, request }) => {
     const row = advisedRecord(ctx, user, body);
-    transition(ctx, row.id, 'finishintern', 'adviser', {
+    transitionAlone(ctx, row.id, 'finishintern', 'adviser', {
       write: (now, to) => {
         markSeen(ctx.store, user.id, 'intern', row.id);
         notify(ctx, now, { to: now.student_id, from: user.id, status: to, message: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพเสร็จสิ้นแล้ว', ...GOOD });
