@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { asList, asText } from '../../core/answers';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
+import { asList, asText, isRecord } from '../../core/answers';
+import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { showToast } from '../../platform/toast';
@@ -11,25 +11,33 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { RecordList } from '../../ui/RecordList';
 import { Section } from '../../ui/Section';
+import { Spinner } from '../../ui/Spinner';
+import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { commentOf, dailyRecords, filesOf, weekNumber, weeksOf } from './internData';
 import { InternListItem, entryKey } from './InternListItem';
-import { CardLink, NothingFound, RecordCard, Thumbnails, Value, WeekCard } from './parts';
+import { CardLink, NothingFound, RecordCard, Thumbnails, useDelivered, Value, WeekCard } from './parts';
 import { getstudentapprentice } from './requests';
 import type { InternListEntry, InternWeekRecord } from './types';
+
+const NO_ENTRIES: InternListEntry[] = [];
+const renderLogEntry = ({ item }: { item: InternListEntry }) => <InternListItem data={item} week />;
+
+// A reload loses the log handed over from screen to screen: these screens go back to the list.
+const toLogList = () => router.replace('internweeklist');
 
 /** The students whose log can be read; the list starts empty on every opening and shows the fresh answer. */
 export function InternWeekList({ headerName, onLeft }: SceneProps<'internweeklist'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const datas = useAppSelector((s) => s.intern.datas);
-  const [shown, setShown] = useState<InternListEntry[]>([]);
   const read = useReadState(T.INTERN_GET_LIST_REQUEST);
   const load = () => dispatch(getstudentapprentice(token));
   useFirstShow(() => {
     load();
   });
-  useOnChange(datas, (next) => setShown(asList<InternListEntry>(next)));
+  const delivered = useDelivered(datas);
+  const shown = useMemo(() => (delivered ? asList<InternListEntry>(datas) : NO_ENTRIES), [delivered, datas]);
 
   return (
     <View style={shared.page}>
@@ -39,8 +47,10 @@ export function InternWeekList({ headerName, onLeft }: SceneProps<'internweeklis
         onRefresh={load}
         data={shown}
         keyExtractor={entryKey}
-        renderItem={({ item }) => <InternListItem data={item} week />}
+        renderItem={renderLogEntry}
         contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
       />
     </View>
   );
@@ -49,10 +59,13 @@ export function InternWeekList({ headerName, onLeft }: SceneProps<'internweeklis
 /** A student's weeks, as handed over by the screen that opened them. */
 export function InternWeeks({ headerName, onLeft, weeks }: SceneProps<'internweeks'>) {
   const [list] = useState(() => weeksOf(weeks));
+  const present = useRecordOrReturn(Array.isArray(weeks), toLogList);
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      {list.length === 0 ? (
+      {!present ? (
+        <Spinner />
+      ) : list.length === 0 ? (
         <NothingFound />
       ) : (
         <FlatList
@@ -76,6 +89,8 @@ export const NO_COMMENT = 'ไม่มีความคิดเห็น';
 /** One week of a student's log, read-only. */
 export function InternWeekDetail({ headerName, onLeft, data }: SceneProps<'internweekdetail'>) {
   const [week] = useState(() => data);
+  // an odd week from the server still opens (and shows nothing); only a reload loses it
+  const present = useRecordOrReturn(data !== undefined, toLogList);
   const openComment = () => {
     const comment = commentOf(week);
     if (comment) router.push('interncommentweek', { data: comment, week: weekNumber(week) });
@@ -84,6 +99,7 @@ export function InternWeekDetail({ headerName, onLeft, data }: SceneProps<'inter
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
+      {present ? (
       <FlatList
         data={dailyRecords(week)}
         keyExtractor={(r: InternWeekRecord, i) => `${asText(r.id)}:${i}`}
@@ -109,6 +125,9 @@ export function InternWeekDetail({ headerName, onLeft, data }: SceneProps<'inter
         )}
         contentContainerStyle={styles.list}
       />
+      ) : (
+        <Spinner />
+      )}
     </View>
   );
 }
@@ -117,9 +136,11 @@ type RecordProps = { headerName?: string; onLeft?: () => void; data?: InternWeek
 
 function RecordView({ headerName, onLeft, data, week, captions }: RecordProps) {
   const [record] = useState(() => data);
+  const present = useRecordOrReturn(isRecord(data), toLogList);
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
+      {present ? (
       <ScrollView>
         <Card>
           <Section caption="สัปดาห์ที่">
@@ -136,6 +157,9 @@ function RecordView({ headerName, onLeft, data, week, captions }: RecordProps) {
           </Section>
         </Card>
       </ScrollView>
+      ) : (
+        <Spinner />
+      )}
     </View>
   );
 }

@@ -133,6 +133,42 @@ describe('the practice log', () => {
     expect(screen.getByRole('link', { name: 'เเก้ไข 2 มิถุนายน 2568' })).toBeTruthy();
   });
 
+  it('keeps both pictures of two picks that end before the screen has drawn the first', async () => {
+    const t = await practising([]);
+    spyRouter();
+    t.server.on('android_intern/createweek', refreshed([]));
+    renderScene(t, 'interncreateweek', InternCreateWeek);
+    const ends: ((value: { uri: string }) => void)[] = [];
+    picked.mockImplementation(() => new Promise((resolve) => ends.push(resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรูปภาพ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรูปภาพ' }));
+    await act(async () => {
+      ends[0]({ uri: 'file:///1.jpg' });
+      ends[1]({ uri: 'file:///2.jpg' });
+    });
+    expect(screen.getAllByRole('button', { name: 'ลบรูปภาพ' })).toHaveLength(2);
+    confirmEverything();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await act(settle);
+    expect(partsOf(t, 'android_intern/createweek')?.slice(0, 2)).toEqual(['file_upload[]:file:///1.jpg', 'file_upload[]:file:///2.jpg']);
+  });
+
+  it('opened again from its address, a comment is found in the log and edited, never written twice; a record edit goes back to the log', async () => {
+    const t = await practising();
+    const router = spyRouter();
+    t.server.on('android_intern/updateweek', refreshed(WEEKS));
+    renderScene(t, 'studentcommentweek', StudentCommentWeek, { week: '1' });
+    expect(screen.getByPlaceholderText('ความคิดเห็นอาจารย์ที่ปรึกษาภาคสนาม').props.value).toBe('ดีมาก');
+    confirmEverything();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await act(settle);
+    expect(t.server.paths()).toEqual(['android_intern/updateweek']);
+
+    renderScene(t, 'interneditweek', InternEditWeek, { week: '1' } as never);
+    expect(router.replace).toHaveBeenCalledWith('studentweeks');
+    expect(screen.queryByRole('button', { name: 'บันทึก' })).toBeNull();
+  });
+
   it('edits a record keeping one of its two pictures by its id only, the week shown as text', async () => {
     const t = await practising();
     t.server.on('android_intern/updateweek', refreshed(WEEKS));
