@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../../context.ts';
-import { insertInternship, internshipOf, setStepPictures, stepPictures, type InternRow, type Step } from '../../db/internships.ts';
+import { insertInternship, internListQuery, internshipOf, setStepPictures, stepPictures, type InternRow, type Step } from '../../db/internships.ts';
 import { markSeen } from '../../db/notifications.ts';
 import type { User } from '../../db/users.ts';
 import { type InternStatus } from '../../domain/codes.ts';
-import { rank } from '../../domain/intern.ts';
 import { INTERN_TRANSITIONS, nextStatus } from '../../domain/transitions.ts';
 import { forbidden, notFound, refused } from '../../http/errors.ts';
 import { readCode, readFlag } from '../../http/fields.ts';
-import { urlMaker } from '../../http/origin.ts';
+import { RawJson, readJsonList } from '../../db/listReader.ts';
+import { urlMaker, type UrlMaker } from '../../http/origin.ts';
 import { signedInPost } from '../../http/route.ts';
 import { NEW_PICTURE_PART, readPictureList, settlePictureList, withAttachments, type AttachmentRules } from '../../media/attachments.ts';
 import {
@@ -22,7 +22,7 @@ import {
   visibleRecord,
 } from './access.ts';
 import { readApplication, typed } from './fields.ts';
-import { filesView, listView, ownRecordView, recordView, recordViewOf } from './views.ts';
+import { filesView, ownRecordView, recordView, recordViewOf } from './views.ts';
 import { findUser } from '../../db/users.ts';
 
 export const PICTURES: AttachmentRules = {
@@ -82,8 +82,19 @@ function stepRoute(app: FastifyInstance, ctx: Context, save: StepSave): void {
   );
 }
 
-function decisionReply(ctx: Context, user: User, request: FastifyRequest) {
-  return { status: true, data: listView(ctx, user, urlMaker(request)) };
+/**
+ * The list of a teacher (their advisees, with or without a record) or of staff (every student);
+ * `practising` keeps the students whose log can be read. It can hold thousands of entries with
+ * their logs: SQLite builds its JSON, off the main connection.
+ */
+async function studentList(ctx: Context, user: User, url: UrlMaker, practising = false): Promise<Buffer> {
+  const scope = user.role === '2' ? ({ all: true } as const) : { adviserId: user.id };
+  return (await readJsonList(ctx.lists, internListQuery(scope, url(''), practising))).json;
+}
+
+/** A decision answers with the adviser's list as it is after the decision. */
+async function decisionReply(ctx: Context, user: User, request: FastifyRequest): Promise<RawJson> {
+  return RawJson.of('{"status":true,"data":', await studentList(ctx, user, urlMaker(request)), '}');
 }
 
 export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
@@ -96,15 +107,15 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return recordView(ctx, findUser(ctx.store, row.student_id)!, row, url);
   });
 
-  signedInPost(app, ctx, 'android_intern/getinterns', ({ user, url }) => {
+  signedInPost(app, ctx, 'android_intern/getinterns', async ({ user, url }) => {
     if (user.role === '5') throw forbidden('รายการนี้สำหรับอาจารย์และเจ้าหน้าที่เท่านั้น');
-    return listView(ctx, user, url);
+    return new RawJson(await studentList(ctx, user, url));
   });
 
   // The students whose log can be read: practising, or done and waiting for the completion's approval.
-  signedInPost(app, ctx, 'android_intern/getstudentapprentice', ({ user, url }) => {
+  signedInPost(app, ctx, 'android_intern/getstudentapprentice', async ({ user, url }) => {
     if (user.role === '5') throw forbidden('รายการนี้สำหรับอาจารย์และเจ้าหน้าที่เท่านั้น');
-    return listView(ctx, user, url, (status) => status !== null && rank(status as InternStatus) >= 7 && rank(status as InternStatus) <= 9);
+    return new RawJson(await studentList(ctx, user, url, true));
   });
 
   signedInPost(app, ctx, 'android_intern/createintern', ({ user, body, url }) => {
@@ -169,7 +180,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return filesView(stepPictures(ctx.store, row.id, step), url);
   });
 
-  signedInPost(app, ctx, 'android_intern/teachercheckwork', ({ user, body, request }) => {
+  signedInPost(app, ctx, 'android_intern/teachercheckwork', async ({ user, body, request }) => {
     const row = advisedRecord(ctx, user, body);
     const decision = readCode(body, 'submit_status', ['4', '2', '3']);
     transitionAlone(ctx, row.id, 'teachercheckwork', 'adviser', {
@@ -182,7 +193,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return decisionReply(ctx, user, request);
   });
 
-  signedInPost(app, ctx, 'android_intern/waitintern', ({ user, body, request }) => {
+  signedInPost(app, ctx, 'android_intern/waitintern', async ({ user, body, request }) => {
     const row = advisedRecord(ctx, user, body);
     transitionAlone(ctx, row.id, 'waitintern', 'adviser', {
       changes: { apprentice_at: ctx.settings.now() },
@@ -194,7 +205,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return decisionReply(ctx, user, request);
   });
 
-  signedInPost(app, ctx, 'android_intern/finishintern', ({ user, body, request }) => {
+  signedInPost(app, ctx, 'android_intern/finishintern', async ({ user, body, request }) => {
     const row = advisedRecord(ctx, user, body);
     transitionAlone(ctx, row.id, 'finishintern', 'adviser', {
       write: (now, to) => {
