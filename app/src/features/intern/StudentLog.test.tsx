@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { T } from '../../core/actionTypes';
 import { json, settle } from '../../../test/fakeServer';
+import { testStore } from '../../../test/store';
+import { loginInitial } from '../account/loginSlice';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { pickImage } from '../../platform/imagePicker';
@@ -131,6 +134,41 @@ describe('the practice log', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
     renderScene(t, 'studentweekdetail', StudentWeekDetail, { headerName: 'สัปดาห์ที่ 1', week_index: 0 });
     expect(screen.getByRole('link', { name: 'เเก้ไข 2 มิถุนายน 2568' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a new daily record', 'interncreateweek', InternCreateWeek, {}, 'กรอกรายละเอียดกิจกรรม', 'android_intern/createweek'],
+    ['a first comment of a week', 'studentcommentweek', StudentCommentWeek, { week: '2' }, 'ความคิดเห็นอาจารย์ที่ปรึกษาภาคสนาม', 'android_intern/createweek'],
+  ] as const)('keeps %s as a draft through a reload, with its device pictures, until it is saved', async (_case, scene, Screen, params, placeholder, path) => {
+    await AsyncStorage.clear();
+    const student = async () => {
+      const t = await testStore({ preloaded: { login: { ...loginInitial(), token: 'tok', status: '5', signIns: 1, username: '6401000008' } } });
+      t.dispatch({ type: T.INTERN_GET_INFO_SUCCESS, payload: internRecord({ weeks: WEEKS.slice(0, 1) }) });
+      return t;
+    };
+    const first = await student();
+    const view = renderScene(first, scene, Screen as never, params);
+    await act(settle);
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), 'ร่างไว้ก่อน');
+    picked.mockResolvedValueOnce({ uri: 'file:///cache/a.jpg' }).mockResolvedValueOnce({ uri: 'blob:http://h/1' });
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรูปภาพ' }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรูปภาพ' }));
+    await act(settle);
+    view.unmount();
+
+    const again = await student();
+    again.server.on(path, refreshed(WEEKS));
+    spyRouter();
+    renderScene(again, scene, Screen as never, params);
+    await act(settle);
+    expect(screen.getByPlaceholderText(placeholder).props.value).toBe('ร่างไว้ก่อน');
+    expect(screen.getAllByRole('button', { name: 'ลบรูปภาพ' })).toHaveLength(1);
+    confirmEverything();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await act(settle);
+    expect(partsOf(again, path)?.[0]).toBe('file_upload[]:file:///cache/a.jpg');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it('keeps both pictures of two picks that end before the screen has drawn the first', async () => {

@@ -259,10 +259,14 @@ export function StudentCommentWeek({ headerName, onLeft, data, week }: SceneProp
   const token = useAppSelector((s) => s.login.token);
   const internId = useAppSelector((s) => s.intern.intern_id);
   const weeks = weeksOf(useAppSelector((s) => s.intern.weeks));
-  const { busy, save } = useSaveAndReturn();
   const [comment] = useState(() => (isRecord(data) ? data : commentOf(weeks.find((w) => weekNumber(w) === asText(week)))));
   const creating = !comment || comment.id === undefined;
-  const { values, onChange, dirty } = useLogForm(() => recordValues(creating ? undefined : comment, week));
+  // a first comment is kept as a draft of its week until it is saved; a stored one is edited in place
+  const draft = useDraft(`studentcommentweek:${asText(week)}`, () => recordValues(undefined, week), (v) => ({ ...v, pic: lastingPictures(v.pic) }));
+  const edited = useLogForm(() => recordValues(creating ? undefined : comment, week));
+  const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
+  const values = creating ? draft.values : edited.values;
+  const onChange = creating ? (patch: Partial<LogValues>) => draft.setValues((v) => ({ ...v, ...patch })) : edited.onChange;
   const present = useRecordOrReturn(asText(week) !== '', toLog);
   const onSave = () =>
     save(() =>
@@ -279,7 +283,7 @@ export function StudentCommentWeek({ headerName, onLeft, data, week }: SceneProp
       present={present}
       values={values}
       onChange={onChange}
-      guard={<FormGuard dirty={dirty} />}
+      guard={creating ? <FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted /> : <FormGuard dirty={edited.dirty} />}
       week={<Value>{values.week}</Value>}
       dayCaption="วันที่สอบถาม"
       contentCaption="ความคิดเห็นอาจารย์ที่ปรึกษาภาคสนาม"
