@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { asList, asText, isRecord } from '../../core/answers';
@@ -18,7 +18,7 @@ import { commentOf, dailyRecords, filesOf, weekNumber, weeksOf } from './internD
 import { InternListItem, entryKey } from './InternListItem';
 import { CardLink, NothingFound, RecordCard, Thumbnails, useDelivered, Value, WeekCard } from './parts';
 import { getstudentapprentice } from './requests';
-import type { InternListEntry, InternWeekRecord } from './types';
+import type { InternListEntry, InternWeek, InternWeekRecord } from './types';
 
 const NO_ENTRIES: InternListEntry[] = [];
 const renderLogEntry = ({ item }: { item: InternListEntry }) => <InternListItem data={item} week />;
@@ -68,21 +68,17 @@ export function InternWeeks({ headerName, onLeft, weeks }: SceneProps<'internwee
       ) : list.length === 0 ? (
         <NothingFound />
       ) : (
-        <FlatList
-          data={list}
-          keyExtractor={(w, i) => `${weekNumber(w)}:${i}`}
-          renderItem={({ item }) => (
-            <WeekCard
-              week={weekNumber(item)}
-              onOpen={() => router.push('internweekdetail', { headerName: `สัปดาห์ที่ ${weekNumber(item)}`, data: item })}
-            />
-          )}
-          contentContainerStyle={styles.list}
-        />
+        <FlatList data={list} keyExtractor={weekKey} renderItem={renderWeek} contentContainerStyle={styles.list} />
       )}
     </View>
   );
 }
+
+const weekKey = (w: InternWeek, i: number) => `${weekNumber(w)}:${i}`;
+const renderWeek = ({ item }: { item: InternWeek }) => (
+  <WeekCard week={weekNumber(item)} onOpen={() => router.push('internweekdetail', { headerName: `สัปดาห์ที่ ${weekNumber(item)}`, data: item })} />
+);
+const recordKey = (r: InternWeekRecord, i: number) => `${asText(r.id)}:${i}`;
 
 export const NO_COMMENT = 'ไม่มีความคิดเห็น';
 
@@ -91,6 +87,23 @@ export function InternWeekDetail({ headerName, onLeft, data }: SceneProps<'inter
   const [week] = useState(() => data);
   // an odd week from the server still opens (and shows nothing); only a reload loses it
   const present = useRecordOrReturn(data !== undefined, toLogList);
+  const records = useMemo(() => dailyRecords(week), [week]);
+  const renderRecord = useCallback(
+    ({ item }: { item: InternWeekRecord }) => (
+      <RecordCard
+        day={asText(item.timeTH)}
+        content={asText(item.content)}
+        first={
+          <CardLink
+            text="รายละเอียด"
+            label={`รายละเอียด ${asText(item.timeTH)}`}
+            onPress={() => router.push('internviewweek', { week: weekNumber(week), data: item })}
+          />
+        }
+      />
+    ),
+    [week],
+  );
   const openComment = () => {
     const comment = commentOf(week);
     if (comment) router.push('interncommentweek', { data: comment, week: weekNumber(week) });
@@ -100,31 +113,19 @@ export function InternWeekDetail({ headerName, onLeft, data }: SceneProps<'inter
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
       {present ? (
-      <FlatList
-        data={dailyRecords(week)}
-        keyExtractor={(r: InternWeekRecord, i) => `${asText(r.id)}:${i}`}
-        ListHeaderComponent={
-          <View style={styles.commentButton}>
-            <Button styles={buttonStyles.green} onPress={openComment}>
-              ความคิดเห็น
-            </Button>
-          </View>
-        }
-        renderItem={({ item }) => (
-          <RecordCard
-            day={asText(item.timeTH)}
-            content={asText(item.content)}
-            first={
-              <CardLink
-                text="รายละเอียด"
-                label={`รายละเอียด ${asText(item.timeTH)}`}
-                onPress={() => router.push('internviewweek', { week: weekNumber(week), data: item })}
-              />
-            }
-          />
-        )}
-        contentContainerStyle={styles.list}
-      />
+        <FlatList
+          data={records}
+          keyExtractor={recordKey}
+          ListHeaderComponent={
+            <View style={styles.commentButton}>
+              <Button styles={buttonStyles.green} onPress={openComment}>
+                ความคิดเห็น
+              </Button>
+            </View>
+          }
+          renderItem={renderRecord}
+          contentContainerStyle={styles.list}
+        />
       ) : (
         <Spinner />
       )}
@@ -141,22 +142,22 @@ function RecordView({ headerName, onLeft, data, week, captions }: RecordProps) {
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
       {present ? (
-      <ScrollView>
-        <Card>
-          <Section caption="สัปดาห์ที่">
-            <Value>{asText(week)}</Value>
-          </Section>
-          <Section caption={captions[0]}>
-            <Value>{asText(record?.timeTH)}</Value>
-          </Section>
-          <Section caption={captions[1]}>
-            <Value>{asText(record?.content)}</Value>
-          </Section>
-          <Section caption={captions[2]}>
-            <Thumbnails files={filesOf(record)} />
-          </Section>
-        </Card>
-      </ScrollView>
+        <ScrollView>
+          <Card>
+            <Section caption="สัปดาห์ที่">
+              <Value>{asText(week)}</Value>
+            </Section>
+            <Section caption={captions[0]}>
+              <Value>{asText(record?.timeTH)}</Value>
+            </Section>
+            <Section caption={captions[1]}>
+              <Value>{asText(record?.content)}</Value>
+            </Section>
+            <Section caption={captions[2]}>
+              <Thumbnails files={filesOf(record)} />
+            </Section>
+          </Card>
+        </ScrollView>
       ) : (
         <Spinner />
       )}

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { asText, isRecord } from '../../core/answers';
 import { MESSAGE_REQUEST } from '../../core/codes';
@@ -25,7 +25,7 @@ import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { commentOf, dailyRecords, editablePictures, shareMessage, today, weekNumber, weeksOf } from './internData';
 import { CardLink, NothingFound, RecordCard, TextArea, Value, WeekCard } from './parts';
 import { createWeek, updateWeek } from './requests';
-import type { InternWeekRecord } from './types';
+import type { InternWeek, InternWeekRecord } from './types';
 
 const WEEKS = Array.from({ length: 20 }, (_, i) => String(i + 1));
 const DAILY = 0;
@@ -42,21 +42,21 @@ export function StudentWeeks({ headerName, onLeft, onRight }: SceneProps<'studen
       {weeks.length === 0 ? (
         <NothingFound />
       ) : (
-        <FlatList
-          data={weeks}
-          keyExtractor={(w, i) => `${weekNumber(w)}:${i}`}
-          renderItem={({ item, index }) => (
-            <WeekCard
-              week={weekNumber(item)}
-              onOpen={() => router.push('studentweekdetail', { headerName: `สัปดาห์ที่ ${weekNumber(item)}`, week_index: index })}
-            />
-          )}
-          contentContainerStyle={styles.list}
-        />
+        <FlatList data={weeks} keyExtractor={weekKey} renderItem={renderWeek} contentContainerStyle={styles.list} />
       )}
     </View>
   );
 }
+
+const weekKey = (w: InternWeek, i: number) => `${weekNumber(w)}:${i}`;
+const renderWeek = ({ item, index }: { item: InternWeek; index: number }) => (
+  <WeekCard
+    week={weekNumber(item)}
+    onOpen={() => router.push('studentweekdetail', { headerName: `สัปดาห์ที่ ${weekNumber(item)}`, week_index: index })}
+  />
+);
+
+const share = (record: InternWeekRecord) => void shareText(shareMessage(record, settings.apiBase));
 
 /** One week of the student's log, followed by its position in the slice's log. */
 export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps<'studentweekdetail'>) {
@@ -64,7 +64,25 @@ export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps
   const index = typeof week_index === 'number' ? week_index : Number(week_index);
   // A refreshed log may have no week at this place any more: the screen then shows nothing.
   const week = Number.isInteger(index) && index >= 0 ? weeks[index] : undefined;
-  const share = (record: InternWeekRecord) => void shareText(shareMessage(record, settings.apiBase));
+  const weekText = weekNumber(week);
+  const records = useMemo(() => dailyRecords(week), [week]);
+  const renderRecord = useCallback(
+    ({ item }: { item: InternWeekRecord }) => (
+      <RecordCard
+        day={asText(item.timeTH)}
+        content={asText(item.content)}
+        first={
+          <CardLink
+            text="เเก้ไข"
+            label={`เเก้ไข ${asText(item.timeTH)}`}
+            onPress={() => router.push('interneditweek', { data: item, week: weekText })}
+          />
+        }
+        second={<CardLink text="แบ่งปัน" label={`แบ่งปัน ${asText(item.timeTH)}`} onPress={() => share(item)} />}
+      />
+    ),
+    [weekText],
+  );
 
   return (
     <View style={shared.page}>
@@ -73,7 +91,7 @@ export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps
         <NothingFound />
       ) : (
         <FlatList
-          data={dailyRecords(week)}
+          data={records}
           keyExtractor={keyOf}
           ListHeaderComponent={
             <View style={styles.commentButton}>
@@ -85,20 +103,7 @@ export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps
               </Button>
             </View>
           }
-          renderItem={({ item }) => (
-            <RecordCard
-              day={asText(item.timeTH)}
-              content={asText(item.content)}
-              first={
-                <CardLink
-                  text="เเก้ไข"
-                  label={`เเก้ไข ${asText(item.timeTH)}`}
-                  onPress={() => router.push('interneditweek', { data: item, week: weekNumber(week) })}
-                />
-              }
-              second={<CardLink text="แบ่งปัน" label={`แบ่งปัน ${asText(item.timeTH)}`} onPress={() => share(item)} />}
-            />
-          )}
+          renderItem={renderRecord}
           contentContainerStyle={styles.list}
         />
       )}
