@@ -57,11 +57,14 @@ const visible = (page: Page) => ({
   heading: (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true }),
 });
 
+/** Picks pictures one by one, each shown in the row (scaled first, as a user sees it) before the next. */
 async function addPictures(page: Page, count: number) {
   const v = visible(page);
   for (const file of await pictures(page, count)) {
+    const shown = await v.button('ลบรูปภาพ').count();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), v.button('เพิ่มรูปภาพ').click()]);
     await chooser.setFiles(file);
+    await expect(v.button('ลบรูปภาพ')).toHaveCount(shown + 1);
   }
 }
 
@@ -117,9 +120,8 @@ test('an internship from the application to the completion: the student and the 
   await s.button(/ไม่มีรายละเอียดที่อยู่/).click();
   await expect(student.getByPlaceholder('เลือกสถานที่')).toHaveValue('ไม่มีชื่อสถานที่');
   await student.getByPlaceholder('เลือกสถานที่').fill(PLACE);
-  const dates = student.getByLabel('เลือกวันที่').filter({ visible: true });
-  await dates.nth(0).fill('2026-06-01');
-  await dates.nth(1).fill('2026-08-28');
+  await student.getByLabel('วันเริ่มต้นการฝึกภาคปฏิบัติวิชาชีพ').filter({ visible: true }).fill('2026-06-01');
+  await student.getByLabel('วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ').filter({ visible: true }).fill('2026-08-28');
   const year = student.getByLabel('ปีการศึกษา').filter({ visible: true });
   await expect(year.locator('option')).toHaveCount(8);
   await year.selectOption('2569');
@@ -209,7 +211,7 @@ test('an internship from the application to the completion: the student and the 
     await s.button('เพิ่ม').click();
     await expect(s.heading('บันทึกการฝึกภาคปฏิบัติวิชาชีพ')).toBeVisible();
     await expect(student.getByLabel('สัปดาห์ที่').filter({ visible: true })).toHaveValue('1');
-    await student.getByLabel('เลือกวันที่').filter({ visible: true }).fill(day);
+    await student.getByLabel('วันที่ทำกิจกรรม').filter({ visible: true }).fill(day);
     await student.getByPlaceholder('กรอกรายละเอียดกิจกรรม').fill(content);
     if (count > 0) await addPictures(student, count);
     await saveAndAgree(student, 'คุณต้องการบันทึกใช่หรือไม่ ?');

@@ -208,6 +208,12 @@ describe('the internship lists and statistics', () => {
     assert.equal(log[0].datas.length, 2);
     assert.equal(log[0].comment.timeTH, '6 มิถุนายน 2568');
     assert.equal(log[1].comment, undefined);
+    // the list builds its logs in SQLite; the record's own read builds the same log in code
+    for (const entry of practising.body) {
+      const opened = await post(server.app, 'android_intern/getinternbyid', { token: await tokenOf(server, 'teacher1'), intern_id: entry.intern_id });
+      assert.deepEqual(entry.weeks, opened.body.weeks);
+      assert.deepEqual(entry.status, opened.body.status);
+    }
   });
 
   it('counts places by academic year, each marker listing exactly the students it counts', async () => {

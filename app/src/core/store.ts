@@ -57,11 +57,13 @@ export type RootState = { [K in keyof typeof SLICES]: ReturnType<(typeof SLICES)
  * What each slice leaves out of its saved record. Busy flags and call states describe requests
  * of the process that saved them, so a restart starts with them lowered. The status lists fetch
  * the social work list again before they show it, so that list (which grows with every record
- * and once made the single saved row too big to read back) is not saved at all.
+ * and once made the single saved row too big to read back) is not saved at all; the internship's
+ * adviser lists and its student list are fetched again on every opening in the same way.
  */
 const SAVE_RULES: { [K in keyof RootState]?: SliceRule & { unsaved?: readonly (keyof RootState[K])[] } } = {
   zelvoList: { unsaved: ['datas', 'count'] },
-  // the same holds for the portfolio's work list and its student list
+  intern: { unsaved: ['datas', 'students', 'loading'] },
+  // the portfolio's work list and its student list are fetched again in the same way
   portfolio: { unsaved: ['datas', 'students'] },
   login: { unsaved: ['loading'] },
   media: { unsaved: ['loading', 'calls', 'saveResult', 'saveReason'] },

@@ -12,16 +12,22 @@ const SIZE = 70;
 /** A wrapping row of thumbnails with remove buttons and an add tile; the list changes only through `onChange`. */
 export function PicturePicker({ pic, onChange }: Props) {
   const list = Array.isArray(pic) ? pic : [];
-  // a pick takes a while; it appends to the list as it is when the pick ends
+  // A pick takes a while (the browser scales the picture first); it appends to the list as it is
+  // when the pick ends. Two picks may end before the screen has drawn the first one's list, so
+  // the list handed out last counts too, or the second would overwrite the first.
   const latest = useRef(list);
   useEffect(() => {
     latest.current = list;
   });
+  const emit = (next: Picture[]) => {
+    latest.current = next;
+    onChange(next);
+  };
 
   const add = () => {
     void pickImage(PICK_TITLE).then(
       (picked) => {
-        if (picked?.uri) onChange([...latest.current, { url: picked.uri }]);
+        if (picked?.uri) emit([...latest.current, { url: picked.uri }]);
       },
       () => undefined,
     );
@@ -35,7 +41,7 @@ export function PicturePicker({ pic, onChange }: Props) {
           <Pressable
             role="button"
             aria-label="ลบรูปภาพ"
-            onPress={() => onChange(list.filter((_, i) => i !== index))}
+            onPress={() => emit(list.filter((_, i) => i !== index))}
             style={styles.removeArea}
           >
             <View style={styles.remove}>

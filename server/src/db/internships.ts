@@ -1,6 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { INTERN, type InternStatus } from '../domain/codes.ts';
+import { INTERN, INTERN_STATUSES, type InternStatus } from '../domain/codes.ts';
+import { statusLook, summaryOf, THAI_MONTHS } from '../domain/intern.ts';
 import type { SqlValue, Store } from './database.ts';
+import type { JsonListQuery } from './listReader.ts';
+import { updateIfStatus } from './records.ts';
+import { jsonObject, lookup, raw, sql, type Sql } from './sql.ts';
 
 export interface InternRow {
   id: number;
@@ -70,16 +74,11 @@ export function insertInternship(store: Store, studentId: number, adviserId: num
 }
 
 /**
- * Sets columns of a record only while it is still in status `from`, the status its caller
- * checked; false when it has moved on since (nothing is written then).
+ * Sets columns of a record only while it is still in `checked`, the status its caller read in
+ * the same transaction; refused with `lost` (nothing written) when it has moved on since.
  */
-export function updateIf(store: Store, id: number, from: InternStatus, changes: Record<string, SqlValue>, now: number): boolean {
-  const names = Object.keys(changes);
-  // Column names come from this module's own callers, never from a request.
-  for (const name of names) if (!/^[a-z_]+$/.test(name)) throw new Error(`bad column ${name}`);
-  const sets = [...names.map((n) => `${n} = ?`), 'updated_at = ?'].join(', ');
-  const result = store.run(`UPDATE internships SET ${sets} WHERE id = ? AND status = ?`, ...names.map((n) => changes[n]), now, id, from);
-  return result.changes === 1;
+export function updateInternship(store: Store, id: number, checked: InternStatus, changes: Readonly<Record<string, SqlValue>>, now: number, lost: string): void {
+  updateIfStatus(store, 'internships', id, checked, { ...changes, updated_at: now }, lost);
 }
 
 /** Whom a teacher advises in this module: the students whose choice the teacher allowed. */
@@ -93,31 +92,76 @@ export function allowedAdviseeIds(store: Store, teacherId: number): number[] {
     .map((r) => r.student_id);
 }
 
-export interface ListedStudent {
-  user_id: number;
-  username: string;
-  first_name: string;
-  last_name: string;
-  intern_id: number | null;
+/** A status's look or stage colours, as JSON of the words `domain/intern.ts` gives them. */
+function byStatus(status: Sql, of: (status: InternStatus | null) => unknown): Sql {
+  const table = Object.fromEntries(INTERN_STATUSES.map((code) => [code, JSON.stringify(of(code))]));
+  return sql`json(${lookup(status, table, JSON.stringify(of(null)))})`;
+}
+
+/** `thaiDay` of a stored "YYYY-MM-DD". */
+function thaiDaySql(day: Sql): Sql {
+  const months = Object.fromEntries(THAI_MONTHS.map((name, i) => [String(i + 1).padStart(2, '0'), name]));
+  return sql`(CAST(substr(${day}, 9, 2) AS INTEGER) || ' ' || ${lookup(sql`substr(${day}, 6, 2)`, months, '')} || ' ' || (CAST(substr(${day}, 1, 4) AS INTEGER) + 543))`;
+}
+
+/** One log record as `logRecordView` shows it; `r` is its row. */
+function logRecordJson(uploads: string): Sql {
+  const address = sql`${uploads} || f.stored_name`;
+  const files = sql`(SELECT json_group_array(${jsonObject([
+    ['file_id', raw('lf.file_id')],
+    ['url', address],
+    ['source', jsonObject([['uri', address]])],
+  ])} ORDER BY lf.position, lf.file_id) FROM intern_log_files lf JOIN files f ON f.id = lf.file_id WHERE lf.record_id = r.id)`;
+  return jsonObject([
+    ['id', raw('r.id')],
+    ['time', raw('r.day')],
+    ['timeTH', thaiDaySql(raw('r.day'))],
+    ['content', raw('r.content')],
+    ['files', sql`json(${files})`],
+  ]);
 }
 
 /**
- * The students of a list with their record, if any: a teacher's allowed advisees and the
- * students whose record the teacher advises; everyone for `all`.
+ * The practice log of internship `i` by week, as `weeksView` builds it: each week's daily
+ * records and, where it has one, its field adviser's comment.
  */
-export function listedStudents(store: Store, scope: { all: true } | { adviserId: number }): ListedStudent[] {
-  const select = `SELECT s.id AS user_id, s.username, s.first_name, s.last_name, i.id AS intern_id
-    FROM users s LEFT JOIN internships i ON i.student_id = s.id`;
-  if ('all' in scope) return store.all<ListedStudent>(`${select} WHERE s.role = '5' ORDER BY s.username`);
-  return store.all<ListedStudent>(
-    `${select}
-      WHERE s.role = '5' AND (i.adviser_id = ?
-         OR (i.id IS NULL AND s.id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ? AND module = ? AND state = 'allowed')))
-      ORDER BY s.username`,
-    scope.adviserId,
-    scope.adviserId,
-    INTERN,
-  );
+function weeksJson(uploads: string): Sql {
+  const record = logRecordJson(uploads);
+  const datas = sql`json((SELECT json_group_array(${record} ORDER BY r.day, r.created_at, r.id) FROM intern_log r WHERE r.intern_id = i.id AND r.week = w.week AND r.kind = 0))`;
+  const comment = sql`(SELECT ${record} FROM intern_log r WHERE r.intern_id = i.id AND r.week = w.week AND r.kind = 1 ORDER BY r.day, r.created_at, r.id LIMIT 1)`;
+  const week = sql`CAST(w.week AS TEXT)`;
+  const entry = sql`(CASE WHEN ${comment} IS NULL THEN ${jsonObject([['week', week], ['datas', datas]])}
+    ELSE ${jsonObject([['week', week], ['datas', datas], ['comment', sql`json(${comment})`]])} END)`;
+  return sql`json((SELECT json_group_array(json(${entry}) ORDER BY w.week) FROM (SELECT DISTINCT week FROM intern_log WHERE intern_id = i.id) w))`;
+}
+
+/**
+ * The list of the adviser's advisees (with or without a record) or, for staff, of every
+ * student, built in SQLite with the members of each entry in the order the app reads them.
+ * `practising` keeps only the records whose log the adviser reads (statuses 7 to 9).
+ */
+export function internListQuery(scope: { all: true } | { adviserId: number }, origin: string, practising = false): JsonListQuery {
+  const status = raw('i.status');
+  const who =
+    'all' in scope
+      ? sql`s.role = '5'`
+      : sql`s.role = '5' AND (i.adviser_id = ${scope.adviserId}
+          OR (i.id IS NULL AND s.id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ${scope.adviserId} AND module = ${INTERN} AND state = 'allowed')))`;
+  const kept = practising ? sql` AND CAST(i.status AS INTEGER) BETWEEN 7 AND 9` : sql``;
+  return {
+    fields: [
+      ['intern_id', raw('i.id')],
+      ['username', raw('s.username')],
+      ['first_name', raw('s.first_name')],
+      ['last_name', raw('s.last_name')],
+      ['place', raw("COALESCE(i.place, '')")],
+      ['status', byStatus(status, statusLook)],
+      ['weeks', weeksJson(`${origin}uploads/`)],
+      ['summary', byStatus(status, summaryOf)],
+    ],
+    from: sql`FROM users s LEFT JOIN internships i ON i.student_id = s.id WHERE ${who}${kept}`,
+    orderBy: raw('s.username'),
+  };
 }
 
 /** The records counted by the statistics, with their student; `scope` narrows them. */

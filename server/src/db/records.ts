@@ -5,7 +5,7 @@ import type { SqlValue, Store } from './database.ts';
  * Tables of records that move through the statuses of `domain/transitions.ts`; each has an
  * integer `id` and a text `status`.
  */
-export type StatusTable = 'social_works' | 'portfolios';
+export type StatusTable = 'social_works' | 'internships' | 'portfolios';
 
 const NAME = /^[a-z_][a-z0-9_]*$/;
 

@@ -83,7 +83,7 @@ export function summaryOf(status: InternStatus | null): Record<Stage, { color: s
   return Object.fromEntries(STAGES.map((stage, i) => [stage, { color: colour(i) }])) as Record<Stage, { color: string }>;
 }
 
-const THAI_MONTHS = [
+export const THAI_MONTHS = [
   'มกราคม',
   'กุมภาพันธ์',
   'มีนาคม',

@@ -1,37 +1,43 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { asList } from '../../core/answers';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
+import { asList, isRecord } from '../../core/answers';
+import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { Card, CardSection } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { IconBadge } from '../../ui/IconBadge';
 import { RecordList } from '../../ui/RecordList';
+import { Spinner } from '../../ui/Spinner';
+import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { colors, styles as shared } from '../../ui/styles';
 import { INTERN_ICONS } from './icons';
 import { codeAndName, openable, stageEntries, summaryColour, weeksOf } from './internData';
 import { entryKey, InternListItem } from './InternListItem';
+import { useDelivered } from './parts';
 import { getInterns } from './requests';
 import { REPORT_TILES } from './SubmenuInternManage';
 import type { InternListEntry } from './types';
 
-/** The adviser's list of one stage; its own copy starts empty and follows each new answer. */
+const NONE: InternListEntry[] = [];
+
+const renderStage = ({ item }: { item: InternListEntry }) => <InternListItem data={item} />;
+const renderProgress = ({ item }: { item: InternListEntry }) => <InternListItem data={item} step />;
+
+/** The adviser's list of one stage, filtered from each new answer in the render that shows it. */
 export function InternWorkListType({ headerName, onLeft, statusPage }: SceneProps<'internworklisttype'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const datas = useAppSelector((s) => s.intern.datas);
-  const [shown, setShown] = useState<InternListEntry[]>([]);
   const read = useReadState(T.INTERN_GET_LIST_REQUEST);
   const load = () => dispatch(getInterns(token));
   useFirstShow(() => {
     load();
   });
-  useOnChange(datas, (next) => {
-    const kept = stageEntries(next, statusPage);
-    if (kept) setShown(kept);
-  });
+  const delivered = useDelivered(datas);
+  // a page outside the table keeps showing nothing
+  const shown = useMemo(() => (delivered ? (stageEntries(datas, statusPage) ?? NONE) : NONE), [delivered, datas, statusPage]);
 
   return (
     <View style={shared.page}>
@@ -41,8 +47,10 @@ export function InternWorkListType({ headerName, onLeft, statusPage }: SceneProp
         onRefresh={load}
         data={shown}
         keyExtractor={entryKey}
-        renderItem={({ item }) => <InternListItem data={item} />}
+        renderItem={renderStage}
         contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
       />
     </View>
   );
@@ -53,13 +61,13 @@ export function InternStepList({ headerName, onLeft }: SceneProps<'internsteplis
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const datas = useAppSelector((s) => s.intern.datas);
-  const [shown, setShown] = useState<InternListEntry[]>([]);
   const read = useReadState(T.INTERN_GET_LIST_REQUEST);
   const load = () => dispatch(getInterns(token));
   useFirstShow(() => {
     load();
   });
-  useOnChange(datas, (next) => setShown(asList<InternListEntry>(next)));
+  const delivered = useDelivered(datas);
+  const shown = useMemo(() => (delivered ? asList<InternListEntry>(datas) : NONE), [delivered, datas]);
 
   return (
     <View style={shared.page}>
@@ -69,8 +77,10 @@ export function InternStepList({ headerName, onLeft }: SceneProps<'internsteplis
         onRefresh={load}
         data={shown}
         keyExtractor={entryKey}
-        renderItem={({ item }) => <InternListItem data={item} step />}
+        renderItem={renderProgress}
         contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
       />
     </View>
   );
@@ -88,10 +98,19 @@ const CARDS: { title: string; stage: Stage; open?: (entry: InternListEntry) => v
 
 /** The progress of one internship: five stages, each opening where its dot says it may. */
 export function InternStep({ headerName, onLeft, data }: SceneProps<'internstep'>) {
-  const [entry] = useState<InternListEntry>(() => data ?? {});
+  const [entry] = useState<InternListEntry>(() => (isRecord(data) ? data : {}));
+  const present = useRecordOrReturn(isRecord(data), () => router.replace('internsteplist'));
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
+      {present ? <Stages entry={entry} /> : <Spinner />}
+    </View>
+  );
+}
+
+function Stages({ entry }: { entry: InternListEntry }) {
+  return (
+    <>
       <ScrollView contentContainerStyle={styles.list}>
         <Text style={styles.student}>{codeAndName(entry)}</Text>
         {CARDS.map((card) => {
@@ -116,7 +135,7 @@ export function InternStep({ headerName, onLeft, data }: SceneProps<'internstep'
           );
         })}
       </ScrollView>
-    </View>
+    </>
   );
 }
 

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { asList, asText } from '../../core/answers';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
+import { asList, asText, isRecord } from '../../core/answers';
+import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { showToast } from '../../platform/toast';
@@ -11,25 +11,33 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { RecordList } from '../../ui/RecordList';
 import { Section } from '../../ui/Section';
+import { Spinner } from '../../ui/Spinner';
+import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { commentOf, dailyRecords, filesOf, weekNumber, weeksOf } from './internData';
 import { InternListItem, entryKey } from './InternListItem';
-import { CardLink, NothingFound, RecordCard, Thumbnails, Value, WeekCard } from './parts';
+import { CardLink, NothingFound, RecordCard, Thumbnails, useDelivered, Value, WeekCard } from './parts';
 import { getstudentapprentice } from './requests';
-import type { InternListEntry, InternWeekRecord } from './types';
+import type { InternListEntry, InternWeek, InternWeekRecord } from './types';
+
+const NO_ENTRIES: InternListEntry[] = [];
+const renderLogEntry = ({ item }: { item: InternListEntry }) => <InternListItem data={item} week />;
+
+// A reload loses the log handed over from screen to screen: these screens go back to the list.
+const toLogList = () => router.replace('internweeklist');
 
 /** The students whose log can be read; the list starts empty on every opening and shows the fresh answer. */
 export function InternWeekList({ headerName, onLeft }: SceneProps<'internweeklist'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const datas = useAppSelector((s) => s.intern.datas);
-  const [shown, setShown] = useState<InternListEntry[]>([]);
   const read = useReadState(T.INTERN_GET_LIST_REQUEST);
   const load = () => dispatch(getstudentapprentice(token));
   useFirstShow(() => {
     load();
   });
-  useOnChange(datas, (next) => setShown(asList<InternListEntry>(next)));
+  const delivered = useDelivered(datas);
+  const shown = useMemo(() => (delivered ? asList<InternListEntry>(datas) : NO_ENTRIES), [delivered, datas]);
 
   return (
     <View style={shared.page}>
@@ -39,8 +47,10 @@ export function InternWeekList({ headerName, onLeft }: SceneProps<'internweeklis
         onRefresh={load}
         data={shown}
         keyExtractor={entryKey}
-        renderItem={({ item }) => <InternListItem data={item} week />}
+        renderItem={renderLogEntry}
         contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
       />
     </View>
   );
@@ -49,33 +59,51 @@ export function InternWeekList({ headerName, onLeft }: SceneProps<'internweeklis
 /** A student's weeks, as handed over by the screen that opened them. */
 export function InternWeeks({ headerName, onLeft, weeks }: SceneProps<'internweeks'>) {
   const [list] = useState(() => weeksOf(weeks));
+  const present = useRecordOrReturn(Array.isArray(weeks), toLogList);
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      {list.length === 0 ? (
+      {!present ? (
+        <Spinner />
+      ) : list.length === 0 ? (
         <NothingFound />
       ) : (
-        <FlatList
-          data={list}
-          keyExtractor={(w, i) => `${weekNumber(w)}:${i}`}
-          renderItem={({ item }) => (
-            <WeekCard
-              week={weekNumber(item)}
-              onOpen={() => router.push('internweekdetail', { headerName: `สัปดาห์ที่ ${weekNumber(item)}`, data: item })}
-            />
-          )}
-          contentContainerStyle={styles.list}
-        />
+        <FlatList data={list} keyExtractor={weekKey} renderItem={renderWeek} contentContainerStyle={styles.list} />
       )}
     </View>
   );
 }
+
+const weekKey = (w: InternWeek, i: number) => `${weekNumber(w)}:${i}`;
+const renderWeek = ({ item }: { item: InternWeek }) => (
+  <WeekCard week={weekNumber(item)} onOpen={() => router.push('internweekdetail', { headerName: `สัปดาห์ที่ ${weekNumber(item)}`, data: item })} />
+);
+const recordKey = (r: InternWeekRecord, i: number) => `${asText(r.id)}:${i}`;
 
 export const NO_COMMENT = 'ไม่มีความคิดเห็น';
 
 /** One week of a student's log, read-only. */
 export function InternWeekDetail({ headerName, onLeft, data }: SceneProps<'internweekdetail'>) {
   const [week] = useState(() => data);
+  // an odd week from the server still opens (and shows nothing); only a reload loses it
+  const present = useRecordOrReturn(data !== undefined, toLogList);
+  const records = useMemo(() => dailyRecords(week), [week]);
+  const renderRecord = useCallback(
+    ({ item }: { item: InternWeekRecord }) => (
+      <RecordCard
+        day={asText(item.timeTH)}
+        content={asText(item.content)}
+        first={
+          <CardLink
+            text="รายละเอียด"
+            label={`รายละเอียด ${asText(item.timeTH)}`}
+            onPress={() => router.push('internviewweek', { week: weekNumber(week), data: item })}
+          />
+        }
+      />
+    ),
+    [week],
+  );
   const openComment = () => {
     const comment = commentOf(week);
     if (comment) router.push('interncommentweek', { data: comment, week: weekNumber(week) });
@@ -84,31 +112,23 @@ export function InternWeekDetail({ headerName, onLeft, data }: SceneProps<'inter
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      <FlatList
-        data={dailyRecords(week)}
-        keyExtractor={(r: InternWeekRecord, i) => `${asText(r.id)}:${i}`}
-        ListHeaderComponent={
-          <View style={styles.commentButton}>
-            <Button styles={buttonStyles.green} onPress={openComment}>
-              ความคิดเห็น
-            </Button>
-          </View>
-        }
-        renderItem={({ item }) => (
-          <RecordCard
-            day={asText(item.timeTH)}
-            content={asText(item.content)}
-            first={
-              <CardLink
-                text="รายละเอียด"
-                label={`รายละเอียด ${asText(item.timeTH)}`}
-                onPress={() => router.push('internviewweek', { week: weekNumber(week), data: item })}
-              />
-            }
-          />
-        )}
-        contentContainerStyle={styles.list}
-      />
+      {present ? (
+        <FlatList
+          data={records}
+          keyExtractor={recordKey}
+          ListHeaderComponent={
+            <View style={styles.commentButton}>
+              <Button styles={buttonStyles.green} onPress={openComment}>
+                ความคิดเห็น
+              </Button>
+            </View>
+          }
+          renderItem={renderRecord}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <Spinner />
+      )}
     </View>
   );
 }
@@ -117,25 +137,30 @@ type RecordProps = { headerName?: string; onLeft?: () => void; data?: InternWeek
 
 function RecordView({ headerName, onLeft, data, week, captions }: RecordProps) {
   const [record] = useState(() => data);
+  const present = useRecordOrReturn(isRecord(data), toLogList);
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      <ScrollView>
-        <Card>
-          <Section caption="สัปดาห์ที่">
-            <Value>{asText(week)}</Value>
-          </Section>
-          <Section caption={captions[0]}>
-            <Value>{asText(record?.timeTH)}</Value>
-          </Section>
-          <Section caption={captions[1]}>
-            <Value>{asText(record?.content)}</Value>
-          </Section>
-          <Section caption={captions[2]}>
-            <Thumbnails files={filesOf(record)} />
-          </Section>
-        </Card>
-      </ScrollView>
+      {present ? (
+        <ScrollView>
+          <Card>
+            <Section caption="สัปดาห์ที่">
+              <Value>{asText(week)}</Value>
+            </Section>
+            <Section caption={captions[0]}>
+              <Value>{asText(record?.timeTH)}</Value>
+            </Section>
+            <Section caption={captions[1]}>
+              <Value>{asText(record?.content)}</Value>
+            </Section>
+            <Section caption={captions[2]}>
+              <Thumbnails files={filesOf(record)} />
+            </Section>
+          </Card>
+        </ScrollView>
+      ) : (
+        <Spinner />
+      )}
     </View>
   );
 }

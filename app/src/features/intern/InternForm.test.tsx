@@ -1,7 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { json, settle } from '../../../test/fakeServer';
+import { testStore } from '../../../test/store';
+import { loginInitial } from '../account/loginSlice';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { showToast } from '../../platform/toast';
@@ -74,7 +77,7 @@ describe('the application form', () => {
     t.server.on(path, saved(record));
     const editable = path !== 'android_intern/updatetopic';
     expect(screen.queryByPlaceholderText('เลือกสถานที่') !== null).toBe(editable);
-    expect(screen.queryAllByRole('button', { name: 'เลือกวันที่' })).toHaveLength(editable ? 2 : 0);
+    expect(screen.queryAllByRole('button', { name: /^วัน(เริ่มต้น|สิ้นสุด)การฝึกภาคปฏิบัติวิชาชีพ$/ })).toHaveLength(editable ? 2 : 0);
     if (!editable) {
       expect(screen.getByText('2 มิถุนายน 2568')).toBeTruthy();
       expect(screen.getByText('โรงพยาบาลสวนแก้ว')).toBeTruthy();
@@ -163,6 +166,39 @@ describe('the application form', () => {
     expect(screen.getByPlaceholderText('เลือกสถานที่').props.value).toBe('ตลาดน้ำ');
     expect(screen.getByPlaceholderText('กรอกชื่อสารนิพนธ์').props.value).toBe('ชื่อใหม่');
     expect(screen.getByTestId('MapView').props.region).toMatchObject({ latitude: 13.83, longitude: 100.052 });
+  });
+
+  it('keeps a first application as a draft through a reload until it is sent; a stored one is edited without a draft', async () => {
+    await AsyncStorage.clear();
+    const student = () => testStore({ preloaded: { login: { ...loginInitial(), token: 'tok', status: '5', signIns: 1, username: '6401000004' } } });
+    const first = await student();
+    serveRecord(first, NO_RECORD);
+    const view = renderScene(first, 'internform', InternForm);
+    await act(settle);
+    fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่อสารนิพนธ์'), 'ร่างหัวข้อ');
+    await act(settle);
+    view.unmount();
+
+    const again = await student();
+    serveRecord(again, NO_RECORD);
+    again.server.on('android_intern/createintern', saved(internRecord()));
+    renderScene(again, 'internform', InternForm);
+    await act(settle);
+    expect(screen.getByPlaceholderText('กรอกชื่อสารนิพนธ์').props.value).toBe('ร่างหัวข้อ');
+    spyRouter();
+    confirmEverything();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await act(settle);
+    expect(sent(again, 'android_intern/createintern')[0]).toMatchObject({ topic: 'ร่างหัวข้อ', teacher_id: 1 });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+
+    const editing = await student();
+    serveRecord(editing, internRecord({ status: { number: '2' }, work_status: workStatus('ไม่อนุมัติ', false) }));
+    renderScene(editing, 'internform', InternForm);
+    await act(settle);
+    fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่อสารนิพนธ์'), 'แก้หัวข้อ');
+    await act(settle);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it('offers the Buddhist-era year and the seven before it', () => {

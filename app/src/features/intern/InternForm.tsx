@@ -1,6 +1,5 @@
-import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { asText } from '../../core/answers';
 import {
@@ -18,11 +17,14 @@ import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { _DatePicker } from '../../ui/DatePicker';
+import { useDraft } from '../../ui/drafts';
+import { FormGuard } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
 import { MapPreview, pointOf } from '../../ui/MapPreview';
 import { RecordGate } from '../../ui/RecordGate';
 import { Section } from '../../ui/Section';
+import { Select, SelectItem } from '../../ui/Select';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { setNotoficationIntern } from '../notifications/requests';
@@ -35,10 +37,10 @@ import type { InternState } from './slice';
 /** Opened from a notice about one of these, the form tells the server the notice was seen. */
 const SEEN_ON_OPEN = [INTERN_STATUS_APPROVE, INTERN_STATUS_FINISH, INTERN_STATUS_APPRENTICE].map(Number);
 
-type State = FormValues & { teacher: string };
+/** What the student fills in; the adviser always comes from the record. */
+type Fields = Omit<FormValues, 'teacher_id'>;
 
-function initialForm(): State {
-  const year = String(currentYear());
+function blankFields(): Fields {
   return {
     topic: '',
     place: '',
@@ -47,14 +49,12 @@ function initialForm(): State {
     zoom: 0.1,
     startdate: today(),
     enddate: today(),
-    year,
-    teacher: '',
-    teacher_id: null,
+    year: String(currentYear()),
   };
 }
 
 /** The form's fields from the record in the slice; what the record lacks keeps the form's own value. */
-function formOf(record: InternState, previous: State): State {
+function fieldsOf(record: InternState, previous: Fields): Fields {
   const has = (v: unknown) => typeof v === 'string' || typeof v === 'number';
   const point = pointOf({ lat: record.lat, lng: record.lng });
   return {
@@ -66,15 +66,13 @@ function formOf(record: InternState, previous: State): State {
     startdate: has(record.startdate) ? asText(record.startdate) : previous.startdate,
     enddate: has(record.enddate) ? asText(record.enddate) : previous.enddate,
     year: has(record.year) ? asText(record.year) : previous.year,
-    teacher: asText(record.teacher),
-    teacher_id: (record.teacher_id ?? null) as State['teacher_id'],
   };
 }
 
 /** What the form reloads from: the record's own fields, compared by content. */
 function recordKey(record: InternState): string {
-  const { intern_id, topic, place, lat, lng, zoom, startdate, enddate, year, teacher, teacher_id } = record;
-  return JSON.stringify([intern_id, topic, place, lat, lng, zoom, startdate, enddate, year, teacher, teacher_id]);
+  const { intern_id, topic, place, lat, lng, zoom, startdate, enddate, year } = record;
+  return JSON.stringify([intern_id, topic, place, lat, lng, zoom, startdate, enddate, year]);
 }
 
 export function yearChoices(current: number, chosen: string): string[] {
@@ -87,11 +85,19 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const record = useAppSelector((s) => s.intern);
-  const { busy, save } = useSaveAndReturn();
-  const [form, setForm] = useState(() => formOf(record, initialForm()));
+  // a first application is kept as a draft until it is sent; a stored one is edited in place
+  const draft = useDraft('internform', blankFields);
+  const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
+  const [edited, setEdited] = useState(() => fieldsOf(record, blankFields()));
   const [years] = useState(currentYear);
-  const change = (patch: Partial<State>) => setForm((f) => ({ ...f, ...patch }));
+  const placeField = useRef<TextInput>(null);
   const read = useReadState(T.INTERN_GET_INFO_REQUEST);
+  const creating = record.intern_id === null;
+  const form = creating ? draft.values : edited;
+  const change = (patch: Partial<Fields>) => {
+    if (creating) draft.setValues((v) => ({ ...v, ...patch }));
+    else setEdited((f) => ({ ...f, ...patch }));
+  };
 
   const load = () => dispatch(getIntern(token));
   useFirstShow(() => {
@@ -103,27 +109,16 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
     }
   });
 
-  useOnChange(recordKey(record), () => setForm((f) => formOf(record, f)));
+  useOnChange(recordKey(record), () => setEdited((f) => fieldsOf(record, f)));
   useHandBack(params, (place) => change({ place: place.name, lat: place.latitude, lng: place.longitude }));
 
+  const dirty = creating ? draft.dirty : read === 'done' && JSON.stringify(edited) !== JSON.stringify(fieldsOf(record, edited));
   const editable = formEditable(record.intern_id, record.work_status);
-  const values: FormValues = {
-    topic: form.topic,
-    place: form.place,
-    lat: form.lat,
-    lng: form.lng,
-    zoom: form.zoom,
-    startdate: form.startdate,
-    enddate: form.enddate,
-    year: form.year,
-    teacher_id: form.teacher_id,
-  };
+  const values: FormValues = { ...form, teacher_id: (record.teacher_id ?? null) as FormValues['teacher_id'] };
   const send = () =>
     save(() =>
       dispatch(
-        record.intern_id === null
-          ? createIntern(values, token, INTERN_STATUS_APPROVE)
-          : updateIntern(values, token, INTERN_STATUS_APPROVE, record.intern_id),
+        creating ? createIntern(values, token, INTERN_STATUS_APPROVE) : updateIntern(values, token, INTERN_STATUS_APPROVE, record.intern_id),
       ),
     );
   const saveTopic = () => save(() => dispatch(updateTopic(form.topic, token, record.intern_id)));
@@ -131,60 +126,74 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
 
   return (
     <View style={shared.page}>
+      <FormGuard dirty={dirty} onDiscard={draft.clear} drafted={creating} />
       <Header headerName={headerName} onLeft={onLeft} />
       <RecordGate state={read === 'done' ? 'ready' : read} onRetry={load}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <Card style={styles.card}>
             <Section caption="ชื่อสารนิพนธ์">
-              <Input value={form.topic} onChangeText={(topic) => change({ topic })} placeholder="กรอกชื่อสารนิพนธ์" maxLength={300} />
+              <Input
+                label="ชื่อสารนิพนธ์"
+                value={form.topic}
+                onChangeText={(topic) => change({ topic })}
+                placeholder="กรอกชื่อสารนิพนธ์"
+                maxLength={300}
+                returnKeyType={editable ? 'next' : 'done'}
+                submit={editable ? () => placeField.current?.focus() : undefined}
+              />
             </Section>
             <Section caption="สถานที่ฝึกภาคปฏิบัติวิชาชีพ" column>
               {editable ? (
                 <View style={styles.inputRow}>
-                  <Input value={form.place} onChangeText={(place) => change({ place })} placeholder="เลือกสถานที่" maxLength={300} />
+                  <Input
+                    ref={placeField}
+                    label="สถานที่ฝึกภาคปฏิบัติวิชาชีพ"
+                    value={form.place}
+                    onChangeText={(place) => change({ place })}
+                    placeholder="เลือกสถานที่"
+                    maxLength={300}
+                  />
                 </View>
               ) : (
                 <Value>{form.place}</Value>
               )}
-              {editable ? (
-                <Pressable role="button" aria-label="เลือกสถานที่บนแผนที่" onPress={() => router.push('selectlocation', { prevScene: sceneKey })}>
-                  {map}
-                </Pressable>
-              ) : (
-                map
-              )}
+              {/* the whole map takes the tap; what the map says (that it cannot load) stays its own text */}
+              <View style={styles.map}>
+                {map}
+                {editable ? (
+                  <Pressable
+                    role="button"
+                    aria-label="เลือกสถานที่บนแผนที่"
+                    onPress={() => router.push('selectlocation', { prevScene: sceneKey })}
+                    style={StyleSheet.absoluteFill}
+                  />
+                ) : null}
+              </View>
             </Section>
             <Section caption="วันเริ่มต้นการฝึกภาคปฏิบัติวิชาชีพ">
               {editable ? (
-                <_DatePicker date={form.startdate} onDateChange={(startdate) => change({ startdate })} />
+                <_DatePicker label="วันเริ่มต้นการฝึกภาคปฏิบัติวิชาชีพ" date={form.startdate} onDateChange={(startdate) => change({ startdate })} />
               ) : (
                 <Value>{asText(record.startdateTH)}</Value>
               )}
             </Section>
             <Section caption="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ">
               {editable ? (
-                <_DatePicker date={form.enddate} onDateChange={(enddate) => change({ enddate })} />
+                <_DatePicker label="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ" date={form.enddate} onDateChange={(enddate) => change({ enddate })} />
               ) : (
                 <Value>{asText(record.enddateTH)}</Value>
               )}
             </Section>
             <Section caption="อาจารย์ที่ปรึกษา">
-              <Value>{form.teacher}</Value>
+              <Value>{asText(record.teacher)}</Value>
             </Section>
             <Section caption="ปีการศึกษา">
               {editable ? (
-                <Picker
-                  selectedValue={String(form.year)}
-                  onValueChange={(year) => change({ year: String(year) })}
-                  style={styles.picker}
-                  prompt="ปีการศึกษา"
-                  accessibilityLabel="ปีการศึกษา"
-                  aria-label="ปีการศึกษา"
-                >
+                <Select label="ปีการศึกษา" selectedValue={String(form.year)} onValueChange={(year) => change({ year: String(year) })}>
                   {yearChoices(years, String(form.year)).map((y) => (
-                    <Picker.Item key={y} label={y} value={y} />
+                    <SelectItem key={y} label={y} value={y} />
                   ))}
-                </Picker>
+                </Select>
               ) : (
                 <Value>{asText(form.year)}</Value>
               )}
@@ -207,5 +216,5 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
   inputRow: { flexDirection: 'row' },
-  picker: { height: 50, width: '100%', fontSize: 16, borderWidth: 0, backgroundColor: '#fff' },
+  map: { marginTop: 6, borderRadius: 6, overflow: 'hidden' },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { asText } from '../../core/answers';
 import { router } from '../../core/router';
@@ -14,7 +15,7 @@ export const entryKey = (entry: InternListEntry, index: number) =>
  * One internship of a list: the student and the status badge, then the place. It opens the
  * progress (`step`), the log (`week`) or the detail.
  */
-export function InternListItem({ data, step, week }: { data: InternListEntry; step?: boolean; week?: boolean }) {
+function ListItem({ data, step, week }: { data: InternListEntry; step?: boolean; week?: boolean }) {
   const open = () => {
     if (step) router.push('internstep', { data });
     else if (week) router.push('internweeks', { weeks: weeksOf(data.weeks) });
@@ -22,7 +23,8 @@ export function InternListItem({ data, step, week }: { data: InternListEntry; st
   };
   const name = codeAndName(data);
   return (
-    <Pressable role="button" aria-label={name} onPress={open}>
+    // named by what it shows (the student, the status word, the place), as a screen reader reads it
+    <Pressable role="button" onPress={open}>
       <Card>
         <CardSection style={styles.first}>
           <Text style={styles.name} numberOfLines={2}>
@@ -46,3 +48,6 @@ const styles = StyleSheet.create({
   badge: { width: '36%', alignItems: 'flex-end' },
   place: { fontSize: 15, color: colors.muted, paddingVertical: 2 },
 });
+
+/** One listed internship; a list redraw leaves the rows whose entry did not change as they are. */
+export const InternListItem = memo(ListItem);

@@ -8,6 +8,7 @@ import type { RootState } from '../../core/store';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { FormGuard } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { Section } from '../../ui/Section';
 import { buttonStyles, styles as shared } from '../../ui/styles';
@@ -34,10 +35,13 @@ function TextsScreen({ headerName, onLeft, fields, send }: Props) {
   const internId = useAppSelector((s) => s.intern.intern_id);
   const record = useAppSelector((s: RootState) => s.intern as unknown as Record<string, unknown>);
   const { busy, save } = useSaveAndReturn();
-  const [values, setValues] = useState(() => Object.fromEntries(fields.map((f) => [f.name, asText(record[f.name])])));
+  const [opening] = useState(() => Object.fromEntries(fields.map((f) => [f.name, asText(record[f.name])])));
+  const [values, setValues] = useState(opening);
+  const dirty = fields.some((f) => values[f.name] !== opening[f.name]);
 
   return (
     <View style={shared.page}>
+      <FormGuard dirty={dirty} />
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Card>

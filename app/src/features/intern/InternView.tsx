@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { asRecord, asText } from '../../core/answers';
+import { asRecord, asText, isRecord } from '../../core/answers';
 import { INTERN_STATUS_APPROVE, INTERN_STATUS_NOT_ACCEPT, INTERN_STATUS_REJECT, MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector, useFirstShow, useOpenedRecord, useReadState } from '../../core/hooks';
 import { router } from '../../core/router';
@@ -12,7 +12,9 @@ import { Header } from '../../ui/Header';
 import { MapPreview } from '../../ui/MapPreview';
 import { RecordGate } from '../../ui/RecordGate';
 import { Section } from '../../ui/Section';
-import { buttonStyles, styles as shared } from '../../ui/styles';
+import { buttonStyles, shades, styles as shared } from '../../ui/styles';
+import { Spinner } from '../../ui/Spinner';
+import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { decisionsFor, stepFiles, stepLook, statusLook, UPLOADED_WORD, weeksOf, type Decision } from './internData';
 import { Badge, MAP_HEIGHT, Thumbnails, Value } from './parts';
@@ -21,7 +23,7 @@ import type { InternState } from './slice';
 
 const LOOKS = {
   green: buttonStyles.green,
-  orange: { buttonStyle: [shared.buttonSave, { backgroundColor: '#f0ad4e' }], textButtonStyle: shared.textButtonStyle },
+  orange: { buttonStyle: [shared.buttonSave, { backgroundColor: shades.orange }], textButtonStyle: shared.textButtonStyle },
   red: buttonStyles.red,
   blue: buttonStyles.blue,
 };
@@ -40,10 +42,12 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
   const { busy, save } = useSaveAndReturn();
   const internId = asRecord(data).intern_id as InternState['intern_id'] | undefined;
   const hasId = internId !== null && internId !== undefined;
+  // the record that names the internship is no part of the web address: a reload goes back to the menu
+  const present = useRecordOrReturn(isRecord(data), () => router.replace('submenuinternmanage'));
 
   const load = () => dispatch(getInternById(token, internId));
   useFirstShow(() => {
-    load();
+    if (present) load();
   });
   const opened = useOpenedRecord(T.INTERN_GET_INFO_REQUEST, internId, record, (r) => asRecord(r).intern_id);
   const read = useReadState(T.INTERN_GET_INFO_REQUEST);
@@ -71,7 +75,9 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
-      {internId === null && state === 'failed' ? (
+      {!present ? (
+        <Spinner />
+      ) : internId === null && state === 'failed' ? (
         <View style={styles.none}>
           <Badge look={NO_RECORD_LOOK} />
         </View>

@@ -9,6 +9,7 @@ import type { SceneProps } from '../../core/sceneParams';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
 import { Card, CardSection } from '../../ui/Card';
+import { FormGuard } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { PicturePicker } from '../../ui/PicturePicker';
 import { RecordGate } from '../../ui/RecordGate';
@@ -60,11 +61,17 @@ function StepPicturesScreen({ headerName, onLeft, config }: { headerName?: strin
     if (config.withSwitch) setIsFile(hasLetter(intern));
   });
 
+  // changed against the step's pictures as the server sent them last
+  const stored = editablePictures(files);
+  const samePictures = pic.length === stored.length && pic.every((p, i) => p.file_id === stored[i].file_id && p.url === stored[i].url);
+  const dirty = read === 'done' && (!samePictures || (config.withSwitch === true && isFile !== hasLetter(intern)));
+
   const send = () => save(() => dispatch(config.send({ token, intern_id: intern.intern_id, pic, is_file: isFile })));
   const picker = <PicturePicker pic={pic} onChange={setPic} />;
 
   return (
     <View style={shared.page}>
+      <FormGuard dirty={dirty} />
       <Header headerName={headerName} onLeft={onLeft} />
       <RecordGate state={read === 'done' ? 'ready' : read} onRetry={load}>
         <ScrollView>

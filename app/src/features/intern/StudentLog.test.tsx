@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { T } from '../../core/actionTypes';
 import { json, settle } from '../../../test/fakeServer';
+import { testStore } from '../../../test/store';
+import { loginInitial } from '../account/loginSlice';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { pickImage } from '../../platform/imagePicker';
@@ -131,6 +134,77 @@ describe('the practice log', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
     renderScene(t, 'studentweekdetail', StudentWeekDetail, { headerName: 'สัปดาห์ที่ 1', week_index: 0 });
     expect(screen.getByRole('link', { name: 'เเก้ไข 2 มิถุนายน 2568' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a new daily record', 'interncreateweek', InternCreateWeek, {}, 'กรอกรายละเอียดกิจกรรม', 'android_intern/createweek'],
+    ['a first comment of a week', 'studentcommentweek', StudentCommentWeek, { week: '2' }, 'ความคิดเห็นอาจารย์ที่ปรึกษาภาคสนาม', 'android_intern/createweek'],
+  ] as const)('keeps %s as a draft through a reload, with its device pictures, until it is saved', async (_case, scene, Screen, params, placeholder, path) => {
+    await AsyncStorage.clear();
+    const student = async () => {
+      const t = await testStore({ preloaded: { login: { ...loginInitial(), token: 'tok', status: '5', signIns: 1, username: '6401000008' } } });
+      t.dispatch({ type: T.INTERN_GET_INFO_SUCCESS, payload: internRecord({ weeks: WEEKS.slice(0, 1) }) });
+      return t;
+    };
+    const first = await student();
+    const view = renderScene(first, scene, Screen as never, params);
+    await act(settle);
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), 'ร่างไว้ก่อน');
+    picked.mockResolvedValueOnce({ uri: 'file:///cache/a.jpg' }).mockResolvedValueOnce({ uri: 'blob:http://h/1' });
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรูปภาพ' }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรูปภาพ' }));
+    await act(settle);
+    view.unmount();
+
+    const again = await student();
+    again.server.on(path, refreshed(WEEKS));
+    spyRouter();
+    renderScene(again, scene, Screen as never, params);
+    await act(settle);
+    expect(screen.getByPlaceholderText(placeholder).props.value).toBe('ร่างไว้ก่อน');
+    expect(screen.getAllByRole('button', { name: 'ลบรูปภาพ' })).toHaveLength(1);
+    confirmEverything();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await act(settle);
+    expect(partsOf(again, path)?.[0]).toBe('file_upload[]:file:///cache/a.jpg');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('keeps both pictures of two picks that end before the screen has drawn the first', async () => {
+    const t = await practising([]);
+    spyRouter();
+    t.server.on('android_intern/createweek', refreshed([]));
+    renderScene(t, 'interncreateweek', InternCreateWeek);
+    const ends: ((value: { uri: string }) => void)[] = [];
+    picked.mockImplementation(() => new Promise((resolve) => ends.push(resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรูปภาพ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'เพิ่มรูปภาพ' }));
+    await act(async () => {
+      ends[0]({ uri: 'file:///1.jpg' });
+      ends[1]({ uri: 'file:///2.jpg' });
+    });
+    expect(screen.getAllByRole('button', { name: 'ลบรูปภาพ' })).toHaveLength(2);
+    confirmEverything();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await act(settle);
+    expect(partsOf(t, 'android_intern/createweek')?.slice(0, 2)).toEqual(['file_upload[]:file:///1.jpg', 'file_upload[]:file:///2.jpg']);
+  });
+
+  it('opened again from its address, a comment is found in the log and edited, never written twice; a record edit goes back to the log', async () => {
+    const t = await practising();
+    const router = spyRouter();
+    t.server.on('android_intern/updateweek', refreshed(WEEKS));
+    renderScene(t, 'studentcommentweek', StudentCommentWeek, { week: '1' });
+    expect(screen.getByPlaceholderText('ความคิดเห็นอาจารย์ที่ปรึกษาภาคสนาม').props.value).toBe('ดีมาก');
+    confirmEverything();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await act(settle);
+    expect(t.server.paths()).toEqual(['android_intern/updateweek']);
+
+    renderScene(t, 'interneditweek', InternEditWeek, { week: '1' } as never);
+    expect(router.replace).toHaveBeenCalledWith('studentweeks');
+    expect(screen.queryByRole('button', { name: 'บันทึก' })).toBeNull();
   });
 
   it('edits a record keeping one of its two pictures by its id only, the week shown as text', async () => {

@@ -1,7 +1,6 @@
-import { Picker } from '@react-native-picker/picker';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { asText } from '../../core/answers';
+import { asText, isRecord } from '../../core/answers';
 import { MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { Picture } from '../../core/pictures';
@@ -13,15 +12,20 @@ import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Button, ConfirmButtons } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { _DatePicker } from '../../ui/DatePicker';
+import { lastingPictures, useDraft } from '../../ui/drafts';
+import { FormGuard } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { Section } from '../../ui/Section';
 import { PicturePicker } from '../../ui/PicturePicker';
+import { Select, SelectItem } from '../../ui/Select';
+import { Spinner } from '../../ui/Spinner';
+import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { commentOf, dailyRecords, editablePictures, shareMessage, today, weekNumber, weeksOf } from './internData';
 import { CardLink, NothingFound, RecordCard, TextArea, Value, WeekCard } from './parts';
 import { createWeek, updateWeek } from './requests';
-import type { InternWeekRecord } from './types';
+import type { InternWeek, InternWeekRecord } from './types';
 
 const WEEKS = Array.from({ length: 20 }, (_, i) => String(i + 1));
 const DAILY = 0;
@@ -38,21 +42,21 @@ export function StudentWeeks({ headerName, onLeft, onRight }: SceneProps<'studen
       {weeks.length === 0 ? (
         <NothingFound />
       ) : (
-        <FlatList
-          data={weeks}
-          keyExtractor={(w, i) => `${weekNumber(w)}:${i}`}
-          renderItem={({ item, index }) => (
-            <WeekCard
-              week={weekNumber(item)}
-              onOpen={() => router.push('studentweekdetail', { headerName: `สัปดาห์ที่ ${weekNumber(item)}`, week_index: index })}
-            />
-          )}
-          contentContainerStyle={styles.list}
-        />
+        <FlatList data={weeks} keyExtractor={weekKey} renderItem={renderWeek} contentContainerStyle={styles.list} />
       )}
     </View>
   );
 }
+
+const weekKey = (w: InternWeek, i: number) => `${weekNumber(w)}:${i}`;
+const renderWeek = ({ item, index }: { item: InternWeek; index: number }) => (
+  <WeekCard
+    week={weekNumber(item)}
+    onOpen={() => router.push('studentweekdetail', { headerName: `สัปดาห์ที่ ${weekNumber(item)}`, week_index: index })}
+  />
+);
+
+const share = (record: InternWeekRecord) => void shareText(shareMessage(record, settings.apiBase));
 
 /** One week of the student's log, followed by its position in the slice's log. */
 export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps<'studentweekdetail'>) {
@@ -60,7 +64,25 @@ export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps
   const index = typeof week_index === 'number' ? week_index : Number(week_index);
   // A refreshed log may have no week at this place any more: the screen then shows nothing.
   const week = Number.isInteger(index) && index >= 0 ? weeks[index] : undefined;
-  const share = (record: InternWeekRecord) => void shareText(shareMessage(record, settings.apiBase));
+  const weekText = weekNumber(week);
+  const records = useMemo(() => dailyRecords(week), [week]);
+  const renderRecord = useCallback(
+    ({ item }: { item: InternWeekRecord }) => (
+      <RecordCard
+        day={asText(item.timeTH)}
+        content={asText(item.content)}
+        first={
+          <CardLink
+            text="เเก้ไข"
+            label={`เเก้ไข ${asText(item.timeTH)}`}
+            onPress={() => router.push('interneditweek', { data: item, week: weekText })}
+          />
+        }
+        second={<CardLink text="แบ่งปัน" label={`แบ่งปัน ${asText(item.timeTH)}`} onPress={() => share(item)} />}
+      />
+    ),
+    [weekText],
+  );
 
   return (
     <View style={shared.page}>
@@ -69,7 +91,7 @@ export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps
         <NothingFound />
       ) : (
         <FlatList
-          data={dailyRecords(week)}
+          data={records}
           keyExtractor={keyOf}
           ListHeaderComponent={
             <View style={styles.commentButton}>
@@ -81,20 +103,7 @@ export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps
               </Button>
             </View>
           }
-          renderItem={({ item }) => (
-            <RecordCard
-              day={asText(item.timeTH)}
-              content={asText(item.content)}
-              first={
-                <CardLink
-                  text="เเก้ไข"
-                  label={`เเก้ไข ${asText(item.timeTH)}`}
-                  onPress={() => router.push('interneditweek', { data: item, week: weekNumber(week) })}
-                />
-              }
-              second={<CardLink text="แบ่งปัน" label={`แบ่งปัน ${asText(item.timeTH)}`} onPress={() => share(item)} />}
-            />
-          )}
+          renderItem={renderRecord}
           contentContainerStyle={styles.list}
         />
       )}
@@ -117,17 +126,30 @@ type LogFormProps = {
   picturesCaption: string;
   onSave: () => void;
   busy: boolean;
+  /** What differs from the form as opened (or, for a new record, from the empty form). */
+  guard: ReactNode;
+  /** Whether the screen's record is there: a reload loses it, and the screen returns meanwhile. */
+  present?: boolean;
 };
 
 function LogForm(p: LogFormProps) {
+  if (p.present === false) {
+    return (
+      <View style={shared.page}>
+        <Header headerName={p.headerName} onLeft={p.onLeft} />
+        <Spinner />
+      </View>
+    );
+  }
   return (
     <View style={shared.page}>
+      {p.guard}
       <Header headerName={p.headerName} onLeft={p.onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <Card>
           <Section caption="สัปดาห์ที่">{p.week}</Section>
           <Section caption={p.dayCaption}>
-            <_DatePicker date={p.values.time} onDateChange={(time) => p.onChange({ time })} />
+            <_DatePicker label={p.dayCaption} date={p.values.time} onDateChange={(time) => p.onChange({ time })} />
           </Section>
           <Section caption={p.contentCaption}>
             <TextArea
@@ -149,18 +171,23 @@ function LogForm(p: LogFormProps) {
 }
 
 function useLogForm(initial: () => LogValues) {
-  const [values, setValues] = useState(initial);
+  const [opening] = useState(initial);
+  const [values, setValues] = useState(opening);
   const onChange = (patch: Partial<LogValues>) => setValues((v) => ({ ...v, ...patch }));
-  return { values, onChange };
+  return { values, onChange, dirty: JSON.stringify(values) !== JSON.stringify(opening) };
 }
 
-/** A new daily record, in the week chosen. */
+const emptyDaily = (): LogValues => ({ week: '1', time: today(), content: '', pic: [] });
+
+/** A new daily record, in the week chosen; what was typed is kept as a draft until it is saved. */
 export function InternCreateWeek({ headerName, onLeft }: SceneProps<'interncreateweek'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const internId = useAppSelector((s) => s.intern.intern_id);
-  const { busy, save } = useSaveAndReturn();
-  const { values, onChange } = useLogForm(() => ({ week: '1', time: today(), content: '', pic: [] }));
+  const draft = useDraft('interncreateweek', emptyDaily, (v) => ({ ...v, pic: lastingPictures(v.pic) }));
+  const { values } = draft;
+  const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
+  const onChange = (patch: Partial<LogValues>) => draft.setValues((v) => ({ ...v, ...patch }));
   const onSave = () =>
     save(() => dispatch(createWeek({ week: values.week, type: DAILY, content: values.content, time: values.time, intern_id: internId, pic: values.pic, token })));
   return (
@@ -169,19 +196,13 @@ export function InternCreateWeek({ headerName, onLeft }: SceneProps<'interncreat
       onLeft={onLeft}
       values={values}
       onChange={onChange}
+      guard={<FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted />}
       week={
-        <Picker
-          selectedValue={values.week}
-          onValueChange={(week) => onChange({ week: String(week) })}
-          style={styles.picker}
-          prompt="สัปดาห์ที่"
-          accessibilityLabel="สัปดาห์ที่"
-          aria-label="สัปดาห์ที่"
-        >
+        <Select label="สัปดาห์ที่" selectedValue={values.week} onValueChange={(week) => onChange({ week: String(week) })}>
           {WEEKS.map((w) => (
-            <Picker.Item key={w} label={w} value={w} />
+            <SelectItem key={w} label={w} value={w} />
           ))}
-        </Picker>
+        </Select>
       }
       dayCaption="วันที่ทำกิจกรรม"
       contentCaption="กิจกรรม"
@@ -202,29 +223,27 @@ function recordValues(record: InternWeekRecord | undefined, week: unknown): LogV
   };
 }
 
+const toLog = () => router.replace('studentweeks');
+
 /** Edits a daily record; its week is shown as it is, since a saved record keeps its week. */
 export function InternEditWeek({ headerName, onLeft, data, week }: SceneProps<'interneditweek'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const internId = useAppSelector((s) => s.intern.intern_id);
   const { busy, save } = useSaveAndReturn();
-  const { values, onChange } = useLogForm(() => recordValues(data, week));
-  if (!data || data.id === undefined) {
-    return (
-      <View style={shared.page}>
-        <Header headerName={headerName} onLeft={onLeft} />
-        <NothingFound />
-      </View>
-    );
-  }
+  const { values, onChange, dirty } = useLogForm(() => recordValues(data, week));
+  // the record is no part of the web address: a reload goes back to the log
+  const present = useRecordOrReturn(isRecord(data) && data.id !== undefined, toLog);
   const onSave = () =>
-    save(() => dispatch(updateWeek({ content: values.content, time: values.time, id: data.id, intern_id: internId, pic: values.pic, token })));
+    save(() => dispatch(updateWeek({ content: values.content, time: values.time, id: data?.id, intern_id: internId, pic: values.pic, token })));
   return (
     <LogForm
       headerName={headerName}
       onLeft={onLeft}
+      present={present}
       values={values}
       onChange={onChange}
+      guard={<FormGuard dirty={dirty} />}
       week={<Value>{values.week}</Value>}
       dayCaption="วันที่ทำกิจกรรม"
       contentCaption="กิจกรรม"
@@ -235,28 +254,41 @@ export function InternEditWeek({ headerName, onLeft, data, week }: SceneProps<'i
   );
 }
 
-/** The field adviser's comment of a week: created the first time, edited afterwards. */
+/**
+ * The field adviser's comment of a week: created the first time, edited afterwards. The week's
+ * number is in the web address and the comment is looked up in the log again, so that a reload
+ * edits the stored comment rather than writing a second one.
+ */
 export function StudentCommentWeek({ headerName, onLeft, data, week }: SceneProps<'studentcommentweek'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const internId = useAppSelector((s) => s.intern.intern_id);
-  const { busy, save } = useSaveAndReturn();
-  const [creating] = useState(() => !data || data.id === undefined);
-  const { values, onChange } = useLogForm(() => recordValues(creating ? undefined : data, week));
+  const weeks = weeksOf(useAppSelector((s) => s.intern.weeks));
+  const [comment] = useState(() => (isRecord(data) ? data : commentOf(weeks.find((w) => weekNumber(w) === asText(week)))));
+  const creating = !comment || comment.id === undefined;
+  // a first comment is kept as a draft of its week until it is saved; a stored one is edited in place
+  const draft = useDraft(`studentcommentweek:${asText(week)}`, () => recordValues(undefined, week), (v) => ({ ...v, pic: lastingPictures(v.pic) }));
+  const edited = useLogForm(() => recordValues(creating ? undefined : comment, week));
+  const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
+  const values = creating ? draft.values : edited.values;
+  const onChange = creating ? (patch: Partial<LogValues>) => draft.setValues((v) => ({ ...v, ...patch })) : edited.onChange;
+  const present = useRecordOrReturn(asText(week) !== '', toLog);
   const onSave = () =>
     save(() =>
       dispatch(
         creating
           ? createWeek({ week: values.week, type: COMMENT, content: values.content, time: values.time, intern_id: internId, pic: values.pic, token })
-          : updateWeek({ content: values.content, time: values.time, id: data?.id, intern_id: internId, pic: values.pic, token }),
+          : updateWeek({ content: values.content, time: values.time, id: comment.id, intern_id: internId, pic: values.pic, token }),
       ),
     );
   return (
     <LogForm
       headerName={headerName}
       onLeft={onLeft}
+      present={present}
       values={values}
       onChange={onChange}
+      guard={creating ? <FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted /> : <FormGuard dirty={edited.dirty} />}
       week={<Value>{values.week}</Value>}
       dayCaption="วันที่สอบถาม"
       contentCaption="ความคิดเห็นอาจารย์ที่ปรึกษาภาคสนาม"
@@ -271,5 +303,4 @@ export function StudentCommentWeek({ headerName, onLeft, data, week }: SceneProp
 const styles = StyleSheet.create({
   list: { paddingBottom: 16 },
   commentButton: { paddingHorizontal: 5, paddingTop: 10 },
-  picker: { height: 50, width: '100%', fontSize: 16, borderWidth: 0, backgroundColor: '#fff' },
 });

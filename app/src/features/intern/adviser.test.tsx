@@ -4,7 +4,7 @@ import { json, settle } from '../../../test/fakeServer';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { showToast } from '../../platform/toast';
-import { InternCommentWeek, InternWeekDetail, InternWeekList, InternWeeks } from './AdviserLog';
+import { InternCommentWeek, InternViewWeek, InternWeekDetail, InternWeekList, InternWeeks } from './AdviserLog';
 import { InternStep, InternWorkListType } from './AdviserLists';
 import InternMap from './InternMap';
 import InternMapDetail from './InternMapDetail';
@@ -261,6 +261,27 @@ describe("the adviser's view of the log", () => {
     expect(screen.getAllByRole('link', { name: /^รายละเอียด สัปดาห์ที่/ }).length).toBeGreaterThan(0);
     renderScene(t, 'internweekdetail', InternWeekDetail, { headerName: 'x', data: weeks[0] as never });
     expect(screen.getAllByRole('button', { name: 'ความคิดเห็น' }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('scenes whose records a reload loses', () => {
+  it.each([
+    ['internview', InternView, 'submenuinternmanage'],
+    ['internstep', InternStep, 'internsteplist'],
+    ['internweeks', InternWeeks, 'internweeklist'],
+    ['internweekdetail', InternWeekDetail, 'internweeklist'],
+    ['internviewweek', InternViewWeek, 'internweeklist'],
+    ['interncommentweek', InternCommentWeek, 'internweeklist'],
+    ['mapdetail', InternMapDetail, 'map'],
+  ] as const)('%s opened from its address returns to the screen that opens it and shows nothing of its own', async (scene, Screen, opener) => {
+    const t = await adviser();
+    const router = spyRouter();
+    renderScene(t, scene, Screen as never, {});
+    await act(settle);
+    expect(router.replace).toHaveBeenCalledWith(opener);
+    expect(screen.getByLabelText('กำลังโหลด')).toBeTruthy();
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label'])).toEqual(['ย้อนกลับ']);
+    expect(t.server.paths()).toEqual([]);
   });
 });
 

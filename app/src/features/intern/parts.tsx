@@ -4,7 +4,8 @@ import { asText } from '../../core/answers';
 import type { Picture } from '../../core/pictures';
 import { Card, CardSection } from '../../ui/Card';
 import { _Gallery } from '../../ui/Gallery';
-import { colors, styles as shared, WINDOW_HEIGHT } from '../../ui/styles';
+import { useFieldFocus } from '../../ui/Input';
+import { colors, labelOn, shades, styles as shared, TOUCH_SIZE, WINDOW_HEIGHT } from '../../ui/styles';
 import type { Look } from './internData';
 
 /** The height of a place's map on the form and the detail. */
@@ -12,7 +13,9 @@ export const MAP_HEIGHT = Math.round(WINDOW_HEIGHT * 0.3);
 
 /** A step's or a status's word on its colour. */
 export function Badge({ look }: { look: Look }) {
-  return <Text style={[shared.label, { backgroundColor: look.color, borderColor: look.color }]}>{look.word}</Text>;
+  // the server's colour keeps its hue, darkened as far as the white word needs
+  const shade = labelOn(look.color);
+  return <Text style={[shared.label, shade, { borderColor: shade.backgroundColor }]}>{look.word}</Text>;
 }
 
 export function Value({ children }: { children?: ReactNode }) {
@@ -21,16 +24,19 @@ export function Value({ children }: { children?: ReactNode }) {
 
 type AreaProps = { value: string; onChangeText: (text: string) => void; placeholder?: string; label: string; grow?: boolean };
 
-/** A bordered text area of five rows; `grow` lets it follow its content. */
+/** A text area of five rows in the field look of the app; `grow` lets it follow its content. */
 export function TextArea({ value, onChangeText, placeholder, label, grow }: AreaProps) {
   const [height, setHeight] = useState(0);
+  const focus = useFieldFocus();
   return (
     <TextInput
-      style={[styles.area, grow && height > 0 ? { height: Math.max(110, height) } : null]}
+      style={[focus.style, styles.area, grow && height > 0 ? { height: Math.max(110, height) } : null]}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor="#9a9a9a"
+      placeholderTextColor={colors.placeholder}
       aria-label={label}
       maxLength={5000}
       multiline
@@ -75,7 +81,7 @@ export function Thumbnails({ files }: { files: Picture[] }) {
 /** A tappable text of a card ("รายละเอียด", "เเก้ไข", "แบ่งปัน"). */
 export function CardLink({ text, label, onPress }: { text: string; label?: string; onPress: () => void }) {
   return (
-    <Pressable role="link" aria-label={label ?? text} onPress={onPress} hitSlop={8}>
+    <Pressable role="link" aria-label={label ?? text} onPress={onPress} style={styles.linkArea}>
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );
@@ -119,11 +125,25 @@ export function NothingFound() {
   );
 }
 
+/**
+ * Whether the store has delivered a list since the screen opened: until then the screen shows
+ * nothing of the list it finds (another screen's, or the one saved before a restart).
+ */
+export function useDelivered(datas: unknown): boolean {
+  const [opened] = useState(() => datas);
+  const [delivered, setDelivered] = useState(false);
+  const changed = delivered || datas !== opened;
+  if (changed && !delivered) setDelivered(true);
+  return changed;
+}
+
 const styles = StyleSheet.create({
   value: { flexShrink: 1, fontSize: 16, color: colors.text, paddingVertical: 6, paddingHorizontal: 4 },
-  area: { flex: 1, minHeight: 110, borderWidth: 1, borderColor: '#ccc', borderRadius: 3, padding: 8, fontSize: 16, color: '#000' },
+  area: { flex: 1, minHeight: 110, paddingVertical: 8, fontSize: 16 },
   thumb: { margin: 4, borderWidth: 1, borderColor: '#ccc', borderRadius: 4 },
-  link: { color: colors.blue, fontSize: 15, paddingHorizontal: 4, paddingVertical: 4 },
+  // the drawn text keeps its size; the transparent area around it takes a 48-point tap
+  linkArea: { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
+  link: { color: shades.blue, fontSize: 15, paddingHorizontal: 4, paddingVertical: 4 },
   between: { justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10 },
   weekTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text, paddingVertical: 8 },
   day: { fontSize: 15, fontWeight: 'bold', color: colors.text },

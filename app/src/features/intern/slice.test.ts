@@ -1,5 +1,7 @@
 import { T } from '../../core/actionTypes';
-import { json, settle } from '../../../test/fakeServer';
+import { json, memoryStorage, settle } from '../../../test/fakeServer';
+import { testStore } from '../../../test/store';
+import { WRITE_DELAY_MS } from '../../core/persistence';
 import type { RootState } from '../../core/store';
 import {
   createIntern,
@@ -93,6 +95,23 @@ describe('the intern slice', () => {
     t.dispatch({ type: T.LOGOUT });
     expect(t.state().intern).toEqual(internInitial());
     expect(t.state().intern.work_status.status).toEqual({ word: '', color: 'gray' });
+  });
+
+  it("saves the record and the log, never the adviser's list that every list screen fetches again", async () => {
+    const storage = memoryStorage();
+    const first = await signedIn('1', { storage });
+    const many = Array.from({ length: 3000 }, (_, i) => ({ intern_id: i, username: `64${i}`, first_name: 'ฝึกงานรายการ', status: { number: '7' } }));
+    first.server.on('android_intern/getinterns', json(200, many));
+    first.dispatch(getInterns('tok'));
+    first.dispatch({ type: T.INTERN_GET_INFO_SUCCESS, payload: internRecord({ weeks: WEEKS as never }) });
+    await settle();
+    jest.advanceTimersByTime(WRITE_DELAY_MS * 2);
+    await settle();
+    expect(first.state().intern.datas).toHaveLength(3000);
+    expect(storage.values.get('root.intern')).not.toContain('ฝึกงานรายการ');
+
+    const second = await testStore({ storage });
+    expect(second.state().intern).toMatchObject({ intern_id: 7, weeks: WEEKS, datas: [] });
   });
 
   it('sets the record id from a notice before the form opens', async () => {

@@ -1,6 +1,6 @@
 import type { Context } from '../../context.ts';
 import { choiceOf } from '../../db/advisers.ts';
-import { findInternship, updateIf, type InternRow } from '../../db/internships.ts';
+import { findInternship, updateInternship, type InternRow } from '../../db/internships.ts';
 import { addNotification } from '../../db/notifications.ts';
 import type { SqlValue } from '../../db/database.ts';
 import type { User } from '../../db/users.ts';
@@ -93,29 +93,40 @@ function refusalFor(call: string, status: InternStatus): string {
   }
 }
 
+export interface TransitionOptions {
+  /** The status the call asks for, where the row allows more than one. */
+  chosen?: (current: InternRow) => InternStatus | undefined;
+  /** Columns written with the new status. */
+  changes?: Record<string, SqlValue>;
+  write?: (current: InternRow, to: InternStatus) => void;
+}
+
 /**
- * One transition of a record, in one transaction: the call must be allowed for the caller's
- * side in the status the record is in now; the write is conditional on that status, so a
- * record that moved on in between is refused rather than overwritten. `write` adds the call's
- * own rows in the same transaction.
+ * One transition of a record, inside the caller's transaction (the one that also writes the
+ * call's pictures, so that both commit or neither): the call must be allowed for the caller's
+ * side in the status the record is in now, and the record's first write is conditional on that
+ * status (`updateIfStatus`), so that a record that moved on in between is refused rather than
+ * overwritten. `write` adds the call's own rows after it.
  */
 export function transition(
   ctx: Context,
   recordId: number,
   call: string,
   actor: Actor,
-  options: { chosen?: (current: InternRow) => InternStatus | undefined; changes?: Record<string, SqlValue>; write?: (current: InternRow, to: InternStatus) => void } = {},
+  options: TransitionOptions = {},
 ): { from: InternStatus; to: InternStatus } {
-  return ctx.store.tx(() => {
-    const current = findInternship(ctx.store, recordId)!;
-    const to = nextStatus(INTERN_TRANSITIONS, call, actor, current.status, options.chosen?.(current));
-    if (!to) throw refused(refusalFor(call, current.status));
-    if (!updateIf(ctx.store, current.id, current.status, { ...options.changes, status: to }, ctx.settings.now())) {
-      throw refused(refusalFor(call, current.status));
-    }
-    options.write?.(current, to);
-    return { from: current.status, to };
-  });
+  const current = findInternship(ctx.store, recordId);
+  if (!current) throw refused('ไม่พบข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้ กรุณาโหลดข้อมูลใหม่');
+  const to = nextStatus(INTERN_TRANSITIONS, call, actor, current.status, options.chosen?.(current));
+  if (!to) throw refused(refusalFor(call, current.status));
+  updateInternship(ctx.store, current.id, current.status, { ...options.changes, status: to }, ctx.settings.now(), refusalFor(call, current.status));
+  options.write?.(current, to);
+  return { from: current.status, to };
+}
+
+/** A transition of a call that places no files: its own transaction. */
+export function transitionAlone(ctx: Context, recordId: number, call: string, actor: Actor, options: TransitionOptions = {}): { from: InternStatus; to: InternStatus } {
+  return ctx.store.tx(() => transition(ctx, recordId, call, actor, options));
 }
 
 export function notify(

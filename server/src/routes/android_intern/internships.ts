@@ -1,17 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../../context.ts';
-import { deleteFile } from '../../db/files.ts';
-import { insertInternship, internshipOf, setStepPictures, stepPictures, type InternRow, type Step } from '../../db/internships.ts';
+import { insertInternship, internListQuery, internshipOf, setStepPictures, stepPictures, type InternRow, type Step } from '../../db/internships.ts';
 import { markSeen } from '../../db/notifications.ts';
 import type { User } from '../../db/users.ts';
 import { type InternStatus } from '../../domain/codes.ts';
-import { rank } from '../../domain/intern.ts';
 import { INTERN_TRANSITIONS, nextStatus } from '../../domain/transitions.ts';
 import { forbidden, notFound, refused } from '../../http/errors.ts';
 import { readCode, readFlag } from '../../http/fields.ts';
-import { urlMaker } from '../../http/origin.ts';
+import { RawJson, readJsonList } from '../../db/listReader.ts';
+import { urlMaker, type UrlMaker } from '../../http/origin.ts';
 import { signedInPost } from '../../http/route.ts';
-import { NEW_PICTURE_PART, pictureIds, readPictureList, withAttachments, type AttachmentRules } from '../../media/attachments.ts';
+import { NEW_PICTURE_PART, readPictureList, settlePictureList, withAttachments, type AttachmentRules } from '../../media/attachments.ts';
 import {
   advisedRecord,
   allowedAdviser,
@@ -19,10 +18,11 @@ import {
   ownRecord,
   requireInternStudent,
   transition,
+  transitionAlone,
   visibleRecord,
 } from './access.ts';
 import { readApplication, typed } from './fields.ts';
-import { filesView, listView, ownRecordView, recordView, recordViewOf } from './views.ts';
+import { filesView, ownRecordView, recordView, recordViewOf } from './views.ts';
 import { findUser } from '../../db/users.ts';
 
 export const PICTURES: AttachmentRules = {
@@ -44,14 +44,6 @@ const DECISIONS: Record<'4' | '2' | '3', { message: string; icon: string; color:
 /** The statuses whose metadata read names a step. */
 const META_STEPS: Record<string, Step> = { '5': 'asist', '8': 'assess', '9': 'sendback' };
 
-/** Kept pictures must still be the step's when the write runs; a change in between is refused. */
-function sameStepPictures(ctx: Context, row: InternRow, step: Step, before: readonly number[]): void {
-  const now = stepPictures(ctx.store, row.id, step).map((p) => p.file_id);
-  if (now.length !== before.length || now.some((id, i) => id !== before[i])) {
-    throw refused('รูปภาพมีการเปลี่ยนแปลงระหว่างบันทึก กรุณาเปิดหน้านี้ใหม่แล้วบันทึกอีกครั้ง');
-  }
-}
-
 interface StepSave {
   call: 'accepted' | 'assess' | 'sendback';
   step: Step;
@@ -67,33 +59,42 @@ function stepRoute(app: FastifyInstance, ctx: Context, save: StepSave): void {
   app.post(`/android_intern/${save.call}`, (request) =>
     withAttachments(ctx, request, PICTURES, async (form, user, place) => {
       const row = ownRecord(ctx, user, form.fields);
-      const current = stepPictures(ctx.store, row.id, save.step);
-      const currentIds = current.map((p) => p.file_id);
-      const list = readPictureList(form.parts, currentIds, { rankIsPosition: true, checkFile: place.check });
+      const pictureIdsNow = () => stepPictures(ctx.store, row.id, save.step).map((p) => p.file_id);
+      const list = readPictureList(form.parts, pictureIdsNow(), { rankIsPosition: true, checkFile: place.check });
       const count = list.order.length;
       const changes = save.changes?.(form.fields, count);
-      const removed = current.filter((p) => !list.kept.has(p.file_id));
-      await place(list.added, (added) =>
+      await place(list.added, (added, drop) =>
         transition(ctx, row.id, save.call, 'student', {
           chosen: (now) => save.chosen?.(count, now),
           changes,
           write: (now, to) => {
-            sameStepPictures(ctx, now, save.step, currentIds);
-            setStepPictures(ctx.store, row.id, save.step, pictureIds(list, added));
-            for (const p of removed) deleteFile(ctx.store, p.file_id);
+            // Another save of this step may have changed its pictures since they were read.
+            const { ids, left } = settlePictureList(list, added, pictureIdsNow());
+            setStepPictures(ctx.store, row.id, save.step, ids);
+            drop(left);
             const notice = now.status === to ? undefined : save.notice?.(to);
             if (notice) notify(ctx, now, { to: now.adviser_id, from: user.id, status: to, ...notice });
           },
         }),
       );
-      await ctx.uploads.remove(removed.map((p) => p.stored_name));
       return { status: true, data: recordViewOf(ctx, row.id, urlMaker(request)) };
     }),
   );
 }
 
-function decisionReply(ctx: Context, user: User, request: FastifyRequest) {
-  return { status: true, data: listView(ctx, user, urlMaker(request)) };
+/**
+ * The list of a teacher (their advisees, with or without a record) or of staff (every student);
+ * `practising` keeps the students whose log can be read. It can hold thousands of entries with
+ * their logs: SQLite builds its JSON, off the main connection.
+ */
+async function studentList(ctx: Context, user: User, url: UrlMaker, practising = false): Promise<Buffer> {
+  const scope = user.role === '2' ? ({ all: true } as const) : { adviserId: user.id };
+  return (await readJsonList(ctx.lists, internListQuery(scope, url(''), practising))).json;
+}
+
+/** A decision answers with the adviser's list as it is after the decision. */
+async function decisionReply(ctx: Context, user: User, request: FastifyRequest): Promise<RawJson> {
+  return RawJson.of('{"status":true,"data":', await studentList(ctx, user, urlMaker(request)), '}');
 }
 
 export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
@@ -106,15 +107,15 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return recordView(ctx, findUser(ctx.store, row.student_id)!, row, url);
   });
 
-  signedInPost(app, ctx, 'android_intern/getinterns', ({ user, url }) => {
+  signedInPost(app, ctx, 'android_intern/getinterns', async ({ user, url }) => {
     if (user.role === '5') throw forbidden('รายการนี้สำหรับอาจารย์และเจ้าหน้าที่เท่านั้น');
-    return listView(ctx, user, url);
+    return new RawJson(await studentList(ctx, user, url));
   });
 
   // The students whose log can be read: practising, or done and waiting for the completion's approval.
-  signedInPost(app, ctx, 'android_intern/getstudentapprentice', ({ user, url }) => {
+  signedInPost(app, ctx, 'android_intern/getstudentapprentice', async ({ user, url }) => {
     if (user.role === '5') throw forbidden('รายการนี้สำหรับอาจารย์และเจ้าหน้าที่เท่านั้น');
-    return listView(ctx, user, url, (status) => status !== null && rank(status as InternStatus) >= 7 && rank(status as InternStatus) <= 9);
+    return new RawJson(await studentList(ctx, user, url, true));
   });
 
   signedInPost(app, ctx, 'android_intern/createintern', ({ user, body, url }) => {
@@ -135,7 +136,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     const row = ownRecord(ctx, user, body);
     const adviserId = allowedAdviser(ctx, user);
     const application = readApplication(body);
-    transition(ctx, row.id, 'updateintern', 'student', {
+    transitionAlone(ctx, row.id, 'updateintern', 'student', {
       changes: { ...application, adviser_id: adviserId },
       write: (_now, to) => {
         markSeen(ctx.store, user.id, 'intern', row.id);
@@ -148,7 +149,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_intern/updatetopic', ({ user, body, url }) => {
     const row = ownRecord(ctx, user, body);
     const topic = typed(body, 'topic', 300, 'ชื่อสารนิพนธ์', 'กรุณากรอกชื่อสารนิพนธ์');
-    transition(ctx, row.id, 'updatetopic', 'student', { changes: { topic } });
+    transitionAlone(ctx, row.id, 'updatetopic', 'student', { changes: { topic } });
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
@@ -159,7 +160,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
       generality: typed(body, 'generality', 5000, 'สภาพทั่วไป'),
       vision: typed(body, 'vision', 5000, 'วิสัยทัศน์ พันธกิจ ทิศทางการบริหารงาน'),
     };
-    transition(ctx, row.id, 'updatelocation', 'student', { changes });
+    transitionAlone(ctx, row.id, 'updatelocation', 'student', { changes });
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
@@ -169,7 +170,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
       application_of_concepts: typed(body, 'application_of_concepts', 5000, 'การประยุกต์ใช้แนวคิด'),
       benefits: typed(body, 'benefits', 5000, 'ประโยชน์ที่ได้รับ'),
     };
-    transition(ctx, row.id, 'updatefeedback', 'student', { changes });
+    transitionAlone(ctx, row.id, 'updatefeedback', 'student', { changes });
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
@@ -179,10 +180,10 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return filesView(stepPictures(ctx.store, row.id, step), url);
   });
 
-  signedInPost(app, ctx, 'android_intern/teachercheckwork', ({ user, body, request }) => {
+  signedInPost(app, ctx, 'android_intern/teachercheckwork', async ({ user, body, request }) => {
     const row = advisedRecord(ctx, user, body);
     const decision = readCode(body, 'submit_status', ['4', '2', '3']);
-    transition(ctx, row.id, 'teachercheckwork', 'adviser', {
+    transitionAlone(ctx, row.id, 'teachercheckwork', 'adviser', {
       chosen: () => decision,
       write: (now, to) => {
         markSeen(ctx.store, user.id, 'intern', row.id);
@@ -192,9 +193,9 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return decisionReply(ctx, user, request);
   });
 
-  signedInPost(app, ctx, 'android_intern/waitintern', ({ user, body, request }) => {
+  signedInPost(app, ctx, 'android_intern/waitintern', async ({ user, body, request }) => {
     const row = advisedRecord(ctx, user, body);
-    transition(ctx, row.id, 'waitintern', 'adviser', {
+    transitionAlone(ctx, row.id, 'waitintern', 'adviser', {
       changes: { apprentice_at: ctx.settings.now() },
       write: (now, to) => {
         markSeen(ctx.store, user.id, 'intern', row.id);
@@ -204,9 +205,9 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return decisionReply(ctx, user, request);
   });
 
-  signedInPost(app, ctx, 'android_intern/finishintern', ({ user, body, request }) => {
+  signedInPost(app, ctx, 'android_intern/finishintern', async ({ user, body, request }) => {
     const row = advisedRecord(ctx, user, body);
-    transition(ctx, row.id, 'finishintern', 'adviser', {
+    transitionAlone(ctx, row.id, 'finishintern', 'adviser', {
       write: (now, to) => {
         markSeen(ctx.store, user.id, 'intern', row.id);
         notify(ctx, now, { to: now.student_id, from: user.id, status: to, message: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพเสร็จสิ้นแล้ว', ...GOOD });

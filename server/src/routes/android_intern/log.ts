@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { deleteFile } from '../../db/files.ts';
 import {
   findInternship,
   findLogRecord,
@@ -13,7 +12,7 @@ import {
 } from '../../db/internships.ts';
 import { notFound, forbidden, refused } from '../../http/errors.ts';
 import { urlMaker } from '../../http/origin.ts';
-import { pictureIds, readPictureList, withAttachments } from '../../media/attachments.ts';
+import { pictureIds, readPictureList, settlePictureList, withAttachments } from '../../media/attachments.ts';
 import { ownRecord, requireInternStudent, transition } from './access.ts';
 import { dayOf, textOf, typed } from './fields.ts';
 import { PICTURES } from './internships.ts';
@@ -62,23 +61,19 @@ export function logRoutes(app: FastifyInstance, ctx: Context): void {
       if (row.id !== owner.id) throw forbidden('บันทึกนี้ไม่ใช่ของการฝึกภาคปฏิบัติวิชาชีพนี้');
       const day = dayOf(form.fields, 'time', 'กรุณาเลือกวันที่');
       const content = typed(form.fields, 'content', 5000, 'รายละเอียด');
-      const current = recordPictures(ctx.store, record.id);
-      const list = readPictureList(form.parts, current.map((p) => p.file_id), { checkFile: place.check });
-      const removed = current.filter((p) => !list.kept.has(p.file_id));
-      await place(list.added, (added) =>
+      const pictureIdsNow = () => recordPictures(ctx.store, record.id).map((p) => p.file_id);
+      const list = readPictureList(form.parts, pictureIdsNow(), { checkFile: place.check });
+      await place(list.added, (added, drop) =>
         transition(ctx, row.id, 'updateweek', 'student', {
           write: () => {
-            const now = recordPictures(ctx.store, record.id).map((p) => p.file_id);
-            if (now.length !== current.length || now.some((fileId, i) => fileId !== current[i].file_id)) {
-              throw refused('รูปภาพมีการเปลี่ยนแปลงระหว่างบันทึก กรุณาเปิดหน้านี้ใหม่แล้วบันทึกอีกครั้ง');
-            }
+            // Another save of this record may have changed its pictures since they were read.
+            const { ids, left } = settlePictureList(list, added, pictureIdsNow());
             updateLogRecord(ctx.store, record.id, { day, content }, ctx.settings.now());
-            setRecordPictures(ctx.store, record.id, pictureIds(list, added));
-            for (const p of removed) deleteFile(ctx.store, p.file_id);
+            setRecordPictures(ctx.store, record.id, ids);
+            drop(left);
           },
         }),
       );
-      await ctx.uploads.remove(removed.map((p) => p.stored_name));
       return { status: true, data: weeksView(ctx, row.id, urlMaker(request)) };
     }),
   );

@@ -14,8 +14,9 @@ export function escapeHtml(text: string): string {
 export const PAGE_POLICY =
   "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
+// the app's header green, in the shade that white text reads on
 const STYLE =
-  'body{font-family:sans-serif;margin:0;color:#222;background:#F8FFFC}header{background:#5cb85c;color:#fff;padding:14px 16px;font-size:18px;font-weight:bold}' +
+  'body{font-family:sans-serif;margin:0;color:#222;background:#F8FFFC}header{background:#388038;color:#fff;padding:14px 16px}h1{font-size:18px;margin:0}' +
   'main{padding:8px 16px 24px}h2{font-size:15px;background:#DEDEDE;margin:16px -16px 6px;padding:6px 16px;font-weight:normal}' +
   'p{white-space:pre-wrap;line-height:1.6;margin:4px 0}img{width:30%;max-width:220px;margin:4px;border:1px solid #ccc;border-radius:4px}';
 
@@ -23,7 +24,7 @@ function page(title: string, body: string): string {
   return (
     `<!DOCTYPE html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<meta name="referrer" content="no-referrer"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
-    `<body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`
+    `<body><header><h1>${escapeHtml(title)}</h1></header><main>${body}</main></body></html>`
   );
 }
 

@@ -3,12 +3,10 @@ import { choiceOf } from '../../db/advisers.ts';
 import {
   findInternship,
   internshipOf,
-  listedStudents,
   logOf,
   logPictures,
   stepPictures,
   type InternRow,
-  type ListedStudent,
   type LogRow,
   type StepPicture,
   type Step,
@@ -22,7 +20,6 @@ import {
   NO_RECORD_LOOK,
   sendbackLook,
   statusLook,
-  summaryOf,
   thaiDay,
   UPLOADED,
 } from '../../domain/intern.ts';
@@ -140,27 +137,4 @@ export function recordViewOf(ctx: Context, internId: number, url: UrlMaker) {
 
 export function ownRecordView(ctx: Context, user: User, url: UrlMaker) {
   return recordView(ctx, user, internshipOf(ctx.store, user.id), url);
-}
-
-function entryView(ctx: Context, student: ListedStudent, url: UrlMaker) {
-  const row = student.intern_id === null ? undefined : findInternship(ctx.store, student.intern_id);
-  const status = row ? row.status : null;
-  return {
-    intern_id: row ? row.id : null,
-    username: student.username,
-    first_name: student.first_name,
-    last_name: student.last_name,
-    place: row?.place ?? '',
-    status: statusLook(status),
-    weeks: row ? weeksView(ctx, row.id, url) : [],
-    summary: summaryOf(status),
-  };
-}
-
-/** The list of a teacher (their advisees, with or without a record) or of staff (every student). */
-export function listView(ctx: Context, user: User, url: UrlMaker, keep: (status: string | null) => boolean = () => true) {
-  const scope = user.role === '2' ? ({ all: true } as const) : { adviserId: user.id };
-  return listedStudents(ctx.store, scope)
-    .map((s) => entryView(ctx, s, url))
-    .filter((entry) => keep(entry.status.number));
 }
