@@ -21,12 +21,9 @@ import Placeholder from '../ui/Placeholder';
 import { Spinner } from '../ui/Spinner';
 import { Splash } from '../ui/Splash';
 import { navigationRef, onNavigatorReady, onSignedIn, router, sessionState } from './router';
-import { addressParams, addressReaders, type SceneParams, type SceneProps } from './sceneParams';
+import { addressParams, addressReaders, type SceneParams, type SceneProps, type ScreenMap } from './sceneParams';
 import { INITIAL_SCENE, SCENE_KEYS, SCENES, sceneTitle, type SceneKey } from './scenes';
 import type { RootState } from './store';
-
-/** The screens of a feature by scene key; a screen only fits the key whose parameters it takes. */
-export type ScreenMap = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
 
 /** Each feature's screens; a scene key belongs to one feature only. */
 export const FEATURE_SCREENS: readonly ScreenMap[] = [

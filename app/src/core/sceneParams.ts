@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { NewsEntry } from '../features/account/homeFeed';
 import type { InternListEntry, InternMapStudent, InternStatusPage, InternWeek, InternWeekRecord } from '../features/intern/types';
 import type { PortfolioStatusPage } from '../features/portfolio/types';
@@ -104,6 +105,9 @@ export type SceneProps<K extends SceneKey> = SceneInputs<K> & {
   onLeft?: () => void;
   onRight?: () => void;
 };
+
+/** The screens of a feature by scene key; a screen only fits the key whose parameters it takes. */
+export type ScreenMap = { [K in SceneKey]?: ComponentType<SceneProps<K>> };
 
 type ParamKind = 'id' | 'number' | 'flag' | 'text';
 

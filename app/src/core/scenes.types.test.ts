@@ -1,8 +1,7 @@
 // Checked by the type-check step: each marked line must not compile.
 import type { ComponentType } from 'react';
-import type { ScreenMap } from './navigation';
 import { router } from './router';
-import type { SceneProps } from './sceneParams';
+import type { SceneProps, ScreenMap } from './sceneParams';
 
 declare const SocialViewScreen: ComponentType<SceneProps<'socialview'>>;
 

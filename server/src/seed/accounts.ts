@@ -3,7 +3,7 @@ import { insertUser, type NewUser } from '../db/users.ts';
 import { INTERN, PORTFOLIO, SOCIAL_WORK, type ModuleId } from '../domain/codes.ts';
 import { thaiTime } from '../domain/time.ts';
 import { hashPassword } from '../security/passwords.ts';
-import type { DemoPart } from './demo.ts';
+import type { DemoPart } from './part.ts';
 
 type DemoUser = Omit<NewUser, 'passwordHash'>;
 

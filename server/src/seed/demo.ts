@@ -1,25 +1,13 @@
 import type { Context } from '../context.ts';
 import type { Store } from '../db/database.ts';
-import { addNotification, type NewNotification } from '../db/notifications.ts';
+import { addNotification } from '../db/notifications.ts';
 import { accounts } from './accounts.ts';
 import { feed } from './feed.ts';
 import { intern } from './intern.ts';
 import { places } from './places.ts';
 import { portfolio } from './portfolio.ts';
 import { social } from './social.ts';
-
-export type DemoNotification = Omit<NewNotification, 'seen'> & { at: number; seen?: boolean };
-
-/** One module's share of the demo data. */
-export interface DemoPart {
-  /**
-   * Does the slow work before the transaction (hashing, writing pictures, each written name
-   * pushed to `written` so that a failed seed removes it) and gives the step that adds the rows.
-   */
-  prepare?(ctx: Context, written: string[]): Promise<(store: Store) => void>;
-  /** Unseen and seen notices about this part's records. */
-  notifications?: readonly DemoNotification[];
-}
+import type { DemoPart } from './part.ts';
 
 // Accounts come first: every other part names its users by id.
 const PARTS: DemoPart[] = [accounts, social, intern, portfolio, feed, places];

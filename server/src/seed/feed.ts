@@ -1,6 +1,6 @@
 import { addAlbum, addNews } from '../db/content.ts';
 import { ALBUM_PICTURES } from '../media/builtins.ts';
-import type { DemoPart } from './demo.ts';
+import type { DemoPart } from './part.ts';
 
 const ALBUMS = [
   { title: 'ปลูกต้นไม้รอบมหาวิทยาลัย', subtitle: 'นิสิตและบุคลากรร่วมปลูกต้นไม้กว่า 500 ต้นรอบบึงน้ำใส' },

@@ -16,7 +16,7 @@ import { thaiTime } from '../domain/time.ts';
 import { patternPicture, type Pattern, type Rgb } from '../media/png.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { STUDENT1, STUDENT2, TEACHER1 } from './accounts.ts';
-import type { DemoPart } from './demo.ts';
+import type { DemoPart } from './part.ts';
 
 const PLACES = {
   soft: { place: 'บริษัท สวนแก้วซอฟต์ จำกัด', lat: 13.8245, lng: 100.0432 },

@@ -1,5 +1,5 @@
 import { addPlace, type Place } from '../db/content.ts';
-import type { DemoPart } from './demo.ts';
+import type { DemoPart } from './part.ts';
 
 /** The campus point the app's maps start from. */
 export const CAMPUS = { lat: 13.819, lng: 100.041 };

@@ -4,7 +4,7 @@ import type { PortfolioStatus } from '../domain/codes.ts';
 import { DEGREE_NAMES, WORK_TYPES, type DegreeCode, type WorkTypeCode } from '../domain/portfolio.ts';
 import { thaiTime } from '../domain/time.ts';
 import { STUDENT1, STUDENT2, STUDENT3, TEACHER1 } from './accounts.ts';
-import type { DemoPart } from './demo.ts';
+import type { DemoPart } from './part.ts';
 import { portfolioDocument } from './portfolioDocuments.ts';
 
 const TEACHER7 = 2;

@@ -4,7 +4,7 @@ import type { CategoryCode, SocialStatus } from '../domain/codes.ts';
 import { thaiTime } from '../domain/time.ts';
 import { patternPicture, type Pattern, type Rgb } from '../media/png.ts';
 import { STUDENT1, STUDENT2, TEACHER1 } from './accounts.ts';
-import type { DemoNotification, DemoPart } from './demo.ts';
+import type { DemoNotification, DemoPart } from './part.ts';
 import { PLACES } from './places.ts';
 
 interface DemoWork {

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '../../core/navigation';
+import type { ScreenMap } from '../../core/sceneParams';
 import { lazyScreen } from '../../ui/lazyScreen';
 import Login from './Login';
 import MainShell from './MainShell';
