@@ -40,7 +40,7 @@ try {
   }
   if (app.demoAccountsActive()) {
     const password = process.env.ZELVO_DEMO_PASSWORD ? 'the one in ZELVO_DEMO_PASSWORD' : 'zelvo-demo';
-    console.log(`Demo accounts are active (password ${password}): teacher1, teacher7, staff1, 6401000001, 6401000002, 6401000003`);
+    console.log(`Demo accounts are active (password ${password}): teacher1, teacher7, staff1, 6401000001 to 6401000011`);
     if (!isLoopback(host)) console.warn('Demo accounts are active on an address that other machines can reach.');
   }
 } catch (err) {
