@@ -1,10 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { api, expect, serverUrl, signIn, test, tokenOf } from '../harness/fixtures';
-
-const shots = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results');
+import { readFileSync } from 'node:fs';
+import { api, expect, serverUrl, test, tokenOf } from '../harness/fixtures';
+import { userPage as openUserPage, screenshot } from '../harness/pages';
 
 const STUDENT = '6401000004';
 const TOPIC = 'ระบบจองคิวร้านกาแฟชุมชน';
@@ -15,24 +12,18 @@ type Record = { intern_id: number; status: { number: string }; work_status: { as
 /** What the pages threw: a screen that crashes fails the story. */
 const crashes: string[] = [];
 
-/** A user in a browser of their own; nothing leaves this machine (map tiles fail and maps stay grey). */
-async function userPage(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL: serverUrl(), acceptDownloads: true });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serverUrl() });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  const page = await context.newPage();
-  page.on('pageerror', (e) => crashes.push(`${username}: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) crashes.push(`${username}: ${m.text()}`);
+/** A user whose page may download and copy, and whose crashes fail the story. */
+function userPage(browser: Browser, username: string): Promise<Page> {
+  return openUserPage(browser, username, {
+    context: { acceptDownloads: true },
+    prepare: async (page) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serverUrl() });
+      page.on('pageerror', (e) => crashes.push(`${username}: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) crashes.push(`${username}: ${m.text()}`);
+      });
+    },
   });
-  await signIn(page, username);
-  return page;
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
 async function pictures(page: Page, count: number) {

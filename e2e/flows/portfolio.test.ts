@@ -1,10 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { api, expect, serverUrl, signIn, test, tokenOf } from '../harness/fixtures';
-
-const shots = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results');
+import type { Page } from '@playwright/test';
+import { api, expect, test, tokenOf } from '../harness/fixtures';
+import { screenshot, userPage } from '../harness/pages';
 
 type Work = { port_id: number; title_thai: string; status: { number: string }; share: boolean; comment: string; files: { file_url: string }[] };
 type Bars = { work: { labels: string; earnings: number }[] };
@@ -12,20 +8,6 @@ type Bars = { work: { labels: string; earnings: number }[] };
 const THAI = 'ระบบติดตามการใช้น้ำของหมู่บ้าน';
 const ENGLISH = 'A Water Use Monitoring System for Villages';
 const CORRECTED = `${THAI} (ฉบับแก้ไข)`;
-
-async function userPage(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL: serverUrl() });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  const page = await context.newPage();
-  await signIn(page, username);
-  return page;
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
 
 const visible = (page: Page) => ({
   button: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }),

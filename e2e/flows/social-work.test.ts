@@ -1,29 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { api, expect, serverUrl, signIn, test, tokenOf } from '../harness/fixtures';
-
-const shots = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results');
+import type { Page } from '@playwright/test';
+import { api, expect, test, tokenOf } from '../harness/fixtures';
+import { screenshot, userPage } from '../harness/pages';
 
 type Listed = { work_id: number; title: string; status: { number: string } };
 type Opened = { work: { status: { number: string }; review_hours: string; approve_hours: string; location: string; lat: number; lng: number; comment: string; meta: unknown[] } };
 type Summary = { work: { username: string; sum_approve_hours: number | string }[] };
-
-/** A user in a browser of their own; nothing leaves this machine (map tiles fail and the map stays grey). */
-async function userPage(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL: serverUrl() });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  const page = await context.newPage();
-  await signIn(page, username);
-  return page;
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
 
 /** Small pictures made by the browser itself: one PNG and one JPEG. */
 async function pictures(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {

@@ -1,89 +1,37 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { T } from '../../core/actionTypes';
 import { asList, isRecord } from '../../core/answers';
-import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { Card, CardSection } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { IconBadge } from '../../ui/IconBadge';
-import { RecordList } from '../../ui/RecordList';
 import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { colors, styles as shared } from '../../ui/styles';
 import { INTERN_ICONS } from './icons';
 import { codeAndName, openable, stageEntries, summaryColour, weeksOf } from './internData';
-import { entryKey, InternListItem } from './InternListItem';
-import { useDelivered } from './parts';
+import { EntryList } from './EntryList';
+import { InternListItem } from './InternListItem';
 import { getInterns } from './requests';
 import { REPORT_TILES } from './SubmenuInternManage';
 import type { InternListEntry } from './types';
 
-const NONE: InternListEntry[] = [];
-
 const renderStage = ({ item }: { item: InternListEntry }) => <InternListItem data={item} />;
 const renderProgress = ({ item }: { item: InternListEntry }) => <InternListItem data={item} step />;
 
+const allEntries = (datas: unknown) => asList<InternListEntry>(datas);
+
 /** The adviser's list of one stage, filtered from each new answer in the render that shows it. */
 export function InternWorkListType({ headerName, onLeft, statusPage }: SceneProps<'internworklisttype'>) {
-  const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.login.token);
-  const datas = useAppSelector((s) => s.intern.datas);
-  const read = useReadState(T.INTERN_GET_LIST_REQUEST);
-  const load = () => dispatch(getInterns(token));
-  useFirstShow(() => {
-    load();
-  });
-  const delivered = useDelivered(datas);
   // a page outside the table keeps showing nothing
-  const shown = useMemo(() => (delivered ? (stageEntries(datas, statusPage) ?? NONE) : NONE), [delivered, datas, statusPage]);
-
-  return (
-    <View style={shared.page}>
-      <Header headerName={headerName} onLeft={onLeft} />
-      <RecordList
-        state={read}
-        onRefresh={load}
-        data={shown}
-        keyExtractor={entryKey}
-        renderItem={renderStage}
-        contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={7}
-      />
-    </View>
-  );
+  const pick = useCallback((datas: unknown) => stageEntries(datas, statusPage) ?? undefined, [statusPage]);
+  return <EntryList headerName={headerName} onLeft={onLeft} request={getInterns} pick={pick} renderItem={renderStage} />;
 }
 
 /** Every internship of the adviser, each opening its progress. */
 export function InternStepList({ headerName, onLeft }: SceneProps<'internsteplist'>) {
-  const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.login.token);
-  const datas = useAppSelector((s) => s.intern.datas);
-  const read = useReadState(T.INTERN_GET_LIST_REQUEST);
-  const load = () => dispatch(getInterns(token));
-  useFirstShow(() => {
-    load();
-  });
-  const delivered = useDelivered(datas);
-  const shown = useMemo(() => (delivered ? asList<InternListEntry>(datas) : NONE), [delivered, datas]);
-
-  return (
-    <View style={shared.page}>
-      <Header headerName={headerName} onLeft={onLeft} />
-      <RecordList
-        state={read}
-        onRefresh={load}
-        data={shown}
-        keyExtractor={entryKey}
-        renderItem={renderProgress}
-        contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={7}
-      />
-    </View>
-  );
+  return <EntryList headerName={headerName} onLeft={onLeft} request={getInterns} pick={allEntries} renderItem={renderProgress} />;
 }
 
 type Stage = 'status' | 'waitApprentice' | 'apprentice' | 'sendback' | 'finish';

@@ -1,58 +1,34 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { T } from '../../core/actionTypes';
 import { asList, asText, isRecord } from '../../core/answers';
-import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { showToast } from '../../platform/toast';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
-import { RecordList } from '../../ui/RecordList';
-import { Section } from '../../ui/Section';
+import { Section, Value } from '../../ui/Section';
 import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { commentOf, dailyRecords, filesOf, weekNumber, weeksOf } from './internData';
-import { InternListItem, entryKey } from './InternListItem';
-import { CardLink, NothingFound, RecordCard, Thumbnails, useDelivered, Value, WeekCard } from './parts';
+import { EntryList } from './EntryList';
+import { InternListItem } from './InternListItem';
+import { CardLink, NothingFound, RecordCard, Thumbnails, WeekCard } from './parts';
 import { getstudentapprentice } from './requests';
 import type { InternListEntry, InternWeek, InternWeekRecord } from './types';
 
-const NO_ENTRIES: InternListEntry[] = [];
 const renderLogEntry = ({ item }: { item: InternListEntry }) => <InternListItem data={item} week />;
 
 // A reload loses the log handed over from screen to screen: these screens go back to the list.
 const toLogList = () => router.replace('internweeklist');
 
+const logEntries = (datas: unknown) => asList<InternListEntry>(datas);
+
 /** The students whose log can be read; the list starts empty on every opening and shows the fresh answer. */
 export function InternWeekList({ headerName, onLeft }: SceneProps<'internweeklist'>) {
-  const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.login.token);
-  const datas = useAppSelector((s) => s.intern.datas);
-  const read = useReadState(T.INTERN_GET_LIST_REQUEST);
-  const load = () => dispatch(getstudentapprentice(token));
-  useFirstShow(() => {
-    load();
-  });
-  const delivered = useDelivered(datas);
-  const shown = useMemo(() => (delivered ? asList<InternListEntry>(datas) : NO_ENTRIES), [delivered, datas]);
-
   return (
-    <View style={shared.page}>
-      <Header headerName={headerName} onLeft={onLeft} />
-      <RecordList
-        state={read}
-        onRefresh={load}
-        data={shown}
-        keyExtractor={entryKey}
-        renderItem={renderLogEntry}
-        contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={7}
-      />
-    </View>
+    <EntryList headerName={headerName} onLeft={onLeft} request={getstudentapprentice} pick={logEntries} renderItem={renderLogEntry} />
   );
 }
 

@@ -23,14 +23,14 @@ import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
 import { MapPreview, pointOf } from '../../ui/MapPreview';
 import { RecordGate } from '../../ui/RecordGate';
-import { Section } from '../../ui/Section';
+import { Section, Value } from '../../ui/Section';
 import { Select, SelectItem } from '../../ui/Select';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { setNotoficationIntern } from '../notifications/requests';
 import { useHandBack } from '../places/handBack';
 import { codeValue, currentYear, formEditable, today } from './internData';
-import { MAP_HEIGHT, Value } from './parts';
+import { MAP_HEIGHT } from './parts';
 import { createIntern, getIntern, updateIntern, updateTopic, type InternForm as FormValues } from './requests';
 import type { InternState } from './slice';
 

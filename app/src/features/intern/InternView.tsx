@@ -11,13 +11,13 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { MapPreview } from '../../ui/MapPreview';
 import { RecordGate } from '../../ui/RecordGate';
-import { Section } from '../../ui/Section';
+import { Section, Value } from '../../ui/Section';
 import { buttonStyles, shades, styles as shared } from '../../ui/styles';
 import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { decisionsFor, stepFiles, stepLook, statusLook, UPLOADED_WORD, weeksOf, type Decision } from './internData';
-import { Badge, MAP_HEIGHT, Thumbnails, Value } from './parts';
+import { Badge, MAP_HEIGHT, Thumbnails } from './parts';
 import { finishIntern, getInternById, teacherCheckWork, waitIntern } from './requests';
 import type { InternState } from './slice';
 

@@ -15,7 +15,7 @@ import { _DatePicker } from '../../ui/DatePicker';
 import { lastingPictures, useDraft } from '../../ui/drafts';
 import { FormGuard } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
-import { Section } from '../../ui/Section';
+import { Section, Value } from '../../ui/Section';
 import { PicturePicker } from '../../ui/PicturePicker';
 import { Select, SelectItem } from '../../ui/Select';
 import { Spinner } from '../../ui/Spinner';
@@ -23,7 +23,7 @@ import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { commentOf, dailyRecords, editablePictures, shareMessage, today, weekNumber, weeksOf } from './internData';
-import { CardLink, NothingFound, RecordCard, TextArea, Value, WeekCard } from './parts';
+import { CardLink, NothingFound, RecordCard, TextArea, WeekCard } from './parts';
 import { createWeek, updateWeek } from './requests';
 import type { InternWeek, InternWeekRecord } from './types';
 

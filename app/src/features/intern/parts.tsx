@@ -18,10 +18,6 @@ export function Badge({ look }: { look: Look }) {
   return <Text style={[shared.label, shade, { borderColor: shade.backgroundColor }]}>{look.word}</Text>;
 }
 
-export function Value({ children }: { children?: ReactNode }) {
-  return <Text style={styles.value}>{children}</Text>;
-}
-
 type AreaProps = { value: string; onChangeText: (text: string) => void; placeholder?: string; label: string; grow?: boolean };
 
 /** A text area of five rows in the field look of the app; `grow` lets it follow its content. */
@@ -138,7 +134,6 @@ export function useDelivered(datas: unknown): boolean {
 }
 
 const styles = StyleSheet.create({
-  value: { flexShrink: 1, fontSize: 16, color: colors.text, paddingVertical: 6, paddingHorizontal: 4 },
   area: { flex: 1, minHeight: 110, paddingVertical: 8, fontSize: 16 },
   thumb: { margin: 4, borderWidth: 1, borderColor: '#ccc', borderRadius: 4 },
   // the drawn text keeps its size; the transparent area around it takes a 48-point tap

@@ -28,7 +28,7 @@ import { Header } from '../../ui/Header';
 import { useFieldFocus } from '../../ui/Input';
 import { Icon } from '../../ui/Icon';
 import { RecordGate } from '../../ui/RecordGate';
-import { Section } from '../../ui/Section';
+import { Section, Value } from '../../ui/Section';
 import { buttonStyles, colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { getNotifications, setNotificationPORT } from '../notifications/requests';
@@ -119,19 +119,19 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
         <ScrollView keyboardShouldPersistTaps="handled">
           <Card style={styles.card}>
             <Section caption="ชื่อผลงาน (ไทย)">
-              <Text style={styles.value}>{text(record.title_thai)}</Text>
+              <Value>{text(record.title_thai)}</Value>
             </Section>
             <Section caption="ชื่อผลงาน (อังกฤษ)">
-              <Text style={styles.value}>{text(record.title_eng)}</Text>
+              <Value>{text(record.title_eng)}</Value>
             </Section>
             <Section caption="ปีการศึกษา">
-              <Text style={styles.value}>{text(record.year)}</Text>
+              <Value>{text(record.year)}</Value>
             </Section>
             <Section caption="ระดับปริญญา">
-              <Text style={styles.value}>{text(record.degree_thai)}</Text>
+              <Value>{text(record.degree_thai)}</Value>
             </Section>
             <Section caption="ประเภทผลงาน">
-              <Text style={styles.value}>{workTypeText(record.work_type)}</Text>
+              <Value>{workTypeText(record.work_type)}</Value>
             </Section>
             <Text style={shared.caption}>เอกสาร</Text>
             {files.map((file, index) => (
@@ -156,18 +156,18 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
                   textAlignVertical="top"
                 />
               ) : (
-                <Text style={styles.value}>{comment}</Text>
+                <Value>{comment}</Value>
               )}
             </Section>
             {manage ? (
               <>
                 <Text style={shared.caption}>สถานะ</Text>
                 <View style={styles.shareRow}>
-                  <Text style={styles.value}>การเผยแพร่บนเว็บ</Text>
+                  <Value>การเผยแพร่บนเว็บ</Value>
                   {editable ? (
                     <Switch value={value} onValueChange={setValue} aria-label="การเผยแพร่บนเว็บ" />
                   ) : (
-                    <Text style={styles.value}>{value ? 'เผยแพร่' : 'ไม่เผยแพร่'}</Text>
+                    <Value>{value ? 'เผยแพร่' : 'ไม่เผยแพร่'}</Value>
                   )}
                 </View>
               </>
@@ -200,7 +200,6 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  value: { flexShrink: 1, fontSize: 16, color: '#333', paddingVertical: 6, paddingHorizontal: 4 },
   document: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_SIZE, padding: 8, borderBottomWidth: 1, borderColor: '#ddd', backgroundColor: '#fff' },
   documentText: { fontSize: 16, color: '#333', marginLeft: 10 },
   area: { flex: 1, minHeight: 110, paddingVertical: 8, fontSize: 16 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { asRecord, asText as text } from '../../core/answers';
 import { MESSAGE_REQUEST, SOCIAL_STATUS_PENDING, SOCIAL_STATUS_REJECT, STUDENT } from '../../core/codes';
@@ -15,7 +15,7 @@ import { Icon } from '../../ui/Icon';
 import { Input, useFieldFocus } from '../../ui/Input';
 import { MapPreview } from '../../ui/MapPreview';
 import { RecordGate } from '../../ui/RecordGate';
-import { Section } from '../../ui/Section';
+import { Section, Value } from '../../ui/Section';
 import { buttonStyles, colors, shades, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { setNotificationSocial } from '../notifications/requests';
@@ -88,20 +88,20 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
           <Card style={styles.card}>
             {role !== STUDENT ? (
               <Section caption="ชื่อนิสิต">
-                <Text style={styles.value}>{studentOf(work)}</Text>
+                <Value>{studentOf(work)}</Value>
               </Section>
             ) : null}
             <Section caption="วันที่บันทึก">
-              <Text style={styles.value}>{text(work.createtime)}</Text>
+              <Value>{text(work.createtime)}</Value>
             </Section>
             <Section caption="ชื่องานบริการสังคม">
-              <Text style={styles.value}>{text(work.title)}</Text>
+              <Value>{text(work.title)}</Value>
             </Section>
             <Section caption="ด้าน">
-              <Text style={styles.value}>{text(work.categoryTH)}</Text>
+              <Value>{text(work.categoryTH)}</Value>
             </Section>
             <Section caption="คำบรรยาย">
-              <Text style={styles.value}>{text(work.description)}</Text>
+              <Value>{text(work.description)}</Value>
             </Section>
             <Section caption="จำนวนชั่วโมง">
               {teacher ? (
@@ -113,11 +113,11 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
                   </View>
                 </View>
               ) : (
-                <Text style={styles.value}>{hours}</Text>
+                <Value>{hours}</Value>
               )}
             </Section>
             <Section caption="สถานที่" column>
-              <Text style={styles.value}>{text(work.location)}</Text>
+              <Value>{text(work.location)}</Value>
               <MapPreview data={work} style={{ height: MAP_PREVIEW_HEIGHT }} />
             </Section>
             <Section caption="รูปภาพ">
@@ -163,7 +163,7 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
               </>
             ) : (
               <Section caption="ความเห็นของอาจารย์">
-                <Text style={styles.value}>{comment}</Text>
+                <Value>{comment}</Value>
               </Section>
             )}
           </Card>
@@ -177,7 +177,6 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  value: { flexShrink: 1, fontSize: 16, color: '#333', paddingVertical: 6, paddingHorizontal: 4 },
   thumb: { margin: 4, borderRadius: 4 },
   area: { minHeight: 110, paddingVertical: 8, fontSize: 16, flex: 1 },
   editable: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -1,0 +1,60 @@
+import { useMemo } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { T } from '../../core/actionTypes';
+import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
+import { Header } from '../../ui/Header';
+import { RecordList } from '../../ui/RecordList';
+import { styles as shared } from '../../ui/styles';
+import { entryKey } from './InternListItem';
+import { useDelivered } from './parts';
+import type { getInterns } from './requests';
+import type { InternListEntry } from './types';
+
+const NONE: InternListEntry[] = [];
+
+type Props = {
+  headerName?: string;
+  onLeft?: () => void;
+  /** The read this list sends on every opening (both fill the same list in the store). */
+  request: typeof getInterns;
+  /** The entries to show out of the answer; kept stable by the caller, as it is a memo input. */
+  pick: (datas: unknown) => readonly InternListEntry[] | undefined;
+  renderItem: ListRenderItem<InternListEntry>;
+};
+
+/**
+ * One of the adviser's lists of students. The store still holds the previous screen's answer when
+ * it opens, so nothing is shown until this screen's own read has answered.
+ */
+export function EntryList({ headerName, onLeft, request, pick, renderItem }: Props) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const datas = useAppSelector((s) => s.intern.datas);
+  const read = useReadState(T.INTERN_GET_LIST_REQUEST);
+  const load = () => dispatch(request(token));
+  useFirstShow(() => {
+    load();
+  });
+  const delivered = useDelivered(datas);
+  const shown = useMemo(() => (delivered ? (pick(datas) ?? NONE) : NONE), [delivered, datas, pick]);
+
+  return (
+    <View style={shared.page}>
+      <Header headerName={headerName} onLeft={onLeft} />
+      <RecordList
+        state={read}
+        onRefresh={load}
+        data={shown}
+        keyExtractor={entryKey}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 16 },
+});
