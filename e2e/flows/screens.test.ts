@@ -50,5 +50,15 @@ for (const size of [
       await page.getByPlaceholder('กรอกจำนวนชั่วโมง').fill('3');
       await shoot(page, 'form');
     });
+
+    test('the social work tile menu puts two tiles on a row', async ({ page }) => {
+      await signIn(page, '6401000001');
+      await page.goto(`${serverUrl()}/socialworklist`);
+      const tiles = [page.getByRole('button', { name: 'ทั้งหมด', exact: true }), page.getByRole('button', { name: 'รอส่งอนุมัติ', exact: true })];
+      for (const tile of tiles) await expect(tile).toBeVisible();
+      const [first, second] = await Promise.all(tiles.map(async (tile) => (await tile.boundingBox())!));
+      expect(second.y).toBe(first.y);
+      expect(second.x).toBeGreaterThan(first.x + first.width);
+    });
   });
 }

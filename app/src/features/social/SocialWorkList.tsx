@@ -26,7 +26,8 @@ export function tilesFor(role: unknown): StatusTile[] {
   return tiles;
 }
 
-const TILE = Math.floor((Math.min(WINDOW_WIDTH, 600) - 30) / 2);
+// two tiles a row: the grid's padding (2 × 10) and each tile's margins (2 × 2 × 5) come off the width
+const TILE = Math.floor((Math.min(WINDOW_WIDTH, 600) - 40) / 2);
 
 /** The older tile menu of the lists; the management menu is the live entry. */
 export default function SocialWorkList({ headerName, onLeft, onRight }: SceneProps<'socialworklist'>) {
