@@ -1,4 +1,4 @@
-// Expo's Metro configuration with two changes that keep code out of the browser build's first load.
+// Expo's Metro configuration with the changes that keep code out of the browser build's first load.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -25,5 +25,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Every `import()` goes through the app's own module, which on the web first brings the chunk of
+// shared code that the page leaves out (metro/asyncRequire.js).
+config.transformer.asyncRequireModulePath = path.join(__dirname, 'metro', 'asyncRequire');
 
 module.exports = config;

@@ -1,45 +1,58 @@
-/** Chunks loaded on demand wait for the shared chunk, which the page only names. */
-describe('the shared chunk in the browser', () => {
-  const SHARED = '/_expo/static/js/web/__common-0123.js';
-  let loadChunk: jest.Mock;
+/**
+ * Every `import()` of the browser build waits for the shared chunk, which the page only names:
+ * the module it imports may sit in that chunk with no chunk of its own to fetch.
+ */
+type AsyncRequire = ((id: number, paths: unknown, name?: string) => unknown) & { prefetch: (id: number, paths: unknown) => void };
 
-  beforeEach(async () => {
+describe('imports in the browser', () => {
+  const SHARED = '/_expo/static/js/web/__common-0123.js';
+  let load: jest.Mock;
+  let asyncRequire: AsyncRequire;
+
+  beforeEach(() => {
     jest.resetModules();
     document.head.innerHTML = `<meta name="zelvo-shared-code" content="${SHARED}">`;
-    loadChunk = jest.fn(async () => undefined);
-    (globalThis as Record<string, unknown>).__loadBundleAsync = loadChunk;
-    await import('./sharedCode.web');
+    load = jest.fn((id: number) => Promise.resolve({ id }));
+    jest.doMock('expo/internal/async-require-module', () => Object.assign(load, { prefetch: jest.fn() }));
+    asyncRequire = jest.requireActual<AsyncRequire>('../../metro/asyncRequire.js');
   });
 
-  const load = (path: string) => (globalThis as unknown as { __loadBundleAsync: (p: string) => Promise<void> }).__loadBundleAsync(path);
   const scripts = () => [...document.head.querySelectorAll('script')];
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('is loaded once, before the first chunk that is asked for', async () => {
-    const first = load('/_expo/static/js/web/SocialView-1.js');
-    const second = load('/_expo/static/js/web/map-2.js');
+  it('are carried out once the shared chunk is in, which is fetched once', async () => {
+    const first = asyncRequire(654, null);
+    const second = asyncRequire(655, { 655: '/_expo/static/js/web/InternSteps-1.js' });
     await settle();
     expect(scripts().map((s) => s.getAttribute('src'))).toEqual([SHARED]);
-    expect(loadChunk).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
     scripts()[0].dispatchEvent(new Event('load'));
-    await Promise.all([first, second]);
-    expect(loadChunk.mock.calls).toEqual([['/_expo/static/js/web/SocialView-1.js'], ['/_expo/static/js/web/map-2.js']]);
-    await load('/_expo/static/js/web/chartKit-3.js');
+    await expect(first).resolves.toEqual({ id: 654 });
+    await expect(second).resolves.toEqual({ id: 655 });
+    // afterwards an import goes straight through, as the bundler made it
+    load.mockReturnValueOnce('sync');
+    expect(asyncRequire(656, null)).toBe('sync');
     expect(scripts()).toHaveLength(1);
   });
 
-  it('is asked for again after a failed load, and the chunk is not loaded meanwhile', async () => {
-    const first = load('/_expo/static/js/web/SocialView-1.js');
+  it('fail as a failed fetch when the shared chunk does not arrive, and ask for it again next time', async () => {
+    const first = asyncRequire(654, null);
     await settle();
     scripts()[0].dispatchEvent(new Event('error'));
-    await expect(first).rejects.toThrow();
-    expect(loadChunk).not.toHaveBeenCalled();
+    await expect(first).rejects.toMatchObject({ name: 'AsyncRequireError' });
+    expect(load).not.toHaveBeenCalled();
     expect(scripts()).toHaveLength(0);
 
-    const again = load('/_expo/static/js/web/SocialView-1.js');
+    const again = asyncRequire(654, null);
     await settle();
     scripts()[0].dispatchEvent(new Event('load'));
-    await again;
-    expect(loadChunk).toHaveBeenCalledTimes(1);
+    await expect(again).resolves.toEqual({ id: 654 });
+  });
+
+  it('go straight through when the page keeps its shared code', () => {
+    document.head.innerHTML = '';
+    load.mockReturnValueOnce('sync');
+    expect(asyncRequire(654, null)).toBe('sync');
+    expect(scripts()).toHaveLength(0);
   });
 });

@@ -1,36 +1,67 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
+import { Header } from './Header';
 import { buttonStyles } from './styles';
 
+/** The code did not arrive: the browser is offline or the request for it failed. */
 export const SCREEN_LOAD_FAILED = 'ไม่สามารถเปิดหน้านี้ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต';
+/** The code arrived but the screen could not be drawn: the connection is not to blame. */
+export const SCREEN_BROKEN = 'ไม่สามารถเปิดหน้านี้ได้ กรุณาลองอีกครั้ง';
 
-type BoundaryProps = { onRetry: () => void; children: ReactNode; part?: boolean };
+/** Whether a failure is the network's: the browser says it is offline, or fetching the code failed. */
+export function isLoadFailure(error: unknown): boolean {
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  if (nav?.onLine === false) return true;
+  if (!(error instanceof Error)) return false;
+  return error.name === 'AsyncRequireError' || error.name === 'ChunkLoadError' || /failed to fetch|loading (module|chunk)|network/i.test(error.message);
+}
+
+/** The header of the screen that failed, so that its title and Back stay. */
+type FrameProps = { headerName?: string; onLeft?: () => void };
+
+type BoundaryProps = { onRetry: () => void; children: ReactNode; part?: boolean; frame?: FrameProps };
 
 /** Shows a message with a retry in place of a screen (or part) whose code could not be loaded or drawn. */
-class LoadFailure extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+class LoadFailure extends Component<BoundaryProps, { failed: boolean; network: boolean }> {
+  state = { failed: false, network: false };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, network: isLoadFailure(error) };
   }
 
   retry = () => {
-    this.setState({ failed: false });
+    this.setState({ failed: false, network: false });
     this.props.onRetry();
   };
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={this.props.part ? styles.part : styles.page}>
-        <Text style={styles.text}>{SCREEN_LOAD_FAILED}</Text>
+    const { part, frame } = this.props;
+    const message = (
+      <View style={part ? styles.part : styles.page}>
+        <Text style={styles.text}>{this.state.network ? SCREEN_LOAD_FAILED : SCREEN_BROKEN}</Text>
         <Button styles={buttonStyles.blue} onPress={this.retry}>
           ลองอีกครั้ง
         </Button>
       </View>
     );
+    if (part || !frame) return message;
+    return (
+      <View style={styles.screen}>
+        <Header headerName={frame.headerName} onLeft={frame.onLeft} />
+        {message}
+      </View>
+    );
   }
+}
+
+function frameOf(props: object): FrameProps {
+  const { headerName, onLeft } = props as { headerName?: unknown; onLeft?: unknown };
+  return {
+    headerName: typeof headerName === 'string' ? headerName : undefined,
+    onLeft: typeof onLeft === 'function' ? (onLeft as () => void) : undefined,
+  };
 }
 
 /**
@@ -47,6 +78,7 @@ function retryable<P extends object>(load: () => Promise<{ default: ComponentTyp
     return (
       <LoadFailure
         part={part}
+        frame={part ? undefined : frameOf(props)}
         onRetry={() => {
           Current = lazy(load);
           setAttempt((n) => n + 1);
@@ -73,6 +105,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
   part: { flex: 1, justifyContent: 'center', padding: 12 },
   text: { fontSize: 17, color: '#555', textAlign: 'center', marginBottom: 16 },

@@ -5,7 +5,7 @@ import type { SceneProps } from '../../core/sceneParams';
 import { showToast } from '../../platform/toast';
 import { Header } from '../../ui/Header';
 import { colors, styles as shared } from '../../ui/styles';
-import { contactGate, GATE_CONTACT_TOAST, GATE_PRACTICE_TOAST, practiceGate, stepLook, type StepName } from './internData';
+import { contactGate, GATE_CONTACT_TOAST, GATE_PRACTICE_TOAST, practiceGate, stepLook, type Look, type StepName } from './internData';
 import { Badge } from './parts';
 import { getIntern } from './requests';
 
@@ -52,14 +52,21 @@ export default function InternSteps({ headerName, onLeft }: SceneProps<'intern'>
               {row.divider}
             </Text>
           ) : (
-            <Pressable key={row.caption} role="button" aria-label={row.caption} onPress={() => press(row)} style={styles.row}>
-              <Text style={styles.caption}>{row.caption}</Text>
-              {row.step ? <Badge look={stepLook(workStatus, row.step)} /> : null}
-            </Pressable>
+            <StepRow key={row.caption} caption={row.caption} look={row.step ? stepLook(workStatus, row.step) : null} onPress={() => press(row)} />
           ),
         )}
       </ScrollView>
     </View>
+  );
+}
+
+/** A step's name is what it shows (its caption and, where it has one, its state), read from its text. */
+function StepRow({ caption, look, onPress }: { caption: string; look: Look | null; onPress: () => void }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={styles.row}>
+      <Text style={styles.caption}>{caption}</Text>
+      {look ? <Badge look={look} /> : null}
+    </Pressable>
   );
 }
 
