@@ -13,5 +13,5 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (sudo apt-get install -y chromium fonts-thai-tlwg) or set CHROMIUM_PATH.');
+  throw new Error('Chromium not found: npm test installs it (sudo apt-get install -y chromium fonts-thai-tlwg), or set CHROMIUM_PATH.');
 }
