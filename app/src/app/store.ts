@@ -124,6 +124,3 @@ export function makeStore(options: StoreOptions = {}) {
   });
   return { store, persistor };
 }
-
-export type AppStore = ReturnType<typeof makeStore>['store'];
-export type AppDispatch = (action: unknown) => unknown;

@@ -67,3 +67,17 @@ export function useReadState(call: ActionName): 'loading' | 'done' | 'failed' {
   });
   return seen;
 }
+
+/**
+ * Whether the store has delivered anything new for a list since the screen opened (one of
+ * `values` changed: the list, or the search text that filters it). Until then the screen shows
+ * nothing of the list it finds (another screen's, or the one saved before a restart); the answer
+ * counts in the same render that brings it.
+ */
+export function useDelivered(...values: unknown[]): boolean {
+  const [opened] = useState(() => values);
+  const [delivered, setDelivered] = useState(false);
+  const changed = delivered || values.some((value, i) => value !== opened[i]);
+  if (changed && !delivered) setDelivered(true);
+  return changed;
+}

@@ -1,4 +1,4 @@
-import { asList, isRecord } from '../core/answers';
+import { asList, asText, isRecord } from '../core/answers';
 
 /**
  * Readers of the statistics answers. The server's answers land in the slice as they came, so
@@ -21,13 +21,6 @@ export function numberOf(value: unknown): number | null {
   return null;
 }
 
-/** Text to show for a value that should be a text or a number. */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 export type Option = { label: string; value: string };
 
 export const TYPE_ALL = '0';
@@ -45,7 +38,7 @@ export function typeOptions(teacher: boolean): Option[] {
 /** "เลือกปี" and "ทุกปี", then the server's years in its order; a year without a value is left out. */
 export function yearOptions(years: unknown): Option[] {
   const fromServer = asList<YearOption>(years)
-    .map((y) => ({ label: shown(y.data), value: shown(y.oldData) }))
+    .map((y) => ({ label: asText(y.data), value: asText(y.oldData) }))
     .filter((o) => o.value !== '' && o.value !== YEAR_NONE && o.value !== YEAR_ALL);
   return [{ label: 'เลือกปี', value: YEAR_NONE }, { label: 'ทุกปี', value: YEAR_ALL }, ...fromServer];
 }
@@ -69,10 +62,10 @@ export function placeMarkers(places: unknown): PlaceMarker[] {
     const latitude = numberOf(at?.latitude);
     const longitude = numberOf(at?.longitude);
     if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return;
-    let key = shown(p.key) || `place-${i}`;
+    let key = asText(p.key) || `place-${i}`;
     if (seen.has(key)) key = `${key}-${i}`;
     seen.add(key);
-    markers.push({ key, latitude, longitude, place: shown(p.place), count: shown(p.count), datas: asList(p.datas) });
+    markers.push({ key, latitude, longitude, place: asText(p.place), count: asText(p.count), datas: asList(p.datas) });
   });
   return markers;
 }

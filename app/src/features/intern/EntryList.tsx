@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useDelivered, useFirstShow, useReadState } from '../../core/hooks';
 import { Header } from '../../ui/Header';
 import { RecordList } from '../../ui/RecordList';
 import { styles as shared } from '../../ui/styles';
 import { entryKey } from './InternListItem';
-import { useDelivered } from './parts';
 import type { getInterns } from './requests';
 import type { InternListEntry } from './types';
 
@@ -47,14 +46,7 @@ export function EntryList({ headerName, onLeft, request, pick, renderItem }: Pro
         data={shown}
         keyExtractor={entryKey}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={7}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
-});

@@ -121,18 +121,6 @@ export function NothingFound() {
   );
 }
 
-/**
- * Whether the store has delivered a list since the screen opened: until then the screen shows
- * nothing of the list it finds (another screen's, or the one saved before a restart).
- */
-export function useDelivered(datas: unknown): boolean {
-  const [opened] = useState(() => datas);
-  const [delivered, setDelivered] = useState(false);
-  const changed = delivered || datas !== opened;
-  if (changed && !delivered) setDelivered(true);
-  return changed;
-}
-
 const styles = StyleSheet.create({
   area: { flex: 1, minHeight: 110, paddingVertical: 8, fontSize: 16 },
   thumb: { margin: 4, borderWidth: 1, borderColor: '#ccc', borderRadius: 4 },

@@ -86,9 +86,6 @@ export function ListFrame<R extends PortfolioRecord>(props: Props<R>) {
         data={props.rows}
         keyExtractor={recordKey}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={7}
       />
     </View>
   );
@@ -108,5 +105,4 @@ const styles = StyleSheet.create({
   trash: { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#fff' },
   badge: { marginRight: 6, marginVertical: 2, minWidth: 24, fontSize: 14 },
-  list: { paddingBottom: 16 },
 });

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { asList, asRecord, asText } from '../../core/answers';
-import { MESSAGE_REQUEST, STUDENT } from '../../core/codes';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
+import { MESSAGE_REQUEST } from '../../core/codes';
+import { useAppDispatch, useAppSelector, useOnChange, useOpenedRecord } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { FormGuard } from '../../ui/FormGuard';
@@ -11,11 +11,11 @@ import { Header } from '../../ui/Header';
 import { RecordGate } from '../../ui/RecordGate';
 import { styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { getNotifications, setNotificationPORT } from '../notifications/requests';
 import { saveButtons } from './PortfolioCreate';
 import { newPortfolioForm, PortfolioForm, type FormValues } from './PortfolioForm';
-import { getPortfolioById, updatePortfolio } from './requests';
+import { updatePortfolio } from './requests';
 import type { PortfolioFile } from './types';
+import { useOpenWork } from './useOpenWork';
 
 function wholeNumber(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
@@ -43,7 +43,6 @@ export function formOfRecord(record: unknown): { values: FormValues; stored?: st
 export default function PortfolioEdit({ headerName, onLeft, port_id, notification }: SceneProps<'portfolioedit'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
-  const role = useAppSelector((s) => s.login.status);
   const record = useAppSelector((s) => s.portfolio);
   const { busy, save } = useSaveAndReturn();
   const [values, setValues] = useState(newPortfolioForm);
@@ -51,14 +50,7 @@ export default function PortfolioEdit({ headerName, onLeft, port_id, notificatio
   const [opening, setOpening] = useState<FormValues | null>(null);
   const change = (patch: Partial<FormValues>) => setValues((v) => ({ ...v, ...patch }));
 
-  const load = () => dispatch(getPortfolioById(token, port_id ?? ''));
-  useFirstShow(() => {
-    load();
-    if (role === STUDENT && notification === true) {
-      dispatch(setNotificationPORT({ token, port_id, status: { teacher: false, student: false } }));
-      dispatch(getNotifications(token));
-    }
-  });
+  const load = useOpenWork(port_id, notification);
 
   // The form fills itself from this work once it has arrived, never again over what the
   // student has changed since.

@@ -14,7 +14,7 @@ import {
   withReason,
 } from '../../core/codes';
 import { postDirect } from '../../core/http';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useOnChange, useOpenedRecord } from '../../core/hooks';
 import { reasonOf } from '../../core/request';
 import { router } from '../../core/router';
 import { answeredOne } from '../../core/saves';
@@ -31,11 +31,11 @@ import { RecordGate } from '../../ui/RecordGate';
 import { Section, Value } from '../../ui/Section';
 import { buttonStyles, colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { getNotifications, setNotificationPORT } from '../notifications/requests';
 import { workTypeText } from './filters';
-import { getPortfolioById, setStatus } from './requests';
+import { setStatus } from './requests';
 import type { PortfolioFile } from './types';
 import { useOnReturn } from './useOnReturn';
+import { useOpenWork } from './useOpenWork';
 
 export const SHARE_SAVED = 'บันทึกสำเร็จ';
 export const SHARE_NOT_SAVED = 'บันทึกไม่สำเร็จ';
@@ -65,14 +65,7 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
   const sharingNow = useRef(false);
   const area = useFieldFocus();
 
-  const load = () => dispatch(getPortfolioById(token, port_id ?? ''));
-  useFirstShow(() => {
-    load();
-    if (role === STUDENT && notification === true) {
-      dispatch(setNotificationPORT({ token, port_id, status: { teacher: false, student: false } }));
-      dispatch(getNotifications(token));
-    }
-  });
+  const load = useOpenWork(port_id, notification);
   // back from the edit form, the work is shown as it was saved
   useOnReturn({ onReturn: load });
 

@@ -80,14 +80,12 @@ export default function SocialSummary({ headerName, onLeft }: SceneProps<'social
         data={students}
         keyExtractor={(s, i) => (s.user_id !== undefined ? `u${text(s.user_id)}` : `i${i}`)}
         renderItem={({ item }) => <SummaryStudentRow student={item} selectedId={selectedId} />}
-        contentContainerStyle={styles.list}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10 },
   names: { flex: 1 },

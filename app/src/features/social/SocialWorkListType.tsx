@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useDelivered, useFirstShow, useReadState } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { styles as shared } from '../../ui/styles';
 import { filterRecords } from './filter';
@@ -30,13 +30,9 @@ export default function SocialWorkListType({ headerName, onLeft, statusPage }: S
     dispatch(getSocialWorkList(token));
   });
 
-  // The list shows nothing until the store delivers a record list or a search text other than
-  // the ones it held when the screen opened; from then on it is the filter of what the store holds,
-  // computed in the same render (a page that is no status list keeps showing nothing).
-  const [opened] = useState(() => ({ datas, search }));
-  const [delivered, setDelivered] = useState(false);
-  const changed = delivered || datas !== opened.datas || search !== opened.search;
-  if (changed && !delivered) setDelivered(true);
+  // From the first delivery on, the list is the filter of what the store holds (a page that is no
+  // status list keeps showing nothing).
+  const changed = useDelivered(datas, search);
   const shown = useMemo(() => (changed ? (filterRecords(datas, statusPage, search) ?? NONE) : NONE), [changed, datas, statusPage, search]);
   const renderItem = useCallback(({ item }: { item: SocialRecord }) => <SocialWorkCard record={item} role={role} />, [role]);
 
@@ -56,14 +52,7 @@ export default function SocialWorkListType({ headerName, onLeft, statusPage }: S
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={7}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
-});

@@ -69,14 +69,12 @@ export default function StudentList({ headerName, onLeft, system }: SceneProps<'
         data={shownStudents}
         keyExtractor={(s, i) => text(s.user_id) || `row-${i}`}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: '#fff' },
   noPicture: { backgroundColor: '#c7c7c7', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12 },
