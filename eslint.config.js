@@ -26,9 +26,26 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    files: ['server/**/*.ts', 'contract/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@zelvo/contract/api', '@zelvo/contract/api/*'],
+              allowTypeImports: true,
+              message: 'The call schemas are runtime code the app does not ship: take their types only (import type).',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     rules: {

@@ -19,6 +19,8 @@ const pass = [
   '@react-native-picker',
   '@react-native-async-storage',
   'react-native-svg',
+  // the contract package is TypeScript, used as it stands
+  '@zelvo/contract',
 ];
 
 const transformIgnorePatterns = [`node_modules/(?!(${pass.join('|')}))`];

@@ -24,6 +24,9 @@ export function sourceHash() {
   const inputs = [
     ...files(join(app, 'src')).filter((f) => !/\.test\.tsx?$/.test(f)),
     ...files(join(app, 'metro')),
+    // the codes and tables the app takes from the contract package
+    ...files(join(root, 'contract', 'src')),
+    join(root, 'contract', 'package.json'),
     ...files(join(app, 'public')),
     join(app, 'metro.config.js'),
     join(app, 'index.ts'),

@@ -8,7 +8,7 @@ import {
   nextStatus,
   type Actor,
   type Transitions,
-} from '../src/domain/transitions.ts';
+} from '@zelvo/contract/transitions';
 
 const TABLES: Record<string, Transitions<string>> = {
   social: SOCIAL_WORK_TRANSITIONS,

@@ -75,10 +75,10 @@ export function insertInternship(store: Store, studentId: number, adviserId: num
 
 /**
  * Sets columns of a record only while it is still in `checked`, the status its caller read in
- * the same transaction; refused with `lost` (nothing written) when it has moved on since.
+ * the same transaction; false (nothing written) when it has moved on since.
  */
-export function updateInternship(store: Store, id: number, checked: InternStatus, changes: Readonly<Record<string, SqlValue>>, now: number, lost: string): void {
-  updateIfStatus(store, 'internships', id, checked, { ...changes, updated_at: now }, lost);
+export function updateInternship(store: Store, id: number, checked: InternStatus, changes: Readonly<Record<string, SqlValue>>, now: number): boolean {
+  return updateIfStatus(store, 'internships', id, checked, { ...changes, updated_at: now });
 }
 
 /** Whom a teacher advises in this module: the students whose choice the teacher allowed. */

@@ -110,11 +110,11 @@ export function insertWork(store: Store, studentId: number, content: WorkContent
 }
 
 /**
- * Stores a student's change of a record that was in `checked`; refused with `lost` when the
- * record has left that status (or is gone) since it was checked. Runs inside a transaction.
+ * Stores a student's change of a record that was in `checked`; false (nothing written) when
+ * the record has left that status (or is gone) since it was checked. Runs inside a transaction.
  */
-export function updateWork(store: Store, id: number, checked: SocialStatus, content: WorkContent, now: number, lost: string): void {
-  updateIfStatus(store, 'social_works', id, checked, { ...content, updated_at: now }, lost);
+export function updateWork(store: Store, id: number, checked: SocialStatus, content: WorkContent, now: number): boolean {
+  return updateIfStatus(store, 'social_works', id, checked, { ...content, updated_at: now });
 }
 
 export interface Decision {
@@ -126,14 +126,14 @@ export interface Decision {
 }
 
 /** Stores a teacher's decision on a record that was in `checked`; otherwise as `updateWork`. */
-export function recordDecision(store: Store, id: number, checked: SocialStatus, decision: Decision, now: number, lost: string): void {
+export function recordDecision(store: Store, id: number, checked: SocialStatus, decision: Decision, now: number): boolean {
   const { reviewerId, ...values } = decision;
-  updateIfStatus(store, 'social_works', id, checked, { ...values, reviewed_by: reviewerId, updated_at: now }, lost);
+  return updateIfStatus(store, 'social_works', id, checked, { ...values, reviewed_by: reviewerId, updated_at: now });
 }
 
 /** Deletes a record that was in `checked` with its picture links; otherwise as `updateWork`. */
-export function deleteWork(store: Store, id: number, checked: SocialStatus, lost: string): void {
-  deleteIfStatus(store, 'social_works', id, checked, lost);
+export function deleteWork(store: Store, id: number, checked: SocialStatus): boolean {
+  return deleteIfStatus(store, 'social_works', id, checked);
 }
 
 export interface WorkPicture {
