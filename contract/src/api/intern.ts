@@ -268,7 +268,13 @@ export const getmap = endpoint({
 
 export const setnotification = endpoint({
   path: 'android_intern/setnotification',
-  body: Type.Object({ token: Token, intern_id: Whole('ช่อง "intern_id" ต้องเป็นจำนวนเต็ม') }),
+  /** `teacher` and `student` are sent by the app (false: seen) and not used: the call marks the record's notice seen. */
+  body: Type.Object({
+    token: Token,
+    intern_id: Whole('ช่อง "intern_id" ต้องเป็นจำนวนเต็ม'),
+    teacher: Type.Optional(Type.Unknown()),
+    student: Type.Optional(Type.Unknown()),
+  }),
   answer: Done,
 });
 

@@ -51,6 +51,8 @@ const workParts = {
   public: Type.Optional(Type.String()),
   /** "0" keeps it unsent, "1" sends it to the adviser. */
   status: Type.String(),
+  /** "true", sent by the app with status "1" and not used: the server keeps its own time of sending. */
+  sendtime: Type.Optional(Type.String()),
 };
 
 const Saved = Type.Object({ status: Type.Literal(1), port_id: Type.Integer() });
@@ -139,6 +141,7 @@ export const portfolioBar = endpoint({
 
 export const setnotification = endpoint({
   path: 'android_portfolio/setnotification',
-  body: Type.Object({ token: Token, port_id: Whole('ช่อง "port_id" ต้องเป็นจำนวนเต็ม') }),
+  /** `status` is sent by the app (`{ teacher, student }` false: seen) and not used: the call marks the record's notice seen. */
+  body: Type.Object({ token: Token, port_id: Whole('ช่อง "port_id" ต้องเป็นจำนวนเต็ม'), status: Type.Optional(Type.Unknown()) }),
   answer: Done,
 });

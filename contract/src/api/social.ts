@@ -119,7 +119,8 @@ export const acceptsocialwork = endpoint({
 
 export const setNotification = endpoint({
   path: 'android_social/setNotification',
-  body: Type.Object({ token: Token, work_id: WorkId }),
+  /** `status` is sent by the app (false: seen) and not used: the call marks the record's notice seen. */
+  body: Type.Object({ token: Token, work_id: WorkId, status: Type.Optional(Type.Unknown()) }),
   answer: Done,
 });
 
