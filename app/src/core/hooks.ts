@@ -43,7 +43,7 @@ export type OpenedState = 'loading' | 'ready' | 'failed';
  * the store may still hold another record (the one opened before), whose content and buttons
  * must not be offered under this screen. `call` is the request name of the screen's read.
  */
-export function useOpenedRecord(call: ActionName, id: unknown, record: unknown, idOf: (record: unknown) => unknown): OpenedState {
+export function useOpenedRecord<R>(call: ActionName, id: unknown, record: R, idOf: (record: R) => unknown): OpenedState {
   const [atOpen] = useState(record);
   const callState = useAppSelector((s) => s.media.calls[call]);
   const arrived = record !== atOpen && record !== null && record !== undefined;

@@ -17,7 +17,7 @@ type Props = {
   /** The read this list sends on every opening (both fill the same list in the store). */
   request: typeof getInterns;
   /** The entries to show out of the answer; kept stable by the caller, as it is a memo input. */
-  pick: (datas: unknown) => readonly InternListEntry[] | undefined;
+  pick: (datas: InternListEntry[]) => readonly InternListEntry[] | undefined;
   renderItem: ListRenderItem<InternListEntry>;
 };
 

@@ -1,4 +1,3 @@
-import { asText } from '../../core/answers';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { PlaceDetails, type DetailLine } from '../../ui/PlaceDetails';
@@ -6,10 +5,10 @@ import type { InternMapStudent } from './types';
 
 function studentLines(s: InternMapStudent): DetailLine[] {
   return [
-    { label: 'รหัสนิสิต: ', value: asText(s.username) },
-    { label: 'ชื่อ-สกุล: ', value: `${asText(s.first_name)} ${asText(s.last_name)}` },
-    { label: 'ชื่อสารนิพนธ์: ', value: asText(s.topic) },
-    { label: 'วันที่เริ่มฝึกงาน: ', value: asText(s.startdate) },
+    { label: 'รหัสนิสิต: ', value: s.username },
+    { label: 'ชื่อ-สกุล: ', value: `${s.first_name} ${s.last_name}` },
+    { label: 'ชื่อสารนิพนธ์: ', value: s.topic },
+    { label: 'วันที่เริ่มฝึกงาน: ', value: s.startdate },
   ];
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { asText, isRecord } from '../../core/answers';
+import { asText } from '../../core/answers';
 import { MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { Picture } from '../../core/pictures';
@@ -22,7 +22,7 @@ import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { commentOf, dailyRecords, editablePictures, shareMessage, today, weekNumber, weeksOf } from './internData';
+import { commentOf, dailyRecords, editablePictures, shareMessage, today, weekNumber } from './internData';
 import { CardLink, NothingFound, RecordCard, TextArea, WeekCard } from './parts';
 import { createWeek, updateWeek } from './requests';
 import type { InternWeek, InternWeekRecord } from './types';
@@ -31,11 +31,11 @@ const WEEKS = Array.from({ length: 20 }, (_, i) => String(i + 1));
 const DAILY = 0;
 const COMMENT = 1;
 
-const keyOf = (record: InternWeekRecord, index: number) => (record.id !== undefined ? `r${asText(record.id)}` : `i${index}`);
+const keyOf = (record: InternWeekRecord, index: number) => (record.id !== '' ? `r${record.id}` : `i${index}`);
 
 /** The student's log: one card per week, in the slice's order. */
 export function StudentWeeks({ headerName, onLeft, onRight }: SceneProps<'studentweeks'>) {
-  const weeks = weeksOf(useAppSelector((s) => s.intern.weeks));
+  const weeks = useAppSelector((s) => s.intern.weeks);
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} onRight={onRight} system="intern" />
@@ -60,7 +60,7 @@ const share = (record: InternWeekRecord) => void shareText(shareMessage(record, 
 
 /** One week of the student's log, followed by its position in the slice's log. */
 export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps<'studentweekdetail'>) {
-  const weeks = weeksOf(useAppSelector((s) => s.intern.weeks));
+  const weeks = useAppSelector((s) => s.intern.weeks);
   const index = typeof week_index === 'number' ? week_index : Number(week_index);
   // A refreshed log may have no week at this place any more: the screen then shows nothing.
   const week = Number.isInteger(index) && index >= 0 ? weeks[index] : undefined;
@@ -69,16 +69,16 @@ export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps
   const renderRecord = useCallback(
     ({ item }: { item: InternWeekRecord }) => (
       <RecordCard
-        day={asText(item.timeTH)}
-        content={asText(item.content)}
+        day={item.timeTH}
+        content={item.content}
         first={
           <CardLink
             text="เเก้ไข"
-            label={`เเก้ไข ${asText(item.timeTH)}`}
+            label={`เเก้ไข ${item.timeTH}`}
             onPress={() => router.push('interneditweek', { data: item, week: weekText })}
           />
         }
-        second={<CardLink text="แบ่งปัน" label={`แบ่งปัน ${asText(item.timeTH)}`} onPress={() => share(item)} />}
+        second={<CardLink text="แบ่งปัน" label={`แบ่งปัน ${item.timeTH}`} onPress={() => share(item)} />}
       />
     ),
     [weekText],
@@ -217,8 +217,8 @@ export function InternCreateWeek({ headerName, onLeft }: SceneProps<'interncreat
 function recordValues(record: InternWeekRecord | undefined, week: unknown): LogValues {
   return {
     week: asText(week),
-    time: record && asText(record.time) !== '' ? asText(record.time) : today(),
-    content: asText(record?.content),
+    time: record && record.time !== '' ? record.time : today(),
+    content: record?.content ?? '',
     pic: editablePictures(record?.files),
   };
 }
@@ -233,9 +233,9 @@ export function InternEditWeek({ headerName, onLeft, data, week }: SceneProps<'i
   const { busy, save } = useSaveAndReturn();
   const { values, onChange, dirty } = useLogForm(() => recordValues(data, week));
   // the record is no part of the web address: a reload goes back to the log
-  const present = useRecordOrReturn(isRecord(data) && data.id !== undefined, toLog);
+  const present = useRecordOrReturn(data !== undefined && data.id !== '', toLog);
   const onSave = () =>
-    save(() => dispatch(updateWeek({ content: values.content, time: values.time, id: data?.id, intern_id: internId, pic: values.pic, token })));
+    save(() => dispatch(updateWeek({ content: values.content, time: values.time, id: data?.id ?? '', intern_id: internId, pic: values.pic, token })));
   return (
     <LogForm
       headerName={headerName}
@@ -263,9 +263,9 @@ export function StudentCommentWeek({ headerName, onLeft, data, week }: SceneProp
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const internId = useAppSelector((s) => s.intern.intern_id);
-  const weeks = weeksOf(useAppSelector((s) => s.intern.weeks));
-  const [comment] = useState(() => (isRecord(data) ? data : commentOf(weeks.find((w) => weekNumber(w) === asText(week)))));
-  const creating = !comment || comment.id === undefined;
+  const weeks = useAppSelector((s) => s.intern.weeks);
+  const [comment] = useState(() => data ?? commentOf(weeks.find((w) => w.week === asText(week))));
+  const creating = !comment || comment.id === '';
   // a first comment is kept as a draft of its week until it is saved; a stored one is edited in place
   const draft = useDraft(`studentcommentweek:${asText(week)}`, () => recordValues(undefined, week), (v) => ({ ...v, pic: lastingPictures(v.pic) }));
   const edited = useLogForm(() => recordValues(creating ? undefined : comment, week));

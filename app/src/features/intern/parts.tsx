@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { asText } from '../../core/answers';
 import type { Picture } from '../../core/pictures';
 import { Card, CardSection } from '../../ui/Card';
 import { _Gallery } from '../../ui/Gallery';
@@ -57,10 +56,10 @@ export function Thumbnails({ files }: { files: Picture[] }) {
   return (
     <View style={shared.imageThumbnailStyle}>
       {files.map((picture, index) => {
-        const uri = asText(picture.source?.uri);
+        const uri = picture.source?.uri ?? '';
         return (
           <Pressable
-            key={`${asText(picture.file_id)}:${index}`}
+            key={`${picture.file_id ?? ''}:${index}`}
             role="button"
             aria-label={`รูปที่ ${index + 1}`}
             onPress={() => setGallery({ visible: true, index })}

@@ -15,7 +15,7 @@ export function useOpenWork(port_id: string | number | undefined, notification: 
   useFirstShow(() => {
     load();
     if (role === STUDENT && notification === true) {
-      dispatch(setNotificationPORT({ token, port_id, status: { teacher: false, student: false } }));
+      dispatch(setNotificationPORT({ token, port_id: port_id ?? '', status: { teacher: false, student: false } }));
       dispatch(getNotifications(token));
     }
   });

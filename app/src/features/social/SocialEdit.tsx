@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { asRecord, asText as text } from '../../core/answers';
-import { MESSAGE_REQUEST, SOCIAL_STATUS_REJECT } from '../../core/codes';
+import { MESSAGE_REQUEST, SOCIAL_STATUS_REJECT, type SocialStatus } from '../../core/codes';
 import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { requestLocationPermission } from '../../platform/location';
@@ -19,32 +18,32 @@ import { Section } from '../../ui/Section';
 import { getWorkById, removeSocialwork, saveSocial, type EditForm } from './requests';
 import type { SocialWork } from './slice';
 import { formStyles, SocialForm, type SocialFormValues } from './SocialForm';
-import { noHours, picturesOf, statusOf } from './workText';
+import { noHours } from './workText';
 
 // No control changes the self-assessment of a stored record.
 const KEPT_SCORES = { assess1: '0', assess2: '0', assess3: '0', assess4: '0', assess5: '0', review_score: '' };
 
-type EditState = SocialFormValues & { status: unknown; comment: string };
+type EditState = SocialFormValues & { status: SocialStatus | null; comment: string };
 
 function emptyForm(): EditState {
   const { latitude, longitude } = pointOf(null);
-  return { title: '', category: '', description: '', hours: '', location: '', lat: latitude, lng: longitude, pic: [], status: '', comment: '' };
+  return { title: '', category: '', description: '', hours: '', location: '', lat: latitude, lng: longitude, pic: [], status: null, comment: '' };
 }
 
 /** The form's values taken from a record as opened for editing. */
 export function formOfWork(work: SocialWork): EditState {
   const { latitude, longitude } = pointOf(work);
   return {
-    title: text(work.title),
-    category: text(work.category),
-    description: text(work.description),
-    location: text(work.location),
+    title: work.title,
+    category: work.category,
+    description: work.description,
+    location: work.location,
     lat: latitude,
     lng: longitude,
-    pic: picturesOf(work).map((p) => ({ file_id: p.file_id ?? undefined, url: text(p.url) })),
-    status: statusOf(work),
-    hours: noHours(work.approve_hours) ? text(work.review_hours) : text(work.approve_hours),
-    comment: text(work.comment),
+    pic: work.meta.map((p) => ({ file_id: p.file_id ?? undefined, url: p.url ?? '' })),
+    status: work.status.number,
+    hours: noHours(work.approve_hours) ? work.review_hours : work.approve_hours,
+    comment: work.comment,
   };
 }
 
@@ -79,7 +78,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
 
   // The form fills itself from this record once it has arrived, never again over what the
   // student has changed since.
-  const opened = useOpenedRecord(T.SOCIAL_GET_REQUEST, work_id, work, (w) => asRecord(w).work_id);
+  const opened = useOpenedRecord(T.SOCIAL_GET_REQUEST, work_id, work, (w) => w.work_id);
   useOnChange(opened, (now) => {
     if (now !== 'ready') return;
     const first = formOfWork(work);
@@ -90,8 +89,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
   useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
 
   // The record's own code goes back with a plain save, so an unsent record stays unsent and a rejected one rejected.
-  const save = (submit: unknown) =>
-    saveOnce(() => dispatch(saveSocial(editFormOf(form), token, work_id, submit as number | string)));
+  const save = (submit: number | string) => saveOnce(() => dispatch(saveSocial(editFormOf(form), token, work_id ?? '', submit)));
 
   return (
     <View style={shared.page}>
@@ -107,7 +105,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
             ) : null}
             <ConfirmButtons
               actions={[
-                { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: () => save(form.status) },
+                { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: () => save(form.status ?? '') },
                 {
                   text: 'บันทึกและส่งอนุมัติ',
                   styles: buttonStyles.green,
@@ -118,7 +116,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
                   text: 'ลบ',
                   styles: buttonStyles.red,
                   textAlert: 'คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?',
-                  onPress: () => saveOnce(() => dispatch(removeSocialwork(token, work_id))),
+                  onPress: () => saveOnce(() => dispatch(removeSocialwork(token, work_id ?? ''))),
                 },
               ]}
             />

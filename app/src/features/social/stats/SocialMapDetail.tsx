@@ -1,4 +1,3 @@
-import { asText } from '../../../core/answers';
 import { router } from '../../../core/router';
 import type { SceneProps } from '../../../core/sceneParams';
 import { PlaceDetails, type DetailLine } from '../../../ui/PlaceDetails';
@@ -6,10 +5,10 @@ import type { MapWork } from '../slice';
 
 function workLines(work: MapWork): DetailLine[] {
   return [
-    { label: 'รหัสนิสิต: ', value: asText(work.username) },
-    { label: 'ชื่อ-สกุล: ', value: `${asText(work.first_name)} ${asText(work.last_name)}` },
-    { label: 'งานบริการสังคม: ', value: asText(work.topic) },
-    { label: 'วันที่: ', value: asText(work.startdate) },
+    { label: 'รหัสนิสิต: ', value: work.username },
+    { label: 'ชื่อ-สกุล: ', value: `${work.first_name} ${work.last_name}` },
+    { label: 'งานบริการสังคม: ', value: work.topic },
+    { label: 'วันที่: ', value: work.startdate },
   ];
 }
 
