@@ -217,6 +217,8 @@ describe('access of every call, by role and relation to the record', () => {
           const answer = row.form ? await postForm(app, path, row.form(token, lookup)) : await post(app, path, { token, ...row.json });
           assert.notEqual(answer.status, 401, `${caller}: the session is live`);
           if (answer.status !== 403) seen.push(caller);
+          // Whoever is turned away is told why, in Thai.
+          else assert.match(answer.body.message, /[\u0E00-\u0E7F]{4}/, caller);
         }
         assert.deepEqual(
           CALLERS.filter((c) => seen.includes(c)),
