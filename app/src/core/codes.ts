@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 // The status, role and module codes are the contract's, shared with the server.
 export * from '@zelvo/contract/codes';
