@@ -23,6 +23,8 @@ module.exports = defineConfig([
       'e2e/playwright-report/**',
       '.data/**',
       '.bench-cache/**',
+      '**/.stryker-tmp/**',
+      '**/reports/**',
     ],
   },
   {

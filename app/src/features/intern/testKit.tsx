@@ -33,6 +33,9 @@ export function workStatus(application: string, practising: boolean, extra: Part
   };
 }
 
+/** The record's texts and log before the student has written any. */
+const NOTHING_WRITTEN = { history: '', generality: '', vision: '', application_of_concepts: '', benefits: '', weeks: [] };
+
 /** A record's status as the server words it. */
 export const look = (number: InternStatus, word = 'สถานะ', color = '#3498db') => ({ number, word, color });
 
@@ -56,12 +59,7 @@ export function internRecord(extra: Partial<RecordAnswer> = {}): RecordAnswer {
     last_name: 'ทองดี',
     status: { number: '7', word: 'กำลังฝึกภาคปฏิบัติวิชาชีพ', color: '#3498db' },
     work_status: workStatus('อนุมัติรับ', true),
-    history: '',
-    generality: '',
-    vision: '',
-    application_of_concepts: '',
-    benefits: '',
-    weeks: [],
+    ...NOTHING_WRITTEN,
     ...extra,
   };
 }
@@ -79,12 +77,7 @@ export function noInternship(extra: Partial<Static<typeof intern.NoInternship>> 
     teacher_id: 1,
     status: { number: null, word: 'ไม่ได้สร้างงาน', color: 'gray' },
     work_status: workStatus('รอส่ง', false),
-    history: '',
-    generality: '',
-    vision: '',
-    application_of_concepts: '',
-    benefits: '',
-    weeks: [],
+    ...NOTHING_WRITTEN,
     ...extra,
   };
 }
