@@ -50,6 +50,8 @@ const SAVES: Row[] = [
   ['decision, status 1', (tok) => teacherCheckWork({ intern_id: 7, submit_status: '4', token: tok }), 'android_intern/teachercheckwork', { status: 1, data: LIST }, () => ({ datas: LIST }), 'ok'],
   ['start, status true', (tok) => waitIntern({ intern_id: 7, token: tok }), 'android_intern/waitintern', { status: true, data: LIST }, () => ({ datas: LIST }), 'ok'],
   ['completion, status null', (tok) => finishIntern({ intern_id: 7, token: tok }), 'android_intern/finishintern', { status: null, data: LIST }, () => ({ datas: [] }), 'refused'],
+  ['start, no status at all', (tok) => waitIntern({ intern_id: 7, token: tok }), 'android_intern/waitintern', { data: LIST }, () => ({ datas: [] }), 'refused'],
+  ['decision, status ""', (tok) => teacherCheckWork({ intern_id: 7, submit_status: '4', token: tok }), 'android_intern/teachercheckwork', { status: '', data: LIST }, () => ({ datas: [] }), 'refused'],
 ];
 
 async function withRecord(): Promise<TestStore> {
