@@ -25,6 +25,9 @@ const reason = (errorMessage: string | undefined) => (errorMessage === undefined
 /** Every body carries the session token (sign-in excepted); the server answers 401 without a live one. */
 export const Token = Type.String();
 
+/** The device's id of a create, made when its form is first saved: the same create sent again is stored once. */
+export const ClientRef = Type.Optional(Type.String());
+
 /** Text the user typed or picked; numbers are taken as their text. */
 export const Text = (errorMessage?: string) => Type.Union([Type.String(), Type.Number()], reason(errorMessage));
 
