@@ -35,7 +35,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    files: ['app/test/**', 'app/src/assets/index.ts', 'app/jest.config.js', '**/*.config.js'],
+    files: ['app/test/**', 'app/src/assets/*.ts', 'app/jest.config.js', '**/*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -14,7 +14,7 @@ import { startServer } from '../e2e/harness/server.ts';
 import { BLANK_TEXT, blankBuild, CACHE } from './bench/blank.mjs';
 import { lighthouseRun } from './bench/lighthouse.mjs';
 import { probe } from './bench/probe.mjs';
-import { buildWeb, exportApp, sourceHash } from './build-web.mjs';
+import { appAssets, buildWeb, exportApp, sourceHash } from './build-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const SHORT = process.argv.includes('--short') || process.env.BENCH_SHORT === '1';
@@ -67,6 +67,7 @@ function zelvoAndroid() {
   if (SHORT) return null;
   console.log('Building the Android bundle...');
   rmSync(out, { recursive: true, force: true });
+  appAssets();
   if (!exportApp(join(root, 'app'), 'android', out)) throw new Error('The Android build failed.');
   writeFileSync(stamp, wanted);
   return out;
