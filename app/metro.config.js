@@ -10,12 +10,11 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'css', 'woff2'];
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 
-// Two library files import the whole of react-native-web (by the time Metro resolves, Expo's Babel
-// preset has turned their namespace imports into this one path) to use one export of it; they get a
+// A library file imports the whole of react-native-web (by the time Metro resolves, Expo's Babel
+// preset has turned its namespace import into this one path) to use one export of it; it gets a
 // module with just that export.
 const WHOLE_LIBRARY = 'react-native-web/dist/index';
 const NARROWED = [
-  { from: /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/, to: 'stackInteractionManager.js' },
   { from: /@react-native-picker[\\/]picker[\\/].*[\\/]PickerItem\.js$/, to: 'pickerCreateElement.js' },
 ];
 

@@ -7,7 +7,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -37,9 +37,10 @@ export const FEATURE_SCREENS: readonly ScreenMap[] = [
 
 const screens: ScreenMap = Object.assign({}, ...FEATURE_SCREENS);
 
-const Stack = createStackNavigator<SceneParams>();
+const Stack = createNativeStackNavigator<SceneParams>();
 
-type AnyScene = ComponentType<StackScreenProps<SceneParams>>;
+type SceneRoute = { route: { params?: object } };
+type AnyScene = (props: SceneRoute) => ReactNode;
 
 /**
  * Only the login screen while signed out, and every screen but it while signed in: a scene that
@@ -82,7 +83,7 @@ function sceneComponent(key: SceneKey): AnyScene {
   const onLeft = entry.back ? () => router.back() : undefined;
   const right: SceneKey | null = entry.right;
   const onRight = right ? () => router.push(right as 'socialcreate') : undefined;
-  function Scene({ route }: StackScreenProps<SceneParams>) {
+  function Scene({ route }: SceneRoute) {
     const params = (route.params ?? {}) as Record<string, unknown>;
     const fits = useFitsSession(key);
     return (
@@ -167,7 +168,7 @@ export function Navigator() {
       onReady={onNavigatorReady}
       documentTitle={Platform.OS === 'web' ? documentTitle : { enabled: false }}
     >
-      <Stack.Navigator initialRouteName={INITIAL_SCENE} screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
+      <Stack.Navigator initialRouteName={INITIAL_SCENE} screenOptions={{ headerShown: false, contentStyle: { flex: 1 } }}>
         {SCENE_KEYS.map((key) => (
           <Stack.Screen key={key} name={key} component={sceneComponents[key]} />
         ))}
