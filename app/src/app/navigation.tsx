@@ -7,7 +7,6 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -19,12 +18,9 @@ import type { SceneParams, SceneProps } from '../core/sceneParams';
 import { INITIAL_SCENE, SCENE_KEYS, SCENES, sceneTitle, type SceneKey } from '../core/scenes';
 import type { RootState } from '../core/state';
 import { addressParams, addressReaders } from './sceneParams';
+import { SceneStack } from './sceneStack';
+import type { AnyScene, SceneRoute } from './sceneStack.types';
 import { screens } from './screens';
-
-const Stack = createNativeStackNavigator<SceneParams>();
-
-type SceneRoute = { route: { params?: object } };
-type AnyScene = (props: SceneRoute) => ReactNode;
 
 /**
  * Only the login screen while signed out, and every screen but it while signed in: a scene that
@@ -152,11 +148,7 @@ export function Navigator() {
       onReady={onNavigatorReady}
       documentTitle={Platform.OS === 'web' ? documentTitle : { enabled: false }}
     >
-      <Stack.Navigator initialRouteName={INITIAL_SCENE} screenOptions={{ headerShown: false, contentStyle: { flex: 1 } }}>
-        {SCENE_KEYS.map((key) => (
-          <Stack.Screen key={key} name={key} component={sceneComponents[key]} />
-        ))}
-      </Stack.Navigator>
+      <SceneStack initialRouteName={INITIAL_SCENE} scenes={sceneComponents} />
     </NavigationContainer>
   );
 }
