@@ -1,8 +1,10 @@
 // Makes the app's pictures and its icon font from their sources, into app/src/assets/generated/
 // (not kept in git):
 // - each drawing of app/assets-src as WebP at the size the app draws it, and at twice that as
-//   `name@2x.webp`, which the bundler's image lookup picks on dense screens (Android and browser);
-//   the launcher icon stays a PNG (app/src/assets/icon.png), the one picture Android takes only so;
+//   `name@2x.webp`, which Android picks on dense screens; the browser build hands a page one file
+//   per picture, whatever the screen, so it gets the twice-as-large one (`web/name.webp`), which
+//   phones' dense screens need; the launcher icon stays a PNG (app/src/assets/icon.png), the one
+//   picture Android takes only so;
 // - the solid face of the FontAwesome 5 font cut down to the glyphs of app/src/ui/iconGlyphs.ts,
 //   as TTF for Android and WOFF2 for the browser.
 // It does nothing when its inputs have not changed since it last ran. The builds, the app's jest
@@ -73,11 +75,14 @@ async function picture({ source, out, size }) {
     // rasterised from the vector source at the final size (the density sets it), not scaled down from a raster
     const factor = scaled.width ? scaled.width / drawn.width : scaled.height / drawn.height;
     const file = join(GENERATED, `${out}${scale === 1 ? '' : `@${scale}x`}.webp`);
-    mkdirSync(dirname(file), { recursive: true });
-    await sharp(svg, { density: 72 * factor })
+    const webp = await sharp(svg, { density: 72 * factor })
       .resize(scaled)
       .webp({ quality: 90, alphaQuality: 100, effort: 6, smartSubsample: true })
-      .toFile(file);
+      .toBuffer();
+    for (const path of scale === 2 ? [file, join(GENERATED, 'web', `${out}.webp`)] : [file]) {
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, webp);
+    }
   }
 }
 

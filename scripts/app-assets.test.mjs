@@ -56,10 +56,10 @@ describe("the app's icon font and pictures", async () => {
     }
   });
 
-  it('draws every picture at its size and at twice it', async () => {
+  it('draws every picture at its size and at twice it, the browser\'s at twice it', async () => {
     for (const { out, size } of PICTURES) {
-      for (const scale of [1, 2]) {
-        const file = join(GENERATED, `${out}${scale === 1 ? '' : `@${scale}x`}.webp`);
+      for (const [scale, name] of [[1, `${out}.webp`], [2, `${out}@2x.webp`], [2, `web/${out}.webp`]]) {
+        const file = join(GENERATED, name);
         const { format, width, height } = await sharp(file).metadata();
         assert.equal(format, 'webp', file);
         if (size.width) assert.equal(width, size.width * scale, file);

@@ -1,7 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 // The pictures are made from app/assets-src by the build (scripts/app-assets.mjs), as WebP at the
-// size they are drawn and at twice it for dense screens.
+// size they are drawn and at twice it for dense screens, which Android picks by the screen
+// (index.web.ts is the browser's).
 
 /** The logo on the login and start screens. */
 export const logoZelvo: ImageSourcePropType = require('./generated/logo.webp');
