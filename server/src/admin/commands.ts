@@ -35,14 +35,15 @@ export const COMMANDS: Record<string, Command> = {
       });
       const parsed = parseRoster(text);
       const dry = flags.has('dry-run');
-      const result = parsed.problems.length === 0 ? storeRoster(store!, parsed.people, env.now(), !dry) : undefined;
-      const problems = [...parsed.problems, ...(result?.problems ?? [])].sort((a, b) => a.line - b.line);
+      // The good rows are tried too (and rolled back), so that every bad line is named at once.
+      const result = storeRoster(store!, parsed.people, env.now(), !dry && parsed.problems.length === 0);
+      const problems = [...parsed.problems, ...result.problems].sort((a, b) => a.line - b.line);
       if (problems.length > 0) {
         throw new CommandError(
           [`${file}: nothing was imported; ${plural(problems.length, 'line')} to mend:`, ...problems.map((p) => `  line ${p.line}: ${p.message}`)].join('\n'),
         );
       }
-      const counts = `${result!.created} created, ${result!.updated} updated, ${result!.unchanged} unchanged`;
+      const counts = `${result.created} created, ${result.updated} updated, ${result.unchanged} unchanged`;
       return { target: file, detail: dry ? `dry run, nothing stored: would be ${counts}` : counts };
     },
   },

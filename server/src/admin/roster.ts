@@ -40,13 +40,25 @@ export interface ParsedRoster {
  */
 export function parseRoster(text: string): ParsedRoster {
   let records: { record: string[]; info: { lines: number } }[];
+  const broken: RosterProblem[] = [];
   try {
-    records = parse(text, { bom: true, trim: true, skip_empty_lines: true, relax_column_count: true, info: true }) as unknown as typeof records;
+    records = parse(text, {
+      bom: true,
+      trim: true,
+      skip_empty_lines: true,
+      relax_column_count: true,
+      info: true,
+      // A row that is not CSV is named with the others instead of stopping the reading.
+      skip_records_with_error: true,
+      on_skip: (err) => {
+        if (err) broken.push({ line: (err as { lines?: number }).lines ?? 0, message: `not valid CSV: ${err.message}` });
+      },
+    }) as unknown as typeof records;
   } catch (err) {
     const line = (err as { lines?: number }).lines ?? 0;
     return { people: [], problems: [{ line, message: `the file is not valid CSV: ${(err as Error).message}` }] };
   }
-  if (records.length === 0) return { people: [], problems: [{ line: 1, message: 'the file is empty: it needs a header row' }] };
+  if (records.length === 0) return { people: [], problems: broken.length > 0 ? broken : [{ line: 1, message: 'the file is empty: it needs a header row' }] };
   const header = records[0].record.map((name) => name.toLowerCase());
   const missing = ROSTER_COLUMNS.filter((c) => !header.includes(c));
   const unknown = header.filter((c) => !(ROSTER_COLUMNS as readonly string[]).includes(c));
@@ -60,7 +72,7 @@ export function parseRoster(text: string): ParsedRoster {
   }
   const at = Object.fromEntries(ROSTER_COLUMNS.map((c) => [c, header.indexOf(c)])) as Record<(typeof ROSTER_COLUMNS)[number], number>;
   const people: RosterPerson[] = [];
-  const problems: RosterProblem[] = [];
+  const problems: RosterProblem[] = [...broken];
   const seen = new Map<string, number>();
   for (const { record, info } of records.slice(1)) {
     const line = info.lines;
@@ -105,6 +117,7 @@ export function parseRoster(text: string): ParsedRoster {
       advisers,
     });
   }
+  problems.sort((a, b) => a.line - b.line);
   if (people.length === 0 && problems.length === 0) problems.push({ line: records[0].info.lines, message: 'the file has a header and no people' });
   return { people, problems };
 }

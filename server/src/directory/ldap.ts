@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { Client, Filter, InvalidCredentialsError, SizeLimitExceededError } from 'ldapts';
 import type { DirectorySettings } from './settings.ts';
 
@@ -34,13 +35,16 @@ export class Directory {
     // An empty password would be an anonymous bind, which directories accept.
     if (password === '' || username === '') return false;
     const { url, bindDn, bindPassword, baseDn, userFilter, ca, timeoutMs } = this.settings;
-    const host = new URL(url).hostname;
-    const tlsOptions = { ca, servername: host, minVersion: 'TLSv1.2' as const };
-    const client = new Client({ url, timeout: timeoutMs, connectTimeout: timeoutMs, tlsOptions, strictDN: true });
+    const host = new URL(url).hostname.replace(/^\[|\]$/g, '');
+    // The certificate is checked against the host (a name or an address); only a name is sent as SNI.
+    const tlsOptions = { ca, host, ...(isIP(host) ? {} : { servername: host }), minVersion: 'TLSv1.2' as const };
+    const startTls = url.toLowerCase().startsWith('ldap://');
+    // Options for the connection itself make the client speak TLS from the first byte, as on ldaps://.
+    const client = new Client({ url, timeout: timeoutMs, connectTimeout: timeoutMs, tlsOptions: startTls ? undefined : tlsOptions, strictDN: true });
     try {
       let dn: string;
       try {
-        if (url.toLowerCase().startsWith('ldap://')) await client.startTLS(tlsOptions);
+        if (startTls) await client.startTLS(tlsOptions);
         if (bindDn) await client.bind(bindDn, bindPassword);
         const { searchEntries } = await client.search(baseDn, {
           scope: 'sub',
