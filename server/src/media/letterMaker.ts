@@ -12,7 +12,7 @@ export async function limitLetterLinks(ctx: Context, request: FastifyRequest, us
   if (over) throw tooMany(`ขอหนังสือบ่อยเกินไป กรุณารอ ${waitText(retryAfterSeconds)} แล้วลองใหม่`, retryAfterSeconds);
 }
 
-const WORKER = new URL('./letterWorker.ts', import.meta.url);
+const WORKER = new URL('./letterWorker.mjs', import.meta.url);
 
 /** Letters kept at most; each is a few tens of kilobytes. */
 const KEPT = 200;
