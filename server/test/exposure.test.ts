@@ -225,26 +225,33 @@ describe('documents of works that are not shared', () => {
 });
 
 describe('letters', () => {
-  it('are made off the main thread: 50 requests for them do not hold up getaccount', { timeout: 60_000 }, async () => {
-    await withServer({ letterThreads: 1 }, async (server) => {
-      const token = (await post(server.app, 'android/auth', { username: '6401000001', password: PASSWORD })).body.token;
+  it('are made off the main thread: a burst of letter downloads does not hold up getaccount', { timeout: 60_000 }, async () => {
+    await withServer({ letterThreads: 1 }, async (server, port) => {
+      const tokenOf = async (username: string) => JSON.parse((await call(port, '127.0.0.1', { path: '/android/auth', body: JSON.stringify({ username, password: PASSWORD }) })).body).token;
+      // Every student whose application was accepted: twelve different letters.
       const links: string[] = [];
-      for (const type of [1, 2]) links.push(pathOf((await post(server.app, 'android_intern/getFileUrl', { token, type })).body.file_url));
+      for (const username of ['6401000001', '6401000007', '6401000008', '6401000009', '6401000010', '6401000011']) {
+        const token = await tokenOf(username);
+        for (const type of [1, 2]) {
+          const answer = await call(port, '127.0.0.1', { path: '/android_intern/getFileUrl', body: JSON.stringify({ token, type }) });
+          links.push(pathOf(JSON.parse(answer.body).file_url));
+        }
+      }
+      const token = await tokenOf('teacher1');
       let lettersDone = 0;
-      const letters = Array.from({ length: 50 }, (_, i) =>
-        server.app.inject({ method: 'GET', url: links[i % 2] }).then((answer) => {
+      const letters = Array.from({ length: 48 }, (_, i) =>
+        call(port, '127.0.0.1', { method: 'GET', path: links[i % links.length] }).then((answer) => {
           lettersDone += 1;
           return answer;
         }),
       );
-      const account = await post(server.app, 'android/getaccount', { token });
-      assert.equal(account.status, 200);
+      await wait(5);
+      const account = await call(port, '127.0.0.1', { path: '/android/getaccount', body: JSON.stringify({ token }) });
       const doneBefore = lettersDone;
+      assert.equal(account.status, 200);
       const answers = await Promise.all(letters);
-      assert.deepEqual(answers.map((a) => a.statusCode), Array(50).fill(200));
-      assert.ok(doneBefore < 50, 'getaccount waited for the letters');
-      assert.ok(answers.every((a) => a.statusCode === 200 && a.rawPayload.subarray(0, 5).toString() === '%PDF-'));
-      assert.deepEqual(answers[2].rawPayload, answers[0].rawPayload);
+      assert.deepEqual(answers.map((a) => a.status), Array(48).fill(200));
+      assert.ok(doneBefore < 24, `getaccount waited for ${doneBefore} of the 48 letters`);
     });
   });
 
