@@ -24,7 +24,7 @@ export const COMMANDS: Record<string, Command> = {
   'import-users': {
     usage: 'import-users FILE.csv [--dry-run]',
     summary:
-      'Adds and updates people from a roster (columns username,role,title,first_name,last_name,email,social_adviser,intern_adviser,portfolio_adviser; role student, teacher or staff; an adviser column names a teacher whom the student is then allowed to work with in that module). The whole file or nothing: a file with a bad row imports nothing and names each bad line. --dry-run checks and counts without storing.',
+      'Adds and updates people from a roster file. Its columns: username,role,title,first_name,last_name,email,social_adviser,intern_adviser,portfolio_adviser (role student, teacher or staff; an adviser column names a teacher whom the student is then allowed to work with in that module). The whole file or nothing: a file with a bad row imports nothing and names each bad line. --dry-run checks and counts without storing.',
     database: 'create',
     flags: { 'dry-run': 'switch' },
     positional: 1,

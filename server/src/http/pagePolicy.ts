@@ -38,7 +38,8 @@ export function contentSecurityPolicy(sources: ContentSources, publicOrigin?: st
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${extra(sources.images)}`.trimEnd(),
     "font-src 'self' data:",
-    `connect-src 'self' ${extra(sources.connections)}`.trimEnd(),
+    // The app reads a picked picture or document through its blob:/data: address before sending it.
+    `connect-src 'self' blob: data: ${extra(sources.connections)}`.trimEnd(),
     "worker-src 'self'",
     "manifest-src 'self'",
     "media-src 'self' blob:",

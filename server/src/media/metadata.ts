@@ -179,6 +179,7 @@ function stripGif(body: Buffer): Buffer {
   while (at < body.length) {
     const introducer = body[at];
     if (introducer === GIF_TRAILER) {
+      if (!framed) throw broken();
       kept.push(body.subarray(at, at + 1));
       return Buffer.concat(kept);
     }
