@@ -11,7 +11,6 @@ import { registerJsonBodies } from './http/body.ts';
 import { HttpError, Refusal } from './http/errors.ts';
 import { capConnections } from './http/connections.ts';
 import { Gate, RATE_LIMIT_KEYS, Throttle } from './http/limits.ts';
-import { contentSecurityPolicy, readContentSources, registerPagePolicy } from './http/pagePolicy.ts';
 import { KnownAddresses, UploadBudget } from './http/uploadBudget.ts';
 import { Directory } from './directory/ldap.ts';
 import type { DirectorySettings } from './directory/settings.ts';
@@ -118,7 +117,7 @@ export const DEFAULT_LIMITS: Limits = {
   minUploadBytesPerSecond: 4 * 1024,
   uploadRateWindowMs: 10_000,
   maxConnections: 800,
-  maxConnectionsPerAddress: 100,
+  maxConnectionsPerAddress: 256,
   lettersPerUser: 6,
 };
 
@@ -138,6 +137,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 function settingsFrom(options: AppOptions): Settings {
   return {
     dataDir: resolve(options.dataDir),
+    publicOrigin: options.publicUrl ? new URL(parsePublicUrl(options.publicUrl)).origin : undefined,
     demo: options.demo ?? false,
     demoPassword: options.demoPassword ?? 'zelvo-demo',
     webRoot: options.webRoot ? resolve(options.webRoot) : undefined,
@@ -208,7 +208,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   ctx.metrics?.watch(app);
 
   registerOrigin(app, { publicUrl, trustProxy });
-  registerPagePolicy(app, contentSecurityPolicy(readContentSources(ctx.settings.webRoot), publicUrl && new URL(publicUrl).origin));
   app.decorate('demoAccountsActive', () => ctx.store.meta('seeded') === 'demo');
   registerJsonBodies(app);
   // A list built in SQLite is sent as the bytes it came as; Fastify sends a Buffer as it is.

@@ -38,6 +38,8 @@ export interface Limits {
 
 export interface Settings {
   dataDir: string;
+  /** The origin of ZELVO_PUBLIC_URL, when set: pictures and documents are addressed there. */
+  publicOrigin?: string;
   demo: boolean;
   demoPassword: string;
   webRoot?: string;

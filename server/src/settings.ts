@@ -77,7 +77,7 @@ export function readSettings(env: Environment): ServerSettings {
     minUploadBytesPerSecond: count(env, 'ZELVO_MIN_UPLOAD_KB_S', 4, 1024),
     uploadRateWindowMs: 10_000,
     maxConnections: count(env, 'ZELVO_MAX_CONNECTIONS', 800),
-    maxConnectionsPerAddress: count(env, 'ZELVO_MAX_CONNECTIONS_PER_ADDRESS', 100),
+    maxConnectionsPerAddress: count(env, 'ZELVO_MAX_CONNECTIONS_PER_ADDRESS', 256),
     lettersPerUser: count(env, 'ZELVO_LETTERS_PER_MINUTE', 6),
   };
   const timeouts: Timeouts = {

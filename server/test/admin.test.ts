@@ -163,7 +163,7 @@ describe('admin commands', () => {
     });
   });
 
-  it('disables a user beside the running server: their session answers 401 at once, and they cannot sign in until enabled', async () => {
+  it('disables a user beside the running server: their session answers 401 within a second, and they cannot sign in until enabled', async () => {
     await withServer(async (server) => {
       const token = (await signIn(server, '6401000001')).body.token;
       assert.equal((await post(server.app, 'android/getaccount', { token })).status, 200);

@@ -14,6 +14,9 @@ function deepFreeze<T>(value: T): T {
 /** How many values `remember` keeps at most between two writes. */
 const MEMO_LIMIT = 10_000;
 
+/** How often, at most, `remember` asks whether another connection wrote. */
+const VERSION_CHECK_MS = 50;
+
 /** The schema version this code writes: one per migration. */
 export const SCHEMA_VERSION = migrations.length;
 
@@ -44,6 +47,7 @@ export class Store {
   private readonly memo = new Map<string, unknown>();
   private readonly dataVersion: Database.Statement;
   private seenVersion: number;
+  private versionAskedAt = 0;
 
   constructor(readonly file: string) {
     this.db = new Database(file);
@@ -106,12 +110,7 @@ export class Store {
    */
   remember<T extends object>(key: string, read: () => T | undefined): T | undefined {
     if (this.db.inTransaction) return read();
-    // Another connection (an admin command) committed since: what was kept may be stale.
-    const version = this.dataVersion.get() as number;
-    if (version !== this.seenVersion) {
-      this.seenVersion = version;
-      this.forget();
-    }
+    this.noticeOtherWriters();
     const kept = this.memo.get(key) as T | undefined;
     if (kept !== undefined) return kept;
     const value = read();
@@ -119,6 +118,22 @@ export class Store {
     if (this.memo.size >= MEMO_LIMIT) this.memo.clear();
     this.memo.set(key, deepFreeze(value));
     return value;
+  }
+
+  /**
+   * Forgets what was kept once another connection (an admin command) has committed. Asked at
+   * most every few milliseconds: nearly every call remembers, and the change must show within a
+   * second, not within the microsecond.
+   */
+  private noticeOtherWriters(): void {
+    const now = performance.now();
+    if (now - this.versionAskedAt < VERSION_CHECK_MS) return;
+    this.versionAskedAt = now;
+    const version = this.dataVersion.get() as number;
+    if (version !== this.seenVersion) {
+      this.seenVersion = version;
+      this.forget();
+    }
   }
 
   private forget(): void {

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 
 /** What the browser build loads from other servers, as its build wrote it down (content-sources.json). */
 export interface ContentSources {
@@ -49,17 +48,4 @@ export function contentSecurityPolicy(sources: ContentSources, publicOrigin?: st
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
-}
-
-/** Puts the policy on every HTML answer: the app page and the read-only pages the server writes. */
-export function registerPagePolicy(app: FastifyInstance, policy: string): void {
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    const type = reply.getHeader('content-type');
-    // A page that states a policy of its own (a stricter one) keeps it.
-    if (typeof type === 'string' && type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('Content-Security-Policy', policy);
-      reply.header('X-Frame-Options', 'DENY');
-    }
-    done(null, payload);
-  });
 }

@@ -7,6 +7,7 @@ import { portfolioOfDocument } from '../db/documents.ts';
 import { findFileByName, type StoredFile } from '../db/files.ts';
 import { findPortfolio } from '../db/portfolios.ts';
 import { findActiveUser } from '../db/users.ts';
+import { contentSecurityPolicy, readContentSources } from '../http/pagePolicy.ts';
 import { grantHolder } from '../media/documentLinks.ts';
 import { canSeePortfolio, isPublicPortfolio } from './android_portfolio/access.ts';
 import { builtinAssets } from '../media/builtins.ts';
@@ -71,6 +72,9 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   const webRoot = ctx.settings.webRoot;
+  const policy = contentSecurityPolicy(readContentSources(webRoot), ctx.settings.publicOrigin);
+  // On the app page only: the pages the server writes itself state a stricter policy of their own.
+  const pagePolicy = (reply: FastifyReply) => reply.header('Content-Security-Policy', policy).header('X-Frame-Options', 'DENY');
   if (webRoot) {
     app.register(fastifyStatic, {
       root: webRoot,
@@ -83,6 +87,7 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
       cacheControl: false,
       setHeaders: (reply, path) => {
         reply.header('Cache-Control', cacheControlOf(path));
+        if (path.endsWith('.html')) pagePolicy(reply);
       },
     });
   }
