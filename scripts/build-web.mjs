@@ -19,10 +19,15 @@ function files(dir) {
   });
 }
 
+/** What the build makes from app/assets-src: its inputs are hashed instead. */
+const GENERATED = join(app, 'src/assets/generated');
+
 export function sourceHash() {
   const hash = createHash('sha256');
   const inputs = [
-    ...files(join(app, 'src')).filter((f) => !/\.test\.tsx?$/.test(f)),
+    ...files(join(app, 'src')).filter((f) => !/\.test\.tsx?$/.test(f) && !f.startsWith(`${GENERATED}/`)),
+    ...files(join(app, 'assets-src')),
+    join(root, 'scripts/app-assets.mjs'),
     ...files(join(app, 'metro')),
     ...files(join(app, 'public')),
     join(app, 'metro.config.js'),
@@ -76,6 +81,12 @@ export function deferSharedChunk(dir) {
   writeFileSync(page, html.replace(tag, '').replace('</head>', `<meta name="zelvo-shared-code" content="${found[1]}"></head>`));
 }
 
+/** Makes the app's pictures and icon font from their sources, when they changed (scripts/app-assets.mjs). */
+export function appAssets() {
+  const result = spawnSync(process.execPath, [join(root, 'scripts/app-assets.mjs')], { stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) throw new Error("The app's pictures and icon font could not be made.");
+}
+
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The origin of an address or an address template ("https://{s}.tiles.example/{z}/{x}/{y}.png" gives "https://*.tiles.example"). */
@@ -125,6 +136,7 @@ export function buildWeb({ force = false } = {}) {
     return out;
   }
   console.log('Building the browser app...');
+  appAssets();
   if (!exportApp(app, 'web', out)) {
     console.error('The browser build failed.');
     process.exit(1);

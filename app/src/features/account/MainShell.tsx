@@ -4,6 +4,7 @@ import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { getToken } from '../../core/session';
 import { Icon } from '../../ui/Icon';
+import type { GlyphName } from '../../ui/iconGlyphs';
 import { clearDrafts } from '../../ui/drafts';
 import { lazyPart } from '../../ui/lazyScreen';
 import { Spinner } from '../../ui/Spinner';
@@ -20,7 +21,7 @@ const ProfileTab = lazyPart(() => import('./ProfileTab').then((m) => m.default),
 
 type Tab = 'home' | 'menu' | 'notification' | 'profile';
 
-const TABS: { tab: Tab; icon: string; label: string; Content: ComponentType }[] = [
+const TABS: { tab: Tab; icon: GlyphName; label: string; Content: ComponentType }[] = [
   { tab: 'home', icon: 'home', label: 'หน้าหลัก', Content: HomeTab },
   { tab: 'menu', icon: 'list', label: 'เมนู', Content: ModuleMenu },
   { tab: 'notification', icon: 'bell', label: 'การแจ้งเตือน', Content: NotificationTab },

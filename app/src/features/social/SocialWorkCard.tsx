@@ -6,6 +6,7 @@ import { isTeacher } from '../../core/session';
 import { Card, CardSection } from '../../ui/Card';
 import { textSafe } from '../../theme/contrast';
 import { Icon } from '../../ui/Icon';
+import { glyphOf } from '../../ui/iconGlyphs';
 import type { SocialRecord } from './slice';
 import { asText as text, sameCode } from '../../core/answers';
 
@@ -41,7 +42,7 @@ function RecordCard({ record, role }: { record: SocialRecord; role: unknown }) {
             {text(record.title)}
           </Text>
           <View style={styles.status}>
-            <Icon name={text(status.word)} size={30} color={text(status.color) || '#777'} />
+            <Icon name={glyphOf(status.word)} size={30} color={text(status.color) || '#777'} />
             <Text style={[styles.statusText, { color: colour }]}>{statusWord(status.number)}</Text>
           </View>
         </CardSection>
