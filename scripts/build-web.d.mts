@@ -3,3 +3,4 @@ export function exportApp(projectDir: string, platform: 'web' | 'android', outDi
 export function buildWeb(options?: { force?: boolean }): string;
 export function precompress(dir: string): void;
 export function deferSharedChunk(dir: string): void;
+export function writeServiceWorker(dir: string): boolean;
