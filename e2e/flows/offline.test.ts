@@ -3,14 +3,8 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, signIn, test } from '../harness/fixtures';
-import { screenshot, userPage } from '../harness/pages';
+import { offlineReady, screenshot, userPage } from '../harness/pages';
 import { startServer } from '../harness/server';
-
-/** Waits until the service worker has every file of the build and controls the page. */
-async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 30_000 }).toBe('activated');
-}
 
 /** Every address the page's caches hold. */
 const cachedAddresses = (page: Page) =>
@@ -22,7 +16,7 @@ const cachedAddresses = (page: Page) =>
 
 test('after one visit the app opens without a connection, with what the store keeps, and its scene addresses and on-demand screens too', async ({ browser }) => {
   const page = await userPage(browser, '6401000001');
-  await workerReady(page);
+  await offlineReady(page);
   // the profile the store keeps
   await page.getByRole('tab', { name: 'ข้อมูลส่วนตัว' }).click();
   await expect(page.getByText('6401000001').first()).toBeVisible();
@@ -65,7 +59,7 @@ test('a newer build waits until the user takes it with "โหลดใหม่
     const context = await browser.newContext({ baseURL: server.url });
     const page = await context.newPage();
     await signIn(page, '6401000001', undefined, server.url);
-    await workerReady(page);
+    await offlineReady(page);
     const first = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
     await expect(page.getByText('มีเวอร์ชันใหม่')).toHaveCount(0);
 
