@@ -5,7 +5,7 @@ import { MESSAGE_SAVE_REFUSED } from './codes';
 import { isStored, type Picture } from './pictures';
 import { parseAnswer, reasonOf, type Done, type RequestAction, type Transport } from './request';
 import type { KeyValueStorage } from './session';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 import type { Network } from '../platform/network.types';
 import type { OutboxFiles } from '../platform/outboxFiles.types';
 import type { AnyAction } from './types';

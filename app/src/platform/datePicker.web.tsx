@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { colors, shades } from '../ui/styles';
+import { colors, shades } from '../theme/tokens';
 import { DATE_LABEL, type DateFieldComponent } from './datePicker.types';
 
 /** The browser's own date field, in the look of the app's other fields. */

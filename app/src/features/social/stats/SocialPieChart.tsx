@@ -6,8 +6,9 @@ import { Header } from '../../../ui/Header';
 import { PieChart } from '../../../ui/charts';
 import { colors, styles as shared } from '../../../ui/styles';
 import { getStat, getYearsSocialWork } from '../requests';
-import { StatFilters, useStatFilters } from './StatFilters';
-import { pieSlices, YEAR_ALL, type PieSlice } from './statData';
+import { StatFilters, useStatFilters } from '../../../ui/StatFilters';
+import { YEAR_ALL } from '../../../ui/statData';
+import { pieSlices, type PieSlice } from './chartData';
 import { asList } from '../../../core/answers';
 
 const PIE_WIDTH = 350;

@@ -4,8 +4,8 @@ import { loginInitial } from '../features/account/loginSlice';
 import { logout } from '../features/account/requests';
 import { DAY_CREATE } from '../features/intern/outbox';
 import { SOCIAL_CREATE, SOCIAL_EDIT, type QueuedSocial } from '../features/social/outbox';
-import { T } from './actionTypes';
-import { OUTBOX_KEY_PREFIX, RETRY_FIRST_MS, holdQueued, removeQueued, retryDelay, saveOrQueue, type SaveOrder } from './outbox';
+import { T } from '../core/actionTypes';
+import { OUTBOX_KEY_PREFIX, RETRY_FIRST_MS, holdQueued, removeQueued, retryDelay, saveOrQueue, type SaveOrder } from '../core/outbox';
 
 const CREATE = 'android_social/createsocialwork';
 const EDIT = 'android_social/editsocialwork';
