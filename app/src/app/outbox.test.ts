@@ -178,10 +178,14 @@ describe('the outbox', () => {
     expect(t.state().outbox.sending).toBe('ref-w');
     t.expectSignOut();
     t.dispatch(logout());
+    const signedOut = t.server.sent.length;
     t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { username: 'u2' } });
     t.server.release();
     await settle();
     expect(t.state().outbox).toMatchObject({ owner: 'u2', items: [] });
+    // nothing follows up with the first user's token
+    const tokens = t.server.sent.slice(signedOut).map((r) => r.json?.token ?? r.parts?.find((p) => p.name === 'token'));
+    expect(tokens.filter((tok) => JSON.stringify(tok).includes('tok-u1'))).toEqual([]);
     // still on the device for u1: sent again, the server answers the record it stored
     expect(saved(t).map((i: { ref: string }) => i.ref)).toEqual(['ref-w']);
   });
