@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { api, expect, test, tokenOf } from '../harness/fixtures';
+import { api, expect, signIn, signOut, test, tokenOf } from '../harness/fixtures';
 import { offlineReady, screenshot, userPage } from '../harness/pages';
+import { drawnPictures, pickPictures } from '../harness/pictures';
 
 const QUEUED = 'บันทึกไว้ในเครื่องแล้ว จะส่งเมื่อเชื่อมต่ออินเทอร์เน็ต';
 const WAITING = 'รอส่ง (ออฟไลน์)';
@@ -16,25 +17,8 @@ const visible = (page: Page) => ({
   text: (text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }),
 });
 
-/** A small JPEG made by the browser itself. */
-async function picture(page: Page, colour: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 30;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL('image/jpeg').split(',')[1];
-  }, colour);
-  return { name: 'field.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(data, 'base64') };
-}
-
 async function addPicture(page: Page, colour: string) {
-  const file = await picture(page, colour);
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page).button('เพิ่มรูปภาพ').click()]);
-  await chooser.setFiles(file);
-  await expect(visible(page).button('ลบรูปภาพ').first()).toBeVisible();
+  await pickPictures(page, await drawnPictures(page, [colour], 'image/jpeg'));
 }
 
 /** Presses a save, agrees, and waits for the toast that says where the save went. */
@@ -216,10 +200,7 @@ test.describe('what a student writes without a connection', () => {
       if (r.url().endsWith('/android_social/createsocialwork')) creates.push(r.postData() ?? '');
     });
     await page.context().setOffline(false);
-    await page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต').fill('6401000002');
-    await page.getByPlaceholder('รหัสผ่าน').fill('zelvo-demo');
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-    await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
+    await signIn(page, '6401000002');
     await socialList(page);
     await expect(visible(page).button('รีเฟรช')).toBeVisible();
     await expect(visible(page).text(title)).toHaveCount(0);
@@ -230,11 +211,8 @@ test.describe('what a student writes without a connection', () => {
 
     // the first user comes back: their save goes, under their own session
     await page.goto('/');
-    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
-    await page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต').fill('6401000001');
-    await page.getByPlaceholder('รหัสผ่าน').fill('zelvo-demo');
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-    await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
+    await signOut(page);
+    await signIn(page, '6401000001');
     await expect.poll(async () => (await titled(first, title)).length, { timeout: 20_000 }).toBe(1);
     expect(creates).toHaveLength(1);
     await page.context().close();

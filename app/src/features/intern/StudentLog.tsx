@@ -203,6 +203,8 @@ function useLogForm(initial: () => LogValues) {
 
 const emptyDaily = (): LogValues => ({ week: '1', time: today(), content: '', pic: [] });
 
+const NEW_DAY_CAPTIONS = { dayCaption: 'วันที่ทำกิจกรรม', contentCaption: 'กิจกรรม', placeholder: 'กรอกรายละเอียดกิจกรรม', picturesCaption: 'รูปกิจกรรม' };
+
 const WEEK_CHOICES = (week: string, onChange: (patch: Partial<LogValues>) => void) => (
   <Select label="สัปดาห์ที่" selectedValue={week} onValueChange={(w) => onChange({ week: String(w) })}>
     {WEEKS.map((w) => (
@@ -234,10 +236,7 @@ function NewDay({ headerName, onLeft }: SceneProps<'interncreateweek'>) {
       onChange={onChange}
       guard={<FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted />}
       week={WEEK_CHOICES(values.week, onChange)}
-      dayCaption="วันที่ทำกิจกรรม"
-      contentCaption="กิจกรรม"
-      placeholder="กรอกรายละเอียดกิจกรรม"
-      picturesCaption="รูปกิจกรรม"
+      {...NEW_DAY_CAPTIONS}
       onSave={onSave}
       busy={busy}
     />
@@ -284,10 +283,7 @@ function QueuedDayCreate({ headerName, onLeft, pending }: SceneProps<'interncrea
       guard={<FormGuard dirty={opening !== null && JSON.stringify(values) !== JSON.stringify(opening)} />}
       notice={item ? <PendingNotice pending={pendingOf(item)} /> : null}
       week={WEEK_CHOICES(values.week, onChange)}
-      dayCaption="วันที่ทำกิจกรรม"
-      contentCaption="กิจกรรม"
-      placeholder="กรอกรายละเอียดกิจกรรม"
-      picturesCaption="รูปกิจกรรม"
+      {...NEW_DAY_CAPTIONS}
       onSave={onSave}
       more={item ? [{ ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: () => leaveRemoved(dispatch, item.ref, claim) }] : []}
       busy={busy || sending}

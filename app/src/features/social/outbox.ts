@@ -1,23 +1,11 @@
 import { asList, asText } from '../../core/answers';
 import { pendingOf, type OutboxItem, type OutboxKind, type OutboxValues, type Pending } from '../../core/outbox';
-import type { Picture } from '../../core/pictures';
 import type { SocialRecord } from './slice';
+import type { SocialFormValues } from './SocialForm';
 import { createSocial, getSocialWorkList, saveSocial, type CreateForm, type EditForm } from './requests';
 
-/** The form's values as its two screens hold them. */
-export type SocialValues = {
-  title: string;
-  category: string;
-  description: string;
-  hours: string;
-  location: string;
-  lat: number;
-  lng: number;
-  pic: Picture[];
-};
-
 /** A save of either form as it waits in the outbox: what was typed and how it was sent. */
-export type QueuedSocial = SocialValues & {
+export type QueuedSocial = SocialFormValues & {
   submit: number | string;
   /** An edit: the record it changes, its status and the teacher's comment when it was opened. */
   work_id?: string | number;
@@ -30,7 +18,7 @@ const UNSCORED = { assess1: '-1', assess2: '-1', assess3: '-1', assess4: '-1', a
 // ... nor that of a stored record.
 const KEPT_SCORES = { assess1: '0', assess2: '0', assess3: '0', assess4: '0', assess5: '0', review_score: '' };
 
-export function createFormOf(values: SocialValues): CreateForm {
+export function createFormOf(values: SocialFormValues): CreateForm {
   return {
     name: values.title,
     type: values.category,
@@ -44,7 +32,7 @@ export function createFormOf(values: SocialValues): CreateForm {
   };
 }
 
-export function editFormOf(values: SocialValues): EditForm {
+export function editFormOf(values: SocialFormValues): EditForm {
   return {
     title: values.title,
     category: values.category,
