@@ -111,7 +111,9 @@ const GRID: Record<string, Row> = {
   'android_portfolio/getportfolios': { allowed: EVERYONE, json: { people: true } },
   // work 2 is 6401000002's, waiting for the adviser: every teacher and staff may read a sent work
   'android_portfolio/getportfoliobyid': { allowed: ['owner', 'adviser', 'other teacher', 'staff'], owner: 'student2', json: { port_id: 2 } },
-  'android_portfolio/setstatus': { allowed: ADVISER, owner: 'student2', json: { port_id: 2, status: '4', comment: '', share: false } },
+  // work 1 is the owner's, whose adviser is allowed (6401000002's is still waiting for the
+  // teacher); access is decided before the status, so a decided work shows who may decide
+  'android_portfolio/setstatus': { allowed: ADVISER, json: { port_id: 1, status: '4', comment: '', share: false } },
   // work 1 is the owner's, approved and shared
   'android_portfolio/updateShareOnWeb': { allowed: ADVISER, json: { port_id: 1, status: true } },
   'android_portfolio/getPortfolioByPublic': { allowed: EVERYONE, json: {} },

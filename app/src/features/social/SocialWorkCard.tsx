@@ -7,10 +7,19 @@ import { isTeacher } from '../../core/session';
 import { Card, CardSection } from '../../ui/Card';
 import { textSafe } from '../../theme/contrast';
 import { Icon } from '../../ui/Icon';
-import type { SocialRecord } from './slice';
+import { glyphOf } from '../../ui/iconGlyphs';
+import { PendingMark } from '../../ui/outbox';
+import { shades } from '../../ui/styles';
+import { SOCIAL_CREATE, type ListedRecord } from './outbox';
 
-/** Where a tap on a record leads: a student's record that the transition table lets them edit opens for editing. */
-export function openRecord(record: SocialRecord, role: unknown): void {
+/**
+ * Where a tap on a record leads: a student's record that the transition table lets them edit
+ * opens for editing, and so does a save that waits in the outbox (a new record by its outbox
+ * id, a change by its record).
+ */
+export function openRecord(record: ListedRecord, role: unknown): void {
+  if (record.pending?.kind === SOCIAL_CREATE) return router.push('socialcreate', { pending: record.pending.ref });
+  if (record.pending) return router.push('socialedit', { work_id: record.work_id ?? '' });
   const editable = mayCall(SOCIAL_WORK_TRANSITIONS, 'editsocialwork', 'student', record.status.number);
   if (role === STUDENT && editable) router.push('socialedit', { work_id: record.work_id ?? '' });
   else router.push('socialview', { work_id: record.work_id ?? '' });
@@ -28,7 +37,7 @@ export function statusWord(code: SocialStatus | null): string {
   return code === null ? '' : STATUS_WORDS[code];
 }
 
-function RecordCard({ record, role }: { record: SocialRecord; role: unknown }) {
+function RecordCard({ record, role }: { record: ListedRecord; role: unknown }) {
   const status = record.status;
   const name = isTeacher(role) ? `${record.first_name} ${record.last_name}` : '';
   const colour = textSafe(status.color, '#666666');
@@ -39,11 +48,20 @@ function RecordCard({ record, role }: { record: SocialRecord; role: unknown }) {
           <Text style={styles.title} numberOfLines={2}>
             {record.title}
           </Text>
-          <View style={styles.status}>
-            <Icon name={status.word} size={30} color={status.color || '#777'} />
-            <Text style={[styles.statusText, { color: colour }]}>{statusWord(status.number)}</Text>
-          </View>
+          {record.pending ? (
+            <PendingMark pending={record.pending} />
+          ) : (
+            <View style={styles.status}>
+              <Icon name={glyphOf(status.word)} size={30} color={status.color || '#777'} />
+              <Text style={[styles.statusText, { color: colour }]}>{statusWord(status.number)}</Text>
+            </View>
+          )}
         </CardSection>
+        {record.pending?.state === 'refused' && record.pending.reason ? (
+          <CardSection>
+            <Text style={styles.reason}>{record.pending.reason}</Text>
+          </CardSection>
+        ) : null}
         <CardSection style={styles.line}>
           <Text style={styles.small}>{name}</Text>
           <Text style={styles.small}>{record.createtime}</Text>
@@ -64,4 +82,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 14, color: '#555' },
   status: { alignItems: 'center', minWidth: 64 },
   statusText: { fontSize: 12, fontWeight: '600', marginTop: 2 },
+  reason: { flex: 1, fontSize: 14, color: shades.red },
 });

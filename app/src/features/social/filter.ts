@@ -27,10 +27,10 @@ export function isStatusPage(value: unknown): value is StatusPage {
  * by value, so a code sent as a number counts) whose title or student number contains the search
  * text (case-sensitive). Null for a page that is not a status list: its rows stay as they are.
  */
-export function filterRecords(records: ZelvoListState['datas'], statusPage: unknown, search: string): SocialRecord[] | null {
+export function filterRecords<R extends SocialRecord = SocialRecord>(records: readonly R[] | ZelvoListState['datas'], statusPage: unknown, search: string): R[] | null {
   if (!isStatusPage(statusPage)) return null;
   const code = STATUS_OF_PAGE[statusPage];
-  return (Array.isArray(records) ? records : []).filter(
+  return ((Array.isArray(records) ? records : []) as readonly R[]).filter(
     (r) => (code === null || r.status.number === code) && (search === '' || r.title.includes(search) || r.username.includes(search)),
   );
 }

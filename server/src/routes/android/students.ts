@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { adviseeListQuery, isAdviserOf, setChoiceState } from '../../db/advisers.ts';
+import { adviseeListQuery, isAdviserOf, setChoiceState, wasChosenBy } from '../../db/advisers.ts';
 import { RawJson, readJsonList } from '../../db/listReader.ts';
 import { listTeachers } from '../../db/users.ts';
 import { PERMISSION_LABELS, PORTFOLIO, SOCIAL_WORK, type ModuleId } from '../../domain/codes.ts';
@@ -15,16 +15,18 @@ export function readSystem(body: Fields): ModuleId {
 }
 
 /**
- * A student who chose the caller as adviser in a module (`system` of the body, or the one
- * given), named by `student_id`; answers the student's id.
+ * A student whom the caller advises in a module (`system` of the body, or the one given),
+ * named by `student_id`; answers the student's id. `holds` is the relation asked: by default
+ * an adviser the student's choice was allowed for; a choice still to be decided counts where
+ * the teacher is deciding it.
  */
-export function advisee(module?: ModuleId): RecordRule<{ studentId: number; module: ModuleId }> {
+export function advisee(module?: ModuleId, holds = isAdviserOf): RecordRule<{ studentId: number; module: ModuleId }> {
   return {
     relation: 'advised',
     find(ctx, user, fields) {
       const system = module ?? readSystem(fields);
       const studentId = readId(fields, 'student_id');
-      if (!isAdviserOf(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
+      if (!holds(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
       return { studentId, module: system };
     },
   };
@@ -40,7 +42,7 @@ export function studentRoutes(app: FastifyInstance, ctx: Context): void {
     return new RawJson((await readJsonList(ctx.lists, adviseeListQuery(user.id, system, url(''), PERMISSION_LABELS))).json);
   });
 
-  post(app, ctx, account.setpermissionstudent, { role: TEACHERS, record: advisee() }, ({ body, record: { studentId, module: system } }) => {
+  post(app, ctx, account.setpermissionstudent, { role: TEACHERS, record: advisee(undefined, wasChosenBy) }, ({ body, record: { studentId, module: system } }) => {
     const status = readInteger(body, 'status', 0, 99);
     if (status !== 2 && status !== 3) throw badRequest('สถานะการอนุมัติไม่ถูกต้อง');
     const state = status === 2 ? 'allowed' : 'refused';
