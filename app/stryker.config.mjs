@@ -13,12 +13,12 @@ export default {
     'src/core/guard.ts',
     // drafts, and their clearing at sign-out
     'src/ui/drafts.ts',
-    'src/features/account/MainShell.tsx:71-74',
+    'src/features/account/MainShell.tsx:76-84',
     // the decision rule's use: the buttons each side gets from the shared transition tables
     'src/features/intern/internData.ts:66-81',
     'src/features/social/SocialView.tsx:39-41',
-    'src/features/social/SocialWorkCard.tsx:12-17',
-    'src/features/portfolio/PortfolioView.tsx:82-85',
+    'src/features/social/SocialWorkCard.tsx:20-26',
+    'src/features/portfolio/PortfolioView.tsx:83-86',
   ],
   ignorePatterns: ['dist-web', 'dist-android', '.expo', 'android', 'reports', '.stryker-tmp'],
   reporters: ['clear-text', 'progress', 'html'],

@@ -308,7 +308,7 @@ export function InternEditWeek({ headerName, onLeft, data, week }: SceneProps<'i
   const dispatch = useAppDispatch();
   const internId = useAppSelector((s) => s.intern.intern_id);
   const { busy, save } = useSaveAndReturn();
-  const target = asText(data?.id);
+  const target = data?.id ?? '';
   const { item, sending } = useQueuedItem({ kind: DAY_EDIT, target });
   const { values, onChange, dirty } = useLogForm(() => {
     const day = item ? readQueuedDay(item.values) : undefined;
