@@ -73,13 +73,15 @@ describe("the adviser's detail", () => {
     expect(decisionsFor(t.state().intern.status.number).map((d) => d.text)).toEqual(buttons);
   });
 
-  it.each([
+  it.each<[button: string, question: string, path: string, body: object, status?: InternStatus]>([
     ['อนุมัติรับ', 'อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?', 'android_intern/teachercheckwork', { submit_status: '4' }],
     ['ไม่อนุมัติรับ', 'ไม่อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?', 'android_intern/teachercheckwork', { submit_status: '2' }],
     ['ไม่รับ', 'ไม่รับการฝึกภาคปฏิบัติวิชาชีพนี้ ?', 'android_intern/teachercheckwork', { submit_status: '3' }],
-  ])('"%s" asks "%s", sends the decision, and the list takes the answer', async (button, question, path, body) => {
+    ['อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ', 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ ?', 'android_intern/waitintern', {}, '6'],
+    ['อนุมัติการฝึกภาคปฏิบัติวิชาชีพ', 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพนี้ ?', 'android_intern/finishintern', {}, '9'],
+  ])('"%s" asks "%s", sends the decision, and the list takes the answer', async (button, question, path, body, status: InternStatus = '1') => {
     const t = await adviser();
-    serveRecord(t, internRecord({ status: look('1') }));
+    serveRecord(t, internRecord({ status: look(status) }));
     t.server.on(path, json(200, { status: true, data: LIST }));
     const router = spyRouter();
     renderScene(t, 'internview', InternView, { data: { intern_id: 7 } });
