@@ -26,7 +26,15 @@ export type RequestAction = {
   method: 'POST';
   body: RequestBody;
   types: readonly [Outcome, Outcome, Outcome];
+  /**
+   * A save that waits in the outbox when it gets no answer: `onNoAnswer` is dispatched in place
+   * of `NETWORK_FAILURE`, and the outcome actions name the save (core/outbox.ts).
+   */
+  queue?: QueueMark & { onNoAnswer: unknown };
 };
+
+/** The outbox save that a call carries: its id and its kind. */
+export type QueueMark = { ref: string; kind: string };
 
 export type Transport = (endpoint: string, body: RequestBody, timeoutMs: number) => Promise<Answer>;
 
@@ -128,7 +136,7 @@ function outcomeName(outcome: Outcome): ActionName {
  * What the request middleware adds to the outcome actions of a call: the call's request name,
  * and for an answer its HTTP status and the server's reason when it gave one.
  */
-export type CallMeta = { call: ActionName; status?: number; reason?: string };
+export type CallMeta = { call: ActionName; status?: number; reason?: string; queued?: QueueMark };
 
 /** The server's reason, when its answer carries a `message` text. */
 export function reasonOf(payload: unknown): string | undefined {
@@ -148,7 +156,8 @@ export function requestMiddleware(transport: Transport, onNoAnswer: () => void):
       const sentIn = session;
       const [request, success, failure] = action.types;
       const call = outcomeName(request);
-      next({ type: call, meta: { call } });
+      const queued = action.queue ? { queued: { ref: action.queue.ref, kind: action.queue.kind } } : {};
+      next({ type: call, meta: { call, ...queued } });
       return transport(action.endpoint, action.body, settings.requestTimeoutMs).then(
         (answer) => {
           if (sentIn !== session) return undefined;
@@ -157,11 +166,13 @@ export function requestMiddleware(transport: Transport, onNoAnswer: () => void):
           const payload =
             typeof outcome === 'string' ? undefined : outcome.payload(answer, { dispatch: api.dispatch, getState: api.getState });
           const reason = reasonOf(ok ? payload : parseAnswer(answer));
-          const meta: CallMeta = { call, status: answer.status, ...(reason ? { reason } : {}) };
+          const meta: CallMeta = { call, status: answer.status, ...(reason ? { reason } : {}), ...queued };
           return next({ type: outcomeName(outcome), payload, meta });
         },
         () => {
           if (sentIn !== session) return undefined;
+          // a save that can wait is kept on the device instead: the outbox says so itself
+          if (action.queue) return api.dispatch(action.queue.onNoAnswer as never);
           onNoAnswer();
           return next({ type: T.NETWORK_FAILURE, payload: { request: outcomeName(success) }, meta: { call } });
         },

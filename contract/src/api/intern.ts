@@ -1,7 +1,7 @@
 // Professional practice training: the record, its decisions, the practice log, the letters
 // and the statistics map.
 import { INTERN_STATUSES } from '../codes.ts';
-import { Code, Codes, Decimal, Done, MapPlace, Nullable, NullableCodes, Picture, StatusLook, Token, Type, Whole, WordLook, YearChoice, endpoint } from './common.ts';
+import { ClientRef, Code, Codes, Decimal, Done, MapPlace, Nullable, NullableCodes, Picture, StatusLook, Token, Type, Whole, WordLook, YearChoice, endpoint } from './common.ts';
 
 const InternStatusCode = NullableCodes(INTERN_STATUSES);
 
@@ -232,7 +232,7 @@ const logParts = { 'images[]': Type.Optional(Type.String()), token: Token, inter
 export const createweek = endpoint({
   path: 'android_intern/createweek',
   /** `type` "0" a daily record, "1" the field adviser's comment of the week. */
-  form: { parts: Type.Object({ ...logParts, week: Type.String(), type: Type.String() }), files: pictures },
+  form: { parts: Type.Object({ ...logParts, week: Type.String(), type: Type.String(), client_ref: ClientRef }), files: pictures },
   answer: LogSaved,
   refusal: true,
 });

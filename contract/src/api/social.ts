@@ -1,6 +1,6 @@
 // Independent social work: the records, their decision, the statistics and the guidance pages.
 import { SOCIAL_STATUSES } from '../codes.ts';
-import { Code, Codes, Decimal, Done, FileUrl, Flag, MapPlace, OptionalText, Picture, StatusLook, Token, Type, Whole, YearChoice, endpoint } from './common.ts';
+import { ClientRef, Code, Codes, Decimal, Done, FileUrl, Flag, MapPlace, OptionalText, Picture, StatusLook, Token, Type, Whole, YearChoice, endpoint } from './common.ts';
 
 const WorkId = Whole('รหัสงาน ต้องเป็นจำนวนเต็ม');
 const SocialStatusCode = Codes(SOCIAL_STATUSES);
@@ -83,7 +83,7 @@ const workParts = {
 
 export const createsocialwork = endpoint({
   path: 'android_social/createsocialwork',
-  form: { parts: Type.Object(workParts), files: { 'file_upload[]': 'image' } },
+  form: { parts: Type.Object({ ...workParts, client_ref: ClientRef }), files: { 'file_upload[]': 'image' } },
   answer: Type.Object({ status: Type.Literal(true), work_id: Type.Integer() }),
   refusal: true,
 });

@@ -215,6 +215,28 @@ export const migrations: string[] = [
   CREATE INDEX social_works_by_status_time ON social_works(status, created_at);
   CREATE INDEX users_by_profile_file ON users(profile_file_id);
   `,
+  // Accounts a university runs: disabled ones keep their records but cannot sign in; what the
+  // admin commands did is kept beside the data it changed.
+  `
+  ALTER TABLE users ADD COLUMN disabled_at INTEGER;
+
+  CREATE TABLE admin_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at INTEGER NOT NULL,
+    actor TEXT NOT NULL,
+    command TEXT NOT NULL,
+    target TEXT NOT NULL DEFAULT '',
+    outcome TEXT NOT NULL CHECK (outcome IN ('done', 'refused', 'failed')),
+    detail TEXT NOT NULL DEFAULT ''
+  );
+  `,
+  // A create sent again with the id the device made for it (its answer was lost) is stored once.
+  `
+  ALTER TABLE social_works ADD COLUMN client_ref TEXT;
+  CREATE UNIQUE INDEX social_works_by_client_ref ON social_works(student_id, client_ref) WHERE client_ref IS NOT NULL;
+  ALTER TABLE intern_log ADD COLUMN client_ref TEXT;
+  CREATE UNIQUE INDEX intern_log_by_client_ref ON intern_log(intern_id, client_ref) WHERE client_ref IS NOT NULL;
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */
@@ -236,5 +258,6 @@ export const TABLES_CHILD_FIRST = [
   'news',
   'pages',
   'places',
+  'admin_log',
   'meta',
 ] as const;

@@ -39,7 +39,7 @@ export const scopes = {
   everyone: (): Scope => raw('1 = 1'),
   student: (studentId: number): Scope => sql`w.student_id = ${studentId}`,
   advisees: (teacherId: number): Scope =>
-    sql`w.student_id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ${teacherId} AND module = ${SOCIAL_WORK})`,
+    sql`w.student_id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ${teacherId} AND module = ${SOCIAL_WORK} AND state = 'allowed')`,
 };
 
 export const statusIn = (statuses: readonly SocialStatus[]): Sql => sql`w.status IN (${joinSql(statuses.map((s) => sql`${s}`), ', ')})`;
@@ -81,10 +81,15 @@ export function workListQuery(scope: Scope, statuses: readonly SocialStatus[]): 
   };
 }
 
-export function insertWork(store: Store, studentId: number, content: WorkContent, now: number): number {
+/** The record a student's create with this device id stored, if one did. */
+export function workOfClientRef(store: Store, studentId: number, clientRef: string): number | undefined {
+  return store.get<{ id: number }>('SELECT id FROM social_works WHERE student_id = ? AND client_ref = ?', studentId, clientRef)?.id;
+}
+
+export function insertWork(store: Store, studentId: number, content: WorkContent, now: number, clientRef: string | null = null): number {
   const result = store.run(
     `INSERT INTO social_works (student_id, title, category, description, location, lat, lng, review_hours,
-       review_score, assess_score, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       review_score, assess_score, status, created_at, updated_at, client_ref) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     studentId,
     content.title,
     content.category,
@@ -98,6 +103,7 @@ export function insertWork(store: Store, studentId: number, content: WorkContent
     content.status,
     now,
     now,
+    clientRef,
   );
   return Number(result.lastInsertRowid);
 }
@@ -152,6 +158,6 @@ export function summaryQuery(teacherId: number, required: number): Sql {
         FROM module_advisers a
         JOIN users s ON s.id = a.student_id
         LEFT JOIN social_works w ON w.student_id = s.id
-       WHERE a.teacher_id = ${teacherId} AND a.module = ${SOCIAL_WORK}
+       WHERE a.teacher_id = ${teacherId} AND a.module = ${SOCIAL_WORK} AND a.state = 'allowed'
        GROUP BY s.id)`;
 }

@@ -1,3 +1,4 @@
+import { CLIENT_REF_PATTERN } from '@zelvo/contract/api';
 import { badRequest } from './errors.ts';
 
 /** A parsed request body, or the text parts of a multipart form. */
@@ -129,4 +130,15 @@ export function readCode<T extends string>(fields: Fields, name: string, codes: 
     throw badRequest(`${fieldLabel(name)} ต้องเป็นค่าใดค่าหนึ่งต่อไปนี้: ${codes.join(', ')}`);
   }
   return value as T;
+}
+
+/** The id a device made for a create, so that the same create sent again is stored once. */
+const CLIENT_REF = new RegExp(CLIENT_REF_PATTERN);
+
+/** The optional `client_ref` of a create: null when absent or empty; anything else must look like one. */
+export function readClientRef(fields: Fields): string | null {
+  const raw = fields.client_ref;
+  if (raw === undefined || raw === null || raw === '') return null;
+  if (typeof raw !== 'string' || !CLIENT_REF.test(raw)) throw badRequest('รหัสรายการของเครื่องไม่ถูกต้อง');
+  return raw;
 }

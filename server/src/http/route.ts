@@ -77,6 +77,7 @@ export function post<E extends JsonEndpoint, R = undefined>(
       preValidation: (request, _reply, done) => {
         try {
           const user = authenticate(ctx, jsonBody(request).token);
+          ctx.knownAddresses.saw(request.ip);
           checkRole(access, user);
           callers.set(request, user);
           done();

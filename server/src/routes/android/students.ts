@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { adviseeListQuery, isAdviserOf, setChoiceState } from '../../db/advisers.ts';
+import { adviseeListQuery, isAdviserOf, setChoiceState, wasChosenBy } from '../../db/advisers.ts';
 import { RawJson, readJsonList } from '../../db/listReader.ts';
 import { listTeachers } from '../../db/users.ts';
 import { PERMISSION_LABELS, PORTFOLIO, SOCIAL_WORK, type ModuleId } from '../../domain/codes.ts';
@@ -14,21 +14,26 @@ export function readSystem(body: Fields): ModuleId {
   return readInteger(body, 'system', SOCIAL_WORK, PORTFOLIO) as ModuleId;
 }
 
-/**
- * A student who chose the caller as adviser in a module (`system` of the body, or the one
- * given), named by `student_id`; answers the student's id.
- */
-export function advisee(module?: ModuleId): RecordRule<{ studentId: number; module: ModuleId }> {
+type Advisee = { studentId: number; module: ModuleId };
+
+/** A student named by `student_id`, in a module (`system` of the body, or the one given), whom `holds` ties to the caller. */
+function adviseeRule(module: ModuleId | undefined, holds: typeof isAdviserOf): RecordRule<Advisee> {
   return {
     relation: 'advised',
     find(ctx, user, fields) {
       const system = module ?? readSystem(fields);
       const studentId = readId(fields, 'student_id');
-      if (!isAdviserOf(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
+      if (!holds(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
       return { studentId, module: system };
     },
   };
 }
+
+/** A student the caller advises in the module: chosen by the student and allowed by the caller. */
+export const advisee = (module?: ModuleId) => adviseeRule(module, isAdviserOf);
+
+/** A student who chose the caller, whatever the caller decided before: the decision is the caller's to make again. */
+const chooser = () => adviseeRule(undefined, wasChosenBy);
 
 export function studentRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, account.getadviser, { role: ANYONE }, () =>
@@ -40,7 +45,7 @@ export function studentRoutes(app: FastifyInstance, ctx: Context): void {
     return new RawJson((await readJsonList(ctx.lists, adviseeListQuery(user.id, system, url(''), PERMISSION_LABELS))).json);
   });
 
-  post(app, ctx, account.setpermissionstudent, { role: TEACHERS, record: advisee() }, ({ body, record: { studentId, module: system } }) => {
+  post(app, ctx, account.setpermissionstudent, { role: TEACHERS, record: chooser() }, ({ body, record: { studentId, module: system } }) => {
     const status = readInteger(body, 'status', 0, 99);
     if (status !== 2 && status !== 3) throw badRequest('สถานะการอนุมัติไม่ถูกต้อง');
     const state = status === 2 ? 'allowed' : 'refused';

@@ -22,6 +22,7 @@ import { ANYONE, STUDENTS, TEACHERS } from '../../http/access.ts';
 import { formPost, post } from '../../http/route.ts';
 import { withAttachments, type AttachmentRules, type Place } from '../../media/attachments.ts';
 import type { MultipartForm } from '../../http/multipart.ts';
+import { documentsPath } from '../../media/documentLinks.ts';
 import { approvingAdviser, field, listReply, narrowing, portfolioRecord, portfolioWork, readPeople, readYearText } from './access.ts';
 
 const MAX_TITLE = 300;
@@ -159,7 +160,9 @@ export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
     listReply(ctx, user, url, narrowing(body, 'student'), readPeople(body)),
   );
 
-  post(app, ctx, portfolio.getportfoliobyid, { role: ANYONE, record: portfolioWork('visible') }, ({ record, url }) => portfolioRecord(record, url));
+  post(app, ctx, portfolio.getportfoliobyid, { role: ANYONE, record: portfolioWork('visible') }, ({ user, record, url }) =>
+    portfolioRecord(record, url(documentsPath(ctx, user.id))),
+  );
 
   const advised = { role: TEACHERS, record: portfolioWork('advised') };
   post(app, ctx, portfolio.setstatus, advised, ({ user, body, url, record: row }) => {

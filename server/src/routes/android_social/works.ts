@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
 import { addNotification, deleteAbout, markSeen } from '../../db/notifications.ts';
-import { deleteWork, insertWork, picturesOf, recordDecision, setPictures, updateWork, type WorkContent, type WorkRow } from '../../db/socialWorks.ts';
+import { deleteWork, insertWork, picturesOf, recordDecision, setPictures, updateWork, workOfClientRef, type WorkContent, type WorkRow } from '../../db/socialWorks.ts';
 import type { User } from '../../db/users.ts';
 import {
   ASSESSMENT_ITEMS,
@@ -16,7 +16,7 @@ import { displayDateTime } from '../../domain/time.ts';
 import { SOCIAL_WORK_TRANSITIONS, mayCall, nextStatus } from '@zelvo/contract/transitions';
 import { commitDroppingFiles, readPictureList, settlePictureList, type AttachmentRules } from '../../media/attachments.ts';
 import { badRequest, refuseOnInvalid, refused } from '../../http/errors.ts';
-import { readCode, readDecimal, readFlag, readText, type Fields } from '../../http/fields.ts';
+import { readClientRef, readCode, readDecimal, readFlag, readText, type Fields } from '../../http/fields.ts';
 import type { UrlMaker } from '../../http/origin.ts';
 import { ANYONE, STUDENTS, TEACHERS } from '../../http/access.ts';
 import { formPost, post } from '../../http/route.ts';
@@ -127,15 +127,27 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   formPost(app, ctx, social.createsocialwork, { rules: PICTURES, access: { role: STUDENTS } }, async ({ form, user, place }) => {
+    // A create sent again (its answer was lost on the way) answers the record it stored,
+    // whatever has changed since; another user's same id is theirs alone.
+    const clientRef = readClientRef(form.fields);
+    const stored = () => (clientRef === null ? undefined : workOfClientRef(ctx.store, user.id, clientRef));
+    const before = stored();
+    if (before !== undefined) return { status: true, work_id: before };
     const submit = readCode(form.fields, 'submit_approve', ['0', '1']);
     const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'createsocialwork', 'student', null, submit)!;
     const content = refuseOnInvalid(() => readContent(form.fields, status));
     const adviser = () => (status === SOCIAL_STATUS_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
     adviser();
-    const workId = await place(form.files, (pictures) => {
+    const workId = await place(form.files, (pictures, drop) => {
+      // the same create, sent twice at once, got here first the other time
+      const meanwhile = stored();
+      if (meanwhile !== undefined) {
+        drop(pictures.map((p) => p.id));
+        return meanwhile;
+      }
       // The adviser is looked up again where the record is written: they may have changed since.
       const adviserId = adviser();
-      const id = insertWork(ctx.store, user.id, content, ctx.settings.now());
+      const id = insertWork(ctx.store, user.id, content, ctx.settings.now(), clientRef);
       setPictures(ctx.store, id, pictures.map((p) => p.id));
       if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, id, content.title);
       return id;
