@@ -134,7 +134,6 @@ export function internStatusOf(code: unknown): InternStatus | null {
 export type AdviserStep = { call: InternCall; to: InternStatus } | { call: 'readlog' };
 
 export function adviserSteps(status: InternStatus | null): AdviserStep[] {
-  if (status === null) return [];
   const decisions = callsFrom(INTERN_TRANSITIONS, 'adviser', status).flatMap((row) => row.to.map((to) => ({ call: row.call, to })));
   if (decisions.length > 0) return decisions;
   return mayCall(INTERN_TRANSITIONS, 'createweek', 'student', status) ? [{ call: 'readlog' }] : [];

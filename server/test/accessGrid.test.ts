@@ -33,6 +33,8 @@ interface Row {
   owner?: Owner;
   json?: Record<string, unknown>;
   form?: (token: string, db: Lookup) => FormEntry[];
+  /** Run on the seeded database before the calls, where the demo data lacks the relation. */
+  setup?: string;
 }
 
 interface Lookup {
@@ -111,9 +113,13 @@ const GRID: Record<string, Row> = {
   'android_portfolio/getportfolios': { allowed: EVERYONE, json: { people: true } },
   // work 2 is 6401000002's, waiting for the adviser: every teacher and staff may read a sent work
   'android_portfolio/getportfoliobyid': { allowed: ['owner', 'adviser', 'other teacher', 'staff'], owner: 'student2', json: { port_id: 2 } },
-  // work 1 is the owner's, whose adviser is allowed (6401000002's is still waiting for the
-  // teacher); access is decided before the status, so a decided work shows who may decide
-  'android_portfolio/setstatus': { allowed: ADVISER, json: { port_id: 1, status: '4', comment: '', share: false } },
+  // 6401000002 chose teacher1 in the portfolio module and is still waiting: teacher1 advises once allowed
+  'android_portfolio/setstatus': {
+    allowed: ADVISER,
+    owner: 'student2',
+    json: { port_id: 2, status: '4', comment: '', share: false },
+    setup: "UPDATE module_advisers SET state = 'allowed' WHERE module = 3 AND student_id = (SELECT id FROM users WHERE username = '6401000002')",
+  },
   // work 1 is the owner's, approved and shared
   'android_portfolio/updateShareOnWeb': { allowed: ADVISER, json: { port_id: 1, status: true } },
   'android_portfolio/getPortfolioByPublic': { allowed: EVERYONE, json: {} },
@@ -207,6 +213,11 @@ describe('access of every call, by role and relation to the record', () => {
     it(path, async () => {
       const dataDir = await mkdtemp(join(tmpdir(), 'zelvo-grid-'));
       await cp(seeded, dataDir, { recursive: true });
+      if (row.setup) {
+        const db = new Database(join(dataDir, 'zelvo.sqlite'));
+        db.exec(row.setup);
+        db.close();
+      }
       const app = buildApp({ dataDir });
       await app.ready();
       try {

@@ -64,10 +64,9 @@ describe("the internship's words", () => {
       ['2025-06-02', '2024-02-29', '2025-02-29', '2025-13-01', '2025-6-2', '2025-06-31', ' 2025-06-02', ''].map(isIsoDay),
       [true, true, false, false, false, false, false, false],
     );
-    assert.deepEqual(
-      ['2025-01-09', '2025-12-31', '2024-06-30', 'ไม่ใช่วัน'].map(thaiDay),
-      ['9 มกราคม 2568', '31 ธันวาคม 2568', '30 มิถุนายน 2567', 'ไม่ใช่วัน'],
-    );
+    const MONTHS = ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน', 'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม'];
+    MONTHS.forEach((name, i) => assert.equal(thaiDay(`2025-${String(i + 1).padStart(2, '0')}-09`), `9 ${name} 2568`));
+    assert.deepEqual(['2024-06-30', '2025-13-01', '2025-02-29', 'ไม่ใช่วัน'].map(thaiDay), ['30 มิถุนายน 2567', '2025-13-01', '2025-02-29', 'ไม่ใช่วัน']);
     // Thai time is seven hours ahead: 18:00 UTC on 31 December is already the new year.
     assert.equal(thaiDayOf(Date.UTC(2024, 11, 31, 18)), '1 มกราคม 2568');
     assert.equal(thaiDayOf(Date.UTC(2024, 11, 31, 16)), '31 ธันวาคม 2567');

@@ -6,6 +6,7 @@ import {
   PORTFOLIO_TRANSITIONS,
   SOCIAL_WORK_TRANSITIONS,
   adviserSteps,
+  internStatusOf,
   mayCall,
   nextStatus,
   type Actor,
@@ -109,6 +110,23 @@ describe('status transitions', () => {
         name,
       );
     }
+  });
+
+  it('reads a status code held as text or number, and nothing else', () => {
+    const cases: [unknown, string | null][] = [
+      ['7', '7'],
+      [7, '7'],
+      [' 11 ', '11'],
+      [0, '0'],
+      [7.5, null],
+      ['7.0', null],
+      ['12', null],
+      ['', null],
+      [null, null],
+      [true, null],
+      [{}, null],
+    ];
+    for (const [code, status] of cases) assert.equal(internStatusOf(code), status, JSON.stringify(code));
   });
 
   it("the adviser's steps: each decision the table allows, else the log while the student keeps it", () => {

@@ -4,8 +4,8 @@
 // writes down each answer (status, content type and body bytes), so that a change meant to keep
 // behaviour can be checked against the answers recorded before it. Calls that change records
 // each start from a fresh copy of the same seeded database. What is random by design (session
-// tokens, stored file names, log record ids, letter links) is replaced by its order of
-// appearance within the answer. Not a test: it prints the answers that differ and exits 1 then.
+// tokens, stored file names, log record ids, letter links, the signatures of document grants)
+// is replaced by its order of appearance within the answer. Not a test: it prints the answers that differ and exits 1 then.
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -329,6 +329,8 @@ function steady(text: string): string {
   };
   return text
     .replace(/"token":"[A-Za-z0-9_-]{43}"/g, (m) => `"token":"${label(m, 'token')}"`)
+    // A document grant is signed with the key a new database makes for itself.
+    .replace(/(documents\/\d{1,15}\.\d{1,15}\.)([A-Za-z0-9_-]{43})\//g, (_m, grant: string, signature: string) => `${grant}${label(signature, 'signature')}/`)
     .replace(/[0-9a-f]{48}|[0-9a-f]{32}\.[a-z]{3,4}|[0-9a-f]{30}/g, (m) => label(m, 'random'));
 }
 

@@ -25,8 +25,12 @@ const reason = (errorMessage: string | undefined) => (errorMessage === undefined
 /** Every body carries the session token (sign-in excepted); the server answers 401 without a live one. */
 export const Token = Type.String();
 
-/** The device's id of a create, made when its form is first saved: the same create sent again is stored once. */
-export const ClientRef = Type.Optional(Type.String());
+/**
+ * The id a device makes for a create, so that the same create sent again is stored once:
+ * 8 to 64 letters, digits, "_" or "-". Optional; empty is none.
+ */
+export const CLIENT_REF_PATTERN = '^[A-Za-z0-9_-]{8,64}$';
+export const ClientRef = Type.Optional(Type.String({ pattern: `${CLIENT_REF_PATTERN}|^$` }));
 
 /** Text the user typed or picked; numbers are taken as their text. */
 export const Text = (errorMessage?: string) => Type.Union([Type.String(), Type.Number()], reason(errorMessage));

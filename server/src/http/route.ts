@@ -77,7 +77,6 @@ export function post<E extends JsonEndpoint, R = undefined>(
       preValidation: (request, _reply, done) => {
         try {
           const user = authenticate(ctx, jsonBody(request).token);
-          // a signed-in address is trusted a little more with uploads (media/attachments.ts)
           ctx.knownAddresses.saw(request.ip);
           checkRole(access, user);
           callers.set(request, user);

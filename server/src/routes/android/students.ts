@@ -14,13 +14,10 @@ export function readSystem(body: Fields): ModuleId {
   return readInteger(body, 'system', SOCIAL_WORK, PORTFOLIO) as ModuleId;
 }
 
-/**
- * A student whom the caller advises in a module (`system` of the body, or the one given),
- * named by `student_id`; answers the student's id. `holds` is the relation asked: by default
- * an adviser the student's choice was allowed for; a choice still to be decided counts where
- * the teacher is deciding it.
- */
-export function advisee(module?: ModuleId, holds = isAdviserOf): RecordRule<{ studentId: number; module: ModuleId }> {
+type Advisee = { studentId: number; module: ModuleId };
+
+/** A student named by `student_id`, in a module (`system` of the body, or the one given), whom `holds` ties to the caller. */
+function adviseeRule(module: ModuleId | undefined, holds: typeof isAdviserOf): RecordRule<Advisee> {
   return {
     relation: 'advised',
     find(ctx, user, fields) {
@@ -32,6 +29,12 @@ export function advisee(module?: ModuleId, holds = isAdviserOf): RecordRule<{ st
   };
 }
 
+/** A student the caller advises in the module: chosen by the student and allowed by the caller. */
+export const advisee = (module?: ModuleId) => adviseeRule(module, isAdviserOf);
+
+/** A student who chose the caller, whatever the caller decided before: the decision is the caller's to make again. */
+const chooser = () => adviseeRule(undefined, wasChosenBy);
+
 export function studentRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, account.getadviser, { role: ANYONE }, () =>
     listTeachers(ctx.store).map((t) => ({ user_id: t.id, prefix: t.prefix, first_name: t.first_name, last_name: t.last_name })),
@@ -42,7 +45,7 @@ export function studentRoutes(app: FastifyInstance, ctx: Context): void {
     return new RawJson((await readJsonList(ctx.lists, adviseeListQuery(user.id, system, url(''), PERMISSION_LABELS))).json);
   });
 
-  post(app, ctx, account.setpermissionstudent, { role: TEACHERS, record: advisee(undefined, wasChosenBy) }, ({ body, record: { studentId, module: system } }) => {
+  post(app, ctx, account.setpermissionstudent, { role: TEACHERS, record: chooser() }, ({ body, record: { studentId, module: system } }) => {
     const status = readInteger(body, 'status', 0, 99);
     if (status !== 2 && status !== 3) throw badRequest('สถานะการอนุมัติไม่ถูกต้อง');
     const state = status === 2 ? 'allowed' : 'refused';

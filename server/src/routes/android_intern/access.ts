@@ -120,7 +120,7 @@ export function transition(
   call: string,
   actor: Actor,
   options: TransitionOptions = {},
-): { from: InternStatus; to: InternStatus } {
+): void {
   const current = findInternship(ctx.store, recordId);
   if (!current) throw refused('ไม่พบข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้ กรุณาโหลดข้อมูลใหม่');
   const to = nextStatus(INTERN_TRANSITIONS, call, actor, current.status, options.chosen?.(current));
@@ -129,12 +129,11 @@ export function transition(
     throw refused(refusalFor(call, current.status));
   }
   options.write?.(current, to);
-  return { from: current.status, to };
 }
 
 /** A transition of a call that places no files: its own transaction. */
-export function transitionAlone(ctx: Context, recordId: number, call: string, actor: Actor, options: TransitionOptions = {}): { from: InternStatus; to: InternStatus } {
-  return ctx.store.tx(() => transition(ctx, recordId, call, actor, options));
+export function transitionAlone(ctx: Context, recordId: number, call: string, actor: Actor, options: TransitionOptions = {}): void {
+  ctx.store.tx(() => transition(ctx, recordId, call, actor, options));
 }
 
 export function notify(

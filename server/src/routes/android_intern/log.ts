@@ -34,7 +34,7 @@ export function logRoutes(app: FastifyInstance, ctx: Context): void {
     await place(list.added, (added, drop) => {
       // the same create, sent twice at once, got here first the other time
       if (stored() !== undefined) return drop(added.map((p) => p.id));
-      return transition(ctx, row.id, 'createweek', 'student', {
+      transition(ctx, row.id, 'createweek', 'student', {
         write: () => {
           if (kind === 1 && weekComment(ctx.store, row.id, week)) {
             throw refused('สัปดาห์นี้มีความคิดเห็นอาจารย์ที่ปรึกษาภาคสนามแล้ว กรุณาแก้ไขความคิดเห็นเดิม');

@@ -1,17 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
 import { addNotification, deleteAbout, markSeen } from '../../db/notifications.ts';
-import {
-  deleteWork,
-  insertWork,
-  picturesOf,
-  recordDecision,
-  setPictures,
-  updateWork,
-  workOfClientRef,
-  type WorkContent,
-  type WorkRow,
-} from '../../db/socialWorks.ts';
+import { deleteWork, insertWork, picturesOf, recordDecision, setPictures, updateWork, workOfClientRef, type WorkContent, type WorkRow } from '../../db/socialWorks.ts';
 import type { User } from '../../db/users.ts';
 import {
   ASSESSMENT_ITEMS,
