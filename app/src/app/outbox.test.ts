@@ -293,7 +293,9 @@ describe("the outbox's rules", () => {
 
   it("is not ready until the user's items are read, and then shows them", async () => {
     let read: (text: string | null) => void = () => undefined;
-    const storage = { ...memoryStorage(), getItem: () => new Promise<string | null>((resolve) => (read = resolve)) };
+    // the outbox's read waits; the store's own reads go through
+    const memory = memoryStorage();
+    const storage = { ...memory, getItem: (key: string) => (key.startsWith(OUTBOX_KEY_PREFIX) ? new Promise<string | null>((resolve) => (read = resolve)) : memory.getItem(key)) };
     const t = await student('u1', { online: false, storage: storage as never });
     expect(t.state().outbox).toMatchObject({ owner: 'u1', loaded: false, items: [] });
     read(JSON.stringify([{ ref: 'r', kind: SOCIAL_CREATE, owner: 'u1', at: 1, values: values('รอ'), state: 'waiting' }]));
@@ -369,5 +371,95 @@ describe("the outbox's rules", () => {
     jest.advanceTimersByTime(RETRY_FIRST_MS / 2);
     await settle();
     expect(t.server.sent).toHaveLength(first + 2);
+  });
+});
+
+describe('the outbox, in the ways one save meets another', () => {
+  const LIST = 'android_social/getsocialworklist';
+  const noList = json(200, { status: true, datas: { datas: [], count: 0 } });
+
+  it('refuses one save alone: the others stay waiting and are sent', async () => {
+    const t = await student('u1', { online: false });
+    t.server.on(LIST, noList).on(CREATE, (req) => (req.parts?.find((p) => p.name === 'title' && 'value' in p && p.value === 'ซ้ำ') ? json(200, { status: false, message: 'ซ้ำ' }) : json(200, { status: true, work_id: 2 })));
+    t.dispatch(saveOrQueue(create('ref-bad', 'ซ้ำ')));
+    t.dispatch(saveOrQueue(create('ref-good', 'ได้')));
+    await settle();
+    t.network.set(true);
+    await settle();
+    expect(t.state().outbox.items.map((i) => [i.ref, i.state])).toEqual([['ref-bad', 'refused']]);
+    const refs = t.server.sent.flatMap((r, i) => (r.path === CREATE ? [part(t, i, 'client_ref')] : []));
+    expect(refs).toEqual(['ref-bad', 'ref-good']);
+  });
+
+  it('sends a save its form held back once the form lets it go', async () => {
+    const t = await student('u1', { online: false });
+    t.server.on(CREATE, json(200, { status: true, work_id: 2 })).on(LIST, noList);
+    t.dispatch(saveOrQueue(create('ref-h', 'เปิดอยู่')));
+    await settle();
+    t.dispatch(holdQueued('ref-h', true));
+    t.network.set(true);
+    await settle();
+    expect(t.server.sent).toEqual([]);
+    t.dispatch(holdQueued('ref-h', false));
+    await settle();
+    expect(t.server.paths()).toEqual([CREATE, LIST]);
+    expect(t.state().outbox.items).toEqual([]);
+  });
+
+  it('lets a waiting save sent again from its form and stored there leave, its list fetched again; a save that never waited fetches nothing more', async () => {
+    const t = await student('u1', { online: false });
+    t.server.on(CREATE, json(200, { status: true, work_id: 2 })).on(LIST, noList);
+    t.dispatch(saveOrQueue(create('ref-f', 'รอ')));
+    await settle();
+    t.dispatch(holdQueued('ref-f', true));
+    t.network.set(true);
+    await settle();
+    t.dispatch(saveOrQueue(create('ref-f', 'ส่งจากฟอร์ม')));
+    await settle();
+    expect(t.state().outbox.items).toEqual([]);
+    expect(t.server.paths()).toEqual([CREATE, LIST]);
+    t.dispatch(saveOrQueue(create('ref-online', 'ส่งเลย')));
+    await settle();
+    expect(t.server.paths()).toEqual([CREATE, LIST, CREATE]);
+  });
+
+  it('keeps the device copies of the pictures a waiting save still has when it is saved again, and drops the others', async () => {
+    const t = await student('u1', { online: false });
+    t.dispatch(saveOrQueue(create('ref-p', 'ภาพ', { pic: [{ url: 'file:///1.jpg' }, { url: 'file:///2.jpg' }] })));
+    await settle();
+    const [first] = t.state().outbox.items[0].values.pic ?? [];
+    t.dispatch(saveOrQueue(create('ref-p', 'ภาพเดียว', { pic: [first] })));
+    await settle();
+    expect([...t.files.kept.keys()]).toEqual([first.local]);
+    expect(t.state().outbox.items[0].values.pic).toMatchObject([{ local: first.local }]);
+  });
+
+  it("never lets a read of the device that ends after its user signed out reach the next user's outbox", async () => {
+    // each outbox read waits until it is answered; the store's own reads go through
+    const reads = new Map<string, (text: string | null) => void>();
+    const memory = memoryStorage();
+    const storage = { ...memory, getItem: (key: string) => (key.startsWith(OUTBOX_KEY_PREFIX) ? new Promise<string | null>((resolve) => reads.set(key, resolve)) : memory.getItem(key)) };
+    const t = await student('u1', { online: false, storage: storage as never });
+    t.expectSignOut();
+    t.dispatch(logout());
+    t.dispatch({ type: T.LOGIN_SUCCESS, payload: { token: 'tok-u2', status: '5' } });
+    t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { username: 'u2' } });
+    await settle();
+    expect(t.state().outbox.owner).toBe('u2');
+    reads.get(OUTBOX_KEY_PREFIX + 'u1')?.(JSON.stringify([{ ref: 'of-u1', kind: SOCIAL_CREATE, owner: 'u1', at: 1, values: values('ของคนแรก'), state: 'waiting' }]));
+    await settle();
+    expect(t.state().outbox.owner).toBe('u2');
+    expect(t.state().outbox.items).toEqual([]);
+  });
+
+  it('does not send again when it is told the connection is there once more before the wait is over', async () => {
+    const t = await student();
+    t.server.on(CREATE, () => 'no-answer');
+    t.dispatch(saveOrQueue(create('ref-o', 'ซ้ำ')));
+    await settle();
+    const sends = t.server.sent.length;
+    t.network.set(true);
+    await settle();
+    expect(t.server.sent).toHaveLength(sends);
   });
 });
