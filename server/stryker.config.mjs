@@ -34,8 +34,9 @@ export default {
   ignorePatterns: ['/app', '/e2e', '/.bench-cache', '/.data', 'dist-web', 'dist-android'],
   concurrency: 12,
   timeoutMS: 60000,
-  reporters: ['clear-text', 'progress', 'html'],
+  reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/server.html' },
+  jsonReporter: { fileName: 'reports/mutation/server.json' },
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
 };
