@@ -10,7 +10,6 @@ import {
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import Placeholder from '../ui/Placeholder';
 import { Spinner } from '../ui/Spinner';
 import { Splash } from '../ui/Splash';
 import { navigationRef, onNavigatorReady, onSignedIn, router, sessionState } from '../core/router';
@@ -58,7 +57,7 @@ const frame = StyleSheet.create({
 /** Hands a screen the registry's inputs (title, left and right actions) and its parameters. */
 function sceneComponent(key: SceneKey): AnyScene {
   // The route's parameters are the ones pushed for this key (or read from its address).
-  const Screen = (screens[key] ?? Placeholder) as ComponentType<SceneProps<SceneKey>>;
+  const Screen = screens[key] as ComponentType<SceneProps<SceneKey>>;
   const entry = SCENES[key];
   const onLeft = entry.back ? () => router.back() : undefined;
   const right: SceneKey | null = entry.right;

@@ -230,3 +230,236 @@ describe('the outbox', () => {
 });
 
 const RETRY_LAST_MS_FOR_TEST = 60 * 60_000;
+
+describe("the outbox's rules", () => {
+  // What each answer to a send means: stored (the item goes), refused (a draft with the
+  // reason), to be tried again after a wait, or left for the next session.
+  it.each([
+    [200, { status: true, work_id: 1 }, 'stored'],
+    [299, { status: true, work_id: 1 }, 'stored'],
+    [200, { status: false, message: 'ซ้ำ' }, 'refused'],
+    [300, {}, 'refused'],
+    [400, { message: 'ไม่ครบ' }, 'refused'],
+    [404, {}, 'refused'],
+    [499, {}, 'refused'],
+    [408, {}, 'again'],
+    [425, {}, 'again'],
+    [429, {}, 'again'],
+    [500, {}, 'again'],
+    [503, {}, 'again'],
+    [401, {}, 'session'],
+  ] as const)('an answer %s %j to a waiting save: %s', async (status, body, meaning) => {
+    const t = await student('u1', { online: false });
+    t.server.on('android_social/getsocialworklist', json(200, { status: true, datas: { datas: [], count: 0 } }));
+    t.dispatch(saveOrQueue(create('ref-x', 'งาน')));
+    await settle();
+    t.server.on(CREATE, json(status, body));
+    t.network.set(true);
+    await settle();
+    const items = t.state().outbox.items;
+    if (meaning === 'stored') expect(items).toEqual([]);
+    else expect(items).toMatchObject([{ ref: 'ref-x', state: meaning === 'refused' ? 'refused' : 'waiting' }]);
+    jest.advanceTimersByTime(RETRY_FIRST_MS);
+    await settle();
+    const sends = t.server.sent.filter((r) => r.path === CREATE).length;
+    expect(sends).toBe(meaning === 'again' ? 2 : 1);
+  });
+
+  it('reads back only what it wrote for this user: any other text or member on the device counts as nothing', async () => {
+    const good = { ref: 'ok', kind: SOCIAL_CREATE, owner: 'u1', at: 1, values: values('เก็บไว้'), state: 'waiting' };
+    const cases: [string, string][] = [
+      ['not JSON', '{'],
+      ['not a list', JSON.stringify(good)],
+      [
+        'a list with broken members',
+        JSON.stringify([
+          'text',
+          null,
+          { ...good, ref: 5 },
+          { ...good, ref: undefined },
+          { ...good, kind: 2 },
+          { ...good, owner: 'u2' },
+          { ...good, values: 'v' },
+          good,
+        ]),
+      ],
+    ];
+    for (const [, text] of cases) {
+      const t = await student('u1', { online: false, storage: memoryStorage({ [OUTBOX_KEY_PREFIX + 'u1']: text }) });
+      expect(t.state().outbox.items.map((i) => i.ref)).toEqual(text.startsWith('[') ? ['ok'] : []);
+      expect(t.state().outbox.loaded).toBe(true);
+    }
+  });
+
+  it("is not ready until the user's items are read, and then shows them", async () => {
+    let read: (text: string | null) => void = () => undefined;
+    // the outbox's read waits; the store's own reads go through
+    const memory = memoryStorage();
+    const storage = { ...memory, getItem: (key: string) => (key.startsWith(OUTBOX_KEY_PREFIX) ? new Promise<string | null>((resolve) => (read = resolve)) : memory.getItem(key)) };
+    const t = await student('u1', { online: false, storage: storage as never });
+    expect(t.state().outbox).toMatchObject({ owner: 'u1', loaded: false, items: [] });
+    read(JSON.stringify([{ ref: 'r', kind: SOCIAL_CREATE, owner: 'u1', at: 1, values: values('รอ'), state: 'waiting' }]));
+    await settle();
+    expect(t.state().outbox).toMatchObject({ owner: 'u1', loaded: true, items: [{ ref: 'r' }] });
+  });
+
+  it("reopens a kept picture from the device's copy, and leaves out one whose copy is gone", async () => {
+    const files = fakeFiles();
+    const local = await files.keep('file:///p.jpg');
+    const item = {
+      ref: 'r',
+      kind: SOCIAL_CREATE,
+      owner: 'u1',
+      at: 1,
+      values: { ...values('ภาพ'), pic: [{ url: 'blob:stale', local }, { url: 'blob:gone', local: 'k-gone' }, { file_id: 3, url: 'http://s/3.jpg' }] },
+      state: 'waiting',
+    };
+    const t = await student('u1', { online: false, files, storage: memoryStorage({ [OUTBOX_KEY_PREFIX + 'u1']: JSON.stringify([item]) }) });
+    expect(t.state().outbox.items[0].values.pic).toEqual([
+      { url: `kept:${local}`, local, file_id: null },
+      { file_id: 3, url: 'http://s/3.jpg' },
+    ]);
+  });
+
+  it('keeps one waiting change per record: a second save of it offline replaces the first, keeping its place in the order', async () => {
+    const t = await student('u1', { online: false });
+    const edit = (ref: string, title: string): SaveOrder => ({ kind: SOCIAL_EDIT, ref, target: '7', values: values(title, { work_id: 7 }) });
+    t.dispatch(saveOrQueue(edit('ref-first', 'ครั้งแรก')));
+    await settle();
+    t.dispatch(saveOrQueue(create('ref-new', 'ใหม่')));
+    await settle();
+    const at = t.state().outbox.items[0].at;
+    jest.advanceTimersByTime(1000);
+    t.dispatch(saveOrQueue(edit('ref-second', 'ครั้งที่สอง')));
+    // a change of another record is an item of its own
+    t.dispatch(saveOrQueue({ kind: SOCIAL_EDIT, ref: 'ref-other', target: '8', values: values('อีกงาน', { work_id: 8 }) }));
+    await settle();
+    expect(t.state().outbox.items.map((i) => [i.ref, i.target, i.values.title])).toEqual([
+      ['ref-first', '7', 'ครั้งที่สอง'],
+      ['ref-new', undefined, 'ใหม่'],
+      ['ref-other', '8', 'อีกงาน'],
+    ]);
+    expect(t.state().outbox.items[0].at).toBe(at);
+  });
+
+  it('sends the saves it knows how to send past an item of a kind this version does not have', async () => {
+    const stale = { ref: 'old', kind: 'retired-kind', owner: 'u1', at: 1, values: {}, state: 'waiting' };
+    const known = { ref: 'new', kind: SOCIAL_CREATE, owner: 'u1', at: 2, values: values('ส่งได้'), state: 'waiting' };
+    const t = await student('u1', { online: false, storage: memoryStorage({ [OUTBOX_KEY_PREFIX + 'u1']: JSON.stringify([stale, known]) }) });
+    t.server.on(CREATE, json(200, { status: true, work_id: 4 })).on('android_social/getsocialworklist', json(200, { status: true, datas: { datas: [], count: 0 } }));
+    t.network.set(true);
+    await settle();
+    expect(t.server.paths()[0]).toBe(CREATE);
+    expect(t.state().outbox.items.map((i) => i.ref)).toEqual(['old']);
+  });
+
+  it('starts its waits again when the connection returns: the wait begun before it does not also send', async () => {
+    const t = await student();
+    t.server.on(CREATE, () => 'no-answer');
+    t.dispatch(saveOrQueue(create('ref-t', 'รอ')));
+    await settle();
+    const first = t.server.sent.length;
+    jest.advanceTimersByTime(RETRY_FIRST_MS / 2);
+    t.network.set(false);
+    t.network.set(true);
+    await settle();
+    expect(t.server.sent).toHaveLength(first + 1);
+    // the wait begun before would have ended here; the one begun at the return has not
+    jest.advanceTimersByTime(RETRY_FIRST_MS / 2 + 1);
+    await settle();
+    expect(t.server.sent).toHaveLength(first + 1);
+    jest.advanceTimersByTime(RETRY_FIRST_MS / 2);
+    await settle();
+    expect(t.server.sent).toHaveLength(first + 2);
+  });
+});
+
+describe('the outbox, in the ways one save meets another', () => {
+  const LIST = 'android_social/getsocialworklist';
+  const noList = json(200, { status: true, datas: { datas: [], count: 0 } });
+
+  it('refuses one save alone: the others stay waiting and are sent', async () => {
+    const t = await student('u1', { online: false });
+    t.server.on(LIST, noList).on(CREATE, (req) => (req.parts?.find((p) => p.name === 'title' && 'value' in p && p.value === 'ซ้ำ') ? json(200, { status: false, message: 'ซ้ำ' }) : json(200, { status: true, work_id: 2 })));
+    t.dispatch(saveOrQueue(create('ref-bad', 'ซ้ำ')));
+    t.dispatch(saveOrQueue(create('ref-good', 'ได้')));
+    await settle();
+    t.network.set(true);
+    await settle();
+    expect(t.state().outbox.items.map((i) => [i.ref, i.state])).toEqual([['ref-bad', 'refused']]);
+    const refs = t.server.sent.flatMap((r, i) => (r.path === CREATE ? [part(t, i, 'client_ref')] : []));
+    expect(refs).toEqual(['ref-bad', 'ref-good']);
+  });
+
+  it('sends a save its form held back once the form lets it go', async () => {
+    const t = await student('u1', { online: false });
+    t.server.on(CREATE, json(200, { status: true, work_id: 2 })).on(LIST, noList);
+    t.dispatch(saveOrQueue(create('ref-h', 'เปิดอยู่')));
+    await settle();
+    t.dispatch(holdQueued('ref-h', true));
+    t.network.set(true);
+    await settle();
+    expect(t.server.sent).toEqual([]);
+    t.dispatch(holdQueued('ref-h', false));
+    await settle();
+    expect(t.server.paths()).toEqual([CREATE, LIST]);
+    expect(t.state().outbox.items).toEqual([]);
+  });
+
+  it('lets a waiting save sent again from its form and stored there leave, its list fetched again; a save that never waited fetches nothing more', async () => {
+    const t = await student('u1', { online: false });
+    t.server.on(CREATE, json(200, { status: true, work_id: 2 })).on(LIST, noList);
+    t.dispatch(saveOrQueue(create('ref-f', 'รอ')));
+    await settle();
+    t.dispatch(holdQueued('ref-f', true));
+    t.network.set(true);
+    await settle();
+    t.dispatch(saveOrQueue(create('ref-f', 'ส่งจากฟอร์ม')));
+    await settle();
+    expect(t.state().outbox.items).toEqual([]);
+    expect(t.server.paths()).toEqual([CREATE, LIST]);
+    t.dispatch(saveOrQueue(create('ref-online', 'ส่งเลย')));
+    await settle();
+    expect(t.server.paths()).toEqual([CREATE, LIST, CREATE]);
+  });
+
+  it('keeps the device copies of the pictures a waiting save still has when it is saved again, and drops the others', async () => {
+    const t = await student('u1', { online: false });
+    t.dispatch(saveOrQueue(create('ref-p', 'ภาพ', { pic: [{ url: 'file:///1.jpg' }, { url: 'file:///2.jpg' }] })));
+    await settle();
+    const [first] = t.state().outbox.items[0].values.pic ?? [];
+    t.dispatch(saveOrQueue(create('ref-p', 'ภาพเดียว', { pic: [first] })));
+    await settle();
+    expect([...t.files.kept.keys()]).toEqual([first.local]);
+    expect(t.state().outbox.items[0].values.pic).toMatchObject([{ local: first.local }]);
+  });
+
+  it("never lets a read of the device that ends after its user signed out reach the next user's outbox", async () => {
+    // each outbox read waits until it is answered; the store's own reads go through
+    const reads = new Map<string, (text: string | null) => void>();
+    const memory = memoryStorage();
+    const storage = { ...memory, getItem: (key: string) => (key.startsWith(OUTBOX_KEY_PREFIX) ? new Promise<string | null>((resolve) => reads.set(key, resolve)) : memory.getItem(key)) };
+    const t = await student('u1', { online: false, storage: storage as never });
+    t.expectSignOut();
+    t.dispatch(logout());
+    t.dispatch({ type: T.LOGIN_SUCCESS, payload: { token: 'tok-u2', status: '5' } });
+    t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { username: 'u2' } });
+    await settle();
+    expect(t.state().outbox.owner).toBe('u2');
+    reads.get(OUTBOX_KEY_PREFIX + 'u1')?.(JSON.stringify([{ ref: 'of-u1', kind: SOCIAL_CREATE, owner: 'u1', at: 1, values: values('ของคนแรก'), state: 'waiting' }]));
+    await settle();
+    expect(t.state().outbox.owner).toBe('u2');
+    expect(t.state().outbox.items).toEqual([]);
+  });
+
+  it('does not send again when it is told the connection is there once more before the wait is over', async () => {
+    const t = await student();
+    t.server.on(CREATE, () => 'no-answer');
+    t.dispatch(saveOrQueue(create('ref-o', 'ซ้ำ')));
+    await settle();
+    const sends = t.server.sent.length;
+    t.network.set(true);
+    await settle();
+    expect(t.server.sent).toHaveLength(sends);
+  });
+});

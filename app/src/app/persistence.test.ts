@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 import { json, memoryStorage, settle } from '../../test/fakeServer';
+import { notificationAnswer, studentAnswer } from '../../test/answers';
 import { signedIn, testStore } from '../../test/store';
 import { getSocialWorkList } from '../features/social/requests';
 import { setNotificationSocial } from '../features/notifications/requests';
@@ -122,10 +123,10 @@ describe('saving the store', () => {
 
 describe('a store saved by the previous version', () => {
   const old = previousVersionRecord({
-    zelvoList: { count: 2, datas: records(2), students: [{ user_id: 4, username: '6401000001' }] },
+    zelvoList: { count: 2, datas: records(2), students: [studentAnswer()] },
     login: { token: 'old-token', status: '1', menu: { socialWork: true }, loading: true, signIns: 3 },
     media: { loading: true, text: '640', saveResult: 'ok', saveReason: '', calls: { SOCIAL_GET_LIST_REQUEST: 'loading' } },
-    notification: { count: 4, datas: [{ type: 'social' }], refreshing: true },
+    notification: { count: 4, datas: [notificationAnswer()], refreshing: true },
   });
 
   it('restores once, busy flags lowered, and is moved over to one record per slice', async () => {
@@ -133,8 +134,8 @@ describe('a store saved by the previous version', () => {
     const first = await testStore({ storage });
     expect(first.state().login).toMatchObject({ token: 'old-token', status: '1', signIns: 3, loading: false });
     expect(first.state().media).toMatchObject({ text: '640', loading: false, saveResult: 'none', calls: {} });
-    expect(first.state().notification).toEqual({ count: 4, datas: [{ type: 'social' }], refreshing: false });
-    expect(first.state().zelvoList.students).toEqual([{ user_id: 4, username: '6401000001' }]);
+    expect(first.state().notification).toEqual({ count: 4, datas: [notificationAnswer()], refreshing: false });
+    expect(first.state().zelvoList.students).toEqual([studentAnswer()]);
     // the list is fetched again by its screen, as a list saved by this version would be
     expect(first.state().zelvoList.datas).toEqual({ status: { number: '', word: '', color: '' } });
 

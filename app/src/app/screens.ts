@@ -16,5 +16,12 @@ export const FEATURE_SCREENS: readonly ScreenMap[] = [
   portfolioScreens,
 ];
 
-/** The screen of every scene key, as the navigator draws it. */
-export const screens: ScreenMap = Object.assign({}, ...FEATURE_SCREENS);
+/** The screen of every scene key, as the navigator draws it: a scene without one stops the type check. */
+export const screens = {
+  ...accountScreens,
+  ...socialScreens,
+  ...placesScreens,
+  ...studentsScreens,
+  ...internScreens,
+  ...portfolioScreens,
+} satisfies Required<ScreenMap>;

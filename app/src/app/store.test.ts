@@ -1,4 +1,5 @@
 import { json, memoryStorage, settle } from '../../test/fakeServer';
+import { notificationAnswer } from '../../test/answers';
 import { testStore } from '../../test/store';
 import { getProfile, loginUser, logout } from '../features/account/requests';
 import { getNotifications } from '../features/notifications/requests';
@@ -323,7 +324,7 @@ describe('persistence', () => {
     first.dispatch(loginUser({ username: 'teacher1', password: 'p' }));
     await settle();
     first.dispatch(onSearch('640'));
-    first.dispatch({ type: T.NOTIFICATION_SUCCESS, payload: { count: 3, datas: [{ type: 'social' }] } });
+    first.dispatch({ type: T.NOTIFICATION_SUCCESS, payload: { count: 3, datas: [notificationAnswer()] } });
     first.dispatch({ type: T.REFRESHING });
     first.dispatch({ type: T.SOCIAL_CREATE_REQUEST });
     await flush();
@@ -335,7 +336,7 @@ describe('persistence', () => {
     await flush();
     expect(second.state().login).toMatchObject({ token: 'abc', status: '1', loading: false });
     expect(second.state().media).toMatchObject({ text: '640', loading: false });
-    expect(second.state().notification).toEqual({ count: 3, datas: [{ type: 'social' }], refreshing: false });
+    expect(second.state().notification).toEqual({ count: 3, datas: [notificationAnswer()], refreshing: false });
   });
 });
 

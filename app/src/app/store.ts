@@ -3,18 +3,18 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore, ty
 import { persistStore, type Persistor } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 import { accountSaveFailures } from '../features/account/requests';
-import { loginReducer } from '../features/account/loginSlice';
+import { LOGIN_FIELDS, loginReducer } from '../features/account/loginSlice';
+import { internSaves } from '../features/intern/answers';
 import { internOutbox } from '../features/intern/outbox';
-import { internSaves } from '../features/intern/requests';
-import { internReducer } from '../features/intern/slice';
+import { INTERN_FIELDS, internReducer } from '../features/intern/slice';
 import { getNotifications } from '../features/notifications/requests';
-import { notificationReducer } from '../features/notifications/slice';
-import { portfolioSaves } from '../features/portfolio/requests';
-import { portfolioReducer } from '../features/portfolio/slice';
+import { NOTIFICATION_FIELDS, notificationReducer } from '../features/notifications/slice';
+import { portfolioSaves } from '../features/portfolio/answers';
+import { PORTFOLIO_FIELDS, portfolioReducer } from '../features/portfolio/slice';
+import { socialSaves } from '../features/social/answers';
 import { socialOutbox } from '../features/social/outbox';
-import { socialSaves } from '../features/social/requests';
-import { zelvoListReducer } from '../features/social/slice';
-import { permissionSave } from '../features/students/requests';
+import { ZELVO_LIST_FIELDS, zelvoListReducer } from '../features/social/slice';
+import { permissionSave } from '../features/students/entries';
 import { onLeave } from '../platform/leave';
 import { network } from '../platform/network';
 import { outboxFiles } from '../platform/outboxFiles';
@@ -75,13 +75,13 @@ export type { RootState };
  * adviser lists and its student list are fetched again on every opening in the same way.
  */
 const SAVE_RULES: { [K in keyof RootState]?: SliceRule & { unsaved?: readonly (keyof RootState[K])[] } } = {
-  zelvoList: { unsaved: ['datas', 'count'] },
-  intern: { unsaved: ['datas', 'students', 'loading'] },
+  zelvoList: { unsaved: ['datas', 'count'], fields: ZELVO_LIST_FIELDS },
+  intern: { unsaved: ['datas', 'students', 'loading'], fields: INTERN_FIELDS },
   // the portfolio's work list and its student list are fetched again in the same way
-  portfolio: { unsaved: ['datas', 'students'] },
-  login: { unsaved: ['loading'] },
+  portfolio: { unsaved: ['datas', 'students'], fields: PORTFOLIO_FIELDS },
+  login: { unsaved: ['loading'], fields: LOGIN_FIELDS },
   media: { unsaved: ['loading', 'calls', 'saveResult', 'saveReason'] },
-  notification: { unsaved: ['refreshing'] },
+  notification: { unsaved: ['refreshing'], fields: NOTIFICATION_FIELDS },
 };
 
 export type StoreOptions = {
@@ -141,6 +141,3 @@ export function makeStore(options: StoreOptions = {}) {
   });
   return { store, persistor };
 }
-
-export type AppStore = ReturnType<typeof makeStore>['store'];
-export type AppDispatch = (action: unknown) => unknown;

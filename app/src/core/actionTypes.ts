@@ -100,8 +100,6 @@ function build(): { readonly [K in ActionName]: K } {
 
 export const T = build();
 
-export type Triple = readonly [ActionName, ActionName, ActionName];
-
 export function triple<S extends Stem>(
   stem: S,
 ): readonly [`${S}_REQUEST`, `${S}_SUCCESS`, `${S}_FAILURE`] {

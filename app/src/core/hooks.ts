@@ -43,7 +43,7 @@ export type OpenedState = 'loading' | 'ready' | 'failed';
  * the store may still hold another record (the one opened before), whose content and buttons
  * must not be offered under this screen. `call` is the request name of the screen's read.
  */
-export function useOpenedRecord(call: ActionName, id: unknown, record: unknown, idOf: (record: unknown) => unknown): OpenedState {
+export function useOpenedRecord<R>(call: ActionName, id: unknown, record: R, idOf: (record: R) => unknown): OpenedState {
   const [atOpen] = useState(record);
   const callState = useAppSelector((s) => s.media.calls[call]);
   const arrived = record !== atOpen && record !== null && record !== undefined;
@@ -66,4 +66,18 @@ export function useReadState(call: ActionName): 'loading' | 'done' | 'failed' {
     if (now === 'done' || now === 'failed') setSeen(now);
   });
   return seen;
+}
+
+/**
+ * Whether the store has delivered anything new for a list since the screen opened (one of
+ * `values` changed: the list, or the search text that filters it). Until then the screen shows
+ * nothing of the list it finds (another screen's, or the one saved before a restart); the answer
+ * counts in the same render that brings it.
+ */
+export function useDelivered(...values: unknown[]): boolean {
+  const [opened] = useState(() => values);
+  const [delivered, setDelivered] = useState(false);
+  const changed = delivered || values.some((value, i) => value !== opened[i]);
+  if (changed && !delivered) setDelivered(true);
+  return changed;
 }

@@ -1,3 +1,4 @@
+import type { BodyOf, Endpoint } from '@zelvo/contract/api';
 import { buildForm } from '../platform/formData';
 import type { Answer, RequestBody, Transport } from './request';
 import { settings } from '../platform/settings';
@@ -50,15 +51,15 @@ export const fetchTransport: Transport = async (endpoint: string, body: RequestB
 };
 
 /**
- * Direct calls from screens: the record goes as a JSON body and the parsed answer comes
- * back. They bypass the store, so the caller decides what a failure means; any failure
- * (no answer, an error status, a body that is not JSON) yields null.
+ * Direct calls from screens: the body of the contract's call `E` goes as JSON and the parsed
+ * answer comes back, for the caller to read at once. They bypass the store, so the caller decides
+ * what a failure means; any failure (no answer, an error status, a body that is not JSON) yields null.
  */
-export async function postDirect<T = unknown>(path: string, record: Record<string, unknown>): Promise<T | null> {
+export async function postDirect<E extends Endpoint = never>(path: E['path'], body: BodyOf<E>): Promise<unknown> {
   try {
-    const answer = await fetchTransport(settings.apiBase + path, { kind: 'json', data: record }, settings.requestTimeoutMs);
+    const answer = await fetchTransport(settings.apiBase + path, { kind: 'json', data: body as Record<string, unknown> }, settings.requestTimeoutMs);
     if (answer.status < 200 || answer.status > 299) return null;
-    return JSON.parse(answer.text) as T;
+    return JSON.parse(answer.text) as unknown;
   } catch {
     return null;
   }

@@ -1,8 +1,8 @@
 import type { Dispatch, Middleware } from 'redux';
 import { T } from './actionTypes';
-import { asRecord, asText, isRecord } from './answers';
+import { asList, asRecord, asText, isRecord, readList } from './answers';
 import { MESSAGE_SAVE_REFUSED } from './codes';
-import { isStored, type Picture } from './pictures';
+import { isStored, readPicture, type Picture } from './pictures';
 import { parseAnswer, reasonOf, type Done, type RequestAction, type Transport } from './request';
 import type { KeyValueStorage } from './session';
 import { settings } from '../platform/settings';
@@ -63,6 +63,24 @@ export type OutboxKind = {
   afterStored(token: string): unknown;
 };
 
+/**
+ * A kind of save as its feature declares it: `read` takes an item's values (kept on the device,
+ * so read back like an answer) into the form's typed fields, and the call is made from those.
+ */
+export function outboxKind<V>(kind: {
+  read(values: OutboxValues): V;
+  request(values: V, token: string, ref: string): RequestAction;
+  done: Done;
+  afterStored(token: string): unknown;
+}): OutboxKind {
+  return { request: (values, token, ref) => kind.request(kind.read(values), token, ref), done: kind.done, afterStored: kind.afterStored };
+}
+
+/** The pictures of a waiting save as the device kept them; a member that is no picture counts as none. */
+export function outboxPictures(values: OutboxValues): OutboxPicture[] {
+  return readList(values.pic, (p) => ({ ...readPicture(p), ...(typeof p.local === 'string' ? { local: p.local } : {}) }));
+}
+
 export type OutboxDeps = {
   kinds: Readonly<Record<string, OutboxKind>>;
   transport: Transport;
@@ -115,9 +133,9 @@ export function outboxReducer(state: OutboxState = outboxInitial(), action: AnyA
   const payload = asRecord(action.payload);
   switch (action.type) {
     case T.OUTBOX_LOADED:
-      return { ...state, owner: asText(payload.owner), items: payload.items as OutboxItem[], loaded: payload.loaded !== false, sending: null };
+      return { ...state, owner: asText(payload.owner), items: asList<OutboxItem>(payload.items), loaded: payload.loaded !== false, sending: null };
     case T.OUTBOX_ITEMS:
-      return { ...state, items: payload.items as OutboxItem[] };
+      return { ...state, items: asList<OutboxItem>(payload.items) };
     case T.OUTBOX_SENDING:
       return { ...state, sending: typeof payload.ref === 'string' ? payload.ref : null };
     case T.OUTBOX_ONLINE:
@@ -150,8 +168,7 @@ function readItems(text: string | null, owner: string): OutboxItem[] {
   }
 }
 
-const picturesOf = (values: OutboxValues): OutboxPicture[] => (Array.isArray(values.pic) ? values.pic : []);
-const keysOf = (item: OutboxItem | undefined): string[] => (item ? picturesOf(item.values).flatMap((p) => (p.local ? [p.local] : [])) : []);
+const keysOf = (item: OutboxItem | undefined): string[] => (item ? outboxPictures(item.values).flatMap((p) => (p.local ? [p.local] : [])) : []);
 
 type Outcome = 'stored' | 'refused' | 'later' | 'session';
 
@@ -213,7 +230,7 @@ export function outboxMiddleware(deps: OutboxDeps): Middleware {
 
     async function reopen(item: OutboxItem): Promise<OutboxItem> {
       const pic: OutboxPicture[] = [];
-      for (const p of picturesOf(item.values)) {
+      for (const p of outboxPictures(item.values)) {
         if (!p.local) pic.push(p);
         else {
           const url = await deps.files.open(p.local).catch(() => null);
@@ -251,7 +268,7 @@ export function outboxMiddleware(deps: OutboxDeps): Middleware {
 
     async function keepPictures(values: OutboxValues, before: OutboxItem | undefined): Promise<OutboxValues> {
       const kept: OutboxPicture[] = [];
-      for (const p of picturesOf(values)) {
+      for (const p of outboxPictures(values)) {
         if (isStored(p) || p.local) kept.push(p);
         else {
           const local = await deps.files.keep(p.url ?? '');

@@ -94,7 +94,23 @@ function legacySlice(record: LegacyRecord | null, key: string): Record<string, u
 export type SliceRule = {
   /** Fields that are never saved: transient flags, and lists their screen fetches again before it shows them. */
   unsaved?: readonly string[];
+  /**
+   * How each saved field is read back, as its answer was read: the saved record may come from an
+   * older version of the app or be damaged. A field without a reader is not restored.
+   */
+  fields?: Readonly<Record<string, (saved: unknown) => unknown>>;
 };
+
+/** The saved fields of a slice as its readers read them; without readers, as they were saved. */
+function readSaved(saved: Record<string, unknown>, fields: SliceRule['fields']): Record<string, unknown> {
+  if (!fields) return saved;
+  const read: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(saved)) {
+    const reader = Object.prototype.hasOwnProperty.call(fields, field) ? fields[field] : undefined;
+    if (reader) read[field] = reader(value);
+  }
+  return read;
+}
 
 /**
  * Wraps each slice reducer in its own persistence under `root.<slice>`. A slice with no record
@@ -116,6 +132,7 @@ export function persistSlices<R extends Record<string, Reducer>>(reducers: R, ru
   const persisted = {} as { [K in keyof R]: R[K] };
   for (const key of keys as (keyof R & string)[]) {
     const unsaved = rules[key]?.unsaved ?? [];
+    const fields = rules[key]?.fields;
     const config: PersistConfig<unknown> = {
       key,
       keyPrefix: SLICE_KEY_PREFIX,
@@ -131,7 +148,7 @@ export function persistSlices<R extends Record<string, Reducer>>(reducers: R, ru
       stateReconciler: (inbound, original, reduced, own) => {
         const kept = { ...(inbound as Record<string, unknown>) };
         for (const field of unsaved) delete kept[field];
-        return autoMergeLevel1(kept as never, original as never, reduced as never, own as never);
+        return autoMergeLevel1(readSaved(kept, fields) as never, original as never, reduced as never, own as never);
       },
     };
     persisted[key] = persistReducer(config, reducers[key]) as unknown as R[keyof R & string];

@@ -1,3 +1,4 @@
+import type { BodyOf, Endpoint as Call } from '@zelvo/contract/api';
 import type { Dispatch, Middleware } from 'redux';
 import { T, type ActionName } from './actionTypes';
 import { asRecord } from './answers';
@@ -61,19 +62,32 @@ export function textValue(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export function jsonBody(data: Record<string, unknown>): RequestBody {
+function jsonBody(data: Record<string, unknown>): RequestBody {
   return { kind: 'json', data };
 }
 
-export function formBody(parts: FormPart[]): RequestBody {
+/** The JSON body of the contract's call `C`: a field the call does not name, or one of a type it does not take, fails the type check. */
+export function callBody<C extends Call = never>(data: BodyOf<C>): RequestBody {
+  return jsonBody(data as Record<string, unknown>);
+}
+
+/** The names of the text and file parts of the contract's multipart call `C`. */
+type PartName<C> = C extends { form: { parts: { properties: infer P }; files: infer F } } ? (keyof P | keyof F) & string : never;
+
+function formBody(parts: FormPart[]): RequestBody {
   return { kind: 'form', parts };
 }
 
-export function textPart(name: string, value: unknown): FormPart {
+/** The form of the contract's multipart call `C`: a part the call does not name fails the type check. */
+export function callForm<C extends Call = never>(parts: FormPart<PartName<C>>[]): RequestBody {
+  return formBody(parts);
+}
+
+export function textPart<N extends string>(name: N, value: unknown): FormPart<N> {
   return { name, value: textValue(value) };
 }
 
-export function filePart(name: string, uri: string, type: string, fileName: string): FormPart {
+export function filePart<N extends string>(name: N, uri: string, type: string, fileName: string): FormPart<N> {
   return { name, file: { uri, type, name: fileName } };
 }
 
@@ -85,6 +99,19 @@ export type OutcomeNames = readonly [ActionName, ActionName, ActionName];
 type OutcomeSpec = { success?: PayloadStep; failure?: PayloadStep; done?: Done };
 
 const always: Done = () => true;
+
+/**
+ * A call's outcome names and the rule that says whether its answer did the work, declared apart
+ * from the call itself: the slices and the busy flag read the rule, and the request's code (its
+ * body) loads with the screens that send it.
+ */
+export type AnswerRule<N extends OutcomeNames = OutcomeNames> = { readonly types: N; readonly done: Done };
+
+export function answerRule<N extends OutcomeNames>(types: N, done: Done = always): AnswerRule<N> {
+  return { types, done };
+}
+
+const isRule = <N extends OutcomeNames>(spec: N | AnswerRule<N>): spec is AnswerRule<N> => !Array.isArray(spec);
 
 /** One request action: the outcome names and the body of one call. */
 export function makeRequest(
@@ -114,18 +141,19 @@ export type Endpoint<A extends unknown[], N extends OutcomeNames = OutcomeNames>
 };
 
 /**
- * Declares one endpoint: its path, its outcome names and how its body is made from the
- * creator's arguments. The success payload is the parsed answer unless a step is given; `done`
- * is the save's rule (every answer counts as done unless one is given).
+ * Declares one endpoint: its path, its outcome names (or its answer rule) and how its body is
+ * made from the creator's arguments. The success payload is the parsed answer unless a step is
+ * given; `done` is the save's rule (every answer counts as done unless one is given).
  */
 export function endpoint<A extends unknown[], N extends OutcomeNames>(
   path: string,
-  types: N,
+  spec: N | AnswerRule<N>,
   body: (...args: A) => RequestBody,
   steps: OutcomeSpec = {},
 ): Endpoint<A, N> {
-  const creator = (...args: A) => makeRequest(path, types, body(...args), steps);
-  return Object.assign(creator, { path, types, done: steps.done ?? always });
+  const rule = isRule(spec) ? spec : answerRule(spec, steps.done);
+  const creator = (...args: A) => makeRequest(path, rule.types, body(...args), steps);
+  return Object.assign(creator, { path, types: rule.types, done: rule.done });
 }
 
 function outcomeName(outcome: Outcome): ActionName {

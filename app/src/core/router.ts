@@ -122,5 +122,3 @@ export const router = {
     return rootState()?.routes.map((r) => r.name) ?? [];
   },
 };
-
-export type Router = typeof router;

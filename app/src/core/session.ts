@@ -75,5 +75,3 @@ export async function removeUser(): Promise<void> {
 export function isTeacher(status: unknown): boolean {
   return status === '1' || status === '7';
 }
-
-export { apiUrl } from '../platform/settings';

@@ -27,13 +27,18 @@ export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
 /**
  * A list of records fetched by its screen: a spinner until the first answer, then the rows, or
  * "ไม่พบข้อมูล" when there are none (or the message when the read failed). It can always be
- * refreshed: by pulling on a touch screen, and with the refresh control in the browser.
+ * refreshed: by pulling on a touch screen, and with the refresh control in the browser. A list
+ * may hold thousands of rows: it draws a screenful first and keeps few screens drawn around the
+ * one shown.
  */
 export function RecordList<T>({ state, refreshing = false, onRefresh, emptyText = 'ไม่พบข้อมูล', data, ...list }: Props<T>) {
   const rows = data ?? [];
   if (rows.length > 0) {
     return (
       <FlatList
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
         {...list}
         data={rows}
         ListHeaderComponent={<RefreshButton onRefresh={onRefresh} />}
@@ -56,6 +61,7 @@ export function RecordList<T>({ state, refreshing = false, onRefresh, emptyText 
 }
 
 const styles = StyleSheet.create({
+  list: { paddingBottom: 16 },
   refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingHorizontal: 12, minHeight: 48 },
   refreshText: { marginLeft: 6, color: shades.blue, fontSize: 15 },
   empty: { flexGrow: 1 },

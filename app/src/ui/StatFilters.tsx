@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Select, SelectItem } from './Select';
 import { styles as shared } from './styles';
+import type { StatYear } from './statAnswers';
 import { TYPE_OWN, typeOptions, YEAR_NONE, yearOptions, type Option } from './statData';
 
 type PickerProps = { label: string; options: Option[]; value: string; onChange: (value: string) => void; testID: string };
@@ -32,7 +33,7 @@ function OptionPicker({ label, options, value, onChange, testID }: PickerProps) 
 
 type FiltersProps = {
   teacher: boolean;
-  years: unknown;
+  years: readonly StatYear[];
   type: string;
   year: string;
   onType: (type: string) => void;

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MAP_EMPTY, MapNotice } from '../platform/mapNotice';
 import { MarkerMap } from './maps';
 import { placeMarkers, type PlaceMarker } from './statData';
-import { CALLOUT_WIDTH, initialRegion, type StatMarkerMapComponent } from './StatMarkerMap.types';
+import { CALLOUT_WIDTH, initialRegion, type StatMarkerMapProps } from './StatMarkerMap.types';
 
 /** One marker per place; its callout names the place and the number of works, and opens them. */
-const StatMarkerMap: StatMarkerMapComponent = ({ datas, onOpenPlace }) => {
+function StatMarkerMap({ datas, onOpenPlace }: StatMarkerMapProps) {
   const places = useMemo(() => placeMarkers(datas), [datas]);
   const markers = useMemo(() => places.map((p) => ({ key: p.key, latitude: p.latitude, longitude: p.longitude, title: p.place })), [places]);
   const byKey = useMemo(() => new Map<string, PlaceMarker>(places.map((p) => [p.key, p])), [places]);
@@ -36,7 +36,7 @@ const StatMarkerMap: StatMarkerMapComponent = ({ datas, onOpenPlace }) => {
       />
     </View>
   );
-};
+}
 
 export default StatMarkerMap;
 

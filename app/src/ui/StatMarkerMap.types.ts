@@ -1,15 +1,12 @@
-import type { ComponentType } from 'react';
 import { settings } from '../platform/settings';
-import type { PlaceMarker } from './statData';
+import type { MapWork, StatPlace } from './statAnswers';
 
 export type StatMarkerMapProps = {
-  /** The places as the server sent them. */
-  datas: unknown;
+  /** The places as the module's slice holds them. */
+  datas: readonly StatPlace[];
   /** A tap on a callout: the screen opens the list of the entries (works or internships) at that place. */
-  onOpenPlace: (datas: PlaceMarker['datas']) => void;
+  onOpenPlace: (datas: MapWork[]) => void;
 };
-
-export type StatMarkerMapComponent = ComponentType<StatMarkerMapProps>;
 
 /** Degrees of latitude and longitude that the map shows at first. */
 export const REGION_SPAN = 5;

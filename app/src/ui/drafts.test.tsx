@@ -66,7 +66,43 @@ describe('drafts of a create form', () => {
 
   it('keep stored pictures and device files, not pictures that live only in the open page', () => {
     expect(
-      lastingPictures([{ file_id: 3, url: 'https://h/u/a.jpg' }, { url: 'blob:http://h/1' }, { url: 'file:///cache/b.jpg' }, { url: 'data:image/jpeg;base64,xx' }]),
-    ).toEqual([{ file_id: 3, url: 'https://h/u/a.jpg' }, { url: 'file:///cache/b.jpg' }]);
+      lastingPictures([
+        { file_id: 3, url: 'https://h/u/a.jpg' },
+        { url: 'blob:http://h/1' },
+        { url: 'file:///cache/b.jpg' },
+        { url: 'content://media/c.jpg' },
+        { url: 'http://h/d.jpg' },
+        { url: 'data:image/jpeg;base64,xx' },
+      ]),
+    ).toEqual([{ file_id: 3, url: 'https://h/u/a.jpg' }, { url: 'file:///cache/b.jpg' }, { url: 'content://media/c.jpg' }, { url: 'http://h/d.jpg' }]);
+  });
+
+  it('read late, never replace what was typed meanwhile, and nothing is written over them before they are read', async () => {
+    const key = 'draft:6401000001:socialcreate';
+    let release: () => void = () => undefined;
+    // the storage module is a mock already: its next read (the draft's) waits until released
+    const storage = AsyncStorage as unknown as Record<'getItem' | 'setItem' | 'removeItem', jest.Mock>;
+    storage.getItem.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(JSON.stringify({ title: 'ร่างเดิม' })))));
+    const writes = () => [...storage.setItem.mock.calls, ...storage.removeItem.mock.calls].filter(([k]) => k === key).length;
+    const before = writes();
+    const view = await open('6401000001');
+    expect(writes()).toBe(before);
+    fireEvent.changeText(screen.getByLabelText('ชื่องาน'), 'พิมพ์ก่อน');
+    await flush();
+    expect(writes()).toBe(before);
+    release();
+    await flush();
+    expect(screen.getByLabelText('ชื่องาน').props.value).toBe('พิมพ์ก่อน');
+    expect(await AsyncStorage.getItem(key)).toBe(JSON.stringify({ title: 'พิมพ์ก่อน', hours: '' }));
+    view.unmount();
+  });
+
+  it('read back only a record of values: anything else on the device leaves the form empty', async () => {
+    for (const text of ['"ข้อความ"', '7', 'null']) {
+      await AsyncStorage.setItem('draft:6401000001:socialcreate', text);
+      const view = await open('6401000001');
+      expect(screen.getByLabelText('ชื่องาน').props.value).toBe('');
+      view.unmount();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import type { account } from '@zelvo/contract/api';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useFirstShow } from '../../core/hooks';
@@ -23,7 +24,7 @@ export default function HomeTab() {
   // Sent each time the tab is created; a failed call leaves the tab empty, without a message.
   useFirstShow(() => {
     let live = true;
-    void postDirect('android/home', { token }).then((answer) => {
+    void postDirect<typeof account.home>('android/home', { token }).then((answer) => {
       if (live) setFeed(readHomeFeed(answer));
     });
     return () => {

@@ -11,7 +11,6 @@ import { clearDrafts } from '../../ui/drafts';
 import { lazyPart } from '../../ui/lazyScreen';
 import { Spinner } from '../../ui/Spinner';
 import { colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
-import { countOf } from '../notifications/slice';
 import { getNotifications } from '../notifications/requests';
 import ModuleMenu from './ModuleMenu';
 import { getProfile, logout } from './requests';
@@ -33,7 +32,7 @@ const TABS: { tab: Tab; icon: GlyphName; label: string; Content: ComponentType }
 export default function MainShell(_props: SceneProps<'firstpage'>) {
   const dispatch = useAppDispatch();
   const sliceToken = useAppSelector((s) => s.login.token);
-  const count = useAppSelector((s) => countOf(s.notification));
+  const count = useAppSelector((s) => s.notification.count);
   const [selected, setSelected] = useState<Tab>('menu');
 
   useFirstShow(() => {

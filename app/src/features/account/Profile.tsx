@@ -12,7 +12,7 @@ import { FormGuard, leaveWithoutAsking } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { Input } from '../../ui/Input';
 import { buttonStyles, colors, styles as shared } from '../../ui/styles';
-import { fieldText, profilePicture } from './profileFields';
+import { profilePicture } from './profileFields';
 import { changeStatusSaveProfile, saveProfile, uploadImg } from './requests';
 
 export const UPLOAD_DONE = 'อัพโหลดสำเร็จ';
@@ -38,11 +38,11 @@ function Section({ heading, children }: { heading: string; children: ReactNode }
 export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
   const dispatch = useAppDispatch();
   const login = useAppSelector((s) => s.login);
-  const [first, setFirst] = useState(() => fieldText(login.first_name));
-  const [last, setLast] = useState(() => fieldText(login.last_name));
+  const [first, setFirst] = useState(() => login.first_name);
+  const [last, setLast] = useState(() => login.last_name);
   const [password, setPassword] = useState('');
-  const [email, setEmail] = useState(() => fieldText(login.email));
-  const [phone, setPhone] = useState(() => fieldText(login.phone));
+  const [email, setEmail] = useState(() => login.email);
+  const [phone, setPhone] = useState(() => login.phone);
 
   // A save answered after its editor was closed leaves the flag up; without this reset the
   // next save would not be seen to finish and the editor would stay open.
@@ -76,7 +76,7 @@ export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
       showToast(MESSAGE_SAVE_REFUSED);
       return;
     }
-    dispatch(uploadImg({ profile_img: picked.uri, old_path: fieldText(login.profile_img), token: login.token }));
+    dispatch(uploadImg({ profile_img: picked.uri, old_path: login.profile_img, token: login.token }));
   };
 
   const save = () =>
@@ -100,7 +100,7 @@ export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
           <Input label="นามสกุล" placeholder="นามสกุล" value={last} onChangeText={setLast} maxLength={100} />
         </Section>
         <Section heading="ชื่อผู้ใช้">
-          <Text style={styles.plain}>{fieldText(login.username)}</Text>
+          <Text style={styles.plain}>{login.username}</Text>
         </Section>
         <Section heading="รหัสผ่าน">
           <Input label="รหัสผ่าน" placeholder="เว้นว่างหากไม่ต้องการกำหนด" secureTextEntry value={password} onChangeText={setPassword} maxLength={200} />

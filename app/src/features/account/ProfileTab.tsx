@@ -6,7 +6,7 @@ import { Card, CardSection } from '../../ui/Card';
 import { IconBadge } from '../../ui/IconBadge';
 import type { GlyphName } from '../../ui/iconGlyphs';
 import { colors, styles as shared } from '../../ui/styles';
-import { fieldText, profilePicture } from './profileFields';
+import { profilePicture } from './profileFields';
 
 function Row({ icon, color, text, onPress }: { icon: GlyphName; color: string; text: string; onPress: () => void }) {
   return (
@@ -26,10 +26,10 @@ export default function ProfileTab() {
       <View style={[shared.viewStyle, styles.top]}>
         <Image source={{ uri: profilePicture(login) }} style={shared.profileImage} />
         <View style={styles.lines}>
-          <Text style={shared.textStyle}>{fieldText(login.username)}</Text>
+          <Text style={shared.textStyle}>{login.username}</Text>
           {/* the tab has no header bar: whose profile it is is the page's heading */}
-          <Text style={shared.textStyle} role="heading" aria-level={1}>{`${fieldText(login.first_name)} ${fieldText(login.last_name)}`}</Text>
-          <Text style={shared.textStyle}>{`ตำแหน่ง: ${fieldText(login.group)}`}</Text>
+          <Text style={shared.textStyle} role="heading" aria-level={1}>{`${login.first_name} ${login.last_name}`}</Text>
+          <Text style={shared.textStyle}>{`ตำแหน่ง: ${login.group}`}</Text>
         </View>
       </View>
       <Card>

@@ -7,10 +7,8 @@ import { Header } from '../../ui/Header';
 import { Select, SelectItem } from '../../ui/Select';
 import { buttonStyles, labelOn, styles as shared } from '../../ui/styles';
 import { getAdvisers } from '../students/requests';
-import type { Adviser, PermissionEntry } from './loginSlice';
-import { fieldText } from './profileFields';
+import type { PermissionEntry } from './loginSlice';
 import { sendPermission } from './requests';
-import { isRecord } from '../../core/answers';
 
 type ModuleKey = 'socialWork' | 'intern' | 'portfolio';
 type AdviserId = number | string;
@@ -25,30 +23,21 @@ export const SYSTEM_SECTIONS: { heading: string; key: ModuleKey }[] = [
 const NO_CHOICE = 'เลือกอาจารย์ที่ปรึกษา';
 const LABEL_FALLBACK = '#9e9e9e';
 
-type Named = { prefix?: unknown; first_name?: unknown; last_name?: unknown };
+type Named = { prefix: string; first_name: string; last_name: string };
 
 /** "อ.สมชาย ใจดี": the prefix runs into the first name. */
 export function adviserName(person: Named): string {
-  return `${fieldText(person.prefix)}${fieldText(person.first_name)} ${fieldText(person.last_name)}`;
+  return `${person.prefix}${person.first_name} ${person.last_name}`;
 }
 
 /** The entry's adviser when it has one; a missing entry (no profile yet) counts as none. */
 function adviserOf(entry: PermissionEntry | undefined): Named | null {
-  const adviser = isRecord(entry) ? entry.adviser : null;
-  return isRecord(adviser) ? adviser : null;
-}
-
-function usableAdvisers(list: unknown): Adviser[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (a): a is Adviser => isRecord(a) && (typeof a.user_id === 'number' || typeof a.user_id === 'string'),
-  );
+  return entry?.adviser ?? null;
 }
 
 function Label({ entry }: { entry: PermissionEntry | undefined }) {
-  const record = isRecord(entry) ? entry : null;
-  const status = fieldText(record?.status);
-  const color = typeof record?.color === 'string' && record.color ? record.color : LABEL_FALLBACK;
+  const status = entry?.status ?? '';
+  const color = entry?.color || LABEL_FALLBACK;
   return (
     <View style={[styles.label, labelOn(color, LABEL_FALLBACK)]}>
       <Text style={styles.labelText}>{status || '-'}</Text>
@@ -59,10 +48,8 @@ function Label({ entry }: { entry: PermissionEntry | undefined }) {
 export default function SystemUsage({ headerName, onLeft }: SceneProps<'systemusage'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
-  const storedPermission = useAppSelector((s) => s.login.permission);
-  const permission = (isRecord(storedPermission) ? storedPermission : {}) as Partial<Record<ModuleKey, PermissionEntry>>;
-  const storedAdvisers = useAppSelector((s) => s.login.advisers);
-  const advisers = usableAdvisers(storedAdvisers);
+  const permission = useAppSelector((s) => s.login.permission);
+  const advisers = useAppSelector((s) => s.login.advisers);
   const [choices, setChoices] = useState<Choices>({ socialWork: 0, intern: 0, portfolio: 0 });
 
   useFirstShow(() => {

@@ -1,10 +1,11 @@
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui/styles';
 import { isWebAddress } from './addresses';
-import { asList, asText as text } from '../../core/answers';
+import type { account } from '@zelvo/contract/api';
+import { asList, asText as text, type Answered } from '../../core/answers';
 
-export type Album = { illustration: string; title: string; subtitle: string };
-export type NewsEntry = { content_title: string; content_body: string };
-export type HomeFeed = { albums: Album[]; news: NewsEntry[] };
+export type HomeFeed = Answered<typeof account.home>;
+export type Album = HomeFeed['albums'][number];
+export type NewsEntry = HomeFeed['news'][number];
 
 export const EMPTY_FEED: HomeFeed = { albums: [], news: [] };
 

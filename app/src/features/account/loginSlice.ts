@@ -2,17 +2,25 @@ import { T } from '../../core/actionTypes';
 import { apiUrl } from '../../platform/settings';
 import type { AnyAction } from '../../core/types';
 import { isWebAddress } from './addresses';
-import { asRecord, asText } from '../../core/answers';
+import type { account } from '@zelvo/contract/api';
+import { asId, asRecord, asText, isRecord, readList, type Answered } from '../../core/answers';
 
-export type Adviser = { user_id: number | string; prefix?: string; first_name?: string; last_name?: string };
+/** A teacher the student may choose as an adviser; one without an identifier cannot be chosen and is left out. */
+export type Adviser = Answered<typeof account.getadviser>[number];
 
-export type PermissionEntry = {
-  adviser?: { prefix?: string; first_name?: string; last_name?: string } | null;
-  status?: string;
-  color?: string;
-};
+type Permissions = Answered<typeof account.getaccount>['permission'];
+type ModuleKey = keyof Permissions;
 
-export type Permission = Partial<Record<'socialWork' | 'intern' | 'portfolio', PermissionEntry>>;
+/** A module's adviser choice: the teacher (null before one is chosen) and the state of the teacher's approval. */
+export type PermissionEntry = Permissions[ModuleKey];
+
+/** The choices by module; a module the answers have not named yet has none. */
+export type Permission = Partial<Permissions>;
+
+/** The profile fields of the account answers. */
+type Profile = Answered<typeof account.manageaccount>;
+
+type Menu = Answered<typeof account.auth>['menu'];
 
 /**
  * How the last picture upload ended: 'ok' only when the answer brought a usable address of the
@@ -21,19 +29,12 @@ export type Permission = Partial<Record<'socialWork' | 'intern' | 'portfolio', P
  */
 export type UploadResult = 'none' | 'ok' | 'refused' | 'failed' | 'offline';
 
-export type LoginState = {
+export type LoginState = Profile & {
   token: string;
   status: string | null;
-  menu: Record<string, unknown>;
+  menu: Menu;
   loading: boolean;
   error: string;
-  username: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  group: string;
-  profile_img: string;
   saveProfile: boolean;
   permission: Permission;
   advisers: Adviser[];
@@ -52,7 +53,7 @@ export function loginInitial(): LoginState {
   return {
     token: '',
     status: null,
-    menu: {},
+    menu: { socialWork: false, intern: false, portfolio: false },
     loading: false,
     error: '',
     username: '',
@@ -70,7 +71,58 @@ export function loginInitial(): LoginState {
   };
 }
 
-export const PERMISSION_MODULES = ['socialWork', 'intern', 'portfolio'] as const;
+export const PERMISSION_MODULES = ['socialWork', 'intern', 'portfolio'] as const satisfies readonly ModuleKey[];
+
+const PROFILE_FIELDS = ['username', 'first_name', 'last_name', 'group', 'email', 'phone', 'profile_img'] as const satisfies readonly (keyof Profile)[];
+
+function readMenu(value: unknown): Menu {
+  const menu = asRecord(value);
+  return { socialWork: menu.socialWork === true, intern: menu.intern === true, portfolio: menu.portfolio === true };
+}
+
+function readPermissionEntry(value: unknown): PermissionEntry {
+  const entry = asRecord(value);
+  const adviser = isRecord(entry.adviser)
+    ? { prefix: asText(entry.adviser.prefix), first_name: asText(entry.adviser.first_name), last_name: asText(entry.adviser.last_name) }
+    : null;
+  return { adviser, status: asText(entry.status), color: asText(entry.color) };
+}
+
+/** The modules an answer names a choice for; the others are left as they were. */
+function readPermissions(value: unknown, into: Permission): Permission {
+  const answer = asRecord(value);
+  const permission = { ...into };
+  for (const key of PERMISSION_MODULES) if (isRecord(answer[key])) permission[key] = readPermissionEntry(answer[key]);
+  return permission;
+}
+
+/** The profile fields an account answer carries (and its choices of advisers); what it leaves out stays as it was. */
+function withProfile(state: LoginState, value: unknown): LoginState {
+  const answer = asRecord(value);
+  const next = { ...state };
+  for (const key of PROFILE_FIELDS) if (key in answer) next[key] = asText(answer[key]);
+  if ('permission' in answer) next.permission = readPermissions(answer.permission, {});
+  return next;
+}
+
+const readAdvisers = (value: unknown): Adviser[] =>
+  readList(value, (a) => ({ user_id: asId(a.user_id), prefix: asText(a.prefix), first_name: asText(a.first_name), last_name: asText(a.last_name) })).filter(
+    (a): a is Adviser => a.user_id !== null,
+  );
+
+/** How each saved field is read back when the store is restored. */
+export const LOGIN_FIELDS = {
+  token: asText,
+  status: (v: unknown) => (typeof v === 'string' ? v : null),
+  menu: readMenu,
+  error: asText,
+  ...(Object.fromEntries(PROFILE_FIELDS.map((key) => [key, asText])) as Record<(typeof PROFILE_FIELDS)[number], (v: unknown) => string>),
+  saveProfile: (v: unknown) => v === true,
+  permission: (v: unknown) => readPermissions(v, {}),
+  advisers: readAdvisers,
+  uploadResult: (v: unknown): UploadResult => (['ok', 'refused', 'failed', 'offline'].includes(v as string) ? (v as UploadResult) : 'none'),
+  signIns: (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0),
+} satisfies { [K in Exclude<keyof LoginState, 'loading'>]-?: (saved: unknown) => LoginState[K] };
 
 export function loginReducer(state: LoginState = loginInitial(), action: AnyAction): LoginState {
   switch (action.type) {
@@ -81,8 +133,8 @@ export function loginReducer(state: LoginState = loginInitial(), action: AnyActi
       return {
         ...loginInitial(),
         token: asText(answer.token),
-        status: typeof answer.status === 'string' ? answer.status : (answer.status as string | null) ?? null,
-        menu: asRecord(answer.menu),
+        status: LOGIN_FIELDS.status(answer.status),
+        menu: readMenu(answer.menu),
         loading: false,
         signIns: state.signIns + 1,
       };
@@ -90,9 +142,9 @@ export function loginReducer(state: LoginState = loginInitial(), action: AnyActi
     case T.LOGIN_FAILURE:
       return { ...state, error: LOGIN_ERROR, loading: false };
     case T.GET_INFO_SUCCESS:
-      return { ...state, ...asRecord(action.payload) };
+      return withProfile(state, action.payload);
     case T.UPDATE_PROFILE_SUCCESS:
-      return { ...state, ...asRecord(action.payload), saveProfile: true };
+      return { ...withProfile(state, action.payload), saveProfile: true };
     case T.CHANGE_STATUS_SAVEPROFILE:
       return { ...state, saveProfile: false };
     case T.UPLOAD_IMG_REQUEST:
@@ -105,17 +157,10 @@ export function loginReducer(state: LoginState = loginInitial(), action: AnyActi
     }
     case T.UPLOAD_IMG_FAILURE:
       return { ...state, loading: false, uploadResult: 'failed' };
-    case T.SEND_PERMISSION_SUCCESS: {
-      const answer = asRecord(action.payload);
-      const permission: Permission = { ...asRecord(state.permission) };
-      for (const key of PERMISSION_MODULES) {
-        const entry = answer[key];
-        if (entry !== undefined && entry !== null) permission[key] = entry as PermissionEntry;
-      }
-      return { ...state, permission };
-    }
+    case T.SEND_PERMISSION_SUCCESS:
+      return { ...state, permission: readPermissions(action.payload, state.permission) };
     case T.GET_ADVISERS_SUCCESS:
-      return { ...state, advisers: Array.isArray(action.payload) ? (action.payload as Adviser[]) : [] };
+      return { ...state, advisers: readAdvisers(action.payload) };
     case T.NETWORK_FAILURE: {
       const upload = asRecord(action.payload).request === T.UPLOAD_IMG_SUCCESS;
       if (!state.loading && !upload) return state;

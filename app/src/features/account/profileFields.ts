@@ -1,12 +1,8 @@
 import type { LoginState } from './loginSlice';
 import { defaultProfileImage } from './loginSlice';
 import { isWebAddress } from './addresses';
-import { asText } from '../../core/answers';
 
 /** The user's picture, or the server's default one when the stored address is not a web address. */
 export function profilePicture(login: Pick<LoginState, 'profile_img'>): string {
   return isWebAddress(login.profile_img) ? login.profile_img : defaultProfileImage();
 }
-
-/** A slice field as text: the profile answer is copied as it came, so a field may be anything. */
-export const fieldText = asText;

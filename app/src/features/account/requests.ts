@@ -1,9 +1,10 @@
+import type { account } from '@zelvo/contract/api';
 import { T, triple } from '../../core/actionTypes';
-import { endpoint, filePart, formBody, jsonBody, parseAnswer, parsed, textPart } from '../../core/request';
+import { callBody, callForm, endpoint, filePart, parseAnswer, parsed, textPart } from '../../core/request';
 import { setToken, setUserPassword } from '../../core/session';
 
 export const loginUser = (credentials: { username: string; password: string }) =>
-  endpoint('android/auth', triple('LOGIN'), () => jsonBody({ username: credentials.username, password: credentials.password }), {
+  endpoint('android/auth', triple('LOGIN'), () => callBody<typeof account.auth>({ username: credentials.username, password: credentials.password }), {
     success: (answer) => {
       const payload = parseAnswer(answer) as { token?: unknown } | null;
       const token = payload?.token;
@@ -15,7 +16,7 @@ export const loginUser = (credentials: { username: string; password: string }) =
 
 export const logout = () => ({ type: T.LOGOUT });
 
-export const getProfile = endpoint('android/getaccount', triple('GET_INFO'), (token: string) => jsonBody({ token }), {
+export const getProfile = endpoint('android/getaccount', triple('GET_INFO'), (token: string) => callBody<typeof account.getaccount>({ token }), {
   failure: parsed,
 });
 
@@ -23,7 +24,7 @@ export const uploadImg = endpoint(
   'upload/upload_android_profile',
   triple('UPLOAD_IMG'),
   (args: { profile_img: string; old_path: string; token: string }) =>
-    formBody([
+    callForm<typeof account.upload_android_profile>([
       filePart('file_upload', args.profile_img, 'image/jpeg', 'photo.jpg'),
       textPart('token', args.token),
       textPart('old_path', args.old_path),
@@ -34,7 +35,7 @@ export const saveProfile = endpoint(
   'android/manageaccount',
   triple('UPDATE_PROFILE'),
   (args: { first_name: string; last_name: string; phone: string; email: string; token: string; password: string }) =>
-    jsonBody({
+    callBody<typeof account.manageaccount>({
       token: args.token,
       first_name: args.first_name,
       last_name: args.last_name,
@@ -46,11 +47,14 @@ export const saveProfile = endpoint(
 
 export const changeStatusSaveProfile = () => ({ type: T.CHANGE_STATUS_SAVEPROFILE });
 
+/** A teacher's user id, or 0 for none. */
+type AdviserChoice = number | string;
+
 export const sendPermission = endpoint(
   'android/studentsendpermission',
   triple('SEND_PERMISSION'),
-  (args: { token: string; adviser_socialWork: unknown; adviser_intern: unknown; adviser_portfolio: unknown }) =>
-    jsonBody({
+  (args: { token: string; adviser_socialWork: AdviserChoice; adviser_intern: AdviserChoice; adviser_portfolio: AdviserChoice }) =>
+    callBody<typeof account.studentsendpermission>({
       token: args.token,
       adviser_socialWork: args.adviser_socialWork,
       adviser_intern: args.adviser_intern,

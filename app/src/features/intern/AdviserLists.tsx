@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { asList, isRecord } from '../../core/answers';
+import { asRecord, isRecord } from '../../core/answers';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { Card, CardSection } from '../../ui/Card';
@@ -10,7 +10,8 @@ import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { colors, styles as shared } from '../../ui/styles';
 import { INTERN_ICONS } from './icons';
-import { codeAndName, openable, stageEntries, summaryColour, weeksOf } from './internData';
+import { readListEntry, type SummaryStage } from './answers';
+import { codeAndName, openable, stageEntries, summaryColour } from './internData';
 import { EntryList } from './EntryList';
 import { InternListItem } from './InternListItem';
 import { getInterns } from './requests';
@@ -20,12 +21,12 @@ import type { InternListEntry } from './types';
 const renderStage = ({ item }: { item: InternListEntry }) => <InternListItem data={item} />;
 const renderProgress = ({ item }: { item: InternListEntry }) => <InternListItem data={item} step />;
 
-const allEntries = (datas: unknown) => asList<InternListEntry>(datas);
+const allEntries = (datas: InternListEntry[]) => datas;
 
 /** The adviser's list of one stage, filtered from each new answer in the render that shows it. */
 export function InternWorkListType({ headerName, onLeft, statusPage }: SceneProps<'internworklisttype'>) {
   // a page outside the table keeps showing nothing
-  const pick = useCallback((datas: unknown) => stageEntries(datas, statusPage) ?? undefined, [statusPage]);
+  const pick = useCallback((datas: InternListEntry[]) => stageEntries(datas, statusPage) ?? undefined, [statusPage]);
   return <EntryList headerName={headerName} onLeft={onLeft} request={getInterns} pick={pick} renderItem={renderStage} />;
 }
 
@@ -34,19 +35,17 @@ export function InternStepList({ headerName, onLeft }: SceneProps<'internsteplis
   return <EntryList headerName={headerName} onLeft={onLeft} request={getInterns} pick={allEntries} renderItem={renderProgress} />;
 }
 
-type Stage = 'status' | 'waitApprentice' | 'apprentice' | 'sendback' | 'finish';
-
-const CARDS: { title: string; stage: Stage; open?: (entry: InternListEntry) => void }[] = [
+const CARDS: { title: string; stage: SummaryStage; open?: (entry: InternListEntry) => void }[] = [
   { title: 'อนุมัติรับ', stage: 'status', open: (data) => router.push('internview', { data: { intern_id: data.intern_id ?? null } }) },
   { title: 'รออนุมัติเข้าฝึกภาคปฎิบัติวิชาชีพ', stage: 'waitApprentice', open: (data) => router.push('internview', { data: { intern_id: data.intern_id ?? null } }) },
-  { title: 'กำลังฝึกภาคปฏิบัติวิชาชีพ', stage: 'apprentice', open: (data) => router.push('internweeks', { weeks: weeksOf(data.weeks) }) },
+  { title: 'กำลังฝึกภาคปฏิบัติวิชาชีพ', stage: 'apprentice', open: (data) => router.push('internweeks', { weeks: data.weeks }) },
   { title: 'รออนุมัติเสร็จการฝึกภาคปฏิบัติวิชาชีพ', stage: 'sendback', open: (data) => router.push('internview', { data: { intern_id: data.intern_id ?? null } }) },
   { title: 'เสร็จสิ้นการฝึกภาคปฎิบัติ', stage: 'finish' },
 ];
 
 /** The progress of one internship: five stages, each opening where its dot says it may. */
 export function InternStep({ headerName, onLeft, data }: SceneProps<'internstep'>) {
-  const [entry] = useState<InternListEntry>(() => (isRecord(data) ? data : {}));
+  const [entry] = useState(() => data ?? readListEntry(asRecord(data)));
   const present = useRecordOrReturn(isRecord(data), () => router.replace('internsteplist'));
   return (
     <View style={shared.page}>

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { asList, asText, isRecord } from '../../core/answers';
+import { asText } from '../../core/answers';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { showToast } from '../../platform/toast';
@@ -11,7 +11,7 @@ import { Section, Value } from '../../ui/Section';
 import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { buttonStyles, styles as shared } from '../../ui/styles';
-import { commentOf, dailyRecords, filesOf, weekNumber, weeksOf } from './internData';
+import { commentOf, dailyRecords, filesOf, weekNumber } from './internData';
 import { EntryList } from './EntryList';
 import { InternListItem } from './InternListItem';
 import { CardLink, NothingFound, RecordCard, Thumbnails, WeekCard } from './parts';
@@ -23,7 +23,7 @@ const renderLogEntry = ({ item }: { item: InternListEntry }) => <InternListItem 
 // A reload loses the log handed over from screen to screen: these screens go back to the list.
 const toLogList = () => router.replace('internweeklist');
 
-const logEntries = (datas: unknown) => asList<InternListEntry>(datas);
+const logEntries = (datas: InternListEntry[]) => datas;
 
 /** The students whose log can be read; the list starts empty on every opening and shows the fresh answer. */
 export function InternWeekList({ headerName, onLeft }: SceneProps<'internweeklist'>) {
@@ -34,7 +34,7 @@ export function InternWeekList({ headerName, onLeft }: SceneProps<'internweeklis
 
 /** A student's weeks, as handed over by the screen that opened them. */
 export function InternWeeks({ headerName, onLeft, weeks }: SceneProps<'internweeks'>) {
-  const [list] = useState(() => weeksOf(weeks));
+  const [list] = useState(() => weeks ?? []);
   const present = useRecordOrReturn(Array.isArray(weeks), toLogList);
   return (
     <View style={shared.page}>
@@ -54,7 +54,7 @@ const weekKey = (w: InternWeek, i: number) => `${weekNumber(w)}:${i}`;
 const renderWeek = ({ item }: { item: InternWeek }) => (
   <WeekCard week={weekNumber(item)} onOpen={() => router.push('internweekdetail', { headerName: `สัปดาห์ที่ ${weekNumber(item)}`, data: item })} />
 );
-const recordKey = (r: InternWeekRecord, i: number) => `${asText(r.id)}:${i}`;
+const recordKey = (r: InternWeekRecord, i: number) => `${r.id}:${i}`;
 
 export const NO_COMMENT = 'ไม่มีความคิดเห็น';
 
@@ -67,12 +67,12 @@ export function InternWeekDetail({ headerName, onLeft, data }: SceneProps<'inter
   const renderRecord = useCallback(
     ({ item }: { item: InternWeekRecord }) => (
       <RecordCard
-        day={asText(item.timeTH)}
-        content={asText(item.content)}
+        day={item.timeTH}
+        content={item.content}
         first={
           <CardLink
             text="รายละเอียด"
-            label={`รายละเอียด ${asText(item.timeTH)}`}
+            label={`รายละเอียด ${item.timeTH}`}
             onPress={() => router.push('internviewweek', { week: weekNumber(week), data: item })}
           />
         }
@@ -113,7 +113,7 @@ type RecordProps = { headerName?: string; onLeft?: () => void; data?: InternWeek
 
 function RecordView({ headerName, onLeft, data, week, captions }: RecordProps) {
   const [record] = useState(() => data);
-  const present = useRecordOrReturn(isRecord(data), toLogList);
+  const present = useRecordOrReturn(data !== undefined, toLogList);
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
@@ -124,10 +124,10 @@ function RecordView({ headerName, onLeft, data, week, captions }: RecordProps) {
               <Value>{asText(week)}</Value>
             </Section>
             <Section caption={captions[0]}>
-              <Value>{asText(record?.timeTH)}</Value>
+              <Value>{record?.timeTH ?? ''}</Value>
             </Section>
             <Section caption={captions[1]}>
-              <Value>{asText(record?.content)}</Value>
+              <Value>{record?.content ?? ''}</Value>
             </Section>
             <Section caption={captions[2]}>
               <Thumbnails files={filesOf(record)} />

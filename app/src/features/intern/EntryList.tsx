@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useDelivered, useFirstShow, useReadState } from '../../core/hooks';
 import { Header } from '../../ui/Header';
 import { RecordList } from '../../ui/RecordList';
 import { styles as shared } from '../../ui/styles';
 import { entryKey } from './InternListItem';
-import { useDelivered } from './parts';
 import type { getInterns } from './requests';
 import type { InternListEntry } from './types';
 
@@ -18,7 +17,7 @@ type Props = {
   /** The read this list sends on every opening (both fill the same list in the store). */
   request: typeof getInterns;
   /** The entries to show out of the answer; kept stable by the caller, as it is a memo input. */
-  pick: (datas: unknown) => readonly InternListEntry[] | undefined;
+  pick: (datas: InternListEntry[]) => readonly InternListEntry[] | undefined;
   renderItem: ListRenderItem<InternListEntry>;
 };
 
@@ -47,14 +46,7 @@ export function EntryList({ headerName, onLeft, request, pick, renderItem }: Pro
         data={shown}
         keyExtractor={entryKey}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={7}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
-});

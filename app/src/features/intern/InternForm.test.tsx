@@ -11,28 +11,18 @@ import { showToast } from '../../platform/toast';
 import InternForm, { yearChoices } from './InternForm';
 import { currentYear } from './internData';
 import { inStore } from '../../../test/forms';
-import { confirmEverything, internRecord, serveRecord, signedIn, workStatus } from './testKit';
-import type { InternRecord } from './types';
+import { confirmEverything, internRecord, look, noInternship, serveRecord, signedIn, type InternAnswer, workStatus } from './testKit';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../../platform/location', () => ({ requestLocationPermission: jest.fn(async () => undefined), currentPosition: jest.fn() }));
 
 const toast = showToast as jest.Mock;
 
-const NO_RECORD: InternRecord = {
-  intern_id: null,
-  topic: '',
-  place: '',
-  teacher: 'อ.สมชาย ใจดี',
-  teacher_id: 1,
-  status: { number: null, word: 'ไม่ได้สร้างงาน', color: 'gray' },
-  work_status: workStatus('รอส่ง', false),
-  weeks: [],
-};
+const NO_RECORD = noInternship();
 
-const saved = (record: InternRecord) => json(200, { status: true, data: record });
+const saved = (record: InternAnswer) => json(200, { status: true, data: record });
 
-async function open(record: InternRecord, params: Record<string, unknown> = {}) {
+async function open(record: InternAnswer, params: Record<string, unknown> = {}) {
   const t = await signedIn('5');
   serveRecord(t, record);
   t.server.on('android/notification', json(200, { count: 0, datas: [] }));
@@ -50,7 +40,7 @@ beforeEach(() => {
 });
 
 describe('the application form', () => {
-  it.each<[string, InternRecord, string, string, Record<string, unknown>]>([
+  it.each<[string, InternAnswer, string, string, Record<string, unknown>]>([
     [
       'no record: every field, the blue question, and a new application with the adviser',
       NO_RECORD,
@@ -60,14 +50,14 @@ describe('the application form', () => {
     ],
     [
       'a refused application: sent again, without the adviser',
-      internRecord({ status: { number: '2' }, work_status: workStatus('ไม่อนุมัติ', false) }),
+      internRecord({ status: look('2'), work_status: workStatus('ไม่อนุมัติ', false) }),
       'คุณต้องการบันทึก และส่งอนุมัติใช่หรือไม่ ?',
       'android_intern/updateintern',
       { topic: 'หัวข้อ', place: 'ร้านกาแฟ', intern_id: 7, status: '4', year: '2568', startdate: '2025-06-02' },
     ],
     [
       'an accepted application: only the title',
-      internRecord({ status: { number: '4' }, work_status: workStatus('อนุมัติรับ', false) }),
+      internRecord({ status: look('4'), work_status: workStatus('อนุมัติรับ', false) }),
       'คุณต้องการบันทึกใช่หรือไม่ ?',
       'android_intern/updatetopic',
       { token: 'tok', topic: 'หัวข้อ', intern_id: 7 },
@@ -156,7 +146,7 @@ describe('the application form', () => {
   });
 
   it('puts a place handed back by the picker over the record\'s, keeping the rest', async () => {
-    const record = internRecord({ status: { number: '3' }, work_status: workStatus('ไม่รับ', false) });
+    const record = internRecord({ status: look('3'), work_status: workStatus('ไม่รับ', false) });
     const { t, view, router } = await open(record);
     fireEvent.press(screen.getByRole('button', { name: 'เลือกสถานที่บนแผนที่' }));
     expect(router.push).toHaveBeenCalledWith('selectlocation', { prevScene: 'internform' });
@@ -193,7 +183,7 @@ describe('the application form', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
 
     const editing = await student();
-    serveRecord(editing, internRecord({ status: { number: '2' }, work_status: workStatus('ไม่อนุมัติ', false) }));
+    serveRecord(editing, internRecord({ status: look('2'), work_status: workStatus('ไม่อนุมัติ', false) }));
     renderScene(editing, 'internform', InternForm);
     await act(settle);
     fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่อสารนิพนธ์'), 'แก้หัวข้อ');

@@ -55,17 +55,16 @@ function blankFields(): Fields {
 
 /** The form's fields from the record in the slice; what the record lacks keeps the form's own value. */
 function fieldsOf(record: InternState, previous: Fields): Fields {
-  const has = (v: unknown) => typeof v === 'string' || typeof v === 'number';
   const point = pointOf({ lat: record.lat, lng: record.lng });
   return {
-    topic: asText(record.topic),
-    place: asText(record.place),
-    lat: has(record.lat) ? point.latitude : previous.lat,
-    lng: has(record.lng) ? point.longitude : previous.lng,
-    zoom: has(record.zoom) ? (record.zoom as number | string) : previous.zoom,
-    startdate: has(record.startdate) ? asText(record.startdate) : previous.startdate,
-    enddate: has(record.enddate) ? asText(record.enddate) : previous.enddate,
-    year: has(record.year) ? asText(record.year) : previous.year,
+    topic: record.topic,
+    place: record.place,
+    lat: point.latitude,
+    lng: point.longitude,
+    zoom: Number.isFinite(record.zoom) ? record.zoom : previous.zoom,
+    startdate: record.startdate || previous.startdate,
+    enddate: record.enddate || previous.enddate,
+    year: record.year || previous.year,
   };
 }
 
@@ -105,7 +104,7 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
     load();
     const status = codeValue(intern_status);
     if (notification === true && status !== null && SEEN_ON_OPEN.includes(status)) {
-      dispatch(setNotoficationIntern(token, record.intern_id, false, false));
+      dispatch(setNotoficationIntern(token, record.intern_id ?? '', false, false));
     }
   });
 
@@ -174,18 +173,18 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
               {editable ? (
                 <_DatePicker label="วันเริ่มต้นการฝึกภาคปฏิบัติวิชาชีพ" date={form.startdate} onDateChange={(startdate) => change({ startdate })} />
               ) : (
-                <Value>{asText(record.startdateTH)}</Value>
+                <Value>{record.startdateTH}</Value>
               )}
             </Section>
             <Section caption="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ">
               {editable ? (
                 <_DatePicker label="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ" date={form.enddate} onDateChange={(enddate) => change({ enddate })} />
               ) : (
-                <Value>{asText(record.enddateTH)}</Value>
+                <Value>{record.enddateTH}</Value>
               )}
             </Section>
             <Section caption="อาจารย์ที่ปรึกษา">
-              <Value>{asText(record.teacher)}</Value>
+              <Value>{record.teacher}</Value>
             </Section>
             <Section caption="ปีการศึกษา">
               {editable ? (

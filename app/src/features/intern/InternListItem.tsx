@@ -1,15 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { asText } from '../../core/answers';
 import { router } from '../../core/router';
 import { Card, CardSection } from '../../ui/Card';
 import { colors } from '../../ui/styles';
-import { codeAndName, statusLook, weeksOf } from './internData';
+import { codeAndName, statusLook } from './internData';
 import { Badge } from './parts';
 import type { InternListEntry } from './types';
 
 export const entryKey = (entry: InternListEntry, index: number) =>
-  entry.intern_id !== undefined && entry.intern_id !== null ? `i${asText(entry.intern_id)}` : `u${asText(entry.username)}:${index}`;
+  entry.intern_id !== null ? `i${entry.intern_id}` : `u${entry.username}:${index}`;
 
 /**
  * One internship of a list: the student and the status badge, then the place. It opens the
@@ -18,8 +17,8 @@ export const entryKey = (entry: InternListEntry, index: number) =>
 function ListItem({ data, step, week }: { data: InternListEntry; step?: boolean; week?: boolean }) {
   const open = () => {
     if (step) router.push('internstep', { data });
-    else if (week) router.push('internweeks', { weeks: weeksOf(data.weeks) });
-    else router.push('internview', { data: { intern_id: data.intern_id ?? null } });
+    else if (week) router.push('internweeks', { weeks: data.weeks });
+    else router.push('internview', { data: { intern_id: data.intern_id } });
   };
   const name = codeAndName(data);
   return (
@@ -35,7 +34,7 @@ function ListItem({ data, step, week }: { data: InternListEntry; step?: boolean;
           </View>
         </CardSection>
         <CardSection>
-          <Text style={styles.place}>{asText(data.place)}</Text>
+          <Text style={styles.place}>{data.place}</Text>
         </CardSection>
       </Card>
     </Pressable>

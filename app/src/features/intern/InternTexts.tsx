@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { asText } from '../../core/answers';
 import { MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
-import type { RootState } from '../../core/state';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -15,14 +13,18 @@ import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { TextArea } from './parts';
 import { updateFeedback, updateLocation } from './requests';
+import type { InternState } from './slice';
 
-type Field = { name: string; caption: string; placeholder: string; grow?: boolean };
+/** The texts of the record that these screens edit. */
+type TextName = 'history' | 'generality' | 'vision' | 'application_of_concepts' | 'benefits';
+
+type Field = { name: TextName; caption: string; placeholder: string; grow?: boolean };
 
 type Props = {
   headerName?: string;
   onLeft?: () => void;
   fields: Field[];
-  send: (values: Record<string, string>, internId: unknown, token: string) => unknown;
+  send: (values: Partial<Record<TextName, string>>, internId: InternState['intern_id'], token: string) => unknown;
 };
 
 /**
@@ -33,9 +35,9 @@ function TextsScreen({ headerName, onLeft, fields, send }: Props) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const internId = useAppSelector((s) => s.intern.intern_id);
-  const record = useAppSelector((s: RootState) => s.intern as unknown as Record<string, unknown>);
+  const record = useAppSelector((s) => s.intern);
   const { busy, save } = useSaveAndReturn();
-  const [opening] = useState(() => Object.fromEntries(fields.map((f) => [f.name, asText(record[f.name])])));
+  const [opening] = useState((): Partial<Record<TextName, string>> => Object.fromEntries(fields.map((f) => [f.name, record[f.name]])));
   const [values, setValues] = useState(opening);
   const dirty = fields.some((f) => values[f.name] !== opening[f.name]);
 
@@ -48,7 +50,7 @@ function TextsScreen({ headerName, onLeft, fields, send }: Props) {
           {fields.map((f) => (
             <Section key={f.name} caption={f.caption}>
               <TextArea
-                value={values[f.name]}
+                value={values[f.name] ?? ''}
                 onChangeText={(text) => setValues((v) => ({ ...v, [f.name]: text }))}
                 placeholder={f.placeholder}
                 label={f.placeholder}
@@ -100,7 +102,7 @@ export function InternLocation({ headerName, onLeft }: SceneProps<'internlocatio
       onLeft={onLeft}
       fields={LOCATION_FIELDS}
       send={(v, intern_id, token) =>
-        updateLocation({ history: v.history, generality: v.generality, vision: v.vision, intern_id: intern_id as string, token })
+        updateLocation({ history: v.history ?? '', generality: v.generality ?? '', vision: v.vision ?? '', intern_id, token })
       }
     />
   );
@@ -113,7 +115,7 @@ export function InternFeedback({ headerName, onLeft }: SceneProps<'internfeedbac
       onLeft={onLeft}
       fields={FEEDBACK_FIELDS}
       send={(v, intern_id, token) =>
-        updateFeedback({ application_of_concepts: v.application_of_concepts, benefits: v.benefits, intern_id: intern_id as string, token })
+        updateFeedback({ application_of_concepts: v.application_of_concepts ?? '', benefits: v.benefits ?? '', intern_id, token })
       }
     />
   );

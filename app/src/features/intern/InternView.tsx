@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { asRecord, asText, isRecord } from '../../core/answers';
 import { INTERN_STATUS_APPROVE, INTERN_STATUS_NOT_ACCEPT, INTERN_STATUS_REJECT, MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector, useFirstShow, useOpenedRecord, useReadState } from '../../core/hooks';
 import { router } from '../../core/router';
@@ -17,10 +16,9 @@ import { buttonStyles, shades, styles as shared } from '../../ui/styles';
 import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { decisionsFor, stepFiles, stepLook, statusLook, UPLOADED_WORD, weeksOf, type Decision } from './internData';
+import { decisionsFor, stepFiles, stepLook, statusLook, UPLOADED_WORD, type Decision } from './internData';
 import { Badge, MAP_HEIGHT, Thumbnails } from './parts';
 import { finishIntern, getInternById, teacherCheckWork, waitIntern } from './requests';
-import type { InternState } from './slice';
 
 const LOOKS = {
   green: buttonStyles.green,
@@ -41,16 +39,16 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
   const token = useAppSelector((s) => s.login.token);
   const record = useAppSelector((s) => s.intern);
   const { busy, save } = useSaveAndReturn();
-  const internId = asRecord(data).intern_id as InternState['intern_id'] | undefined;
-  const hasId = internId !== null && internId !== undefined;
+  const internId = data?.intern_id ?? null;
+  const hasId = internId !== null;
   // the record that names the internship is no part of the web address: a reload goes back to the menu
-  const present = useRecordOrReturn(isRecord(data), () => router.replace('submenuinternmanage'));
+  const present = useRecordOrReturn(data !== undefined, () => router.replace('submenuinternmanage'));
 
   const load = () => dispatch(getInternById(token, internId));
   useFirstShow(() => {
     if (present) load();
   });
-  const opened = useOpenedRecord(T.INTERN_GET_INFO_REQUEST, internId, record, (r) => asRecord(r).intern_id);
+  const opened = useOpenedRecord(T.INTERN_GET_INFO_REQUEST, internId, record, (r) => r.intern_id);
   const read = useReadState(T.INTERN_GET_INFO_REQUEST);
   // Without a record there is nothing of its own to show: only the server's answer can say so.
   const state = hasId ? opened : read === 'failed' ? 'failed' : 'loading';
@@ -61,9 +59,9 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
     if (submit) save(() => dispatch(teacherCheckWork({ ...args, submit_status: submit })));
     else if (decision.act === 'wait') save(() => dispatch(waitIntern(args)));
     else if (decision.act === 'finish') save(() => dispatch(finishIntern(args)));
-    else router.push('internweeks', { weeks: weeksOf(record.weeks) });
+    else router.push('internweeks', { weeks: record.weeks });
   };
-  const buttons: ConfirmAction[] = decisionsFor(asRecord(record.status).number).map((d) => ({
+  const buttons: ConfirmAction[] = decisionsFor(record.status.number).map((d) => ({
     text: d.text,
     styles: LOOKS[d.look],
     textAlert: d.question,
@@ -87,13 +85,13 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
           <ScrollView>
             <Card style={styles.card}>
               <Section caption="รหัสนิสิต">
-                <Value>{asText(record.username)}</Value>
+                <Value>{record.username}</Value>
               </Section>
               <Section caption="ชื่อ - นามสกุล">
-                <Value>{`${asText(record.first_name)} ${asText(record.last_name)}`}</Value>
+                <Value>{`${record.first_name} ${record.last_name}`}</Value>
               </Section>
               <Section caption="ชื่อสารนิพนธ์">
-                <Value>{asText(record.topic)}</Value>
+                <Value>{record.topic}</Value>
               </Section>
               <Section caption="สถานะ">
                 <Badge look={statusLook(record)} />
@@ -102,23 +100,23 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
                 <Thumbnails files={stepFiles(ws, 'asist')} />
               </Section>
               <Section caption="สถานที่ฝึกภาคปฏิบัติวิชาชีพ" column>
-                <Value>{asText(record.place)}</Value>
+                <Value>{record.place}</Value>
                 <MapPreview data={record} style={{ height: MAP_HEIGHT }} />
               </Section>
               <Section caption="ประวัติชุมชน/องค์กร">
-                <Value>{asText(record.history)}</Value>
+                <Value>{record.history}</Value>
               </Section>
               <Section caption="สภาพทั่วไป">
-                <Value>{asText(record.generality)}</Value>
+                <Value>{record.generality}</Value>
               </Section>
               <Section caption="วิสัยทัศน์ พันธกิจ ทิศทางการบริหารงานชุมชน/องค์กร">
-                <Value>{asText(record.vision)}</Value>
+                <Value>{record.vision}</Value>
               </Section>
               <Section caption="วันเริ่มต้นการฝึกภาคปฏิบัติวิชาชีพ">
-                <Value>{asText(record.startdateTH)}</Value>
+                <Value>{record.startdateTH}</Value>
               </Section>
               <Section caption="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ">
-                <Value>{asText(record.enddateTH)}</Value>
+                <Value>{record.enddateTH}</Value>
               </Section>
               <Section caption="รายงานการประเมินผล">
                 <Thumbnails files={stepFiles(ws, 'assess')} />
@@ -130,10 +128,10 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
                 <Badge look={stepLook(ws, 'report')} />
               </Section>
               <Section caption="การประยุกต์ใช้แนวคิดในการฝึกภาคปฏิบัติ">
-                <Value>{asText(record.application_of_concepts)}</Value>
+                <Value>{record.application_of_concepts}</Value>
               </Section>
               <Section caption="ประโยชน์ที่ได้รับจากการฝึกภาคปฏิบัติ">
-                <Value>{asText(record.benefits)}</Value>
+                <Value>{record.benefits}</Value>
               </Section>
               <Section caption="โครงการเพื่อการพัฒนาชุมชน/องค์กร">
                 <Badge look={stepLook(ws, 'project')} />

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { T, type ActionName } from '../../core/actionTypes';
-import { asRecord } from '../../core/answers';
 import { MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
 import type { Picture } from '../../core/pictures';
@@ -33,8 +32,7 @@ type Config = {
   withSwitch?: boolean;
 };
 
-const filesOfStep = (state: InternState, step: Step): unknown => asRecord(asRecord(state.work_status)[step]).files;
-const hasLetter = (state: InternState) => asRecord(asRecord(state.work_status).sendback).word !== NO_SENDBACK_WORD;
+const hasLetter = (state: InternState) => state.work_status.sendback.word !== NO_SENDBACK_WORD;
 
 /**
  * The pictures of one document of the record. The list edited is a copy of the server's, taken
@@ -45,7 +43,7 @@ function StepPicturesScreen({ headerName, onLeft, config }: { headerName?: strin
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const intern = useAppSelector((s) => s.intern);
-  const files = filesOfStep(intern, config.step);
+  const files = intern.work_status[config.step].files;
   const { busy, save } = useSaveAndReturn();
   const [pic, setPic] = useState<Picture[]>(() => (config.withSwitch ? editablePictures(files) : []));
   const [isFile, setIsFile] = useState(() => hasLetter(intern));

@@ -11,8 +11,7 @@ import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { base64Text, shareMessage } from './internData';
 import { InternCreateWeek, InternEditWeek, StudentCommentWeek, StudentWeekDetail, StudentWeeks } from './StudentLog';
-import { confirmEverything, internRecord, picture, signedIn, type TestStore } from './testKit';
-import type { InternWeek } from './types';
+import { confirmEverything, internRecord, picture, signedIn, type TestStore, type WeekAnswer } from './testKit';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -23,11 +22,11 @@ const picked = pickImage as jest.Mock;
 const DAY_ONE = { id: 'a1b2', time: '2025-06-02', timeTH: '2 มิถุนายน 2568', content: 'ปฐมนิเทศ', files: [picture(21), picture(22)] };
 const DAY_TWO = { id: 'c3d4', time: '2025-06-03', timeTH: '3 มิถุนายน 2568', content: 'บรรทัดหนึ่ง\nสอง\nสาม\nสี่', files: [] };
 const COMMENT = { id: 'e5f6', time: '2025-06-06', timeTH: '6 มิถุนายน 2568', content: 'ดีมาก', files: [picture(23)] };
-const WEEKS: InternWeek[] = [{ week: '1', datas: [DAY_ONE, DAY_TWO], comment: COMMENT }, { week: '2', datas: [] }];
+const WEEKS: WeekAnswer[] = [{ week: '1', datas: [DAY_ONE, DAY_TWO], comment: COMMENT }, { week: '2', datas: [] }];
 
 async function practising(weeks: unknown = WEEKS): Promise<TestStore> {
   const t = await signedIn('5');
-  t.dispatch({ type: T.INTERN_GET_INFO_SUCCESS, payload: internRecord({ weeks: weeks as InternWeek[] }) });
+  t.dispatch({ type: T.INTERN_GET_INFO_SUCCESS, payload: internRecord({ weeks: weeks as WeekAnswer[] }) });
   return t;
 }
 
@@ -101,7 +100,7 @@ describe('the practice log', () => {
       `วันที่ 2 มิถุนายน 2568 \n\n กิจรรม: ปฐมนิเทศ \n\n รายละเอียด: http://127.0.0.1/intern/detail/${Buffer.from('a1b2').toString('base64')}`,
     );
     expect(base64Text('ไทย1')).toBe(Buffer.from('ไทย1').toString('base64'));
-    expect(shareMessage({ id: 12, timeTH: 'x' }, 'http://h/').endsWith('http://h/intern/detail/MTI=')).toBe(true);
+    expect(shareMessage({ id: '12', time: '', timeTH: 'x', content: '', files: [] }, 'http://h/').endsWith('http://h/intern/detail/MTI=')).toBe(true);
   });
 
   it('creates a daily record in week 1 with two pictures, and the week shows it after the save', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { asText, isRecord } from '../../core/answers';
+import { asText } from '../../core/answers';
 import { MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { removeQueued, saveOrQueue } from '../../core/outbox';
@@ -24,9 +24,9 @@ import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { commentOf, dailyRecords, editablePictures, shareMessage, today, weekNumber, weeksOf } from './internData';
+import { commentOf, dailyRecords, editablePictures, shareMessage, today, weekNumber } from './internData';
 import { CardLink, NothingFound, RecordCard, TextArea, WeekCard } from './parts';
-import { DAY_CREATE, DAY_EDIT, withQueuedDays, type ListedDay, type QueuedDay } from './outbox';
+import { DAY_CREATE, DAY_EDIT, readQueuedDay, withQueuedDays, type ListedDay, type QueuedDay } from './outbox';
 import { createWeek, updateWeek } from './requests';
 import type { InternWeek, InternWeekRecord } from './types';
 
@@ -34,7 +34,7 @@ const WEEKS = Array.from({ length: 20 }, (_, i) => String(i + 1));
 const COMMENT = 1;
 
 const keyOf = (record: ListedDay, index: number) =>
-  record.pending ? `q${record.pending.ref}` : record.id !== undefined ? `r${asText(record.id)}` : `i${index}`;
+  record.pending ? `q${record.pending.ref}` : record.id !== '' ? `r${record.id}` : `i${index}`;
 
 const QUEUED_KINDS = [DAY_CREATE, DAY_EDIT];
 
@@ -42,7 +42,7 @@ const QUEUED_KINDS = [DAY_CREATE, DAY_EDIT];
 function useLog(): InternWeek[] {
   const weeks = useAppSelector((s) => s.intern.weeks);
   const queued = useQueued(QUEUED_KINDS);
-  return useMemo(() => withQueuedDays(weeksOf(weeks), queued), [weeks, queued]);
+  return useMemo(() => withQueuedDays(weeks, queued), [weeks, queued]);
 }
 
 /** The student's log: one card per week, in the slice's order. */
@@ -81,12 +81,12 @@ export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps
   const renderRecord = useCallback(
     ({ item }: { item: ListedDay }) => (
       <RecordCard
-        day={asText(item.timeTH)}
-        content={asText(item.content)}
+        day={item.timeTH}
+        content={item.content}
         first={
           <CardLink
             text="เเก้ไข"
-            label={`เเก้ไข ${asText(item.timeTH)}`}
+            label={`เเก้ไข ${item.timeTH}`}
             onPress={() =>
               item.pending?.kind === DAY_CREATE
                 ? router.push('interncreateweek', { pending: item.pending.ref })
@@ -95,7 +95,7 @@ export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps
           />
         }
         // a record not yet on the server has no page to share
-        second={item.pending ? <PendingMark pending={item.pending} /> : <CardLink text="แบ่งปัน" label={`แบ่งปัน ${asText(item.timeTH)}`} onPress={() => share(item)} />}
+        second={item.pending ? <PendingMark pending={item.pending} /> : <CardLink text="แบ่งปัน" label={`แบ่งปัน ${item.timeTH}`} onPress={() => share(item)} />}
       />
     ),
     [weekText],
@@ -261,7 +261,7 @@ function QueuedDayCreate({ headerName, onLeft, pending }: SceneProps<'interncrea
   const [opening, setOpening] = useState<LogValues | null>(null);
   const [values, setValues] = useState<LogValues>(emptyDaily);
   if (item && !opening) {
-    const day = item.values as unknown as QueuedDay;
+    const day = readQueuedDay(item.values);
     const first = { week: day.week, time: day.time, content: day.content, pic: day.pic };
     setOpening(first);
     setValues(first);
@@ -270,7 +270,7 @@ function QueuedDayCreate({ headerName, onLeft, pending }: SceneProps<'interncrea
   const onSave = () => {
     if (!item) return;
     claim();
-    const day = item.values as unknown as QueuedDay;
+    const day = readQueuedDay(item.values);
     save(() => dispatch(saveOrQueue({ kind: DAY_CREATE, ref: item.ref, values: { ...values, intern_id: day.intern_id } satisfies QueuedDay })));
   };
   return (
@@ -294,8 +294,8 @@ function QueuedDayCreate({ headerName, onLeft, pending }: SceneProps<'interncrea
 function recordValues(record: InternWeekRecord | undefined, week: unknown): LogValues {
   return {
     week: asText(week),
-    time: record && asText(record.time) !== '' ? asText(record.time) : today(),
-    content: asText(record?.content),
+    time: record && record.time !== '' ? record.time : today(),
+    content: record?.content ?? '',
     pic: editablePictures(record?.files),
   };
 }
@@ -308,15 +308,15 @@ export function InternEditWeek({ headerName, onLeft, data, week }: SceneProps<'i
   const dispatch = useAppDispatch();
   const internId = useAppSelector((s) => s.intern.intern_id);
   const { busy, save } = useSaveAndReturn();
-  const target = asText(data?.id);
+  const target = data?.id ?? '';
   const { item, sending } = useQueuedItem({ kind: DAY_EDIT, target });
   const { values, onChange, dirty } = useLogForm(() => {
-    const day = item?.values as unknown as QueuedDay | undefined;
+    const day = item ? readQueuedDay(item.values) : undefined;
     return day ? { week: asText(week), time: day.time, content: day.content, pic: day.pic } : recordValues(data, week);
   });
   const ref = useClientRef();
   // the record is no part of the web address: a reload goes back to the log
-  const present = useRecordOrReturn(isRecord(data) && data.id !== undefined, toLog);
+  const present = useRecordOrReturn(data !== undefined && data.id !== '', toLog);
   const onSave = () =>
     save(() =>
       dispatch(
@@ -352,9 +352,9 @@ export function StudentCommentWeek({ headerName, onLeft, data, week }: SceneProp
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const internId = useAppSelector((s) => s.intern.intern_id);
-  const weeks = weeksOf(useAppSelector((s) => s.intern.weeks));
-  const [comment] = useState(() => (isRecord(data) ? data : commentOf(weeks.find((w) => weekNumber(w) === asText(week)))));
-  const creating = !comment || comment.id === undefined;
+  const weeks = useAppSelector((s) => s.intern.weeks);
+  const [comment] = useState(() => data ?? commentOf(weeks.find((w) => w.week === asText(week))));
+  const creating = !comment || comment.id === '';
   // a first comment is kept as a draft of its week until it is saved; a stored one is edited in place
   const draft = useDraft(`studentcommentweek:${asText(week)}`, () => recordValues(undefined, week), (v) => ({ ...v, pic: lastingPictures(v.pic) }));
   const edited = useLogForm(() => recordValues(creating ? undefined : comment, week));

@@ -1,5 +1,6 @@
+import type { intern } from '@zelvo/contract/api';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { asRecord } from '../../core/answers';
+import { asRecord, asText } from '../../core/answers';
 import { INTERN, MESSAGE_NO_DOCUMENT, withReason } from '../../core/codes';
 import { download, isWebAddress, requestWriteExternalPermission } from '../../core/download';
 import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
@@ -15,7 +16,7 @@ import { styles as shared } from '../../ui/styles';
 import { INTERN_ICONS } from './icons';
 import { contactGate, practiceGate } from './internData';
 import { getIntern } from './requests';
-import type { InternStatusPage } from './types';
+import type { InternStatusPage, WorkStatus } from './types';
 
 type IconName = keyof typeof INTERN_ICONS;
 
@@ -42,14 +43,14 @@ export const LETTER_FAILED = 'ไม่สามารถดาวน์โห�
 
 /** Asks the server for the address of a letter made for this student, and downloads it. */
 export async function downloadLetter(token: string, type: 1 | 2): Promise<void> {
-  const answer = await postDirect('android_intern/getFileUrl', { token, type });
-  const address = asRecord(answer).file_url;
+  const answer = await postDirect<typeof intern.getFileUrl>('android_intern/getFileUrl', { token, type });
+  const address = asText(asRecord(answer).file_url);
   if (isWebAddress(address)) download(address);
   else showToast(withReason(answer === null ? LETTER_FAILED : MESSAGE_NO_DOCUMENT, reasonOf(answer)));
 }
 
 /** The student's cards, each shown only once its gate holds. */
-export function studentCards(workStatus: unknown, token: string): { heading: string; rows: MenuItem[][] }[] {
+export function studentCards(workStatus: WorkStatus, token: string): { heading: string; rows: MenuItem[][] }[] {
   const cards = [
     {
       heading: 'ก่อนการฝึกภาคปฎิบัติวิชาชีพ',

@@ -10,8 +10,8 @@ import InternMap from './InternMap';
 import InternMapDetail from './InternMapDetail';
 import InternView from './InternView';
 import { decisionsFor, stageEntries } from './internData';
-import { confirmEverything, internRecord, picture, serveRecord, signedIn, type TestStore, workStatus } from './testKit';
-import type { InternListEntry } from './types';
+import type { InternStatus } from '../../core/codes';
+import { confirmEverything, internRecord, listEntry, look, picture, serveRecord, signedIn, type ListEntryAnswer, type TestStore, type WeekAnswer, workStatus } from './testKit';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../../platform/gallery', () => {
@@ -21,16 +21,9 @@ jest.mock('../../platform/gallery', () => {
 
 const toast = showToast as jest.Mock;
 
-const entry = (username: string, number: unknown, extra: Partial<InternListEntry> = {}): InternListEntry => ({
-  intern_id: number === null ? null : Number(username.slice(-2)),
-  username,
-  first_name: 'ชื่อ',
-  last_name: username,
-  place: 'ที่ฝึก',
-  status: { number: number as string, word: `สถานะ ${String(number)}`, color: '#3498db' },
-  weeks: [],
-  ...extra,
-});
+// a code may come as a number (off the contract, read by value): the cast lets the fixtures say so
+const entry = (username: string, number: InternStatus | number | null, extra: Partial<ListEntryAnswer> = {}) =>
+  listEntry(username, { number: number as InternStatus | null, word: `สถานะ ${String(number)}`, color: '#3498db' }, extra);
 
 const LIST = [entry('6401000004', null), entry('6401000007', '6'), entry('6401000008', 7), entry('6401000010', '9'), entry('6401000011', '11')];
 
@@ -72,21 +65,23 @@ describe("the adviser's detail", () => {
     ['seven', []],
   ])('a record in status %j shows %j', async (number, buttons) => {
     const t = await adviser();
-    serveRecord(t, internRecord({ status: { number: number as string, word: 'w', color: 'c' } }));
+    serveRecord(t, internRecord({ status: { number: number as never, word: 'w', color: 'c' } }));
     renderScene(t, 'internview', InternView, { data: { intern_id: 7 } });
     await act(settle);
     expect(t.server.sent[0]).toMatchObject({ path: 'android_intern/getinternbyid', json: { token: 'tok', intern_id: 7 } });
     expect(SHOWN_BUTTONS.filter((b) => screen.queryByRole('button', { name: b }))).toEqual(buttons);
-    expect(decisionsFor(number).map((d) => d.text)).toEqual(buttons);
+    expect(decisionsFor(t.state().intern.status.number).map((d) => d.text)).toEqual(buttons);
   });
 
-  it.each([
+  it.each<[button: string, question: string, path: string, body: object, status?: InternStatus]>([
     ['อนุมัติรับ', 'อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?', 'android_intern/teachercheckwork', { submit_status: '4' }],
     ['ไม่อนุมัติรับ', 'ไม่อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?', 'android_intern/teachercheckwork', { submit_status: '2' }],
     ['ไม่รับ', 'ไม่รับการฝึกภาคปฏิบัติวิชาชีพนี้ ?', 'android_intern/teachercheckwork', { submit_status: '3' }],
-  ])('"%s" asks "%s", sends the decision, and the list takes the answer', async (button, question, path, body) => {
+    ['อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ', 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ ?', 'android_intern/waitintern', {}, '6'],
+    ['อนุมัติการฝึกภาคปฏิบัติวิชาชีพ', 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพนี้ ?', 'android_intern/finishintern', {}, '9'],
+  ])('"%s" asks "%s", sends the decision, and the list takes the answer', async (button, question, path, body, status: InternStatus = '1') => {
     const t = await adviser();
-    serveRecord(t, internRecord({ status: { number: '1' } }));
+    serveRecord(t, internRecord({ status: look(status) }));
     t.server.on(path, json(200, { status: true, data: LIST }));
     const router = spyRouter();
     renderScene(t, 'internview', InternView, { data: { intern_id: 7 } });
@@ -96,16 +91,18 @@ describe("the adviser's detail", () => {
     await act(settle);
     expect(asked).toEqual([question]);
     expect(t.server.sent.find((r) => r.path === path)?.json).toEqual({ intern_id: 7, token: 'tok', ...body });
-    expect(t.state().intern.datas).toEqual(LIST);
+    expect(t.state().intern.datas.map((e) => e.username)).toEqual(LIST.map((e) => e.username));
+    // a code that came as a number is read by value
+    expect(t.state().intern.datas[2].status.number).toBe('7');
     expect(toast).toHaveBeenCalledWith('บันทึกข้อมูลสำเร็จ');
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('offers no decision on the record shown before until its own record arrives', async () => {
     const t = await adviser();
-    t.dispatch({ type: T.INTERN_GET_INFO_SUCCESS, payload: internRecord({ intern_id: 3, username: 'คนก่อน', status: { number: '1' } }) });
+    t.dispatch({ type: T.INTERN_GET_INFO_SUCCESS, payload: internRecord({ intern_id: 3, username: 'คนก่อน', status: look('1') }) });
     t.server.holdAnswers();
-    serveRecord(t, internRecord({ intern_id: 8, username: '6401000008', status: { number: '9' } }));
+    serveRecord(t, internRecord({ intern_id: 8, username: '6401000008', status: look('9') }));
     renderScene(t, 'internview', InternView, { data: { intern_id: 8 } });
     await act(settle);
     expect(screen.queryByText('คนก่อน')).toBeNull();
@@ -129,7 +126,7 @@ describe("the adviser's detail", () => {
 
   it('stays with the record and says why when a decision is refused', async () => {
     const t = await adviser();
-    serveRecord(t, internRecord({ status: { number: '6' } }));
+    serveRecord(t, internRecord({ status: look('6') }));
     t.server.on('android_intern/waitintern', json(200, { status: false, message: 'นิสิตยังไม่ได้ส่งแบบตอบรับ' }));
     const router = spyRouter();
     renderScene(t, 'internview', InternView, { data: { intern_id: 7 } });
@@ -143,8 +140,8 @@ describe("the adviser's detail", () => {
   });
 
   it.each([
-    ['without work_status', { work_status: undefined }],
-    ['with work_status null and no status', { work_status: null, status: null }],
+    ['without work_status', { work_status: undefined as never }],
+    ['with work_status null and no status', { work_status: null as never, status: null as never }],
     ['with steps that are not records', { work_status: { asist: 'x', sendback: 5 } as never }],
   ])('draws a record %s', async (_case, extra) => {
     const t = await adviser();
@@ -194,7 +191,7 @@ describe("the adviser's lists", () => {
     renderScene(t, 'internworklisttype', InternWorkListType, { statusPage: 'pendingNew' });
     await act(settle);
     expect(screen.getByRole('button', { name: /^6401000007/ })).toBeTruthy();
-    const moved = LIST.map((e) => (e.username === '6401000007' ? { ...e, status: { number: '7' } } : e));
+    const moved = LIST.map((e) => (e.username === '6401000007' ? { ...e, status: look('7') } : e));
     await act(async () => {
       t.dispatch({ type: T.INTERN_WAIT_SUCCESS, payload: { status: true, data: moved } });
     });
@@ -217,7 +214,7 @@ describe("the adviser's lists", () => {
 });
 
 describe("the adviser's view of the log", () => {
-  const WEEK = { week: '1', datas: [{ id: 'a', timeTH: '2 มิถุนายน 2568', content: 'งาน', files: [picture(1), picture(2), picture(3)] }] };
+  const WEEK: WeekAnswer = { week: '1', datas: [{ id: 'a', time: '2025-06-02', timeTH: '2 มิถุนายน 2568', content: 'งาน', files: [picture(1), picture(2), picture(3)] }] };
 
   it('starts empty on every opening and shows the fresh list', async () => {
     const t = await adviser();

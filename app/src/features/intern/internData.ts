@@ -1,18 +1,10 @@
-import { asList, asRecord, asText, isRecord, statusNumber } from '../../core/answers';
-import {
-  INTERN_STATUS_APPRENTICE,
-  INTERN_STATUS_PENDING,
-  INTERN_STATUS_PENDING_SUCCESS,
-  INTERN_STATUS_SENDBACK,
-  INTERN_STATUS_WAIT_APPRENTICE,
-} from '../../core/codes';
+import { adviserSteps } from '@zelvo/contract/transitions';
+import type { Look as LookOf } from '../../core/answers';
+import { INTERN_STATUS_APPRENTICE, INTERN_STATUS_PENDING_SUCCESS, INTERN_STATUS_WAIT_APPRENTICE, type InternStatus } from '../../core/codes';
 import type { Picture } from '../../core/pictures';
-import type { InternListEntry, InternStatusPage, InternWeek, InternWeekRecord } from './types';
-
-/**
- * Readers of the internship answers. The slice holds the answers as they came, so every
- * screen reads them through these: missing parts are empty, codes compare by value.
- */
+import type { InternListEntry, InternWeek, InternWeekRecord, SummaryStage, WorkStatus } from './answers';
+import type { InternState } from './slice';
+import type { InternStatusPage } from './types';
 
 /** The words of the server that open the student's steps. */
 export const CONTACT_WORD = 'อนุมัติรับ';
@@ -27,34 +19,30 @@ export type Look = { word: string; color: string };
 
 export type StepName = 'status' | 'asist' | 'project' | 'assess' | 'report' | 'sendback';
 
-function stepOf(workStatus: unknown, step: StepName | 'apprentice'): Record<string, unknown> {
-  return asRecord(asRecord(workStatus)[step]);
+/** A badge: its word on its colour; no colour is gray. */
+const badge = (look: { word: string; color: string }): Look => ({ word: look.word, color: look.color || 'gray' });
+
+export function stepLook(workStatus: WorkStatus, step: StepName): Look {
+  return badge(workStatus[step]);
 }
 
-/** A step's badge: its word on its colour; a colour that is not a text is gray. */
-export function stepLook(workStatus: unknown, step: StepName): Look {
-  const s = stepOf(workStatus, step);
-  return { word: asText(s.word), color: typeof s.color === 'string' && s.color !== '' ? s.color : 'gray' };
-}
-
-export function stepFiles(workStatus: unknown, step: 'asist' | 'assess' | 'sendback'): Picture[] {
-  return asList<Picture>(stepOf(workStatus, step).files);
+export function stepFiles(workStatus: WorkStatus, step: 'asist' | 'assess' | 'sendback'): Picture[] {
+  return workStatus[step].files;
 }
 
 /** The contact step opens on the application's exact word. */
-export function contactGate(workStatus: unknown): boolean {
-  return stepOf(workStatus, 'status').word === CONTACT_WORD;
+export function contactGate(workStatus: WorkStatus): boolean {
+  return workStatus.status.word === CONTACT_WORD;
 }
 
 /** The practice steps open once the adviser approved the start: the apprentice status is there. */
-export function practiceGate(workStatus: unknown): boolean {
-  const status = stepOf(workStatus, 'apprentice').status;
-  return status !== null && status !== undefined;
+export function practiceGate(workStatus: WorkStatus): boolean {
+  return workStatus.apprentice.status !== null;
 }
 
 /** The form is editable with no record yet, or while the application may be sent again. */
-export function formEditable(internId: unknown, workStatus: unknown): boolean {
-  return internId === null || EDITABLE_WORDS.includes(asText(stepOf(workStatus, 'status').word));
+export function formEditable(internId: InternState['intern_id'], workStatus: WorkStatus): boolean {
+  return internId === null || EDITABLE_WORDS.includes(workStatus.status.word);
 }
 
 /** A status code by value: text and number alike; null for none (or anything that is no number). */
@@ -67,40 +55,32 @@ export function codeValue(code: unknown): number | null {
   return null;
 }
 
-const value = (code: string) => Number(code);
-
-export function statusLook(record: unknown): Look {
-  const status = asRecord(asRecord(record).status);
-  return { word: asText(status.word), color: typeof status.color === 'string' && status.color !== '' ? status.color : 'gray' };
+export function statusLook(record: { status: LookOf<InternStatus> }): Look {
+  return badge(record.status);
 }
 
 export type DecisionAct = 'accept' | 'reject' | 'notAccept' | 'wait' | 'weeks' | 'finish';
 export type Decision = { act: DecisionAct; text: string; look: 'green' | 'orange' | 'red' | 'blue'; question?: string };
 
-const PENDING_DECISIONS: Decision[] = [
-  { act: 'accept', text: 'อนุมัติรับ', look: 'green', question: 'อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
-  { act: 'reject', text: 'ไม่อนุมัติรับ', look: 'orange', question: 'ไม่อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
-  { act: 'notAccept', text: 'ไม่รับ', look: 'red', question: 'ไม่รับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
-];
+/** The adviser's button of each step the shared transition table allows, by the call and the status it asks for. */
+const BUTTONS: Record<string, Decision> = {
+  'teachercheckwork 4': { act: 'accept', text: 'อนุมัติรับ', look: 'green', question: 'อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
+  'teachercheckwork 2': { act: 'reject', text: 'ไม่อนุมัติรับ', look: 'orange', question: 'ไม่อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
+  'teachercheckwork 3': { act: 'notAccept', text: 'ไม่รับ', look: 'red', question: 'ไม่รับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
+  'waitintern 7': { act: 'wait', text: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ', look: 'green', question: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ ?' },
+  'finishintern 11': { act: 'finish', text: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพ', look: 'green', question: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
+  readlog: { act: 'weeks', text: 'การฝึกภาคปฏิบัติรายวัน', look: 'blue' },
+};
 
-/** The adviser's buttons under a record, by its status code (compared by value). */
-export function decisionsFor(status: unknown): Decision[] {
-  const n = codeValue(status);
-  if (n === null) return [];
-  if (n === value(INTERN_STATUS_PENDING)) return PENDING_DECISIONS;
-  if (n === value(INTERN_STATUS_WAIT_APPRENTICE)) {
-    return [{ act: 'wait', text: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ', look: 'green', question: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ ?' }];
-  }
-  if (n >= value(INTERN_STATUS_APPRENTICE) && n < value(INTERN_STATUS_SENDBACK)) {
-    return [{ act: 'weeks', text: 'การฝึกภาคปฏิบัติรายวัน', look: 'blue' }];
-  }
-  if (n === value(INTERN_STATUS_SENDBACK)) {
-    return [{ act: 'finish', text: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพ', look: 'green', question: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพนี้ ?' }];
-  }
-  return [];
+/** The adviser's buttons under a record in a status, as the transition table allows. */
+export function decisionsFor(status: InternStatus | null): Decision[] {
+  return adviserSteps(status).flatMap((step) => {
+    const button = BUTTONS[step.call === 'readlog' ? step.call : `${step.call} ${step.to}`];
+    return button ? [button] : [];
+  });
 }
 
-const STAGE_CODES: Record<InternStatusPage, string | null> = {
+const STAGE_CODES: Record<InternStatusPage, InternStatus | null> = {
   notCreate: null,
   pendingNew: INTERN_STATUS_WAIT_APPRENTICE,
   working: INTERN_STATUS_APPRENTICE,
@@ -108,58 +88,45 @@ const STAGE_CODES: Record<InternStatusPage, string | null> = {
 };
 
 /** The entries of one stage list, in the server's order; null for a page outside the table. */
-export function stageEntries(datas: unknown, page: unknown): InternListEntry[] | null {
+export function stageEntries(datas: readonly InternListEntry[], page: unknown): InternListEntry[] | null {
   if (typeof page !== 'string' || !Object.prototype.hasOwnProperty.call(STAGE_CODES, page)) return null;
   const code = STAGE_CODES[page as InternStatusPage];
-  return asList<InternListEntry>(datas).filter((entry) => {
-    const n = codeValue(statusNumber(entry));
-    return code === null ? n === null : n === value(code);
-  });
+  return datas.filter((entry) => entry.status.number === code);
 }
 
 /** A progress card opens only on a stage passed or under way. */
-export function openable(colour: unknown): boolean {
+export function openable(colour: string): boolean {
   return colour === '#2ECC71' || colour === '#f0ad4e';
 }
 
-export function summaryColour(entry: unknown, stage: 'status' | 'waitApprentice' | 'apprentice' | 'sendback' | 'finish'): string {
-  const colour = asRecord(asRecord(asRecord(entry).summary)[stage]).color;
-  return typeof colour === 'string' && colour !== '' ? colour : 'gray';
+export function summaryColour(entry: InternListEntry, stage: SummaryStage): string {
+  return entry.summary[stage].color || 'gray';
 }
 
-export function weeksOf(value: unknown): InternWeek[] {
-  return asList<InternWeek>(value);
+export function weekNumber(week: InternWeek | undefined): string {
+  return week?.week ?? '';
 }
 
-export function weekNumber(week: unknown): string {
-  return asText(asRecord(week).week);
+export function dailyRecords(week: InternWeek | undefined): InternWeekRecord[] {
+  return week?.datas ?? [];
 }
 
-export function dailyRecords(week: unknown): InternWeekRecord[] {
-  return asList<InternWeekRecord>(asRecord(week).datas);
+export function commentOf(week: InternWeek | undefined): InternWeekRecord | undefined {
+  return week?.comment;
 }
 
-export function commentOf(week: unknown): InternWeekRecord | undefined {
-  const comment = asRecord(week).comment;
-  return isRecord(comment) ? (comment as InternWeekRecord) : undefined;
-}
-
-export function filesOf(record: unknown): Picture[] {
-  return asList<Picture>(asRecord(record).files);
+export function filesOf(record: InternWeekRecord | undefined): Picture[] {
+  return record?.files ?? [];
 }
 
 /** A record's pictures as the picker edits them: a copy, each with its id and its address. */
-export function editablePictures(files: unknown): Picture[] {
-  return asList<Picture>(files).map((p) => ({
-    file_id: p.file_id ?? undefined,
-    url: typeof p.url === 'string' ? p.url : asText(asRecord(p.source).uri),
-  }));
+export function editablePictures(files: readonly Picture[] | undefined): Picture[] {
+  return (files ?? []).map((p) => ({ file_id: p.file_id ?? undefined, url: p.url ?? p.source?.uri ?? '' }));
 }
 
 /** The student's full name as the lists show it: code, first and last name, separated by spaces. */
-export function codeAndName(entry: unknown): string {
-  const e = asRecord(entry);
-  return [asText(e.username), asText(e.first_name), asText(e.last_name)].join(' ');
+export function codeAndName(entry: { username: string; first_name: string; last_name: string }): string {
+  return [entry.username, entry.first_name, entry.last_name].join(' ');
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -179,13 +146,13 @@ export function base64Text(text: string): string {
 }
 
 /** The web page of a daily record on the server. */
-export function recordLink(base: string, id: unknown): string {
-  return `${base}intern/detail/${base64Text(asText(id))}`;
+export function recordLink(base: string, id: string): string {
+  return `${base}intern/detail/${base64Text(id)}`;
 }
 
 /** The message of a shared daily record: its day, its activity and, last, its web link. */
 export function shareMessage(record: InternWeekRecord, base: string): string {
-  return `วันที่ ${asText(record.timeTH)} \n\n กิจรรม: ${asText(record.content)} \n\n รายละเอียด: ${recordLink(base, record.id)}`;
+  return `วันที่ ${record.timeTH} \n\n กิจรรม: ${record.content} \n\n รายละเอียด: ${recordLink(base, record.id)}`;
 }
 
 /** Today as "YYYY-MM-DD" in the device's own time. */

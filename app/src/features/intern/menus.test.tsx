@@ -8,8 +8,7 @@ import { spyRouter } from '../../../test/router';
 import { showToast } from '../../platform/toast';
 import InternSteps from './InternSteps';
 import SubmenuInternManage from './SubmenuInternManage';
-import { internRecord, serveRecord, signedIn, workStatus } from './testKit';
-import type { WorkStatus } from './types';
+import { internRecord, serveRecord, signedIn, workStatus, type WorkStatusAnswer } from './testKit';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../../core/http', () => ({ ...jest.requireActual('../../core/http'), postDirect: jest.fn() }));
@@ -39,18 +38,18 @@ beforeEach(() => {
 });
 
 describe('the management menu', () => {
-  it.each<[string, WorkStatus | null | undefined, number[]]>([
+  it.each<[string, WorkStatusAnswer | null | undefined, number[]]>([
     ['no record', workStatus('รอส่ง', false), [0]],
     ['sent', workStatus('รออนุมัติ', false), [0]],
     ['accepted', workStatus('อนุมัติรับ', false), [0, 1]],
     ['practising', workStatus('อนุมัติรับ', true), [0, 1, 2, 3]],
     ['practising, the word changed', workStatus('ไม่อนุมัติ', true), [0, 2, 3]],
     ['a word with a space', workStatus('อนุมัติรับ ', false), [0]],
-    ['an apprentice status of 0', workStatus('รออนุมัติ', false, { apprentice: { status: 0 } }), [0, 2, 3]],
+    ['an apprentice status of 0', workStatus('รออนุมัติ', false, { apprentice: { word: '', status: 0 as never } }), [0, 2, 3]],
     ['without work_status', undefined, [0]],
     ['work_status null', null, [0]],
   ])('a student with %s sees cards %j', async (_case, ws, cards) => {
-    const { t } = await openMenu('5', internRecord({ work_status: ws }));
+    const { t } = await openMenu('5', internRecord({ work_status: ws as WorkStatusAnswer }));
     expect(t.server.sent[0]).toMatchObject({ path: 'android_intern/getintern', json: { token: 'tok' } });
     expect(shownCards()).toEqual(cards);
   });
@@ -103,7 +102,7 @@ describe('the step list', () => {
   const FORM = 'กรุณากรอกข้อมูลแบบฟอร์มการฝึก';
   const ADVISER = 'ยังไม่ได้รับอนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพจากอาจารย์ที่ปรึกษา';
 
-  it.each<[string, WorkStatus, (string | null)[]]>([
+  it.each<[string, WorkStatusAnswer, (string | null)[]]>([
     ['sent', workStatus('รออนุมัติ', false), [null, FORM, ADVISER, ADVISER, ADVISER, ADVISER]],
     ['accepted', workStatus('อนุมัติรับ', false), [null, null, ADVISER, ADVISER, ADVISER, ADVISER]],
     ['practising', workStatus('อนุมัติรับ', true), [null, null, null, null, null, null]],

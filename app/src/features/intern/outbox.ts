@@ -1,37 +1,45 @@
-import { asList, asText } from '../../core/answers';
-import { pendingOf, type OutboxItem, type OutboxKind, type OutboxValues, type Pending } from '../../core/outbox';
-import type { Picture } from '../../core/pictures';
+import { asText } from '../../core/answers';
+import { outboxKind, outboxPictures, pendingOf, type OutboxItem, type OutboxPicture, type OutboxValues, type Pending } from '../../core/outbox';
 import { createWeek, getIntern, updateWeek } from './requests';
 import type { InternWeek, InternWeekRecord } from './types';
 
-type Id = string | number | null | undefined;
+type Id = string | number | null;
 
 /** A daily record as it waits in the outbox: what was typed, and the internship it belongs to. */
-export type QueuedDay = { week: string; time: string; content: string; pic: Picture[]; intern_id: Id; id?: Id };
+export type QueuedDay = { week: string; time: string; content: string; pic: OutboxPicture[]; intern_id: Id; id?: string };
 
-const asDay = (values: OutboxValues) => values as unknown as QueuedDay;
+const asId = (value: unknown): Id => (typeof value === 'number' || typeof value === 'string' ? value : null);
+
+/** A waiting daily record as the device kept it, read back into its form's fields. */
+export function readQueuedDay(values: OutboxValues): QueuedDay {
+  return {
+    week: asText(values.week),
+    time: asText(values.time),
+    content: asText(values.content),
+    pic: outboxPictures(values),
+    intern_id: asId(values.intern_id),
+    ...(values.id !== undefined ? { id: asText(values.id) } : {}),
+  };
+}
 
 export const DAY_CREATE = 'day-create';
 export const DAY_EDIT = 'day-edit';
 
 /** The daily record's two saves that wait in the outbox; the log comes again with the record once one is stored. */
-export const internOutbox: Record<string, OutboxKind> = {
-  [DAY_CREATE]: {
-    request: (values, token, ref) => {
-      const day = asDay(values);
-      return createWeek({ week: day.week, type: 0, content: day.content, time: day.time, intern_id: day.intern_id, pic: day.pic, token, client_ref: ref });
-    },
+export const internOutbox = {
+  [DAY_CREATE]: outboxKind({
+    read: readQueuedDay,
+    request: (day, token, ref) =>
+      createWeek({ week: day.week, type: 0, content: day.content, time: day.time, intern_id: day.intern_id, pic: day.pic, token, client_ref: ref }),
     done: createWeek.done,
     afterStored: (token) => getIntern(token),
-  },
-  [DAY_EDIT]: {
-    request: (values, token) => {
-      const day = asDay(values);
-      return updateWeek({ content: day.content, time: day.time, id: day.id ?? '', intern_id: day.intern_id, pic: day.pic, token });
-    },
+  }),
+  [DAY_EDIT]: outboxKind({
+    read: readQueuedDay,
+    request: (day, token) => updateWeek({ content: day.content, time: day.time, id: day.id ?? '', intern_id: day.intern_id, pic: day.pic, token }),
     done: updateWeek.done,
     afterStored: (token) => getIntern(token),
-  },
+  }),
 };
 
 /** A daily record as the log lists it, or a save of one that waits in the outbox. */
@@ -47,13 +55,13 @@ export function thaiDay(day: string): string {
 }
 
 function listedDay(item: OutboxItem, base?: InternWeekRecord): ListedDay {
-  const day = asDay(item.values);
+  const day = readQueuedDay(item.values);
   return {
-    ...base,
+    id: base?.id ?? '',
     time: day.time,
     timeTH: thaiDay(day.time),
     content: day.content,
-    files: (day.pic ?? []).map((p) => ({ ...p, source: { uri: p.url } })),
+    files: day.pic.map((p) => ({ ...p, source: { uri: p.url } })),
     pending: pendingOf(item),
   };
 }
@@ -68,20 +76,20 @@ export function withQueuedDays(weeks: InternWeek[], items: readonly OutboxItem[]
   if (edits.size === 0 && creates.length === 0) return weeks;
   const out: InternWeek[] = weeks.map((week) => ({
     ...week,
-    datas: asList<InternWeekRecord>(week.datas).map((record) => {
-      const edit = edits.get(asText(record.id));
+    datas: week.datas.map((record) => {
+      const edit = edits.get(record.id);
       return edit ? listedDay(edit, record) : record;
     }),
   }));
   for (const item of creates) {
-    const number = asText(asDay(item.values).week);
-    let week = out.find((w) => asText(w.week) === number);
+    const number = readQueuedDay(item.values).week;
+    let week = out.find((w) => w.week === number);
     if (!week) {
       week = { week: number, datas: [] };
       const after = out.findIndex((w) => Number(w.week) > Number(number));
       out.splice(after < 0 ? out.length : after, 0, week);
     }
-    week.datas = [...asList<InternWeekRecord>(week.datas), listedDay(item)];
+    week.datas = [...week.datas, listedDay(item)];
   }
   return out;
 }

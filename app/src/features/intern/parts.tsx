@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { asText } from '../../core/answers';
 import type { Picture } from '../../core/pictures';
 import { Card, CardSection } from '../../ui/Card';
 import { _Gallery } from '../../ui/Gallery';
@@ -57,10 +56,10 @@ export function Thumbnails({ files }: { files: Picture[] }) {
   return (
     <View style={shared.imageThumbnailStyle}>
       {files.map((picture, index) => {
-        const uri = asText(picture.source?.uri);
+        const uri = picture.source?.uri ?? '';
         return (
           <Pressable
-            key={`${asText(picture.file_id)}:${index}`}
+            key={`${picture.file_id ?? ''}:${index}`}
             role="button"
             aria-label={`รูปที่ ${index + 1}`}
             onPress={() => setGallery({ visible: true, index })}
@@ -119,18 +118,6 @@ export function NothingFound() {
       <Text style={styles.emptyText}>ไม่พบข้อมูล</Text>
     </View>
   );
-}
-
-/**
- * Whether the store has delivered a list since the screen opened: until then the screen shows
- * nothing of the list it finds (another screen's, or the one saved before a restart).
- */
-export function useDelivered(datas: unknown): boolean {
-  const [opened] = useState(() => datas);
-  const [delivered, setDelivered] = useState(false);
-  const changed = delivered || datas !== opened;
-  if (changed && !delivered) setDelivered(true);
-  return changed;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import type { ScreenMap } from '../../core/sceneParams';
 import { lazyScreen } from '../../ui/lazyScreen';
 
-export const internScreens: ScreenMap = {
+export const internScreens = {
   submenuinternmanage: lazyScreen(() => import('./SubmenuInternManage')),
   intern: lazyScreen(() => import('./InternSteps')),
   internform: lazyScreen(() => import('./InternForm')),
@@ -27,4 +27,4 @@ export const internScreens: ScreenMap = {
   internview: lazyScreen(() => import('./InternView')),
   map: lazyScreen(() => import('./InternMap')),
   mapdetail: lazyScreen(() => import('./InternMapDetail')),
-};
+} satisfies ScreenMap;

@@ -20,11 +20,11 @@ import {
   waitIntern,
 } from './requests';
 import { internInitial } from './slice';
-import { internRecord, signedIn, type TestStore } from './testKit';
+import { internRecord, listEntry, look, signedIn, type TestStore, type WeekAnswer } from './testKit';
 
 const FORM = { topic: 't', place: 'p', lat: 13.8, lng: 100.0, zoom: 0.1, startdate: '2025-06-02', enddate: '2025-08-29', year: '2568', teacher_id: 1 };
-const WEEKS = [{ week: '1', datas: [{ id: 'a1', time: '2025-06-02', content: 'c' }] }];
-const LIST = [{ intern_id: 3, username: '6401000005', status: { number: '4' } }];
+const WEEKS: WeekAnswer[] = [{ week: '1', datas: [{ id: 'a1', time: '2025-06-02', timeTH: '2 มิถุนายน 2568', content: 'c', files: [] }] }];
+const LIST = [listEntry('6401000005', look('4'))];
 
 type Row = [
   name: string,
@@ -47,9 +47,11 @@ const SAVES: Row[] = [
   ['week, status 0', (tok) => updateWeek({ content: 'c', time: '2025-06-02', id: 'a1', intern_id: 7, pic: [], token: tok }), 'android_intern/updateweek', { status: 0, data: WEEKS }, () => ({ weeks: [] }), 'refused'],
   ['location, status "ok"', (tok) => updateLocation({ history: 'h', generality: 'g', vision: 'v', intern_id: 7, token: tok }), 'android_intern/updatelocation', { status: 'ok', data: { history: 'H', generality: 'G', vision: 'V', topic: 'not copied' } }, (b) => ({ history: 'H', generality: 'G', vision: 'V', topic: b.topic }), 'ok'],
   ['feedback, status false', (tok) => updateFeedback({ application_of_concepts: 'a', benefits: 'b', intern_id: 7, token: tok }), 'android_intern/updatefeedback', { status: false, data: { benefits: 'B' } }, (b) => ({ benefits: b.benefits }), 'refused'],
-  ['decision, status 1', (tok) => teacherCheckWork({ intern_id: 7, submit_status: '4', token: tok }), 'android_intern/teachercheckwork', { status: 1, data: LIST }, () => ({ datas: LIST as never }), 'ok'],
-  ['start, status true', (tok) => waitIntern({ intern_id: 7, token: tok }), 'android_intern/waitintern', { status: true, data: LIST }, () => ({ datas: LIST as never }), 'ok'],
+  ['decision, status 1', (tok) => teacherCheckWork({ intern_id: 7, submit_status: '4', token: tok }), 'android_intern/teachercheckwork', { status: 1, data: LIST }, () => ({ datas: LIST }), 'ok'],
+  ['start, status true', (tok) => waitIntern({ intern_id: 7, token: tok }), 'android_intern/waitintern', { status: true, data: LIST }, () => ({ datas: LIST }), 'ok'],
   ['completion, status null', (tok) => finishIntern({ intern_id: 7, token: tok }), 'android_intern/finishintern', { status: null, data: LIST }, () => ({ datas: [] }), 'refused'],
+  ['start, no status at all', (tok) => waitIntern({ intern_id: 7, token: tok }), 'android_intern/waitintern', { data: LIST }, () => ({ datas: [] }), 'refused'],
+  ['decision, status ""', (tok) => teacherCheckWork({ intern_id: 7, submit_status: '4', token: tok }), 'android_intern/teachercheckwork', { status: '', data: LIST }, () => ({ datas: [] }), 'refused'],
 ];
 
 async function withRecord(): Promise<TestStore> {
@@ -70,14 +72,15 @@ describe('the intern slice', () => {
     expect(t.state().media).toMatchObject({ loading: false, saveResult: outcome });
   });
 
-  it('merges a record at the top level, and a step read replaces only its pictures', async () => {
+  it('reads a record into the top level (a number sent as text as a number, a field it does not know left out), and a step read replaces only its pictures', async () => {
     const t = await signedIn('5');
     t.server
-      .on('android_intern/getintern', json(200, internRecord({ lat: '13.9', extra: 'kept' } as never)))
+      .on('android_intern/getintern', json(200, internRecord({ lat: '13.9', extra: 'dropped' } as never)))
       .on('android_intern/getinternmeta', json(200, [{ file_id: 17, url: 'u' }]));
     t.dispatch(getIntern('tok'));
     await settle();
-    expect(t.state().intern).toMatchObject({ intern_id: 7, lat: '13.9', extra: 'kept', maps: [] });
+    expect(t.state().intern).toMatchObject({ intern_id: 7, lat: 13.9, maps: [] });
+    expect('extra' in t.state().intern).toBe(false);
     t.dispatch(getAccepted({ token: 'tok', intern_id: 7 }));
     await settle();
     expect(t.state().intern.work_status.asist).toEqual({ word: 'ยังไม่ส่ง', color: 'gray', files: [{ file_id: 17, url: 'u' }] });
@@ -103,7 +106,7 @@ describe('the intern slice', () => {
     const many = Array.from({ length: 3000 }, (_, i) => ({ intern_id: i, username: `64${i}`, first_name: 'ฝึกงานรายการ', status: { number: '7' } }));
     first.server.on('android_intern/getinterns', json(200, many));
     first.dispatch(getInterns('tok'));
-    first.dispatch({ type: T.INTERN_GET_INFO_SUCCESS, payload: internRecord({ weeks: WEEKS as never }) });
+    first.dispatch({ type: T.INTERN_GET_INFO_SUCCESS, payload: internRecord({ weeks: WEEKS }) });
     await settle();
     jest.advanceTimersByTime(WRITE_DELAY_MS * 2);
     await settle();

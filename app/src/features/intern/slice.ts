@@ -1,84 +1,80 @@
 import { T } from '../../core/actionTypes';
-import { asRecord } from '../../core/answers';
+import { asId, asRecord, readList } from '../../core/answers';
 import { CAMPUS_POSITION } from '../../core/codes';
+import { readPicture } from '../../core/pictures';
 import type { Done } from '../../core/request';
 import type { AnyAction } from '../../core/types';
+import { readMapPlace, readYear, type StatPlace, type StatYear } from '../../ui/statAnswers';
 import { studentList, withPermission, type StudentEntry } from '../students/entries';
-import { createIntern, createWeek, finishIntern, teacherCheckWork, updateAccepted, updateAssess, updateFeedback, updateLocation, updateSendback, waitIntern } from './requests';
-import type { InternListEntry, InternMapMarker, InternRecord, InternStatus, InternWeek, InternYearOption, WorkStatus } from './types';
+import { INTERN_RULES, readInternRecord, readListEntry, readWeek, type InternListEntry, type InternRecord } from './answers';
 
-/** The record opened last (its fields at the top level), the lists and the statistics. */
-export type InternState = Omit<InternRecord, 'intern_id' | 'status' | 'work_status' | 'weeks' | 'lat' | 'lng'> & {
-  intern_id: string | number | null;
-  work_status: WorkStatus;
-  lat: number | string;
-  lng: number | string;
-  status: InternStatus;
+/**
+ * The record opened last (its fields at the top level), the lists and the statistics. Its
+ * `intern_id` is '' until the first answer, which says whether there is a record (null: none).
+ */
+export type InternState = Omit<InternRecord, 'intern_id'> & {
+  intern_id: InternRecord['intern_id'] | '';
   datas: InternListEntry[];
   students: StudentEntry[];
-  weeks: InternWeek[];
-  maps: InternMapMarker[];
-  years: InternYearOption[];
+  maps: StatPlace[];
+  years: StatYear[];
   /** Cleared by a permission change of a student of this module. */
   loading?: boolean;
 };
 
 export function internInitial(): InternState {
-  const step = () => ({ word: '', color: 'gray' });
   return {
+    ...readInternRecord({ lat: CAMPUS_POSITION.latitude, lng: CAMPUS_POSITION.longitude, work_status: { status: { color: 'gray' } } }),
     intern_id: '',
-    work_status: {
-      status: step(),
-      asist: { ...step(), files: [] },
-      project: step(),
-      assess: { ...step(), files: [] },
-      report: step(),
-      sendback: { ...step(), files: [] },
-      apprentice: { word: '', status: null },
-    },
-    lat: CAMPUS_POSITION.latitude,
-    lng: CAMPUS_POSITION.longitude,
-    status: {},
     datas: [],
     students: [],
-    weeks: [],
     maps: [],
     years: [],
   };
 }
 
-// The answers land in the slice as they came; screens read them through the answer readers.
-type Answered<K extends keyof InternState> = InternState[K];
+const RECORD_FIELDS = Object.keys(readInternRecord({})) as (keyof InternRecord)[];
+
+/** How each saved field is read back when the store is restored: the opened record as its answer was read. */
+export const INTERN_FIELDS = {
+  ...(Object.fromEntries(RECORD_FIELDS.map((field) => [field, (v: unknown) => readInternRecord({ [field]: v })[field]])) as {
+    [K in keyof InternRecord]: (saved: unknown) => InternRecord[K];
+  }),
+  intern_id: (v: unknown) => (v === '' ? '' : asId(v)),
+  maps: (v: unknown) => readList(v, readMapPlace),
+  years: (v: unknown) => readList(v, readYear),
+} satisfies { [K in Exclude<keyof InternState, 'datas' | 'students' | 'loading'>]-?: (saved: unknown) => InternState[K] };
 
 /** A save's answer counts by its endpoint's own rule, the same one the busy flag's outcome uses. */
-function ifDone(state: InternState, payload: unknown, done: Done, change: (data: Record<string, unknown>) => Partial<InternState>): InternState {
+function ifDone(state: InternState, payload: unknown, done: Done, change: (data: unknown) => Partial<InternState>): InternState {
   if (!done(payload)) return state;
-  return { ...state, ...change(asRecord(asRecord(payload).data)) };
+  return { ...state, ...change(asRecord(payload).data) };
 }
 
-function dataOf(payload: unknown): unknown {
-  return asRecord(payload).data;
-}
+/** The record an answer brings replaces the one opened before, field by field. */
+const record = (data: unknown): InternRecord => readInternRecord(data);
+
+/** The adviser's decisions answer with the refreshed list. */
+const list = (data: unknown): Partial<InternState> => ({ datas: readList(data, readListEntry) });
 
 /** A step's pictures replaced by a metadata answer; its word and colour stay. */
 function withStepFiles(state: InternState, step: 'asist' | 'assess' | 'sendback', files: unknown): InternState {
-  const workStatus = asRecord(state.work_status);
-  return { ...state, work_status: { ...workStatus, [step]: { ...asRecord(workStatus[step]), files } } as WorkStatus };
+  return { ...state, work_status: { ...state.work_status, [step]: { ...state.work_status[step], files: readList(files, readPicture) } } };
 }
 
 export function internReducer(state: InternState = internInitial(), action: AnyAction): InternState {
   const payload = action.payload;
   switch (action.type) {
     case T.INTERN_GET_INFO_SUCCESS:
-      return { ...state, ...(asRecord(payload) as Partial<InternState>) };
+      return { ...state, ...record(payload) };
     case T.INTERN_UPDATE_SUCCESS:
-      return ifDone(state, payload, createIntern.done, (data) => data as Partial<InternState>);
+      return ifDone(state, payload, INTERN_RULES.application.done, record);
     case T.INTERN_UPDATE_ACCEPTED_SUCCESS:
-      return ifDone(state, payload, updateAccepted.done, (data) => data as Partial<InternState>);
+      return ifDone(state, payload, INTERN_RULES.accepted.done, record);
     case T.INTERN_UPDATE_ASSESS_SUCCESS:
-      return ifDone(state, payload, updateAssess.done, (data) => data as Partial<InternState>);
+      return ifDone(state, payload, INTERN_RULES.assess.done, record);
     case T.INTERN_UPDATE_SENDBACK_SUCCESS:
-      return ifDone(state, payload, updateSendback.done, (data) => data as Partial<InternState>);
+      return ifDone(state, payload, INTERN_RULES.sendback.done, record);
     case T.INTERN_GET_ACCEPTED_SUCCESS:
       return withStepFiles(state, 'asist', payload);
     case T.INTERN_GET_ASSESS_SUCCESS:
@@ -86,26 +82,25 @@ export function internReducer(state: InternState = internInitial(), action: AnyA
     case T.INTERN_GET_SENDBACK_SUCCESS:
       return withStepFiles(state, 'sendback', payload);
     case T.INTERN_GET_LIST_SUCCESS:
-      return { ...state, datas: payload as Answered<'datas'> };
+      return { ...state, ...list(payload) };
     case T.INTERN_WEEK_SUCCESS:
-      return createWeek.done(payload) ? { ...state, weeks: dataOf(payload) as Answered<'weeks'> } : state;
+      return ifDone(state, payload, INTERN_RULES.log.done, (data) => ({ weeks: readList(data, readWeek) }));
     case T.INTERN_LOCATION_SUCCESS:
-      return ifDone(state, payload, updateLocation.done, (data) => ({
-        history: data.history as string,
-        generality: data.generality as string,
-        vision: data.vision as string,
-      }));
+      return ifDone(state, payload, INTERN_RULES.location.done, (data) => {
+        const { history, generality, vision } = record(data);
+        return { history, generality, vision };
+      });
     case T.INTERN_FEEDBACK_SUCCESS:
-      return ifDone(state, payload, updateFeedback.done, (data) => ({
-        application_of_concepts: data.application_of_concepts as string,
-        benefits: data.benefits as string,
-      }));
+      return ifDone(state, payload, INTERN_RULES.feedback.done, (data) => {
+        const { application_of_concepts, benefits } = record(data);
+        return { application_of_concepts, benefits };
+      });
     case T.INTERN_TEACHER_CHECK_WORK_SUCCESS:
-      return teacherCheckWork.done(payload) ? { ...state, datas: dataOf(payload) as Answered<'datas'> } : state;
+      return ifDone(state, payload, INTERN_RULES.check.done, list);
     case T.INTERN_FINISH_SUCCESS:
-      return finishIntern.done(payload) ? { ...state, datas: dataOf(payload) as Answered<'datas'> } : state;
+      return ifDone(state, payload, INTERN_RULES.finish.done, list);
     case T.INTERN_WAIT_SUCCESS:
-      return waitIntern.done(payload) ? { ...state, datas: dataOf(payload) as Answered<'datas'> } : state;
+      return ifDone(state, payload, INTERN_RULES.wait.done, list);
     case T.GET_STUDENTS_INTERN_SUCCESS:
       return { ...state, students: studentList(action.payload) };
     case T.SET_PERMISSION_STUDENT_INTERN_SUCCESS: {
@@ -113,11 +108,11 @@ export function internReducer(state: InternState = internInitial(), action: AnyA
       return students ? { ...state, students, loading: false } : state;
     }
     case T.INTERN_ID_CHANGED:
-      return { ...state, intern_id: action.payload as string | number };
+      return { ...state, intern_id: asId(payload) };
     case T.INTERN_MAP_SUCCESS:
-      return { ...state, maps: payload as Answered<'maps'> };
+      return { ...state, maps: INTERN_FIELDS.maps(payload) };
     case T.INTERN_YEARS_SUCCESS:
-      return { ...state, years: payload as Answered<'years'> };
+      return { ...state, years: INTERN_FIELDS.years(payload) };
     case T.LOGOUT:
       return internInitial();
     default:

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { SOCIAL_STATUS_REJECT } from '../../core/codes';
@@ -12,14 +12,13 @@ import { glyphOf } from '../../ui/iconGlyphs';
 import { styles as shared } from '../../ui/styles';
 import { setInternId } from '../intern/requests';
 import { getNotifications, refresh } from './requests';
-import { countOf, entriesOf, type NotificationEntry } from './slice';
-import { asText as text } from '../../core/answers';
+import type { NotificationEntry } from './slice';
 
 type Dispatch = (action: unknown) => void;
 
 /** Opens the record a notification is about. */
 export function openNotification(entry: NotificationEntry, role: unknown, dispatch: Dispatch): void {
-  const status = entry.status ?? {};
+  const status = entry.status;
   const id = entry.work_id ?? '';
   switch (entry.type) {
     case 'social':
@@ -28,7 +27,7 @@ export function openNotification(entry: NotificationEntry, role: unknown, dispat
       return;
     case 'intern':
       if (isTeacher(role)) {
-        router.push('internview', { data: { intern_id: id } });
+        router.push('internview', { data: { intern_id: entry.work_id } });
       } else {
         dispatch(setInternId(entry.work_id));
         router.push('internform', { notification: true, intern_status: status.number });
@@ -43,23 +42,23 @@ export function openNotification(entry: NotificationEntry, role: unknown, dispat
 
 /** One notification; a redraw of the list leaves the rows whose entry did not change as they are. */
 const NotificationRow = memo(function NotificationRow({ entry, onOpen }: { entry: NotificationEntry; onOpen: (entry: NotificationEntry) => void }) {
-  const status = entry.status ?? {};
+  const status = entry.status;
   return (
     <Pressable role="button" onPress={() => onOpen(entry)} style={styles.row}>
       {isWebAddress(entry.image) ? <Image source={{ uri: entry.image }} style={styles.thumb} /> : <View style={styles.thumb} />}
       <View style={styles.lines}>
         <Text style={styles.bold} numberOfLines={1}>
-          {text(status.system)}
+          {status.system}
         </Text>
         <Text numberOfLines={2}>
-          <Text style={styles.bold}>{text(entry.name)}</Text> {text(status.message)}
+          <Text style={styles.bold}>{entry.name}</Text> {status.message}
         </Text>
         <Text style={styles.bold} numberOfLines={1}>
-          {text(entry.title)}
+          {entry.title}
         </Text>
         <View style={styles.timeLine}>
-          <Icon name={glyphOf(status.icon)} size={20} color={text(status.color) || '#777'} />
-          <Text style={styles.time}>{text(entry.updatetime)}</Text>
+          <Icon name={glyphOf(status.icon)} size={20} color={status.color || '#777'} />
+          <Text style={styles.time}>{entry.updatetime}</Text>
         </View>
       </View>
     </Pressable>
@@ -70,12 +69,11 @@ const Separator = () => <View style={styles.separator} />;
 
 export default function NotificationTab() {
   const dispatch = useAppDispatch();
-  const count = useAppSelector((s) => countOf(s.notification));
-  const datas = useAppSelector((s) => s.notification.datas);
-  const refreshing = useAppSelector((s) => s.notification.refreshing === true);
+  const count = useAppSelector((s) => s.notification.count);
+  const entries = useAppSelector((s) => s.notification.datas);
+  const refreshing = useAppSelector((s) => s.notification.refreshing);
   const token = useAppSelector((s) => s.login.token);
   const role = useAppSelector((s) => s.login.status);
-  const entries = useMemo(() => entriesOf({ count, datas, refreshing }), [count, datas, refreshing]);
   const open = useCallback((entry: NotificationEntry) => openNotification(entry, role, dispatch), [role, dispatch]);
   const renderItem = useCallback(({ item }: { item: NotificationEntry }) => <NotificationRow entry={item} onOpen={open} />, [open]);
 
@@ -90,7 +88,7 @@ export default function NotificationTab() {
       {count !== 0 ? (
         <FlatList
           data={entries}
-          keyExtractor={(item, index) => `${text(item.type)}:${text(item.work_id)}:${index}`}
+          keyExtractor={(item, index) => `${item.type ?? ''}:${item.work_id ?? ''}:${index}`}
           renderItem={renderItem}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
           ListHeaderComponent={<RefreshButton onRefresh={pull} />}

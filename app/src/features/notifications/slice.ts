@@ -1,23 +1,22 @@
+import type { account, Static } from '@zelvo/contract/api';
 import { T } from '../../core/actionTypes';
 import type { AnyAction } from '../../core/types';
-import { asRecord } from '../../core/answers';
+import { asCode, asId, asNumber, asRecord, asText, readList } from '../../core/answers';
 
-export type NotificationStatus = {
-  system?: string;
-  message?: string;
-  icon?: string;
-  color?: string;
-  number?: string | number | null;
-};
+type ContractEntry = Static<typeof account.Notification>;
 
-export type NotificationEntry = {
-  type?: string;
-  work_id?: string | number;
-  image?: string;
-  name?: string;
-  title?: string;
-  updatetime?: string;
-  status?: NotificationStatus | null;
+const KINDS: readonly ContractEntry['type'][] = ['social', 'intern', 'portf'];
+
+/**
+ * A notification as the slice holds it: the contract's, with a record kind the app does not
+ * know and a record without an identifier held as null. The status code is kept as it came
+ * (text or number, null for none): the routing compares it exactly, as text, and the internship
+ * form by value.
+ */
+export type NotificationEntry = Omit<ContractEntry, 'type' | 'work_id' | 'status'> & {
+  type: ContractEntry['type'] | null;
+  work_id: number | null;
+  status: Omit<ContractEntry['status'], 'number'> & { number: string | number | null };
 };
 
 export type NotificationState = {
@@ -28,6 +27,32 @@ export type NotificationState = {
 
 export const notificationInitial: NotificationState = { count: 0, datas: [], refreshing: false };
 
+function readEntry(e: Record<string, unknown>): NotificationEntry {
+  const status = asRecord(e.status);
+  const code = status.number;
+  return {
+    type: asCode(e.type, KINDS),
+    work_id: asId(e.work_id),
+    image: asText(e.image),
+    name: asText(e.name),
+    title: asText(e.title),
+    updatetime: asText(e.updatetime),
+    status: {
+      system: asText(status.system),
+      message: asText(status.message),
+      icon: asText(status.icon),
+      color: asText(status.color),
+      number: typeof code === 'string' || (typeof code === 'number' && Number.isFinite(code)) ? code : null,
+    },
+  };
+}
+
+/** How each saved field is read back when the store is restored. */
+export const NOTIFICATION_FIELDS = {
+  count: (v: unknown) => asNumber(v, 0),
+  datas: (v: unknown) => readList(v, readEntry),
+} satisfies { [K in Exclude<keyof NotificationState, 'refreshing'>]-?: (saved: unknown) => NotificationState[K] };
+
 export function notificationReducer(
   state: NotificationState = notificationInitial,
   action: AnyAction,
@@ -36,7 +61,13 @@ export function notificationReducer(
     case T.REFRESHING:
       return { ...state, refreshing: true };
     case T.NOTIFICATION_SUCCESS: {
-      return { ...state, ...(asRecord(action.payload) as Partial<NotificationState>), refreshing: false };
+      // what the answer leaves out stays as it was
+      const answer = asRecord(action.payload);
+      return {
+        count: 'count' in answer ? NOTIFICATION_FIELDS.count(answer.count) : state.count,
+        datas: 'datas' in answer ? NOTIFICATION_FIELDS.datas(answer.datas) : state.datas,
+        refreshing: false,
+      };
     }
     case T.NETWORK_FAILURE:
       return state.refreshing ? { ...state, refreshing: false } : state;
@@ -47,16 +78,4 @@ export function notificationReducer(
     default:
       return state;
   }
-}
-
-/** The answer is copied as it came; screens read it through these so odd values cannot break them. */
-export function countOf(state: NotificationState): number {
-  const n = Number(state.count);
-  return Number.isFinite(n) ? n : 0;
-}
-
-export function entriesOf(state: NotificationState): NotificationEntry[] {
-  return Array.isArray(state.datas)
-    ? state.datas.filter((e): e is NotificationEntry => !!e && typeof e === 'object')
-    : [];
 }

@@ -1,6 +1,6 @@
 import type { ScreenMap } from '../../core/sceneParams';
 import { lazyScreen } from '../../ui/lazyScreen';
 
-export const placesScreens: ScreenMap = {
+export const placesScreens = {
   selectlocation: lazyScreen(() => import('./SelectLocation')),
-};
+} satisfies ScreenMap;

@@ -1,12 +1,12 @@
 import { useCallback, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { asText } from '../../core/answers';
 import { router } from '../../core/router';
 import { Header } from '../../ui/Header';
 import { Icon } from '../../ui/Icon';
 import { RecordList } from '../../ui/RecordList';
 import { colors, labelOn, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { hasSearch, recordKey, searchKindLabel, translateWord, type SearchPlace } from './filters';
+import type { PublicWork } from './calls';
 import type { PortfolioRecord, PortfolioSearch } from './types';
 
 function Badge({ text, colour }: { text: string; colour: string }) {
@@ -39,7 +39,7 @@ type Props<R> = {
 };
 
 /** The layout both portfolio lists share: the search and filter in use, then the records. */
-export function ListFrame<R extends PortfolioRecord>(props: Props<R>) {
+export function ListFrame<R extends PortfolioRecord | PublicWork>(props: Props<R>) {
   const { place, filter, search } = props;
   const page = place === 'manage' ? { page: 'manage' as const } : undefined;
   const { Row } = props;
@@ -60,7 +60,7 @@ export function ListFrame<R extends PortfolioRecord>(props: Props<R>) {
             <Trash label="ล้างการค้นหา" onPress={props.onClearSearch} />
           </View>
           <View style={styles.badges}>
-            <Badge text={asText(search.value)} colour={colors.blue} />
+            <Badge text={search.value ?? ''} colour={colors.blue} />
           </View>
         </View>
       ) : null}
@@ -86,9 +86,6 @@ export function ListFrame<R extends PortfolioRecord>(props: Props<R>) {
         data={props.rows}
         keyExtractor={recordKey}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={7}
       />
     </View>
   );
@@ -108,5 +105,4 @@ const styles = StyleSheet.create({
   trash: { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: '#fff' },
   badge: { marginRight: 6, marginVertical: 2, minWidth: 24, fontSize: 14 },
-  list: { paddingBottom: 16 },
 });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { asList, asRecord, asText as text } from '../../core/answers';
+import type { portfolio } from '@zelvo/contract/api';
+import { asText } from '../../core/answers';
 import { postDirect } from '../../core/http';
 import { useAppSelector, useFirstShow } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
@@ -9,29 +10,25 @@ import { BarChart } from '../../ui/charts';
 import { Header } from '../../ui/Header';
 import { Select, SelectItem } from '../../ui/Select';
 import { colors, styles as shared, WINDOW_WIDTH } from '../../ui/styles';
+import { readBarAnswer, type Bar, type BarYear } from './calls';
 import { WORK_TYPES } from './filters';
 
-export type Bar = { quarter?: number | string; earnings?: number | string; color?: string; labels?: string };
-type YearOption = { data?: string | number; oldData?: string | number };
 
 const EVERY_YEAR = '0';
 const NO_YEAR = '-1';
 const OWN_ADVISEES = '1';
 
-const count = (value: unknown) => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(n) && n >= 0 ? n : 0;
-};
+const count = (n: number | undefined) => (n !== undefined && Number.isFinite(n) && n >= 0 ? n : 0);
 
 /** The chart's three columns, one per work type: a bar sits in the column of its `quarter`. */
 export function chartColumns(bars: Bar[]) {
   return WORK_TYPES.map((type, i) => {
-    const bar = bars.find((b) => Number(b.quarter) === i + 1);
+    const bar = bars.find((b) => b.quarter === i + 1);
     const value = count(bar?.earnings);
     return {
       value,
       label: type.label,
-      frontColor: text(bar?.color) || '#ccc',
+      frontColor: bar?.color || '#ccc',
       barBorderWidth: 3,
       barBorderColor: '#000',
       topLabelComponent: () => <Text style={styles.barLabel}>{value}</Text>,
@@ -64,18 +61,18 @@ export default function PortfolioBar({ headerName, onLeft }: SceneProps<'portfol
   const teacher = isTeacher(role);
   const [year, setYear] = useState(EVERY_YEAR);
   const [type, setType] = useState(OWN_ADVISEES);
-  const [years, setYears] = useState<YearOption[]>([]);
+  const [years, setYears] = useState<BarYear[]>([]);
   const [bars, setBars] = useState<Bar[]>([]);
   const latest = useRef(0);
 
   // Only the latest request's answer is drawn; a failed one leaves the chart as it was.
   const getPortfolioByAx = (nextYear: string, nextType: string) => {
     const sent = ++latest.current;
-    void postDirect('android_portfolio/portfolioBar', { token, year: nextYear, type: nextType }).then((answer) => {
+    void postDirect<typeof portfolio.portfolioBar>('android_portfolio/portfolioBar', { token, year: nextYear, type: nextType }).then((answer) => {
       if (sent !== latest.current || answer === null) return;
-      const record = asRecord(answer);
-      setYears(asList<YearOption>(record.years));
-      setBars(asList<Bar>(record.work));
+      const read = readBarAnswer(answer);
+      setYears(read.years);
+      setBars(read.work);
     });
   };
 
@@ -92,7 +89,7 @@ export default function PortfolioBar({ headerName, onLeft }: SceneProps<'portfol
     getPortfolioByAx(year, next);
   };
 
-  const yearOptions = [{ value: EVERY_YEAR, label: 'ทุกปี' }, ...years.map((y) => ({ value: text(y.oldData), label: text(y.data) }))];
+  const yearOptions = [{ value: EVERY_YEAR, label: 'ทุกปี' }, ...years.map((y) => ({ value: y.oldData, label: y.data }))];
   const columns = chartColumns(bars);
   const top = Math.max(1, ...columns.map((c) => c.value));
   const step = Math.max(1, Math.ceil(top / 5));
@@ -143,9 +140,9 @@ export default function PortfolioBar({ headerName, onLeft }: SceneProps<'portfol
         )}
         <View style={styles.legend}>
           {bars.map((bar, i) => (
-            <View key={`${text(bar.quarter)}:${i}`} style={styles.entry}>
-              <View style={[styles.square, { backgroundColor: text(bar.color) || '#ccc' }]} />
-              <Text style={styles.legendText}>{`${text(bar.labels)} (${text(bar.earnings)} เล่ม)`}</Text>
+            <View key={`${asText(bar.quarter)}:${i}`} style={styles.entry}>
+              <View style={[styles.square, { backgroundColor: bar.color || '#ccc' }]} />
+              <Text style={styles.legendText}>{`${bar.labels} (${asText(bar.earnings)} เล่ม)`}</Text>
             </View>
           ))}
         </View>

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { asRecord, asText as text } from '../../core/answers';
 import { router } from '../../core/router';
 import { Card, CardSection } from '../../ui/Card';
 import { textSafe } from '../../theme/contrast';
@@ -8,23 +7,24 @@ import { Icon } from '../../ui/Icon';
 import { glyphOf } from '../../ui/iconGlyphs';
 import { colors } from '../../ui/styles';
 import { statusWord } from './filters';
+import type { PublicWork } from './calls';
 import type { PortfolioRecord } from './types';
 
 // The cards carry no label of their own: what a screen reader calls them is their visible text.
 
 /** A work of a management list: its title and status, its student and when it was made. */
 function ManagedCard({ record }: { record: PortfolioRecord }) {
-  const status = asRecord(record.status);
-  const student = [record.username, record.first_name, record.last_name].map(text).join(' ');
+  const status = record.status;
+  const student = [record.username, record.first_name, record.last_name].join(' ');
   return (
     <Pressable role="button" onPress={() => router.push('portfolioview', { port_id: record.port_id ?? '', page: 'manage' })}>
       <Card>
         <CardSection style={styles.line}>
           <Text style={styles.title} numberOfLines={2}>
-            {text(record.title_thai)}
+            {record.title_thai}
           </Text>
           <View style={styles.status}>
-            <Icon name={glyphOf(status.word)} size={35} color={text(status.color) || colors.muted} />
+            <Icon name={glyphOf(status.word)} size={35} color={status.color || colors.muted} />
             <Text style={[styles.statusText, { color: textSafe(status.color, colors.muted) }]}>{statusWord(status.number)}</Text>
           </View>
         </CardSection>
@@ -32,7 +32,7 @@ function ManagedCard({ record }: { record: PortfolioRecord }) {
           <Text style={styles.small} numberOfLines={1}>
             {student}
           </Text>
-          <Text style={styles.small}>{text(record.createtime)}</Text>
+          <Text style={styles.small}>{record.createtime}</Text>
         </CardSection>
       </Card>
     </Pressable>
@@ -40,19 +40,19 @@ function ManagedCard({ record }: { record: PortfolioRecord }) {
 }
 
 /** A work of the public list: its title, field of study, degree and year. */
-function SharedCard({ record }: { record: PortfolioRecord }) {
+function SharedCard({ record }: { record: PublicWork }) {
   return (
     <Pressable role="button" onPress={() => router.push('portfolioview', { port_id: record.port_id ?? '' })}>
       <Card>
         <CardSection>
-          <Text style={styles.title}>{text(record.title_thai)}</Text>
+          <Text style={styles.title}>{record.title_thai}</Text>
         </CardSection>
         <CardSection>
-          <Text style={styles.small}>{text(record.content_title)}</Text>
+          <Text style={styles.small}>{record.content_title}</Text>
         </CardSection>
         <View style={styles.footer}>
-          <Text style={styles.small}>{`ระดับ: ${text(record.degree_thai)}`}</Text>
-          <Text style={styles.small}>{`ปีการศึกษา: ${text(record.year)}`}</Text>
+          <Text style={styles.small}>{`ระดับ: ${record.degree_thai}`}</Text>
+          <Text style={styles.small}>{`ปีการศึกษา: ${record.year}`}</Text>
         </View>
       </Card>
     </Pressable>

@@ -1,20 +1,23 @@
 import { useRef, useState } from 'react';
-import { asList, asRecord } from '../../core/answers';
+import type { BodyOf, portfolio } from '@zelvo/contract/api';
+import { asRecord, readList } from '../../core/answers';
 import { postDirect } from '../../core/http';
 import { useAppDispatch, useAppSelector, useFirstShow, useOnChange } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
-import { filterKeys, getFilter, searchOf } from './filters';
+import { filterKeys, searchOf } from './answers';
+import { getFilter } from './filters';
 import { ListFrame } from './ListFrame';
 import { PublicCard } from './PortfolioCards';
 import { resetFilter, resetSearch } from './requests';
-import type { PortfolioRecord, PortfolioSearch } from './types';
+import { readPublicWork, type PublicWork } from './calls';
+import type { PortfolioSearch } from './types';
 
-type Fetch = { degree: number[] | null; years: string[] | null; word?: string; filter?: string | null };
+type PublicBody = BodyOf<typeof portfolio.getPortfolioByPublic>;
 
 /** The public list's request: an emptied search sends neither `word` nor `filter`. */
-export function publicBody(token: string, keys: unknown, search: PortfolioSearch | 'defaults'): Record<string, unknown> {
+export function publicBody(token: string, keys: unknown, search: PortfolioSearch | 'defaults'): PublicBody {
   const { degree, years } = getFilter(keys);
-  const body: Fetch = { degree, years };
+  const body: Omit<PublicBody, 'token'> = { degree, years };
   if (search === 'defaults') Object.assign(body, { word: '', filter: null });
   else {
     if (search.value !== undefined) body.word = search.value;
@@ -30,7 +33,7 @@ export default function PortfolioDashList({ headerName, onLeft }: SceneProps<'po
   const role = useAppSelector((s) => s.login.status);
   const storedFilter = useAppSelector((s) => s.portfolio.filter);
   const storedSearch = useAppSelector((s) => s.portfolio.search);
-  const [shown, setShown] = useState<PortfolioRecord[]>([]);
+  const [shown, setShown] = useState<PublicWork[]>([]);
   const [read, setRead] = useState<'loading' | 'done' | 'failed'>('loading');
   const [filter, setFilter] = useState(() => filterKeys(storedFilter));
   const [search, setSearch] = useState(() => searchOf(storedSearch));
@@ -38,15 +41,15 @@ export default function PortfolioDashList({ headerName, onLeft }: SceneProps<'po
 
   // Only the answer to the latest request is shown: an earlier one arriving late would show
   // records of a filter no longer in force.
-  const fetchList = (body: Record<string, unknown>) => {
+  const fetchList = (body: PublicBody) => {
     const sent = ++latest.current;
-    void postDirect('android_portfolio/getPortfolioByPublic', body).then((answer) => {
+    void postDirect<typeof portfolio.getPortfolioByPublic>('android_portfolio/getPortfolioByPublic', body).then((answer) => {
       if (sent !== latest.current) return;
       if (answer === null) {
         setRead((r) => (r === 'loading' ? 'failed' : r));
         return;
       }
-      setShown(asList<PortfolioRecord>(asRecord(answer).port));
+      setShown(readList(asRecord(answer).port, readPublicWork));
       setRead('done');
     });
   };

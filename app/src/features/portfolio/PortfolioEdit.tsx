@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { asList, asRecord, asText } from '../../core/answers';
-import { MESSAGE_REQUEST, STUDENT } from '../../core/codes';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
+import { MESSAGE_REQUEST } from '../../core/codes';
+import { useAppDispatch, useAppSelector, useOnChange, useOpenedRecord } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { FormGuard } from '../../ui/FormGuard';
@@ -11,11 +10,11 @@ import { Header } from '../../ui/Header';
 import { RecordGate } from '../../ui/RecordGate';
 import { styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { getNotifications, setNotificationPORT } from '../notifications/requests';
 import { saveButtons } from './PortfolioCreate';
 import { newPortfolioForm, PortfolioForm, type FormValues } from './PortfolioForm';
-import { getPortfolioById, updatePortfolio } from './requests';
-import type { PortfolioFile } from './types';
+import { updatePortfolio } from './requests';
+import type { PortfolioRecord } from './types';
+import { useOpenWork } from './useOpenWork';
 
 function wholeNumber(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
@@ -23,15 +22,14 @@ function wholeNumber(value: unknown, fallback: number): number {
 }
 
 /** The form as a stored work fills it, and the address of the document it already has. */
-export function formOfRecord(record: unknown): { values: FormValues; stored?: string } {
-  const r = asRecord(record);
+export function formOfRecord(r: PortfolioRecord): { values: FormValues; stored?: string } {
   const initial = newPortfolioForm();
-  const url = asText(asList<PortfolioFile>(r.files)[0]?.file_url);
+  const url = r.files[0]?.file_url ?? '';
   return {
     values: {
       ...initial,
-      nameThai: asText(r.title_thai),
-      nameEng: asText(r.title_eng),
+      nameThai: r.title_thai,
+      nameEng: r.title_eng,
       year: wholeNumber(r.year, initial.year),
       degree: wholeNumber(r.degree, initial.degree),
       type: wholeNumber(r.work_type, initial.type),
@@ -43,7 +41,6 @@ export function formOfRecord(record: unknown): { values: FormValues; stored?: st
 export default function PortfolioEdit({ headerName, onLeft, port_id, notification }: SceneProps<'portfolioedit'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
-  const role = useAppSelector((s) => s.login.status);
   const record = useAppSelector((s) => s.portfolio);
   const { busy, save } = useSaveAndReturn();
   const [values, setValues] = useState(newPortfolioForm);
@@ -51,18 +48,11 @@ export default function PortfolioEdit({ headerName, onLeft, port_id, notificatio
   const [opening, setOpening] = useState<FormValues | null>(null);
   const change = (patch: Partial<FormValues>) => setValues((v) => ({ ...v, ...patch }));
 
-  const load = () => dispatch(getPortfolioById(token, port_id ?? ''));
-  useFirstShow(() => {
-    load();
-    if (role === STUDENT && notification === true) {
-      dispatch(setNotificationPORT({ token, port_id, status: { teacher: false, student: false } }));
-      dispatch(getNotifications(token));
-    }
-  });
+  const load = useOpenWork(port_id, notification);
 
   // The form fills itself from this work once it has arrived, never again over what the
   // student has changed since.
-  const opened = useOpenedRecord(T.PORTFOLIO_GET_INFO_REQUEST, port_id, record, (r) => asRecord(r).port_id);
+  const opened = useOpenedRecord(T.PORTFOLIO_GET_INFO_REQUEST, port_id, record, (r) => r.port_id);
   useOnChange(opened, (now) => {
     if (now !== 'ready') return;
     const filled = formOfRecord(record);
@@ -78,7 +68,7 @@ export default function PortfolioEdit({ headerName, onLeft, port_id, notificatio
       <RecordGate state={opened} onRetry={load}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <PortfolioForm values={values} onChange={change} storedDocument={stored}>
-            {saveButtons((status) => save(() => dispatch(updatePortfolio(values, token, port_id, status))))}
+            {saveButtons((status) => save(() => dispatch(updatePortfolio(values, token, port_id ?? '', status))))}
           </PortfolioForm>
         </ScrollView>
       </RecordGate>

@@ -8,13 +8,13 @@ import { signedIn, type TestStore } from '../../../test/store';
 import { confirmEverything } from '../../../test/forms';
 import PortfolioView from './PortfolioView';
 import { seletedFilter } from './requests';
-import { directCallsThrough, dispatchNow } from './testKit';
-import type { PortfolioRecord } from './types';
+import { directCallsThrough, dispatchNow, portfolioAnswer, type PortfolioAnswer } from './testKit';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../../core/http', () => ({ ...jest.requireActual('../../core/http'), postDirect: jest.fn() }));
 
-const record = (number: string | number, extra: Partial<PortfolioRecord> = {}): PortfolioRecord => ({
+// a code may come as a number (off the contract, read by value): the cast lets the fixtures say so
+const record = (number: string | number, extra: Partial<PortfolioAnswer> = {}): PortfolioAnswer => portfolioAnswer({
   port_id: 2,
   title_thai: 'ระบบบัญชีสำหรับวิสาหกิจชุมชน',
   title_eng: 'An Accounting System for Community Enterprises',
@@ -22,14 +22,14 @@ const record = (number: string | number, extra: Partial<PortfolioRecord> = {}): 
   degree: '2',
   degree_thai: 'ปริญญาโท',
   work_type: '2',
-  status: { number, word: 'hourglass-half', color: '#f0ad4e' },
+  status: { number: number as PortfolioAnswer['status']['number'], word: 'hourglass-half', color: '#f0ad4e' },
   files: [{ topic: 'เอกสารหลัก', file_url: 'http://127.0.0.1/uploads/a.pdf', key: 'main' }],
   comment: 'ดีมาก',
   share: true,
   ...extra,
 });
 
-async function open(role: string, shown: PortfolioRecord, params: { page?: 'manage'; notification?: boolean } = {}) {
+async function open(role: string, shown: PortfolioAnswer, params: { page?: 'manage'; notification?: boolean } = {}) {
   const t = await signedIn(role);
   t.server.on('android_portfolio/getportfoliobyid', json(200, shown));
   t.server.on('android/notification', json(200, { count: 0, datas: [] }));
@@ -161,18 +161,18 @@ describe('the portfolio view', () => {
   });
 
   it.each([
-    ['a document without an address', { topic: 'เอกสารหลัก', file_url: '' }, 'ไม่มีเอกสาร'],
-    ['a document without any address field', { topic: 'เอกสารหลัก' }, 'ไม่มีเอกสาร'],
-    ['a document that is not a PDF', { topic: 'เอกสารหลัก', file_url: 'notpdf' }, 'ไม่สามารถเปิดเอกสารที่ไม่ใช่ PDF ได้'],
+    ['a document without an address', { topic: 'เอกสารหลัก', key: 'main', file_url: '' }, 'ไม่มีเอกสาร'],
+    ['a document without any address field', { topic: 'เอกสารหลัก', key: 'main' }, 'ไม่มีเอกสาร'],
+    ['a document that is not a PDF', { topic: 'เอกสารหลัก', key: 'main', file_url: 'notpdf' }, 'ไม่สามารถเปิดเอกสารที่ไม่ใช่ PDF ได้'],
   ])('pressing %s toasts and stays', async (_name, file, toast) => {
-    const { nav } = await open('5', record('3', { files: [file] }));
+    const { nav } = await open('5', record('3', { files: [file as PortfolioAnswer['files'][number]] }));
     fireEvent.press(screen.getByRole('button', { name: 'เอกสารหลัก' }));
     expect(showToast).toHaveBeenCalledWith(toast);
     expect(nav.push).not.toHaveBeenCalled();
   });
 
   it('opens a document in the PDF viewer under its topic; an empty list shows no rows', async () => {
-    const { nav } = await open('5', record('3', { files: [{ topic: 'บทที่ 1', file_url: 'http://127.0.0.1/uploads/b.pdf' }] }));
+    const { nav } = await open('5', record('3', { files: [{ topic: 'บทที่ 1', key: 'main', file_url: 'http://127.0.0.1/uploads/b.pdf' }] }));
     fireEvent.press(screen.getByRole('button', { name: 'บทที่ 1' }));
     expect(nav.push).toHaveBeenCalledWith('pdfviewer', { headerName: 'บทที่ 1', url: 'http://127.0.0.1/uploads/b.pdf' });
   });
@@ -200,13 +200,14 @@ describe('the portfolio view', () => {
 
   it.each([
     ['without files', { files: undefined }],
-    ['with files that are not a list', { files: 'a.pdf' as never }],
+    ['with files that are not a list', { files: 'a.pdf' }],
     ['with a status without its icon', { status: { number: '1' } }],
     ['with no status at all', { status: null }],
     ['with the year as a number', { year: 2561 }],
-    ['with numbers and nulls for texts', { title_thai: 12 as never, degree_thai: null as never, work_type: 9, comment: null as never }],
+    ['with numbers and nulls for texts', { title_thai: 12, degree_thai: null, work_type: 9, comment: null }],
   ])('draws a record %s', async (_name, odd) => {
-    await open('1', record('1', odd), { page: 'manage' });
+    // answers off the contract, as a server may give them
+    await open('1', record('1', odd as Partial<PortfolioAnswer>), { page: 'manage' });
     expect(screen.getByText('เอกสาร')).toBeTruthy();
     expect(screen.getByText('ความคิดเห็นของอาจารย์')).toBeTruthy();
   });

@@ -1,20 +1,19 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { asList, asRecord, asText as text, sameCode } from '../../core/answers';
+import { mayCall, PORTFOLIO_TRANSITIONS } from '@zelvo/contract/transitions';
+import type { portfolio } from '@zelvo/contract/api';
 import {
   MESSAGE_DOCUMENT_IS_NOT_PDF,
   MESSAGE_NO_DOCUMENT,
   MESSAGE_REQUEST,
   PORTFOLIO_STATUS_APPROVE,
-  PORTFOLIO_STATUS_PENDING,
-  PORTFOLIO_STATUS_PREPARING,
   PORTFOLIO_STATUS_REJECT,
   STUDENT,
   withReason,
 } from '../../core/codes';
 import { postDirect } from '../../core/http';
-import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useOnChange, useOpenedRecord } from '../../core/hooks';
 import { reasonOf } from '../../core/request';
 import { router } from '../../core/router';
 import { answeredOne } from '../../core/saves';
@@ -32,11 +31,11 @@ import { RecordGate } from '../../ui/RecordGate';
 import { Section, Value } from '../../ui/Section';
 import { buttonStyles, colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { getNotifications, setNotificationPORT } from '../notifications/requests';
 import { workTypeText } from './filters';
-import { getPortfolioById, setStatus } from './requests';
+import { setStatus } from './requests';
 import type { PortfolioFile } from './types';
 import { useOnReturn } from './useOnReturn';
+import { useOpenWork } from './useOpenWork';
 
 export const SHARE_SAVED = 'บันทึกสำเร็จ';
 export const SHARE_NOT_SAVED = 'บันทึกไม่สำเร็จ';
@@ -45,15 +44,13 @@ const NOT_PDF = 'notpdf';
 
 /** What pressing a document does: open it, or say why it cannot be opened. */
 export function openDocument(file: PortfolioFile): void {
-  const url = text(file.file_url);
+  const url = file.file_url;
   if (url === '') showToast(MESSAGE_NO_DOCUMENT);
   else if (url === NOT_PDF) showToast(MESSAGE_DOCUMENT_IS_NOT_PDF);
-  else router.push('pdfviewer', { headerName: text(file.topic), url });
+  else router.push('pdfviewer', { headerName: file.topic, url });
 }
 
 /** The web-sharing flag as the screen starts from it: shared unless the record says it is not. */
-const sharedFlag = (share: unknown) => !(share === false || share === 0 || share === '0' || share === 'false');
-
 export default function PortfolioView({ headerName, onLeft, port_id, page, notification }: SceneProps<'portfolioview'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
@@ -66,41 +63,37 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
   const sharingNow = useRef(false);
   const area = useFieldFocus();
 
-  const load = () => dispatch(getPortfolioById(token, port_id ?? ''));
-  useFirstShow(() => {
-    load();
-    if (role === STUDENT && notification === true) {
-      dispatch(setNotificationPORT({ token, port_id, status: { teacher: false, student: false } }));
-      dispatch(getNotifications(token));
-    }
-  });
+  const load = useOpenWork(port_id, notification);
   // back from the edit form, the work is shown as it was saved
   useOnReturn({ onReturn: load });
 
   // The comment area and the switch start from this record once it has arrived; later store
   // changes (another request, a list refresh) leave what the teacher typed alone.
-  const opened = useOpenedRecord(T.PORTFOLIO_GET_INFO_REQUEST, port_id, record, (r) => asRecord(r).port_id);
+  const opened = useOpenedRecord(T.PORTFOLIO_GET_INFO_REQUEST, port_id, record, (r) => r.port_id);
   useOnChange(opened, (now) => {
     if (now !== 'ready') return;
-    setComment(text(record.comment));
-    setValue(sharedFlag(record.share));
+    setComment(record.comment);
+    setValue(record.share);
   });
 
-  const status = asRecord(record.status).number;
+  const status = record.status.number;
   const manage = page === 'manage';
   const teacher = isTeacher(role) && manage;
-  const editable = teacher && (sameCode(status, PORTFOLIO_STATUS_PENDING) || sameCode(status, PORTFOLIO_STATUS_APPROVE));
-  const ownEditable = manage && role === STUDENT && (sameCode(status, PORTFOLIO_STATUS_PREPARING) || sameCode(status, PORTFOLIO_STATUS_REJECT));
+  // what each side may do with the work in its status is the shared transition table's
+  const decidable = teacher && mayCall(PORTFOLIO_TRANSITIONS, 'setstatus', 'adviser', status);
+  const shareable = teacher && mayCall(PORTFOLIO_TRANSITIONS, 'updateShareOnWeb', 'adviser', status);
+  const editable = decidable || shareable;
+  const ownEditable = manage && role === STUDENT && mayCall(PORTFOLIO_TRANSITIONS, 'updateportfolio', 'student', status);
 
   const decide = (decision: string) =>
-    save(() => dispatch(setStatus({ token, port_id: record.port_id, comment, status: decision, share: value })));
+    save(() => dispatch(setStatus({ token, port_id: record.port_id ?? '', comment, status: decision, share: value })));
 
   // The web-sharing change goes straight to the server; it counts as saved only when the server says so.
   const updatePublicStatus = async () => {
     if (sharingNow.current) return;
     sharingNow.current = true;
     setSharing(true);
-    const answer = await postDirect('android_portfolio/updateShareOnWeb', { token, status: value, port_id });
+    const answer = await postDirect<typeof portfolio.updateShareOnWeb>('android_portfolio/updateShareOnWeb', { token, status: value, port_id: port_id ?? '' });
     sharingNow.current = false;
     setSharing(false);
     if (answer !== null && answeredOne(answer)) {
@@ -111,7 +104,7 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
     }
   };
 
-  const files = asList<PortfolioFile>(record.files);
+  const files = record.files;
 
   return (
     <View style={shared.page}>
@@ -120,25 +113,25 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
         <ScrollView keyboardShouldPersistTaps="handled">
           <Card style={styles.card}>
             <Section caption="ชื่อผลงาน (ไทย)">
-              <Value>{text(record.title_thai)}</Value>
+              <Value>{record.title_thai}</Value>
             </Section>
             <Section caption="ชื่อผลงาน (อังกฤษ)">
-              <Value>{text(record.title_eng)}</Value>
+              <Value>{record.title_eng}</Value>
             </Section>
             <Section caption="ปีการศึกษา">
-              <Value>{text(record.year)}</Value>
+              <Value>{record.year}</Value>
             </Section>
             <Section caption="ระดับปริญญา">
-              <Value>{text(record.degree_thai)}</Value>
+              <Value>{record.degree_thai}</Value>
             </Section>
             <Section caption="ประเภทผลงาน">
               <Value>{workTypeText(record.work_type)}</Value>
             </Section>
             <Text style={shared.caption}>เอกสาร</Text>
             {files.map((file, index) => (
-              <Pressable key={`${text(file.key)}:${index}`} role="button" aria-label={text(file.topic)} onPress={() => openDocument(file)} style={styles.document}>
+              <Pressable key={`${file.key}:${index}`} role="button" aria-label={file.topic} onPress={() => openDocument(file)} style={styles.document}>
                 <Icon name="file-pdf" size={30} color={shades.red} />
-                <Text style={styles.documentText}>{text(file.topic)}</Text>
+                <Text style={styles.documentText}>{file.topic}</Text>
               </Pressable>
             ))}
             <Section caption="ความคิดเห็นของอาจารย์">
@@ -173,7 +166,7 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
                 </View>
               </>
             ) : null}
-            {teacher && sameCode(status, PORTFOLIO_STATUS_PENDING) ? (
+            {decidable ? (
               <DecisionButtons
                 actions={[
                   { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'ไม่อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_REJECT) },
@@ -181,7 +174,7 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
                 ]}
               />
             ) : null}
-            {teacher && sameCode(status, PORTFOLIO_STATUS_APPROVE) ? (
+            {shareable ? (
               <DecisionButtons actions={[{ text: 'บันทึก', styles: buttonStyles.green, textAlert: 'บันทึกข้อมูลนิสิต ?', onPress: () => void updatePublicStatus() }]} />
             ) : null}
             {ownEditable ? (

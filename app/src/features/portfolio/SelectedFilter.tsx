@@ -5,7 +5,8 @@ import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { styles as shared } from '../../ui/styles';
-import { filterKeys, isYearKey, YEARS } from './filters';
+import { filterKeys } from './answers';
+import { isYearKey, YEARS } from './filters';
 import { MarkRow, PickerHeader } from './PickerHeader';
 import { seletedFilter } from './requests';
 

@@ -8,13 +8,14 @@ import { colors, styles as shared } from '../../ui/styles';
 import { searchKindLabel } from './filters';
 import { MarkRow, PickerHeader } from './PickerHeader';
 import { selectedSearch } from './requests';
+import { SEARCH_KINDS } from './answers';
+import type { SearchKind } from './types';
 
-const KINDS = ['name', 'year', 'degree'] as const;
 
 export default function SelectedSearch({ page }: SceneProps<'selectedsearch'>) {
   const dispatch = useAppDispatch();
   const [text, setText] = useState('');
-  const [kind, setKind] = useState<(typeof KINDS)[number]>('name');
+  const [kind, setKind] = useState<SearchKind>('name');
   const place = page === 'manage' ? 'manage' : 'public';
 
   const store = () => {
@@ -47,7 +48,7 @@ export default function SelectedSearch({ page }: SceneProps<'selectedsearch'>) {
         ประเภทการค้นหา
       </Text>
       <View role="radiogroup" aria-label="ประเภทการค้นหา">
-        {KINDS.map((k) => (
+        {SEARCH_KINDS.map((k) => (
           <MarkRow key={k} single label={searchKindLabel(k, place)} name={searchKindLabel(k, place)} on={kind === k} onPress={() => setKind(k)} />
         ))}
       </View>

@@ -1,7 +1,8 @@
-import { asList, asRecord, asText, isRecord, sameCode } from '../../core/answers';
-import { PORTFOLIO_STATUS_APPROVE, PORTFOLIO_STATUS_PENDING, PORTFOLIO_STATUS_PREPARING, PORTFOLIO_STATUS_REJECT } from '../../core/codes';
+import { isRecord, sameCode } from '../../core/answers';
+import { PORTFOLIO_STATUS_APPROVE, PORTFOLIO_STATUS_PENDING, PORTFOLIO_STATUS_PREPARING, PORTFOLIO_STATUS_REJECT, type PortfolioStatus } from '../../core/codes';
 import { isTeacher } from '../../core/session';
-import type { PortfolioRecord, PortfolioSearch, PortfolioStatusPage } from './types';
+import type { PublicWork } from './calls';
+import type { PortfolioRecord, PortfolioStatusPage } from './types';
 
 export const WORK_TYPES: readonly { code: number; label: string }[] = [
   { code: 1, label: 'สารนิพนธ์' },
@@ -65,11 +66,6 @@ export function translateWord(key: string, role: unknown): string {
   return KEY_LABELS[key] ?? key;
 }
 
-/** The filter keys as stored, whatever the store was restored with. */
-export function filterKeys(filter: unknown): string[] {
-  return Array.isArray(filter) ? filter.filter((k): k is string => typeof k === 'string') : [];
-}
-
 export type SearchPlace = 'manage' | 'public';
 
 /** The badge of a search kind: the name kind searches student names in the management lists and titles in the public one. */
@@ -80,18 +76,9 @@ export function searchKindLabel(kind: unknown, place: SearchPlace): string {
   return '';
 }
 
-/** The search as stored; an empty record means there is none. */
-export function searchOf(search: unknown): PortfolioSearch {
-  const record = asRecord(search);
-  const out: PortfolioSearch = {};
-  if (typeof record.value === 'string') out.value = record.value;
-  if (typeof record.filter === 'string') out.filter = record.filter;
-  return out;
-}
-
 export const hasSearch = (search: unknown) => isRecord(search) && Object.keys(search).length > 0;
 
-const PAGE_STATUS: Record<PortfolioStatusPage, string | null> = {
+const PAGE_STATUS: Record<PortfolioStatusPage, PortfolioStatus | null> = {
   all: null,
   preparing: PORTFOLIO_STATUS_PREPARING,
   pending: PORTFOLIO_STATUS_PENDING,
@@ -99,16 +86,16 @@ const PAGE_STATUS: Record<PortfolioStatusPage, string | null> = {
   reject: PORTFOLIO_STATUS_REJECT,
 };
 
-const STATUS_WORDS: [string, string][] = [
-  [PORTFOLIO_STATUS_PREPARING, 'รอส่งอนุมัติ'],
-  [PORTFOLIO_STATUS_PENDING, 'รออนุมัติ'],
-  [PORTFOLIO_STATUS_APPROVE, 'อนุมัติแล้ว'],
-  [PORTFOLIO_STATUS_REJECT, 'ไม่อนุมัติ'],
-];
+const STATUS_WORDS: Record<PortfolioStatus, string> = {
+  [PORTFOLIO_STATUS_PREPARING]: 'รอส่งอนุมัติ',
+  [PORTFOLIO_STATUS_PENDING]: 'รออนุมัติ',
+  [PORTFOLIO_STATUS_APPROVE]: 'อนุมัติแล้ว',
+  [PORTFOLIO_STATUS_REJECT]: 'ไม่อนุมัติ',
+};
 
 /** A work's status in words, beside its icon: a status is never told by an icon and a colour alone. */
-export function statusWord(code: unknown): string {
-  return STATUS_WORDS.find(([c]) => sameCode(code, c))?.[1] ?? '';
+export function statusWord(code: PortfolioStatus | null): string {
+  return code === null ? '' : STATUS_WORDS[code];
 }
 
 export function isStatusPage(value: unknown): value is PortfolioStatusPage {
@@ -119,16 +106,11 @@ export function isStatusPage(value: unknown): value is PortfolioStatusPage {
  * The records of a status page, in the server's order. The "all" page shows every record, but
  * a teacher never sees prepared ones there.
  */
-export function recordsOfPage(records: unknown, statusPage: unknown, role: unknown): PortfolioRecord[] {
+export function recordsOfPage(records: readonly PortfolioRecord[], statusPage: unknown, role: unknown): PortfolioRecord[] {
   const page: PortfolioStatusPage = isStatusPage(statusPage) ? statusPage : 'all';
   const code = PAGE_STATUS[page];
-  return asList<PortfolioRecord>(records).filter((r) => {
-    const number = asRecord(r.status).number;
-    if (code !== null) return sameCode(number, code);
-    return !(isTeacher(role) && sameCode(number, PORTFOLIO_STATUS_PREPARING));
-  });
+  return records.filter((r) => (code !== null ? r.status.number === code : !(isTeacher(role) && r.status.number === PORTFOLIO_STATUS_PREPARING)));
 }
 
 /** A list row's stable key. */
-export const recordKey = (record: PortfolioRecord, index: number) =>
-  record.port_id !== undefined && asText(record.port_id) !== '' ? `p${asText(record.port_id)}` : `i${index}`;
+export const recordKey = (record: PortfolioRecord | PublicWork, index: number) => (record.port_id !== null ? `p${record.port_id}` : `i${index}`);

@@ -12,8 +12,7 @@ import { confirmEverything } from '../../../test/forms';
 import PortfolioCreate from './PortfolioCreate';
 import PortfolioEdit from './PortfolioEdit';
 import PortfolioView from './PortfolioView';
-import { dispatchNow } from './testKit';
-import type { PortfolioRecord } from './types';
+import { dispatchNow, portfolioAnswer, type PortfolioAnswer } from './testKit';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../../platform/documentPicker', () => ({ pickDocument: jest.fn() }));
@@ -134,18 +133,18 @@ describe('the create form', () => {
 });
 
 describe('the edit form', () => {
-  const stored: PortfolioRecord = {
+  const stored = portfolioAnswer({
     port_id: 5,
     title_thai: 'ระบบแนะนำหนังสือ',
     title_eng: 'Book Recommendation',
     year: '2561',
     degree: '3',
-    work_type: 2,
+    work_type: '2',
     status: { number: '4', word: 'times-circle', color: '#d9534f' },
     files: [{ topic: 'เอกสารหลัก', file_url: 'http://127.0.0.1/uploads/old.pdf', key: 'main' }],
-  };
+  });
 
-  async function edit(record: PortfolioRecord = stored, params: { notification?: boolean } = {}) {
+  async function edit(record: PortfolioAnswer = stored, params: { notification?: boolean } = {}) {
     const t = await signedIn('5');
     t.server.on('android_portfolio/getportfoliobyid', json(200, record));
     t.server.on('android_portfolio/updateportfolio', json(200, { status: 1, port_id: 5 }));
@@ -231,7 +230,7 @@ describe('the edit form', () => {
     ['with an empty address', { files: [{ topic: 'เอกสารหลัก', file_url: '' }] }, 'กรุณาเลือกไฟล์ (*pdf)', 1],
     ['with the year as a number outside the list', { year: 2555, degree: 'x' }, 'เอกสารหลัก.pdf', 0],
   ])('fills from a work %s', async (_name, odd, documentRow, yearIndex) => {
-    await edit({ ...stored, ...odd } as PortfolioRecord);
+    await edit({ ...stored, ...odd } as PortfolioAnswer);
     expect(screen.getByText(documentRow)).toBeTruthy();
     expect(selected('ปีการศึกษา')).toBe(yearIndex);
   });

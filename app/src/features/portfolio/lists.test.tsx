@@ -6,30 +6,29 @@ import { signedIn, type TestStore } from '../../../test/store';
 import PortfolioDashList from './PortfolioDashList';
 import PortfolioWorkListType from './PortfolioWorkListType';
 import { selectedSearch, seletedFilter } from './requests';
-import { directCallsThrough } from './testKit';
-import type { PortfolioRecord, PortfolioStatusPage } from './types';
+import { directCallsThrough, portfolioAnswer, type PortfolioAnswer } from './testKit';
+import type { PortfolioStatusPage, SearchKind } from './types';
 
 jest.mock('../../core/http', () => ({ ...jest.requireActual('../../core/http'), postDirect: jest.fn() }));
 
-const work = (port_id: number, number: string | number, extra: Partial<PortfolioRecord> = {}): PortfolioRecord => ({
-  port_id,
-  title_thai: `ผลงาน ${port_id}`,
-  username: '6401000001',
-  first_name: 'ธนากร',
-  last_name: 'แสงทอง',
-  createtime: '01/03/2568 10:00',
-  status: { number, word: 'hourglass-half', color: '#f0ad4e' },
-  ...extra,
-});
+// a code may come as a number (off the contract, read by value): the cast lets the fixtures say so
+const work = (port_id: number, number: string | number, extra: Partial<PortfolioAnswer> = {}): PortfolioAnswer =>
+  portfolioAnswer({
+    port_id,
+    title_thai: `ผลงาน ${port_id}`,
+    createtime: '01/03/2568 10:00',
+    status: { number: number as PortfolioAnswer['status']['number'], word: 'hourglass-half', color: '#f0ad4e' },
+    ...extra,
+  });
 
 const RECORDS = [work(1, '0'), work(2, '1'), work(3, 3), work(4, '4'), work(5, '3')];
 
-type Held = { filter?: string[]; search?: { value?: string; filter?: string } };
+type Held = { filter?: string[]; search?: { value?: string; filter?: SearchKind } };
 
 async function store(role: string, held: Held = {}): Promise<TestStore> {
   const t = await signedIn(role);
   if (held.filter) t.dispatch(seletedFilter(held.filter));
-  if (held.search) t.dispatch(selectedSearch(held.search.value as string, held.search.filter as string));
+  if (held.search) t.dispatch(selectedSearch(held.search.value as string, held.search.filter as SearchKind));
   return t;
 }
 
@@ -98,7 +97,7 @@ describe('the management list requests', () => {
       ],
     ],
   ])('%s', async (_name, held, change, expected) => {
-    const { t } = await manageList('1', 'all', held);
+    const { t } = await manageList('1', 'all', held as Held);
     await act(async () => change(t));
     await flush();
     expect(manageBodies(t)).toEqual(expected);
@@ -199,7 +198,7 @@ describe('the public list', () => {
       ],
     ],
   ])('%s', async (_name, held, change, expected) => {
-    const { t } = await publicList('5', held);
+    const { t } = await publicList('5', held as Held);
     await act(async () => change(t));
     await flush();
     expect(publicBodies(t)).toEqual(expected);

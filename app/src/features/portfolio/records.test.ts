@@ -6,6 +6,7 @@ import { signedIn, testStore } from '../../../test/store';
 import { getFilter } from './filters';
 import { createPortfolio, getPortfolioById, getPortfolios, resetFilter, resetSearch, selectedSearch, seletedFilter, setStatus, updatePortfolio, type PortfolioForm } from './requests';
 import { portfolioInitial } from './slice';
+import { portfolioAnswer } from './testKit';
 
 const pdf = { uri: 'file:///cache/DocumentPicker/thesis.pdf', name: 'thesis.pdf', mimeType: 'application/pdf' };
 const form = (extra: Partial<PortfolioForm> = {}): PortfolioForm => ({
@@ -165,7 +166,7 @@ describe('the list request and the filter', () => {
 });
 
 describe('the portfolio slice', () => {
-  const list = [{ port_id: 1, title_thai: 'ก' }];
+  const list = [portfolioAnswer({ port_id: 1, title_thai: 'ก' })];
 
   it.each([
     ['a list with status 1', { type: T.PORTFOLIO_GET_LIST_SUCCESS, payload: { status: 1, data: list } }, { datas: list }],
@@ -177,7 +178,8 @@ describe('the portfolio slice', () => {
     ['a list whose data is not a list', { type: T.PORTFOLIO_GET_LIST_SUCCESS, payload: { status: 1, data: 'x' } }, { datas: [] }],
     ['a filter chosen', seletedFilter(['ba', '2561']), { filter: ['ba', '2561'] }],
     ['a search chosen', selectedSearch('', 'name'), { search: { value: '', filter: 'name' } }],
-    ['the create answer, merged at the top', { type: T.PORTFOLIO_CREATE_SUCCESS, payload: { status: 1, port_id: 9 } }, { status: 1, port_id: 9 }],
+    // the answer's status is the save's flag, not the work's status
+    ['the create answer names the stored work', { type: T.PORTFOLIO_CREATE_SUCCESS, payload: { status: 1, port_id: 9 } }, { status: portfolioInitial().status, port_id: 9 }],
     ['a failure', { type: T.PORTFOLIO_GET_INFO_FAILURE, payload: { port_id: 3 } }, portfolioInitial()],
     ['an answer that is not a record', { type: T.PORTFOLIO_GET_INFO_SUCCESS, payload: null }, portfolioInitial()],
   ])('%s', async (_name, action, expected) => {
@@ -199,7 +201,7 @@ describe('the portfolio slice', () => {
     t.dispatch({ type: T.PORTFOLIO_GET_INFO_SUCCESS, payload: { port_id: 2, title_thai: 'ข', status: { number: '1' } } });
     const state = t.state().portfolio;
     expect(state).toMatchObject({ port_id: 2, title_thai: 'ข', files: [], share: true, datas: list, filter: ['ma'], search: { value: 'สม', filter: 'name' } });
-    expect(state.comment).toBeUndefined();
+    expect(state.comment).toBe('');
   });
 
   it('clears the search and the filter, and everything on sign-out', async () => {

@@ -1,11 +1,16 @@
+import type { portfolio } from '@zelvo/contract/api';
 import { T, triple } from '../../core/actionTypes';
-import { endpoint, filePart, formBody, jsonBody, textPart, type FormPart } from '../../core/request';
-import { answeredOne, saveRow } from '../../core/saves';
+import { callBody, callForm, endpoint, filePart, textPart, type FormPart } from '../../core/request';
+import { PORTFOLIO_RULES } from './answers';
 import type { PickedDocument } from '../../platform/documentPicker.types';
+import type { SearchKind } from './types';
 
 const path = (name: string) => `android_portfolio/${name}`;
 
-type Id = string | number | null | undefined;
+type Id = string | number;
+
+/** The parts of a work's form, the same in a create and an update. */
+type WorkPart = Parameters<typeof callForm<typeof portfolio.createportfolio>>[0][number]['name'];
 
 export type { PickedDocument };
 
@@ -20,36 +25,34 @@ export type PortfolioForm = {
 
 export const getPortfolios = endpoint(
   path('getportfolios'),
-  triple('PORTFOLIO_GET_LIST'),
+  PORTFOLIO_RULES.list,
   (
     token: string,
     degree: number[] | null = null,
     people: boolean | null = null,
     years: string[] | null = null,
     word: string | null = '',
-    filter: string | null = null,
-  ) => jsonBody({ token, degree, people, years, word, filter }),
-  { done: answeredOne },
+    filter: SearchKind | null = null,
+  ) => callBody<typeof portfolio.getportfolios>({ token, degree, people, years, word, filter }),
 );
 
 export const getPortfolioById = endpoint(path('getportfoliobyid'), triple('PORTFOLIO_GET_INFO'), (token: string, port_id: Id) =>
-  jsonBody({ token, port_id }),
+  callBody<typeof portfolio.getportfoliobyid>({ token, port_id }),
 );
 
 export const setStatus = endpoint(
   path('setstatus'),
-  triple('PORTFOLIO_SET_STATUS'),
+  PORTFOLIO_RULES.decision,
   (args: { token: string; port_id: Id; comment: string; status: string; share: boolean }) =>
-    jsonBody({ token: args.token, port_id: args.port_id, comment: args.comment, status: args.status, share: args.share }),
-  { done: answeredOne },
+    callBody<typeof portfolio.setstatus>({ token: args.token, port_id: args.port_id, comment: args.comment, status: args.status, share: args.share }),
 );
 
-function documentPart(pdf: PickedDocument | null): FormPart[] {
+function documentPart(pdf: PickedDocument | null): FormPart<'file_upload'>[] {
   return pdf ? [filePart('file_upload', pdf.uri, pdf.mimeType, pdf.name)] : [];
 }
 
 /** The work's own parts, after the document, the token and (for an update) the work's id. */
-function workParts(form: PortfolioForm, status: 0 | 1): FormPart[] {
+function workParts(form: PortfolioForm, status: 0 | 1): FormPart<WorkPart>[] {
   return [
     textPart('status', status),
     textPart('title_thai', form.nameThai),
@@ -65,10 +68,9 @@ function workParts(form: PortfolioForm, status: 0 | 1): FormPart[] {
 // A save whose answer does not say `status` 1 did not store the work: the form stays with what was typed.
 export const createPortfolio = endpoint(
   path('createportfolio'),
-  triple('PORTFOLIO_CREATE'),
+  PORTFOLIO_RULES.save,
   (form: PortfolioForm, token: string, status: 0 | 1) =>
-    formBody([...documentPart(form.pdf), textPart('token', token), ...workParts(form, status)]),
-  { done: answeredOne },
+    callForm<typeof portfolio.createportfolio>([...documentPart(form.pdf), textPart('token', token), ...workParts(form, status)]),
 );
 
 /**
@@ -77,16 +79,12 @@ export const createPortfolio = endpoint(
  */
 export const updatePortfolio = endpoint(
   path('updateportfolio'),
-  triple('PORTFOLIO_CREATE'),
+  PORTFOLIO_RULES.save,
   (form: PortfolioForm, token: string, port_id: Id, status: 0 | 1) =>
-    formBody([...documentPart(form.pdf), textPart('token', token), textPart('port_id', port_id), ...workParts(form, status)]),
-  { done: answeredOne },
+    callForm<typeof portfolio.updateportfolio>([...documentPart(form.pdf), textPart('token', token), textPart('port_id', port_id), ...workParts(form, status)]),
 );
 
 export const seletedFilter = (filter: string[]) => ({ type: T.SELECTED_FILTER, payload: { filter } });
-export const selectedSearch = (value: string, filter: string) => ({ type: T.SELECTED_SEARCH, payload: { search: { value, filter } } });
+export const selectedSearch = (value: string, filter: SearchKind) => ({ type: T.SELECTED_SEARCH, payload: { search: { value, filter } } });
 export const resetFilter = () => ({ type: T.RESET_FILTER });
 export const resetSearch = () => ({ type: T.RESET_SEARCH });
-
-/** The saves of this module, for the shared busy flag (the update shares the create's outcomes). */
-export const portfolioSaves = [setStatus, createPortfolio].map(saveRow);

@@ -1,7 +1,7 @@
 import type { ScreenMap } from '../../core/sceneParams';
 import { lazyScreen } from '../../ui/lazyScreen';
 
-export const portfolioScreens: ScreenMap = {
+export const portfolioScreens = {
   submenuportfoliomanage: lazyScreen(() => import('./SubmenuPortfolioManage')),
   portfolioworklist: lazyScreen(() => import('./PortfolioWorkList')),
   portfolioworklisttype: lazyScreen(() => import('./PortfolioWorkListType')),
@@ -13,4 +13,4 @@ export const portfolioScreens: ScreenMap = {
   portfoliodashlist: lazyScreen(() => import('./PortfolioDashList')),
   selectedfilfer: lazyScreen(() => import('./SelectedFilter')),
   selectedsearch: lazyScreen(() => import('./SelectedSearch')),
-};
+} satisfies ScreenMap;

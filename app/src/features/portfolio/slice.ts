@@ -1,50 +1,37 @@
 import { T } from '../../core/actionTypes';
-import { asList, asRecord, isRecord } from '../../core/answers';
+import { asId, asRecord, isRecord, readList } from '../../core/answers';
 import type { AnyAction } from '../../core/types';
-import { getPortfolios, setStatus } from './requests';
 import { studentList, withPermission, type StudentEntry } from '../students/entries';
-import type { PortfolioFile, PortfolioRecord, PortfolioSearch, PortfolioStatus } from './types';
+import { filterKeys, PORTFOLIO_RULES, readPortfolio, searchOf, type PortfolioRecord } from './answers';
+import type { PortfolioSearch } from './types';
 
 /** The record opened last (its fields at the top level), the list, and the user's filter and search. */
-export type PortfolioState = Omit<PortfolioRecord, 'status' | 'port_id' | 'files' | 'year' | 'share'> & {
-  status: PortfolioStatus;
-  port_id: number | string;
-  files: PortfolioFile[];
-  title_thai: string;
-  title_eng: string;
-  year: string | number;
+export type PortfolioState = PortfolioRecord & {
   students: StudentEntry[];
   datas: PortfolioRecord[];
-  share: boolean;
   filter: string[];
   search: PortfolioSearch;
 };
 
 export function portfolioInitial(): PortfolioState {
-  return {
-    status: { number: 0 },
-    port_id: 0,
-    files: [],
-    title_thai: '',
-    title_eng: '',
-    year: '',
-    students: [],
-    datas: [],
-    share: true,
-    filter: [],
-    search: {},
-  };
+  return { ...readPortfolio({ port_id: 0 }), students: [], datas: [], filter: [], search: {} };
 }
+
+const RECORD_FIELDS = readPortfolio({});
+
+/** How each saved field is read back when the store is restored: the opened record as its answer was read. */
+export const PORTFOLIO_FIELDS = {
+  ...(Object.fromEntries(
+    (Object.keys(RECORD_FIELDS) as (keyof PortfolioRecord)[]).map((field) => [field, (v: unknown) => readPortfolio({ [field]: v })[field]]),
+  ) as { [K in keyof PortfolioRecord]: (saved: unknown) => PortfolioRecord[K] }),
+  filter: filterKeys,
+  search: searchOf,
+} satisfies { [K in Exclude<keyof PortfolioState, 'datas' | 'students'>]-?: (saved: unknown) => PortfolioState[K] };
 
 /** The list answers and the decision's answer carry the refreshed list; one whose own flag says no changes nothing. */
 function listAnswer(state: PortfolioState, payload: unknown, done: (payload: unknown) => boolean): PortfolioState {
   if (!done(payload)) return state;
-  return { ...state, datas: asList<PortfolioRecord>(asRecord(payload).data) };
-}
-
-/** Every key of the answer goes to the top level of the slice. */
-function merged(state: PortfolioState, payload: unknown): PortfolioState {
-  return isRecord(payload) ? ({ ...state, ...payload } as PortfolioState) : state;
+  return { ...state, datas: readList(asRecord(payload).data, readPortfolio) };
 }
 
 /**
@@ -54,10 +41,11 @@ function merged(state: PortfolioState, payload: unknown): PortfolioState {
 function opened(state: PortfolioState, payload: unknown): PortfolioState {
   if (!isRecord(payload)) return state;
   const { students, datas, filter, search } = state;
-  return { ...portfolioInitial(), students, datas, filter, search, ...payload } as PortfolioState;
+  return { ...readPortfolio(payload), students, datas, filter, search };
 }
 
 export function portfolioReducer(state: PortfolioState = portfolioInitial(), action: AnyAction): PortfolioState {
+  const payload = asRecord(action.payload);
   switch (action.type) {
     case T.GET_STUDENTS_PORTFOLIO_SUCCESS:
       return { ...state, students: studentList(action.payload) };
@@ -66,15 +54,18 @@ export function portfolioReducer(state: PortfolioState = portfolioInitial(), act
       return students ? { ...state, students } : state;
     }
     case T.PORTFOLIO_GET_LIST_SUCCESS:
-      return listAnswer(state, action.payload, getPortfolios.done);
+      return listAnswer(state, action.payload, PORTFOLIO_RULES.list.done);
     case T.PORTFOLIO_SET_STATUS_SUCCESS:
-      return listAnswer(state, action.payload, setStatus.done);
+      return listAnswer(state, action.payload, PORTFOLIO_RULES.decision.done);
     case T.PORTFOLIO_GET_INFO_SUCCESS:
       return opened(state, action.payload);
+    // the answer of a stored work names it; its `status` is the save's own flag, not the work's
     case T.PORTFOLIO_CREATE_SUCCESS:
+      return 'port_id' in payload ? { ...state, port_id: asId(payload.port_id) } : state;
     case T.SELECTED_FILTER:
+      return 'filter' in payload ? { ...state, filter: filterKeys(payload.filter) } : state;
     case T.SELECTED_SEARCH:
-      return merged(state, action.payload);
+      return 'search' in payload ? { ...state, search: searchOf(payload.search) } : state;
     case T.RESET_SEARCH:
       return { ...state, search: {} };
     case T.RESET_FILTER:

@@ -16,7 +16,7 @@ import { Spinner } from '../../ui/Spinner';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { useHandBack } from '../places/handBack';
-import { SOCIAL_CREATE, type QueuedSocial } from './outbox';
+import { readQueuedSocial, SOCIAL_CREATE } from './outbox';
 import { SocialForm, type SocialFormValues } from './SocialForm';
 
 export function newSocialForm(): SocialFormValues {
@@ -86,7 +86,7 @@ function QueuedCreate({ headerName, onLeft, sceneKey, pending, ...params }: Scen
   const [opening, setOpening] = useState<SocialFormValues | null>(null);
   const [form, setForm] = useState<SocialFormValues | null>(null);
   if (item && !opening) {
-    const { submit: _submit, ...values } = item.values as unknown as QueuedSocial;
+    const { submit: _submit, work_id: _id, status: _status, comment: _comment, ...values } = readQueuedSocial(item.values);
     setOpening(values);
     setForm(values);
   }

@@ -6,9 +6,8 @@ import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { pickImage } from '../../platform/imagePicker';
 import SocialEdit from './SocialEdit';
-import type { SocialWork } from './slice';
 import { showToast } from '../../platform/toast';
-import { confirmEverything, inStore, listAnswer, part, partNames, serveWork, signedIn } from './testKit';
+import { confirmEverything, inStore, listAnswer, part, partNames, serveWork, signedIn, workAnswer, type WorkAnswer } from './testKit';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -17,8 +16,8 @@ jest.mock('../../platform/location', () => ({ requestLocationPermission: jest.fn
 const picked = pickImage as jest.Mock;
 const toast = showToast as jest.Mock;
 
-function rejected(extra: Partial<SocialWork> = {}): SocialWork {
-  return {
+function rejected(extra: Partial<WorkAnswer> = {}): WorkAnswer {
+  return workAnswer({
     work_id: 4,
     title: 'ทำความสะอาดวัด',
     category: '3',
@@ -36,10 +35,10 @@ function rejected(extra: Partial<SocialWork> = {}): SocialWork {
       { file_id: 13, url: 'http://127.0.0.1/uploads/c.png' },
     ],
     ...extra,
-  };
+  });
 }
 
-async function open(work: SocialWork) {
+async function open(work: WorkAnswer) {
   const t = await signedIn(STUDENT);
   serveWork(t, work);
   const router = spyRouter();
@@ -71,7 +70,8 @@ describe('the edit form', () => {
     ['4', '6', '4'],
     [3, '6', '3'],
   ])('approve_hours %j with review_hours %j shows %j hours', async (approve, review, shown) => {
-    await open(rejected({ approve_hours: approve, review_hours: review }));
+    // the server's hours off the contract too (null, a number), as a server may send them
+    await open(rejected({ approve_hours: approve as string, review_hours: review }));
     expect(screen.getByPlaceholderText('กรอกจำนวนชั่วโมง').props.value).toBe(shown);
   });
 
@@ -129,8 +129,8 @@ describe('the edit form', () => {
   it.each([
     ['0', '0'],
     ['4', '4'],
-  ])('"บันทึก" on a record with status %s keeps it with submit_approve %s', async (status, flag) => {
-    const { t } = await open(rejected({ status: { number: status } }));
+  ] as const)('"บันทึก" on a record with status %s keeps it with submit_approve %s', async (status, flag) => {
+    const { t } = await open(rejected({ status: { number: status, word: '', color: '' } }));
     t.server.on('android_social/editsocialwork', listAnswer([]));
     const asked = confirmEverything();
     fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
@@ -144,7 +144,7 @@ describe('the edit form', () => {
     expect(screen.getByText('ความเห็นของอาจารย์')).toBeTruthy();
     expect(screen.getByText('กรุณาแนบรูปภาพเพิ่มเติม')).toBeTruthy();
     screen.unmount();
-    await open(rejected({ status: { number: '0' } }));
+    await open(rejected({ status: { number: '0', word: '', color: '' } }));
     expect(screen.queryByText('ความเห็นของอาจารย์')).toBeNull();
   });
 
@@ -184,7 +184,7 @@ describe('the edit form', () => {
     ['with a numeric status', { status: { number: 4 } }],
     ['with no status', { status: null }],
   ])('a record %s opens without failing and saves readable numbers', async (_, odd) => {
-    const { t } = await open(rejected(odd as Partial<SocialWork>));
+    const { t } = await open(rejected(odd as Partial<WorkAnswer>));
     t.server.on('android_social/editsocialwork', listAnswer([]));
     confirmEverything();
     fireEvent.press(screen.getByRole('button', { name: 'บันทึกและส่งอนุมัติ' }));

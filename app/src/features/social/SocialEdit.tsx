@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { asRecord, asText as text } from '../../core/answers';
-import { MESSAGE_REQUEST, SOCIAL_STATUS_REJECT } from '../../core/codes';
+import { MESSAGE_REQUEST, SOCIAL_STATUS_REJECT, type SocialStatus } from '../../core/codes';
 import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { requestLocationPermission } from '../../platform/location';
@@ -20,33 +19,33 @@ import { removeQueued, saveOrQueue } from '../../core/outbox';
 import { router } from '../../core/router';
 import { PendingNotice, pendingOf, REMOVE_QUEUED, useClientRef, useLeaveWhenGone, useQueuedItem } from '../../ui/outbox';
 import { Spinner } from '../../ui/Spinner';
-import { SOCIAL_EDIT, type QueuedSocial } from './outbox';
+import { readQueuedSocial, SOCIAL_EDIT } from './outbox';
 import { getWorkById, removeSocialwork } from './requests';
 import type { SocialWork } from './slice';
 import { formStyles, SocialForm, type SocialFormValues } from './SocialForm';
-import { noHours, picturesOf, statusOf } from './workText';
+import { noHours } from './workText';
 
-type EditState = SocialFormValues & { status: unknown; comment: string };
+type EditState = SocialFormValues & { status: SocialStatus | null; comment: string };
 
 function emptyForm(): EditState {
   const { latitude, longitude } = pointOf(null);
-  return { title: '', category: '', description: '', hours: '', location: '', lat: latitude, lng: longitude, pic: [], status: '', comment: '' };
+  return { title: '', category: '', description: '', hours: '', location: '', lat: latitude, lng: longitude, pic: [], status: null, comment: '' };
 }
 
 /** The form's values taken from a record as opened for editing. */
 export function formOfWork(work: SocialWork): EditState {
   const { latitude, longitude } = pointOf(work);
   return {
-    title: text(work.title),
-    category: text(work.category),
-    description: text(work.description),
-    location: text(work.location),
+    title: work.title,
+    category: work.category,
+    description: work.description,
+    location: work.location,
     lat: latitude,
     lng: longitude,
-    pic: picturesOf(work).map((p) => ({ file_id: p.file_id ?? undefined, url: text(p.url) })),
-    status: statusOf(work),
-    hours: noHours(work.approve_hours) ? text(work.review_hours) : text(work.approve_hours),
-    comment: text(work.comment),
+    pic: work.meta.map((p) => ({ file_id: p.file_id ?? undefined, url: p.url ?? '' })),
+    status: work.status.number,
+    hours: noHours(work.approve_hours) ? work.review_hours : work.approve_hours,
+    comment: work.comment,
   };
 }
 
@@ -68,8 +67,8 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
   const [fromQueue, setFromQueue] = useState(false);
   const [hadItem, setHadItem] = useState(false);
   if (item && !fromQueue && (opening === null || JSON.stringify(form) === JSON.stringify(opening))) {
-    const { submit: _submit, work_id: _id, ...values } = item.values as unknown as QueuedSocial & { status: unknown; comment: string };
-    const queued = { ...emptyForm(), ...values } as EditState;
+    const { submit: _submit, work_id: _id, ...values } = readQueuedSocial(item.values);
+    const queued: EditState = { ...emptyForm(), ...values };
     setForm(queued);
     setOpening(queued);
     setFromQueue(true);
@@ -85,7 +84,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
 
   // The form fills itself from this record once it has arrived, never again over what the
   // student has changed since.
-  const opened = useOpenedRecord(T.SOCIAL_GET_REQUEST, work_id, work, (w) => asRecord(w).work_id);
+  const opened = useOpenedRecord(T.SOCIAL_GET_REQUEST, work_id, work, (w) => w.work_id);
   useOnChange(opened, (now) => {
     if (now !== 'ready' || fromQueue) return;
     const first = formOfWork(work);
@@ -97,10 +96,10 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
 
   // The record's own code goes back with a plain save, so an unsent record stays unsent and a
   // rejected one rejected; without a connection the change waits on the device.
-  const save = (submit: unknown) => {
+  const save = (submit: number | string) => {
     claim();
     saveOnce(() =>
-      dispatch(saveOrQueue({ kind: SOCIAL_EDIT, ref: item?.ref ?? ref, target, values: { ...form, submit: submit as number | string, work_id: work_id ?? '' } })),
+      dispatch(saveOrQueue({ kind: SOCIAL_EDIT, ref: item?.ref ?? ref, target, values: { ...form, submit, work_id: work_id ?? '' } })),
     );
   };
   const removeWaiting = () => {
@@ -110,7 +109,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
     leaveWithoutAsking(() => (router.stack().length > 1 ? router.back() : toList()));
   };
   const actions: ConfirmAction[] = [
-    { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: () => save(form.status) },
+    { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: () => save(form.status ?? '') },
     { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?', onPress: () => save(1) },
     item
       ? { ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: removeWaiting }
@@ -118,7 +117,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
           text: 'ลบ',
           styles: buttonStyles.red,
           textAlert: 'คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?',
-          onPress: () => saveOnce(() => dispatch(removeSocialwork(token, work_id))),
+          onPress: () => saveOnce(() => dispatch(removeSocialwork(token, work_id ?? ''))),
         },
   ];
 

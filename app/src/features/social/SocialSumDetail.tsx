@@ -6,16 +6,16 @@ import type { SceneProps } from '../../core/sceneParams';
 import { Card, CardSection } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { styles as shared } from '../../ui/styles';
-import { asText as text } from '../../core/answers';
-
-type SummaryWork = { title?: unknown; approve_hours?: unknown };
+import type { social } from '@zelvo/contract/api';
+import { asText } from '../../core/answers';
+import { readSummaryWorks, type SummaryWork } from './calls';
 
 export function SummaryWorkCard({ work }: { work: SummaryWork }) {
   return (
     <Card>
       <CardSection style={styles.card}>
-        <Text style={styles.title}>{text(work.title)}</Text>
-        <Text style={styles.hours}>{`จำนวนชั่วโมงรวม: ${text(work.approve_hours)}`}</Text>
+        <Text style={styles.title}>{work.title}</Text>
+        <Text style={styles.hours}>{`จำนวนชั่วโมงรวม: ${asText(work.approve_hours)}`}</Text>
       </CardSection>
     </Card>
   );
@@ -28,9 +28,8 @@ export default function SocialSumDetail({ headerName, onLeft, studentId }: Scene
 
   useFirstShow(() => {
     let live = true;
-    void postDirect<{ work?: unknown }>('android_social/summarydetail', { token, student_id: studentId, type: '' }).then((answer) => {
-      const list = answer && typeof answer === 'object' ? answer.work : null;
-      if (live && Array.isArray(list)) setWorks(list.filter((w) => w !== null && typeof w === 'object') as SummaryWork[]);
+    void postDirect<typeof social.summarydetail>('android_social/summarydetail', { token, student_id: studentId ?? '', type: '' }).then((answer) => {
+      if (live) setWorks(readSummaryWorks(answer));
     });
     return () => {
       live = false;

@@ -10,8 +10,8 @@ import { RecordList } from '../../ui/RecordList';
 import { Icon } from '../../ui/Icon';
 import { styles as shared } from '../../ui/styles';
 import { getSummary, selectRowId } from './requests';
-import type { SummaryStudent } from './slice';
-import { asText as text } from '../../core/answers';
+import type { SummaryStudent } from './answers';
+import { asText } from '../../core/answers';
 
 /**
  * One student's row. A tap selects the row; tapping the selected row again folds it. The
@@ -27,16 +27,16 @@ export function SummaryStudentRow({ student, selectedId }: { student: SummaryStu
     setExpanded((open) => (selected ? !open : true));
   };
 
-  const hours = text(student.sum_approve_hours);
+  const hours = asText(student.sum_approve_hours);
   return (
     <Card>
       <View style={styles.row}>
         <Pressable role="button" onPress={tap} style={styles.main}>
           <View style={styles.names}>
-            <Text style={styles.username}>{text(student.username)}</Text>
-            <Text style={styles.name}>{`${text(student.first_name)} ${text(student.last_name)}`}</Text>
+            <Text style={styles.username}>{student.username}</Text>
+            <Text style={styles.name}>{`${student.first_name} ${student.last_name}`}</Text>
           </View>
-          <View style={[styles.badge, { borderColor: text(student.color) || '#999' }]}>
+          <View style={[styles.badge, { borderColor: student.color || '#999' }]}>
             <Text style={styles.badgeText}>{hours}</Text>
           </View>
         </Pressable>
@@ -67,9 +67,7 @@ export default function SocialSummary({ headerName, onLeft }: SceneProps<'social
     dispatch(getSummary(token));
   });
 
-  useOnChange(summary, (next) => {
-    setStudents(Array.isArray(next) ? next.filter((s) => s !== null && typeof s === 'object') : []);
-  });
+  useOnChange(summary, setStudents);
 
   return (
     <View style={shared.page}>
@@ -78,16 +76,14 @@ export default function SocialSummary({ headerName, onLeft }: SceneProps<'social
         state={read}
         onRefresh={() => dispatch(getSummary(token))}
         data={students}
-        keyExtractor={(s, i) => (s.user_id !== undefined ? `u${text(s.user_id)}` : `i${i}`)}
+        keyExtractor={(s, i) => (s.user_id !== null ? `u${s.user_id}` : `i${i}`)}
         renderItem={({ item }) => <SummaryStudentRow student={item} selectedId={selectedId} />}
-        contentContainerStyle={styles.list}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10 },
   names: { flex: 1 },

@@ -4,9 +4,8 @@ import { json, settle } from '../../../test/fakeServer';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { showToast } from '../../platform/toast';
-import type { SocialWork } from './slice';
 import SocialView from './SocialView';
-import { confirmEverything, listAnswer, serveWork, signedIn } from './testKit';
+import { confirmEverything, listAnswer, serveWork, signedIn, workAnswer, type WorkAnswer } from './testKit';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../../platform/gallery', () => {
@@ -14,7 +13,8 @@ jest.mock('../../platform/gallery', () => {
   return { GalleryView: (props: object) => <View testID="gallery" {...props} /> };
 });
 
-const work = (status: string | number | null | undefined, extra: Partial<SocialWork> = {}): SocialWork => ({
+// a code may come as a number or not at all (off the contract): the cast lets the fixtures say so
+const work = (status: string | number | null | undefined, extra: Partial<WorkAnswer> = {}): WorkAnswer => workAnswer({
   work_id: 3,
   title: 'ช่วยงานคัดกรองสุขภาพ',
   categoryTH: 'สุขอนามัย',
@@ -26,12 +26,12 @@ const work = (status: string | number | null | undefined, extra: Partial<SocialW
   approve_hours: '2',
   approve_score: '',
   comment: 'ดีมาก',
-  status: { number: status, word: 'hourglass', color: 'orange' },
+  status: { number: status as WorkAnswer['status']['number'], word: 'hourglass', color: 'orange' },
   meta: [],
   ...extra,
 });
 
-async function open(role: string, record: SocialWork, params: Record<string, unknown> = {}) {
+async function open(role: string, record: WorkAnswer, params: Record<string, unknown> = {}) {
   const t = await signedIn(role);
   serveWork(t, record);
   t.server.on('android_social/setNotification', json(200, { status: true }));
@@ -164,7 +164,7 @@ describe('the view screen', () => {
     ['with no status', { status: null }],
     ['with numbers for texts', { title: 12 as unknown as string, review_hours: 5, approve_hours: null }],
   ])('a record %s is shown without failing', async (_, odd) => {
-    await open('1', work('1', odd as Partial<SocialWork>));
+    await open('1', work('1', odd as Partial<WorkAnswer>));
     expect(screen.getByText('ชื่องานบริการสังคม')).toBeTruthy();
   });
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { T } from '../../core/actionTypes';
-import { asRecord, asText as text } from '../../core/answers';
-import { MESSAGE_REQUEST, SOCIAL_STATUS_PENDING, SOCIAL_STATUS_REJECT, STUDENT } from '../../core/codes';
+import { MESSAGE_REQUEST, SOCIAL_STATUS_PENDING, STUDENT, type SocialStatus } from '../../core/codes';
 import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRecord } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
+import { mayCall, SOCIAL_WORK_TRANSITIONS } from '@zelvo/contract/transitions';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { DecisionButtons } from '../../ui/outbox';
 import { Card } from '../../ui/Card';
@@ -22,35 +22,32 @@ import { setNotificationSocial } from '../notifications/requests';
 import { getWorkById, onAcceptWork } from './requests';
 import type { SocialWork } from './slice';
 import { MAP_PREVIEW_HEIGHT } from './SocialForm';
-import { picturesOf, statusOf } from './workText';
-
-const NO_WORK: SocialWork = {};
 
 /** The hours the screen starts with: claimed while the record waits for approval, granted otherwise. */
 export function shownHours(work: SocialWork): string {
-  return statusOf(work) === SOCIAL_STATUS_PENDING ? text(work.review_hours) : text(work.approve_hours);
+  return work.status.number === SOCIAL_STATUS_PENDING ? work.review_hours : work.approve_hours;
 }
 
 /** Whose record it is: "ชื่อ นามสกุล (รหัส)". */
 export function studentOf(work: SocialWork): string {
-  const name = `${text(work.first_name)} ${text(work.last_name)}`.trim();
-  const code = text(work.username);
+  const name = `${work.first_name} ${work.last_name}`.trim();
+  const code = work.username;
   return code ? `${name} (${code})`.trim() : name;
 }
 
-/** Whether a teacher may still decide on a record in this status. */
-export function decidable(status: unknown): boolean {
-  return status === SOCIAL_STATUS_PENDING || status === SOCIAL_STATUS_REJECT;
+/** Whether a teacher may still decide on a record in this status, as the shared transition table says. */
+export function decidable(status: SocialStatus | null): boolean {
+  return mayCall(SOCIAL_WORK_TRANSITIONS, 'acceptsocialwork', 'adviser', status);
 }
 
 export default function SocialView({ headerName, onLeft, work_id, notification }: SceneProps<'socialview'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const role = useAppSelector((s) => s.login.status);
-  const work = useAppSelector((s) => s.zelvoList.work) ?? NO_WORK;
+  const work = useAppSelector((s) => s.zelvoList.work);
   const { busy: loading, save: saveOnce } = useSaveAndReturn();
   const [hours, setHours] = useState('');
-  const [approveScore, setApproveScore] = useState<unknown>('');
+  const [approveScore, setApproveScore] = useState('');
   const [comment, setComment] = useState('');
   const [gallery, setGallery] = useState({ visible: false, index: 0 });
   const teacher = isTeacher(role);
@@ -60,25 +57,25 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
   useFirstShow(() => {
     load();
     if (role === STUDENT && notification === true) {
-      dispatch(setNotificationSocial(token, work_id, false));
+      dispatch(setNotificationSocial(token, work_id ?? '', false));
     }
   });
 
   // The decision's inputs start from this record once it has arrived; later store changes
   // leave what the teacher typed alone.
-  const opened = useOpenedRecord(T.SOCIAL_GET_REQUEST, work_id, work, (w) => asRecord(w).work_id);
+  const opened = useOpenedRecord(T.SOCIAL_GET_REQUEST, work_id, work, (w) => w.work_id);
   useOnChange(opened, (now) => {
     if (now !== 'ready') return;
     setHours(shownHours(work));
-    setApproveScore(work.approve_score ?? '');
-    setComment(text(work.comment));
+    setApproveScore(work.approve_score);
+    setComment(work.comment);
   });
 
   const decide = (reviewStatus: number) =>
-    saveOnce(() => dispatch(onAcceptWork({ token, approve_score: approveScore, hours, comment }, work_id, reviewStatus)));
+    saveOnce(() => dispatch(onAcceptWork({ token, approve_score: approveScore, hours, comment }, work_id ?? '', reviewStatus)));
 
-  const meta = picturesOf(work);
-  const status = statusOf(work);
+  const meta = work.meta;
+  const status = work.status.number;
 
   return (
     <View style={shared.page}>
@@ -92,16 +89,16 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
               </Section>
             ) : null}
             <Section caption="วันที่บันทึก">
-              <Value>{text(work.createtime)}</Value>
+              <Value>{work.createtime}</Value>
             </Section>
             <Section caption="ชื่องานบริการสังคม">
-              <Value>{text(work.title)}</Value>
+              <Value>{work.title}</Value>
             </Section>
             <Section caption="ด้าน">
-              <Value>{text(work.categoryTH)}</Value>
+              <Value>{work.categoryTH}</Value>
             </Section>
             <Section caption="คำบรรยาย">
-              <Value>{text(work.description)}</Value>
+              <Value>{work.description}</Value>
             </Section>
             <Section caption="จำนวนชั่วโมง">
               {teacher ? (
@@ -117,7 +114,7 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
               )}
             </Section>
             <Section caption="สถานที่" column>
-              <Value>{text(work.location)}</Value>
+              <Value>{work.location}</Value>
               <MapPreview data={work} style={{ height: MAP_PREVIEW_HEIGHT }} />
             </Section>
             <Section caption="รูปภาพ">
@@ -125,7 +122,7 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
                 {meta.map((picture, index) =>
                   picture.source && typeof picture.source.uri === 'string' ? (
                     <Pressable
-                      key={`${text(picture.file_id)}:${index}`}
+                      key={`${picture.file_id ?? ''}:${index}`}
                       role="button"
                       aria-label={`รูปที่ ${index + 1}`}
                       onPress={() => setGallery({ visible: true, index })}

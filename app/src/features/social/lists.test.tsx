@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { json, settle } from '../../../test/fakeServer';
+import { fakeNetwork, json, memoryStorage, settle } from '../../../test/fakeServer';
+import { OUTBOX_KEY_PREFIX } from '../../core/outbox';
+import { SOCIAL_CREATE, SOCIAL_EDIT } from './outbox';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import SocialWorkList from './SocialWorkList';
@@ -52,6 +54,27 @@ describe('the status lists', () => {
     const { router } = await openList(role, 'all');
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(router.push).toHaveBeenCalledWith(scene, { work_id: RECORDS.find((r) => r.title === title)?.work_id });
+  });
+
+  it('opens a save that waits on the device in its form: a new record by its outbox id, a change by its record', async () => {
+    // the change was saved and sent for approval: it is listed as waiting for the adviser, and still opens in its form
+    const item = (ref: string, kind: string, title: string, target?: string) => ({
+      ref, kind, owner: '6401000001', at: 1, ...(target ? { target } : {}), values: { title, submit: target ? 1 : 0, ...(target ? { work_id: Number(target) } : {}) }, state: 'waiting',
+    });
+    const storage = memoryStorage({
+      [OUTBOX_KEY_PREFIX + '6401000001']: JSON.stringify([item('ref-new', SOCIAL_CREATE, 'งานใหม่รอส่ง'), item('ref-edit', SOCIAL_EDIT, 'แก้ไขรอส่ง', '4')]),
+    });
+    const t = await signedIn('5', { username: '6401000001', storage, network: fakeNetwork(false) });
+    t.server.on('android_social/getsocialworklist', listAnswer(RECORDS));
+    const router = spyRouter();
+    renderScene(t, 'socialworklisttype', SocialWorkListType, { statusPage: 'all' });
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: /งานใหม่รอส่ง/ }));
+    fireEvent.press(screen.getByRole('button', { name: /แก้ไขรอส่ง/ }));
+    expect(router.push.mock.calls).toEqual([
+      ['socialcreate', { pending: 'ref-new' }],
+      ['socialedit', { work_id: 4 }],
+    ]);
   });
 
   it.each([

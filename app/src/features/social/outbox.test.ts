@@ -1,4 +1,5 @@
 import type { OutboxItem } from '../../core/outbox';
+import { readRecord } from './answers';
 import { filterRecords } from './filter';
 import { SOCIAL_CREATE, SOCIAL_EDIT, withQueued, type QueuedSocial } from './outbox';
 
@@ -19,7 +20,7 @@ const item = (ref: string, kind: string, v: OutboxItem['values'], target?: strin
 const listed = [
   { work_id: 7, title: 'เดิม', status: { number: '0', word: 'pencil', color: 'gray' } },
   { work_id: 8, title: 'อนุมัติแล้ว', status: { number: '3', word: 'check', color: 'green' } },
-];
+].map(readRecord);
 
 describe('the social work list with the saves that wait in the outbox', () => {
   const items = [
@@ -53,6 +54,6 @@ describe('the social work list with the saves that wait in the outbox', () => {
 
   it('leaves a list without waiting saves as it is, and lists the waiting ones when the list could not be read', () => {
     expect(withQueued(listed, [])).toEqual(listed);
-    expect(withQueued({ status: {} }, items.slice(0, 1)).map((r) => r.title)).toEqual(['ใหม่รอส่ง']);
+    expect(withQueued({ status: { number: '', word: '', color: '' } }, items.slice(0, 1)).map((r) => r.title)).toEqual(['ใหม่รอส่ง']);
   });
 });

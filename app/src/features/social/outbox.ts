@@ -1,6 +1,7 @@
-import { asList, asText } from '../../core/answers';
-import { pendingOf, type OutboxItem, type OutboxKind, type OutboxValues, type Pending } from '../../core/outbox';
-import type { SocialRecord } from './slice';
+import { SOCIAL_STATUSES, type SocialStatus } from '@zelvo/contract/codes';
+import { asCode, asId, asNumber, asText, readTexts } from '../../core/answers';
+import { outboxKind, outboxPictures, pendingOf, type OutboxItem, type OutboxValues, type Pending } from '../../core/outbox';
+import type { SocialRecord, ZelvoListState } from './slice';
 import type { SocialFormValues } from './SocialForm';
 import { createSocial, getSocialWorkList, saveSocial, type CreateForm, type EditForm } from './requests';
 
@@ -9,9 +10,26 @@ export type QueuedSocial = SocialFormValues & {
   submit: number | string;
   /** An edit: the record it changes, its status and the teacher's comment when it was opened. */
   work_id?: string | number;
-  status?: unknown;
+  status?: SocialStatus | null;
   comment?: string;
 };
+
+const FORM_TEXTS = ['title', 'category', 'description', 'hours', 'location'] as const satisfies readonly (keyof SocialFormValues)[];
+
+/** A waiting social work save as the device kept it, read back into its form's fields. */
+export function readQueuedSocial(values: OutboxValues): QueuedSocial {
+  const { submit, work_id: workId } = values;
+  return {
+    ...readTexts(values, FORM_TEXTS),
+    lat: asNumber(values.lat, NaN),
+    lng: asNumber(values.lng, NaN),
+    pic: outboxPictures(values),
+    submit: typeof submit === 'number' ? submit : asText(submit),
+    ...(typeof workId === 'number' || typeof workId === 'string' ? { work_id: workId } : {}),
+    ...(values.status !== undefined ? { status: asCode(values.status, SOCIAL_STATUSES) } : {}),
+    ...(values.comment !== undefined ? { comment: asText(values.comment) } : {}),
+  };
+}
 
 // No control changes the self-assessment: an untouched set goes out as "-1" throughout.
 const UNSCORED = { assess1: '-1', assess2: '-1', assess3: '-1', assess4: '-1', assess5: '-1', review_score: '-1' };
@@ -46,24 +64,27 @@ export function editFormOf(values: SocialFormValues): EditForm {
   };
 }
 
-const asQueued = (values: OutboxValues) => values as unknown as QueuedSocial;
-
 export const SOCIAL_CREATE = 'social-create';
 export const SOCIAL_EDIT = 'social-edit';
 
 /** The two social work saves that wait in the outbox; the lists are fetched again once one is stored. */
-export const socialOutbox: Record<string, OutboxKind> = {
-  [SOCIAL_CREATE]: {
-    request: (values, token, ref) => createSocial(createFormOf(asQueued(values)), token, asQueued(values).submit, ref),
+export const socialOutbox = {
+  [SOCIAL_CREATE]: outboxKind({
+    read: readQueuedSocial,
+    request: (values, token, ref) => createSocial(createFormOf(values), token, values.submit, ref),
     done: createSocial.done,
     afterStored: (token) => getSocialWorkList(token),
-  },
-  [SOCIAL_EDIT]: {
-    request: (values, token) => saveSocial(editFormOf(asQueued(values)), token, asQueued(values).work_id, asQueued(values).submit),
+  }),
+  [SOCIAL_EDIT]: outboxKind({
+    read: readQueuedSocial,
+    request: (values, token) => saveSocial(editFormOf(values), token, values.work_id ?? '', values.submit),
     done: saveSocial.done,
     afterStored: (token) => getSocialWorkList(token),
-  },
+  }),
 };
+
+/** What a waiting save of a record the list does not hold shows besides its own fields. */
+const UNLISTED: SocialRecord = { work_id: null, title: '', username: '', first_name: '', last_name: '', createtime: '', status: { number: null, word: '', color: '' } };
 
 /** A listed record, or a save of one that waits in the outbox. */
 export type ListedRecord = SocialRecord & { pending?: Pending };
@@ -74,15 +95,16 @@ export type ListedRecord = SocialRecord & { pending?: Pending };
  * change of a record the list does not hold (the list could not be read) is shown too. Each
  * waiting save is listed under the status it will have once sent.
  */
-export function withQueued(records: unknown, items: readonly OutboxItem[]): ListedRecord[] {
-  const listed = asList<SocialRecord>(records);
+export function withQueued(records: ZelvoListState['datas'], items: readonly OutboxItem[]): ListedRecord[] {
+  // a list that could not be read holds no records
+  const listed = Array.isArray(records) ? records : [];
   const row = (item: OutboxItem, base?: SocialRecord): ListedRecord => {
-    const values = item.values as unknown as QueuedSocial;
+    const values = readQueuedSocial(item.values);
     return {
-      ...base,
-      work_id: base?.work_id ?? (values.work_id as string | number | undefined),
+      ...(base ?? UNLISTED),
+      work_id: base?.work_id ?? asId(values.work_id),
       title: values.title,
-      status: { ...base?.status, number: asText(values.submit) },
+      status: { ...(base ?? UNLISTED).status, number: asCode(values.submit, SOCIAL_STATUSES) },
       pending: pendingOf(item),
     };
   };

@@ -1,9 +1,12 @@
+import type { social } from '@zelvo/contract/api';
 import { T, triple } from '../../core/actionTypes';
 import { pictureParts, type Picture } from '../../core/pictures';
-import { endpoint, formBody, jsonBody, textPart } from '../../core/request';
-import { answeredTrue, notRefused, saveRow } from '../../core/saves';
+import { callBody, callForm, endpoint, textPart } from '../../core/request';
+import { SOCIAL_RULES } from './answers';
 
 const path = (name: string) => `android_social/${name}`;
+
+type Id = number | string;
 
 type Scores = { assess1: unknown; assess2: unknown; assess3: unknown; assess4: unknown; assess5: unknown; review_score: unknown };
 
@@ -35,22 +38,21 @@ function assessScore(form: Scores): string {
 
 export const getSocialWorkList = endpoint(
   path('getsocialworklist'),
-  triple('SOCIAL_GET_LIST'),
-  (token: string) => jsonBody({ token }),
-  { done: answeredTrue },
+  SOCIAL_RULES.list,
+  (token: string) => callBody<typeof social.getsocialworklist>({ token }),
 );
 
 export const getWorkById = endpoint(
   path('getsocialworkbyid'),
   triple('SOCIAL_GET'),
-  (token: string, work_id: unknown, is_gallery: boolean) => jsonBody({ token, work_id, is_gallery }),
+  (token: string, work_id: Id, is_gallery: boolean) => callBody<typeof social.getsocialworkbyid>({ token, work_id, is_gallery }),
 );
 
 export const createSocial = endpoint(
   path('createsocialwork'),
-  triple('SOCIAL_CREATE'),
+  SOCIAL_RULES.create,
   (form: CreateForm, token: string, submit: number | string, clientRef?: string) =>
-    formBody([
+    callForm<typeof social.createsocialwork>([
       ...pictureParts(form.pic, { rank: false }),
       textPart('title', form.name),
       textPart('category', form.type),
@@ -66,14 +68,13 @@ export const createSocial = endpoint(
       // the device's id of this create: sent again, it is stored once
       ...(clientRef ? [textPart('client_ref', clientRef)] : []),
     ]),
-  { done: notRefused },
 );
 
 export const saveSocial = endpoint(
   path('editsocialwork'),
-  triple('SOCIAL_UPDATE'),
-  (form: EditForm, token: string, work_id: unknown, submit: number | string) =>
-    formBody([
+  SOCIAL_RULES.edit,
+  (form: EditForm, token: string, work_id: Id, submit: number | string) =>
+    callForm<typeof social.editsocialwork>([
       ...pictureParts(form.pic, { rank: false }),
       textPart('title', form.title),
       textPart('category', form.category),
@@ -88,21 +89,19 @@ export const saveSocial = endpoint(
       textPart('lat', form.lat),
       textPart('lng', form.lng),
     ]),
-  { done: answeredTrue },
 );
 
 export const removeSocialwork = endpoint(
   path('removesocialwork'),
-  triple('SOCIAL_REMOVE'),
-  (token: string, work_id: unknown) => jsonBody({ token, work_id }),
-  { done: answeredTrue },
+  SOCIAL_RULES.remove,
+  (token: string, work_id: Id) => callBody<typeof social.removesocialwork>({ token, work_id }),
 );
 
 export const onAcceptWork = endpoint(
   path('acceptsocialwork'),
-  triple('SOCIAL_ACCEPT'),
-  (review: { token: string; approve_score: unknown; hours: unknown; comment: unknown }, work_id: unknown, review_status: number) =>
-    jsonBody({
+  SOCIAL_RULES.accept,
+  (review: { token: string; approve_score: string; hours: string; comment: string }, work_id: Id, review_status: number) =>
+    callBody<typeof social.acceptsocialwork>({
       token: review.token,
       work_id,
       review_status,
@@ -110,28 +109,24 @@ export const onAcceptWork = endpoint(
       approve_score: review.approve_score,
       comment: review.comment,
     }),
-  { done: answeredTrue },
 );
 
-export const getStatStd = endpoint(path('getstatstd'), triple('SOCIAL_STATSTD'), (token: string) => jsonBody({ token }));
+export const getStatStd = endpoint(path('getstatstd'), triple('SOCIAL_STATSTD'), (token: string) => callBody<typeof social.getstatstd>({ token }));
 
 export const getStat = endpoint(path('stat'), triple('SOCIAL_STAT'), (token: string, type: string, year: string) =>
-  jsonBody({ token, type, year }),
+  callBody<typeof social.stat>({ token, type, year }),
 );
 
 export const getYearsSocialWork = endpoint(path('getyears'), triple('SOCIAL_YEARS'), (token: string, type: string) =>
-  jsonBody({ token, type }),
+  callBody<typeof social.getyears>({ token, type }),
 );
 
 export const getMapSocialWork = endpoint(
   path('getmap'),
   triple('SOCIAL_MAP'),
-  (args: { token: string; type: string; year: string }) => jsonBody({ token: args.token, type: args.type, year: args.year }),
+  (args: { token: string; type: string; year: string }) => callBody<typeof social.getmap>({ token: args.token, type: args.type, year: args.year }),
 );
 
-export const getSummary = endpoint(path('summary'), triple('SOCIAL_SUMMARY'), (token: string) => jsonBody({ token }));
+export const getSummary = endpoint(path('summary'), triple('SOCIAL_SUMMARY'), (token: string) => callBody<typeof social.summary>({ token }));
 
 export const selectRowId = (userId: unknown) => ({ type: T.SELECTED_BY_ID, payload: userId });
-
-/** The saves of this module, for the shared busy flag. */
-export const socialSaves = [createSocial, saveSocial, removeSocialwork, onAcceptWork].map(saveRow);

@@ -1,7 +1,7 @@
 import type { ScreenMap } from '../../core/sceneParams';
 import { lazyScreen } from '../../ui/lazyScreen';
 
-export const socialScreens: ScreenMap = {
+export const socialScreens = {
   socialworklist: lazyScreen(() => import('./SocialWorkList')),
   socialworklisttype: lazyScreen(() => import('./SocialWorkListType')),
   socialsummary: lazyScreen(() => import('./SocialSummary')),
@@ -19,4 +19,4 @@ export const socialScreens: ScreenMap = {
   submenusocialrecommend: lazyScreen(() => import('./guidance/GuidanceMenu')),
   submenuinternrecommend: lazyScreen(() => import('./guidance/GuidanceMenu')),
   submenuportfoliorecommend: lazyScreen(() => import('./guidance/GuidanceMenu')),
-};
+} satisfies ScreenMap;

@@ -1,72 +1,40 @@
 import { T } from '../../core/actionTypes';
 import { CAMPUS_POSITION } from '../../core/codes';
-import { asRecord } from '../../core/answers';
+import { asNumber, asRecord, readList } from '../../core/answers';
 import type { AnyAction } from '../../core/types';
 import { studentList, withPermission, type StudentEntry } from '../students/entries';
-import { getSocialWorkList, onAcceptWork, removeSocialwork, saveSocial } from './requests';
+import {
+  SOCIAL_RULES,
+  readAssessment,
+  readCategory,
+  readChartSlice,
+  readRecord,
+  readStatGroup,
+  readSummaryStudent,
+  readWork,
+  type Assessment,
+  type Category,
+  type ChartSlice,
+  type MapPlace,
+  type SocialRecord,
+  type SocialWork,
+  type StatGroup,
+  type SummaryStudent,
+  type YearOption,
+} from './answers';
+import { readMapPlace, readYear } from '../../ui/statAnswers';
 
-export type RecordStatus = { number?: string | number | null; word?: string; color?: string };
+export type { MapWork, SocialRecord, SocialWork } from './answers';
 
-export type SocialRecord = {
-  work_id?: string | number;
-  title?: string;
-  username?: string;
-  first_name?: string;
-  last_name?: string;
-  createtime?: string;
-  status?: RecordStatus | null;
-};
+/** Before the first list answer the slice holds a status record in place of the list. */
+type NoList = { status: { number: string; word: string; color: string } };
 
-export type SocialPicture = { file_id?: string | number; url?: string; source?: { uri?: string } | null };
-
-export type SocialWork = {
-  work_id?: string | number;
-  title?: string;
-  status?: RecordStatus | null;
-  category?: string;
-  categoryTH?: string;
-  description?: string;
-  location?: string;
-  lat?: number | string;
-  lng?: number | string;
-  zoom?: number;
-  review_hours?: string | number;
-  approve_hours?: string | number | null;
-  approve_score?: unknown;
-  comment?: string;
-  meta?: SocialPicture[] | null;
-  assess?: unknown;
-  createtime?: string;
-  username?: string;
-  first_name?: string;
-  last_name?: string;
-};
-
-export type StatGroup = { name?: string; color?: string; point?: number | string };
-export type ChartSlice = { index?: number | string; category?: string; percent?: string | number; colour?: string; color?: string };
-export type YearOption = { key?: string | number; data?: string; oldData?: string | number };
-export type MapWork = { username?: string; first_name?: string; last_name?: string; topic?: string; startdate?: string };
-export type MapPlace = {
-  key?: string | number;
-  coordinate?: { latitude?: number | string; longitude?: number | string } | null;
-  place?: string;
-  count?: number | string;
-  datas?: MapWork[] | null;
-};
-export type SummaryStudent = {
-  user_id?: string | number;
-  username?: string;
-  first_name?: string;
-  last_name?: string;
-  sum_approve_hours?: number | string;
-  color?: string;
-};
 export type ZelvoListState = {
   count: number;
-  datas: SocialRecord[] | { status: RecordStatus };
+  datas: SocialRecord[] | NoList;
   work: SocialWork;
-  assess: unknown[];
-  category?: unknown;
+  assess: Assessment[];
+  category: Category[];
   charts: ChartSlice[];
   maps: MapPlace[];
   years: YearOption[];
@@ -86,76 +54,82 @@ export function zelvoListInitial(): ZelvoListState {
   return {
     count: 0,
     datas: { status: { number: '', word: '', color: '' } },
-    work: {
-      meta: [],
-      lat: CAMPUS_POSITION.latitude,
-      lng: CAMPUS_POSITION.longitude,
-      zoom: 0.1,
-      location: '',
-      category: '',
-      description: '',
-      comment: '',
-      review_hours: '',
-      approve_hours: '',
-      assess: [0, 0, 0, 0, 0],
-      status: { number: '', word: '', color: '' },
-    },
+    work: readWork({ lat: CAMPUS_POSITION.latitude, lng: CAMPUS_POSITION.longitude }),
     assess: [],
-    charts: [{ percent: '', category: '', color: '' }],
+    category: [],
+    charts: [readChartSlice({})],
     maps: [],
     years: [],
     students: [],
     summary: [],
     selectByID: '',
     progress: 0,
-    pending: {},
-    rejected: {},
-    approved: {},
-    preparing: {},
+    pending: readStatGroup({}),
+    rejected: readStatGroup({}),
+    approved: readStatGroup({}),
+    preparing: readStatGroup({}),
   };
 }
+
+const selectedId = (value: unknown): string | number => (typeof value === 'number' || typeof value === 'string' ? value : '');
+
+/** How each saved field is read back when the store is restored: as its answer was read. */
+export const ZELVO_LIST_FIELDS = {
+  work: readWork,
+  assess: (v: unknown) => readList(v, readAssessment),
+  category: (v: unknown) => readList(v, readCategory),
+  charts: (v: unknown) => readList(v, readChartSlice),
+  maps: (v: unknown) => readList(v, readMapPlace),
+  years: (v: unknown) => readList(v, readYear),
+  students: studentList,
+  summary: (v: unknown) => readList(v, readSummaryStudent),
+  selectByID: selectedId,
+  progress: (v: unknown) => asNumber(v, 0),
+  pending: readStatGroup,
+  rejected: readStatGroup,
+  approved: readStatGroup,
+  preparing: readStatGroup,
+} satisfies { [K in Exclude<keyof ZelvoListState, 'datas' | 'count' | 'loading'>]-?: (saved: unknown) => ZelvoListState[K] };
 
 /** The list answers carry the refreshed list; one whose own flag says no changes nothing. */
 function listAnswer(state: ZelvoListState, payload: unknown, done: (payload: unknown) => boolean): ZelvoListState {
   if (!done(payload)) return state;
-  return { ...state, ...(asRecord(asRecord(payload).datas) as Partial<ZelvoListState>) };
+  const list = asRecord(asRecord(payload).datas);
+  return { ...state, datas: readList(list.datas, readRecord), count: asNumber(list.count, 0) };
 }
 
 export function zelvoListReducer(state: ZelvoListState = zelvoListInitial(), action: AnyAction): ZelvoListState {
+  const answer = asRecord(action.payload);
   switch (action.type) {
     case T.SOCIAL_GET_LIST_SUCCESS:
-      return listAnswer(state, action.payload, getSocialWorkList.done);
+      return listAnswer(state, action.payload, SOCIAL_RULES.list.done);
     case T.SOCIAL_UPDATE_SUCCESS:
-      return listAnswer(state, action.payload, saveSocial.done);
+      return listAnswer(state, action.payload, SOCIAL_RULES.edit.done);
     case T.SOCIAL_ACCEPT_SUCCESS:
-      return listAnswer(state, action.payload, onAcceptWork.done);
+      return listAnswer(state, action.payload, SOCIAL_RULES.accept.done);
     case T.SOCIAL_REMOVE_SUCCESS:
-      return listAnswer(state, action.payload, removeSocialwork.done);
-    case T.SOCIAL_GET_SUCCESS: {
-      const answer = asRecord(action.payload);
-      return { ...state, work: asRecord(answer.work) as SocialWork, assess: answer.assess as unknown[], category: answer.category };
-    }
+      return listAnswer(state, action.payload, SOCIAL_RULES.remove.done);
+    case T.SOCIAL_GET_SUCCESS:
+      return { ...state, work: readWork(answer.work), assess: ZELVO_LIST_FIELDS.assess(answer.assess), category: ZELVO_LIST_FIELDS.category(answer.category) };
     case T.SOCIAL_STAT_SUCCESS:
-      return { ...state, charts: asRecord(action.payload).services as ChartSlice[] };
-    case T.SOCIAL_STATSTD_SUCCESS: {
-      const answer = asRecord(action.payload);
+      return { ...state, charts: ZELVO_LIST_FIELDS.charts(answer.services) };
+    case T.SOCIAL_STATSTD_SUCCESS:
       return {
         ...state,
-        progress: answer.progress as number,
-        pending: answer.pending as StatGroup,
-        approved: answer.approved as StatGroup,
-        preparing: answer.preparing as StatGroup,
-        rejected: answer.rejected as StatGroup,
+        progress: asNumber(answer.progress, NaN),
+        pending: readStatGroup(answer.pending),
+        approved: readStatGroup(answer.approved),
+        preparing: readStatGroup(answer.preparing),
+        rejected: readStatGroup(answer.rejected),
       };
-    }
     case T.SOCIAL_MAP_SUCCESS:
-      return { ...state, maps: action.payload as MapPlace[] };
+      return { ...state, maps: ZELVO_LIST_FIELDS.maps(action.payload) };
     case T.SOCIAL_YEARS_SUCCESS:
-      return { ...state, years: action.payload as YearOption[] };
+      return { ...state, years: ZELVO_LIST_FIELDS.years(action.payload) };
     case T.SOCIAL_SUMMARY_SUCCESS:
-      return { ...state, summary: asRecord(action.payload).work as SummaryStudent[] };
+      return { ...state, summary: ZELVO_LIST_FIELDS.summary(answer.work) };
     case T.SELECTED_BY_ID:
-      return { ...state, selectByID: action.payload as string | number };
+      return { ...state, selectByID: selectedId(action.payload) };
     case T.GET_STUDENTS_SOCIAL_SUCCESS:
       return { ...state, students: studentList(action.payload) };
     case T.SET_PERMISSION_STUDENT_SOCIAL_WORK_SUCCESS: {

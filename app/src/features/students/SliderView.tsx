@@ -3,16 +3,16 @@ import type { SceneProps } from '../../core/sceneParams';
 import { Header } from '../../ui/Header';
 import { isWebAddress } from '../account/addresses';
 import { SLIDE_HEIGHT, SLIDE_WIDTH } from '../account/homeFeed';
-import { fieldText } from '../account/profileFields';
+import { asText } from '../../core/answers';
 
 /** One activity of the home carousel, enlarged, with its title and text. */
 export default function SliderView({ headerName, onLeft, illustration, title, subtitle }: SceneProps<'sliderview'>) {
-  const body = fieldText(subtitle);
+  const body = asText(subtitle);
   return (
     <View style={styles.page}>
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Text style={styles.title}>{fieldText(title)}</Text>
+        <Text style={styles.title}>{asText(title)}</Text>
         <View style={styles.pictureBox}>
           {isWebAddress(illustration) ? <Image source={{ uri: illustration }} style={styles.picture} resizeMode="cover" /> : null}
         </View>

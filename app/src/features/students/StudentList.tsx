@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { isWebAddress } from '../../core/download';
-import { asText as text } from '../../core/answers';
 import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
@@ -27,13 +26,12 @@ function StudentPicture({ address }: { address: unknown }) {
 /** One student; a redraw of the list leaves the cards whose entry did not change as they are. */
 export const StudentCard = memo(function StudentCard({ student, onOpen }: { student: StudentEntry; onOpen: (student: StudentEntry) => void }) {
   const permission = permissionOf(student);
-  const code = text(student.username);
   return (
     <Card>
       <Pressable role="button" onPress={() => onOpen(student)} style={styles.card}>
         <StudentPicture address={student.profile_img} />
         <View style={styles.texts}>
-          <Text style={styles.line}>{code}</Text>
+          <Text style={styles.line}>{student.username}</Text>
           <Text style={styles.line}>{fullName(student)}</Text>
           <Text style={[shared.label, styles.badge, labelOn(permission.color)]} numberOfLines={1}>
             {permission.status}
@@ -67,16 +65,14 @@ export default function StudentList({ headerName, onLeft, system }: SceneProps<'
         state={read}
         onRefresh={() => dispatch(getStudents(token, module))}
         data={shownStudents}
-        keyExtractor={(s, i) => text(s.user_id) || `row-${i}`}
+        keyExtractor={(s, i) => (s.user_id === null ? `row-${i}` : String(s.user_id))}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: '#fff' },
   noPicture: { backgroundColor: '#c7c7c7', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12 },

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { MESSAGE_REQUEST } from '../../core/codes';
-import { asText as text } from '../../core/answers';
+import { asRecord } from '../../core/answers';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { BusyOverlay } from '../../ui/BusyOverlay';
@@ -12,7 +12,7 @@ import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { router } from '../../core/router';
 import { buttonStyles, colors, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import type { StudentEntry } from './entries';
+import { readStudent } from './entries';
 import { setPermissionStudent } from './requests';
 import { ALLOWED_TEXT, fullName, moduleOf, PERMISSION_ALLOWED, PERMISSION_REFUSED, permissionOf, STUDENT_LIST_TITLES } from './studentData';
 
@@ -29,7 +29,7 @@ function Row({ heading, children }: { heading: string; children: ReactNode }) {
 export default function StudentView({ headerName, onLeft, data, system }: SceneProps<'studentview'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
-  const student: StudentEntry = data && typeof data === 'object' ? data : {};
+  const [student] = useState(() => readStudent(asRecord(data)));
   const module = moduleOf(system);
   const present = useRecordOrReturn(Boolean(data && typeof data === 'object'), () =>
     router.replace('studentlist', { headerName: STUDENT_LIST_TITLES[module], system: module }),
@@ -38,7 +38,7 @@ export default function StudentView({ headerName, onLeft, data, system }: SceneP
   const { busy: loading, save: saveOnce } = useSaveAndReturn({ successText: 'อัพโหลดสำเร็จ' });
 
   const save = () =>
-    saveOnce(() => dispatch(setPermissionStudent(token, moduleOf(system), student.user_id, allowed ? PERMISSION_ALLOWED : PERMISSION_REFUSED)));
+    saveOnce(() => dispatch(setPermissionStudent(token, moduleOf(system), student.user_id ?? '', allowed ? PERMISSION_ALLOWED : PERMISSION_REFUSED)));
 
   return (
     <View style={shared.page}>
@@ -47,19 +47,19 @@ export default function StudentView({ headerName, onLeft, data, system }: SceneP
         <>
           <ScrollView contentContainerStyle={styles.content}>
             <Row heading="รหัสนิสิต">
-              <Text style={styles.value}>{text(student.username)}</Text>
+              <Text style={styles.value}>{student.username}</Text>
             </Row>
             <Row heading="ชื่อ - นามสกุล">
               <Text style={styles.value}>{fullName(student)}</Text>
             </Row>
             <Row heading="อีเมลล์">
-              <Text style={styles.value}>{text(student.email)}</Text>
+              <Text style={styles.value}>{student.email}</Text>
             </Row>
             <Row heading="เบอร์โทรศัพท์">
-              <Text style={styles.value}>{text(student.phone)}</Text>
+              <Text style={styles.value}>{student.phone}</Text>
             </Row>
             <Row heading="สาขาวิชา">
-              <Text style={styles.value}>{text(student.content_title)}</Text>
+              <Text style={styles.value}>{student.content_title}</Text>
             </Row>
             <Row heading="สถานะ">
               <View style={styles.switchRow}>

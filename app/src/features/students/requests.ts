@@ -1,8 +1,8 @@
+import type { account } from '@zelvo/contract/api';
 import { T, triple, type ActionName } from '../../core/actionTypes';
 import { INTERN, PORTFOLIO, SOCIAL_WORK } from '../../core/codes';
 import { loadingSuccess } from '../../core/media';
-import { endpoint, jsonBody, makeRequest, parseAnswer } from '../../core/request';
-import type { SaveRow } from '../../core/saves';
+import { callBody, endpoint, makeRequest, parseAnswer } from '../../core/request';
 
 type ModuleActions = { list: ActionName; permission: ActionName };
 
@@ -21,15 +21,15 @@ export function getStudents(token: string, system: number) {
   return makeRequest(
     'android/getstudents',
     [T.GET_STUDENTS_REQUEST, moduleActions(system).list, T.GET_STUDENTS_FAILURE],
-    jsonBody({ token, system }),
+    callBody<typeof account.getstudents>({ token, system }),
   );
 }
 
-export function setPermissionStudent(token: string, system: number, student_id: unknown, status: 2 | 3) {
+export function setPermissionStudent(token: string, system: number, student_id: number | string, status: 2 | 3) {
   return makeRequest(
     'android/setpermissionstudent',
     [T.UPDATE_LOADING_REQUEST, moduleActions(system).permission, T.SET_PERMISSION_STUDENT_FAILURE],
-    jsonBody({ token, system, student_id, status }),
+    callBody<typeof account.setpermissionstudent>({ token, system, student_id, status }),
     {
       success: (answer, { dispatch }) => {
         dispatch(loadingSuccess());
@@ -39,12 +39,4 @@ export function setPermissionStudent(token: string, system: number, student_id: 
   );
 }
 
-export const getAdvisers = endpoint('android/getadviser', triple('GET_ADVISERS'), (token: string) => jsonBody({ token }));
-
-/** A permission change raises the busy flag; its success step lowers it through `loadingSuccess`. */
-export const permissionSave: SaveRow = {
-  request: T.UPDATE_LOADING_REQUEST,
-  success: T.UPDATE_LOADING_SUCCESS,
-  failure: T.SET_PERMISSION_STUDENT_FAILURE,
-  done: () => true,
-};
+export const getAdvisers = endpoint('android/getadviser', triple('GET_ADVISERS'), (token: string) => callBody<typeof account.getadviser>({ token }));

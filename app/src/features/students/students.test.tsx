@@ -7,24 +7,27 @@ import { showToast } from '../../platform/toast';
 import { json } from '../../../test/fakeServer';
 import { flush, renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
+import { studentAnswer } from '../../../test/answers';
 import { testStore } from '../../../test/store';
 import StudentList from './StudentList';
 import StudentView from './StudentView';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
-const student = (user_id: number, username: string, status?: string) => ({
-  user_id,
-  username,
-  prefix: 'นาย',
-  first_name: `ชื่อ${user_id}`,
-  last_name: `สกุล${user_id}`,
-  profile_img: 'http://127.0.0.1/u.png',
-  email: `${username}@student.example`,
-  phone: '081-000-0000',
-  content_title: 'วิทยาการคอมพิวเตอร์',
-  ...(status === undefined ? {} : { permission: { status, color: status === 'อนุมัติ' ? '#5cb85c' : '#f0ad4e' } }),
-});
+/** A student as the server lists them; one without a permission is off the contract, as a server may send it. */
+const student = (user_id: number, username: string, status?: string) =>
+  studentAnswer({
+    user_id,
+    username,
+    prefix: 'นาย',
+    first_name: `ชื่อ${user_id}`,
+    last_name: `สกุล${user_id}`,
+    profile_img: 'http://127.0.0.1/u.png',
+    email: `${username}@student.example`,
+    phone: '081-000-0000',
+    content_title: 'วิทยาการคอมพิวเตอร์',
+    permission: status === undefined ? (undefined as never) : { status, color: status === 'อนุมัติ' ? '#5cb85c' : '#f0ad4e' },
+  });
 
 const STUDENTS = [student(4, '6401000001', 'อนุมัติ'), student(5, '6401000002', 'รออนุมัติ'), student(6, '6502000003', 'ไม่อนุมัติ')];
 

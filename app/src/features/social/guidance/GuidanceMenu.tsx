@@ -10,7 +10,8 @@ import type { SceneKey } from '../../../core/scenes';
 import { Header } from '../../../ui/Header';
 import { styles as shared } from '../../../ui/styles';
 import { MenuCard, type MenuItem } from '../../../ui/MenuCard';
-import { isRecord } from '../../../core/answers';
+import type { social } from '@zelvo/contract/api';
+import { fileUrlOf, readContentPage } from '../calls';
 
 type Guide = {
   heading: string;
@@ -51,11 +52,10 @@ export const GUIDES: Partial<Record<SceneKey, Guide>> = {
   },
 };
 
-type FileAnswer = { file_url?: unknown };
-
 /** Downloads the document that an answer names; an answer without one does nothing. */
-function downloadFrom(answer: FileAnswer | null): void {
-  if (isRecord(answer) && typeof answer.file_url === 'string' && answer.file_url !== '') download(answer.file_url);
+function downloadFrom(answer: unknown): void {
+  const address = fileUrlOf(answer);
+  if (address !== '') download(address);
 }
 
 export function guideItems(guide: Guide, token: string, role: unknown): MenuItem[] {
@@ -65,8 +65,9 @@ export function guideItems(guide: Guide, token: string, role: unknown): MenuItem
       icon: 'gavel',
       colour: guide.colour,
       onPress: () => {
-        void postDirect('android_social/getReg', { token, contentId: guide.contentId }).then((answer) => {
-          if (isRecord(answer)) router.push('news', { data: answer, headerName: 'ระเบียบการ' });
+        void postDirect<typeof social.getReg>('android_social/getReg', { token, contentId: guide.contentId }).then((answer) => {
+          const page = readContentPage(answer);
+          if (page) router.push('news', { data: page, headerName: 'ระเบียบการ' });
         });
       },
     },
@@ -75,7 +76,7 @@ export function guideItems(guide: Guide, token: string, role: unknown): MenuItem
       icon: 'book',
       colour: guide.colour,
       onPress: () => {
-        void postDirect<FileAnswer>('android_social/getManual', { token, type: guide.manualType, group: role }).then(downloadFrom);
+        void postDirect<typeof social.getManual>('android_social/getManual', { token, type: guide.manualType, group: role }).then(downloadFrom);
       },
     },
   ];
@@ -85,7 +86,7 @@ export function guideItems(guide: Guide, token: string, role: unknown): MenuItem
       icon: 'envelope-open-text',
       colour: guide.colour,
       onPress: () => {
-        void postDirect<FileAnswer>('android_social/getBookRequest', { token }).then(downloadFrom);
+        void postDirect<typeof social.getBookRequest>('android_social/getBookRequest', { token }).then(downloadFrom);
       },
     });
   }

@@ -9,7 +9,6 @@ import { getStat, getYearsSocialWork } from '../requests';
 import { StatFilters, useStatFilters } from '../../../ui/StatFilters';
 import { YEAR_ALL } from '../../../ui/statData';
 import { pieSlices, type PieSlice } from './chartData';
-import { asList } from '../../../core/answers';
 
 const PIE_WIDTH = 350;
 
@@ -45,7 +44,7 @@ export function PieChartView() {
     <View style={styles.page}>
       <StatFilters teacher={isTeacher(role)} years={years} {...filters} />
       <ScrollView contentContainerStyle={styles.content}>
-        {asList(years).length === 0 ? (
+        {years.length === 0 ? (
           <View style={shared.emptyChartContainer}>
             <Text style={styles.empty}>ไม่มีข้อมูล</Text>
           </View>

@@ -5,7 +5,6 @@ import { Header } from '../../../ui/Header';
 import { ProgressGauge } from '../../../ui/charts';
 import { colors, styles as shared } from '../../../ui/styles';
 import { getStatStd } from '../requests';
-import { numberOf } from '../../../ui/statData';
 import { legendGroup, type LegendGroup } from './chartData';
 
 export const PROGRESS_TOTAL = 100;
@@ -23,7 +22,7 @@ function LegendEntry({ group }: { group: LegendGroup }) {
 export function ProgressView() {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
-  const raw = useAppSelector((s) => s.zelvoList.progress);
+  const approvedHours = useAppSelector((s) => s.zelvoList.progress);
   const approved = useAppSelector((s) => s.zelvoList.approved);
   const pending = useAppSelector((s) => s.zelvoList.pending);
   const preparing = useAppSelector((s) => s.zelvoList.preparing);
@@ -33,7 +32,7 @@ export function ProgressView() {
     dispatch(getStatStd(token));
   });
 
-  const progress = numberOf(raw) ?? 0;
+  const progress = Number.isFinite(approvedHours) ? approvedHours : 0;
   const rows = [
     [legendGroup(approved), legendGroup(pending)],
     [legendGroup(preparing), legendGroup(rejected)],

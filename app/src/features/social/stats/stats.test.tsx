@@ -181,11 +181,13 @@ describe('the statistics map', () => {
       { key: 'c', coordinate: null, place: 'พิกัดว่าง' },
       { key: 'd', coordinate: { latitude: 13.8, longitude: 100 }, place: 'ได้', count: 3, datas: 'x' },
     ];
-    renderWithStore(t, <StatMarkerMap datas={odd} onOpenPlace={jest.fn()} />);
+    t.dispatch({ type: T.SOCIAL_MAP_SUCCESS, payload: odd });
+    renderWithStore(t, <StatMarkerMap datas={t.state().zelvoList.maps} onOpenPlace={jest.fn()} />);
     await flush();
     expect(screen.getAllByTestId('Marker')).toHaveLength(1);
     expect(screen.getByText('ได้')).toBeTruthy();
-    renderWithStore(t, <StatMarkerMap datas={{ not: 'a list' }} onOpenPlace={jest.fn()} />);
+    t.dispatch({ type: T.SOCIAL_MAP_SUCCESS, payload: { not: 'a list' } });
+    renderWithStore(t, <StatMarkerMap datas={t.state().zelvoList.maps} onOpenPlace={jest.fn()} />);
   });
 
   it('the detail lists the works it was opened with', async () => {
