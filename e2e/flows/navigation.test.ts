@@ -138,6 +138,41 @@ test.describe('nothing typed is lost silently', () => {
   });
 });
 
+test.describe('a question belongs to its screen', () => {
+  test('Back with an open question closes it and sends nothing, for the save and the delete questions', async ({ page }) => {
+    const token = await tokenOf('6401000001');
+    const { body } = await api<{ datas: { datas: Listed[] } }>('android_social/getsocialworklist', { token });
+    const preparing = body.datas.datas.find((w) => w.status.number === '0')!;
+    await signIn(page, '6401000001');
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\/(editsocialwork|removesocialwork)$/.test(path)) saves.push(path);
+    });
+
+    for (const [button, question] of [
+      ['บันทึกและส่งอนุมัติ', 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?'],
+      ['ลบ', 'คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?'],
+    ]) {
+      await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).click();
+      await page.getByRole('button', { name: 'รอส่งอนุมัติ', exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^${preparing.title}`) }).click();
+      await expect(page.getByRole('heading', { name: 'แก้ไขงานบริการสังคมอิสระ' })).toBeVisible();
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const dialog = page.getByRole('alertdialog', { name: question });
+      await expect(dialog).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'ระบบจัดการงานบริการสังคมอิสระ' })).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+      await page.goto('/');
+    }
+    await page.waitForTimeout(300);
+    expect(saves).toEqual([]);
+    const after = await api<{ datas: { datas: Listed[] } }>('android_social/getsocialworklist', { token });
+    expect(after.body.datas.datas.find((w) => w.work_id === preparing.work_id)?.status.number).toBe('0');
+  });
+});
+
 test.describe('keyboard only', () => {
   test('signing in with Tab and Enter, then moving along the tabs with the arrow keys and Space', async ({ page }) => {
     await page.goto(serverUrl());

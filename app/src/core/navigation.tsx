@@ -20,7 +20,7 @@ import { studentsScreens } from '../features/students/screens';
 import Placeholder from '../ui/Placeholder';
 import { Spinner } from '../ui/Spinner';
 import { Splash } from '../ui/Splash';
-import { navigationRef, onNavigatorReady, onSignedIn, router, sessionState } from './router';
+import { navigationRef, onNavigationChange, onNavigatorReady, onSignedIn, router, sessionState } from './router';
 import { addressParams, addressReaders, type SceneParams, type SceneProps, type ScreenMap } from './sceneParams';
 import { INITIAL_SCENE, SCENE_KEYS, SCENES, sceneTitle, type SceneKey } from './scenes';
 import type { RootState } from './store';
@@ -165,6 +165,7 @@ export function Navigator() {
       ref={navigationRef}
       linking={webLinking}
       onReady={onNavigatorReady}
+      onStateChange={onNavigationChange}
       documentTitle={Platform.OS === 'web' ? documentTitle : { enabled: false }}
     >
       <Stack.Navigator initialRouteName={INITIAL_SCENE} screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>

@@ -28,6 +28,8 @@ export type RequestAction = {
   method: 'POST';
   body: RequestBody;
   types: readonly [Outcome, Outcome, Outcome];
+  /** A read the app makes on its own (a refresh in the background): nothing is said when it fails. */
+  quiet?: boolean;
 };
 
 export type Transport = (endpoint: string, body: RequestBody, timeoutMs: number) => Promise<Answer>;
@@ -130,7 +132,12 @@ function outcomeName(outcome: Outcome): ActionName {
  * What the request middleware adds to the outcome actions of a call: the call's request name,
  * and for an answer its HTTP status and the server's reason when it gave one.
  */
-export type CallMeta = { call: ActionName; status?: number; reason?: string };
+export type CallMeta = { call: ActionName; status?: number; reason?: string; quiet?: true };
+
+/** The same call, made by the app on its own rather than by the user. */
+export function quietly(action: RequestAction): RequestAction {
+  return { ...action, quiet: true };
+}
 
 /** The server's reason, when its answer carries a `message` text. */
 export function reasonOf(payload: unknown): string | undefined {
@@ -150,7 +157,8 @@ export function requestMiddleware(transport: Transport, onNoAnswer: () => void):
       const sentIn = session;
       const [request, success, failure] = action.types;
       const call = outcomeName(request);
-      next({ type: call, meta: { call } });
+      const quiet = action.quiet ? ({ quiet: true } as const) : {};
+      next({ type: call, meta: { call, ...quiet } });
       return transport(action.endpoint, action.body, settings.requestTimeoutMs).then(
         (answer) => {
           if (sentIn !== session) return undefined;
@@ -159,13 +167,13 @@ export function requestMiddleware(transport: Transport, onNoAnswer: () => void):
           const payload =
             typeof outcome === 'string' ? undefined : outcome.payload(answer, { dispatch: api.dispatch, getState: api.getState });
           const reason = reasonOf(ok ? payload : parseAnswer(answer));
-          const meta: CallMeta = { call, status: answer.status, ...(reason ? { reason } : {}) };
+          const meta: CallMeta = { call, status: answer.status, ...(reason ? { reason } : {}), ...quiet };
           return next({ type: outcomeName(outcome), payload, meta });
         },
         () => {
           if (sentIn !== session) return undefined;
-          onNoAnswer();
-          return next({ type: T.NETWORK_FAILURE, payload: { request: outcomeName(success) }, meta: { call } });
+          if (!action.quiet) onNoAnswer();
+          return next({ type: T.NETWORK_FAILURE, payload: { request: outcomeName(success) }, meta: { call, ...quiet } });
         },
       );
     };

@@ -10,6 +10,7 @@ import { Spinner } from '../../ui/Spinner';
 import { colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { countOf } from '../notifications/slice';
 import { getNotifications } from '../notifications/requests';
+import { useFreshNotifications } from '../notifications/useFreshNotifications';
 import ModuleMenu from './ModuleMenu';
 import { getProfile, logout } from './requests';
 
@@ -32,6 +33,7 @@ export default function MainShell(_props: SceneProps<'firstpage'>) {
   const sliceToken = useAppSelector((s) => s.login.token);
   const count = useAppSelector((s) => countOf(s.notification));
   const [selected, setSelected] = useState<Tab>('menu');
+  useFreshNotifications();
 
   useFirstShow(() => {
     let live = true;
