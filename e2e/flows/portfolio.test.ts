@@ -65,6 +65,11 @@ async function thesisCount(token: string): Promise<number> {
   return body.work.find((b) => b.labels === 'วิทยานิพนธ์')?.earnings ?? 0;
 }
 
+/** The Thai academic year of today (Buddhist era): it begins in June. */
+function academicYearNow(now = new Date()): number {
+  return now.getFullYear() + 543 - (now.getMonth() < 5 ? 1 : 0);
+}
+
 test('a student sends a work with its PDF; the teacher rejects it, approves the corrected one with web sharing, then withdraws it from the web', async ({ browser }) => {
   test.setTimeout(240_000);
   const studentToken = await tokenOf('6401000001');
@@ -87,7 +92,11 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await expect(s.text('กรุณาเลือกไฟล์ (*pdf)')).toBeVisible();
   await student.getByPlaceholder('กรอกชื่องานผลงานนิสิตภาษาไทย').fill(THAI);
   await student.getByPlaceholder('กรอกชื่องานผลงานนิสิตภาษาอังกฤษ').fill(ENGLISH);
-  await student.getByLabel('ปีการศึกษา').filter({ visible: true }).selectOption({ label: '2561' });
+  // the form opens on this academic year, the latest it offers
+  const yearBox = student.getByLabel('ปีการศึกษา').filter({ visible: true });
+  await expect(yearBox).toHaveValue(String(academicYearNow()));
+  await expect(yearBox.locator('option').first()).toHaveText(String(academicYearNow()));
+  await yearBox.selectOption({ label: '2561' });
   await student.getByLabel('ระดับปริญญา').filter({ visible: true }).selectOption({ label: 'ปริญญาโท' });
   await student.getByLabel('ประเภทผลงาน').filter({ visible: true }).selectOption({ label: 'วิทยานิพนธ์' });
   const [chooser] = await Promise.all([student.waitForEvent('filechooser'), s.button('เลือก').click()]);
@@ -202,6 +211,7 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await expect(s.card('แอปพลิเคชันติดตามงานบริการสังคม')).toHaveCount(0);
   await s.button('เรียงลำดับ').click();
   await expect(student.getByText('รายบุคคล')).toHaveCount(0);
+  await expect(student.getByRole('checkbox', { name: `ปีการศึกษา ${academicYearNow()}` })).toBeVisible();
   await student.getByRole('checkbox', { name: 'ปีการศึกษา 2561' }).click();
   await s.button('เลือก').click();
   await expect(s.text('ตัวกรองข้อมูลที่ใช้')).toBeVisible();

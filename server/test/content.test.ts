@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { THAI_MONTHS } from '../src/domain/time.ts';
 import { distanceMetres } from '../src/routes/maps/places.ts';
 import { CAMPUS } from '../src/seed/places.ts';
 import { PASSWORD, pathOf, post, serverPerTest, signIn, startServer, type DemoUser, type TestServer } from './helpers.ts';
@@ -29,7 +30,12 @@ describe('home feed, notifications and guidance', () => {
       const answer = await notifications(user);
       assert.deepEqual(Object.keys(answer).sort(), ['count', 'datas']);
       assert.equal(answer.count, answer.datas.length);
-      const times = answer.datas.map((n: { updatetime: string }) => n.updatetime.replace(/(\d+)\/(\d+)\/(\d+)/, '$3$2$1'));
+      const sortable = (shown: string) => {
+        const [day, month, year, time] = shown.split(' ');
+        return `${year}-${String(THAI_MONTHS.indexOf(month) + 1).padStart(2, '0')}-${day.padStart(2, '0')} ${time}`;
+      };
+      const times = answer.datas.map((n: { updatetime: string }) => sortable(n.updatetime));
+      assert.ok(times.every((t: string) => /^\d{4}-(0[1-9]|1[0-2])-\d{2} \d{2}:\d{2}$/.test(t)), times.join());
       assert.deepEqual(times, [...times].sort().reverse());
     }
     const teacher = await notifications('teacher1');

@@ -1,4 +1,5 @@
 import type { InternStatus } from './codes.ts';
+import { THAI_MONTHS } from './time.ts';
 
 /**
  * The display words of an internship as the app shows and compares them. The app decides its
@@ -83,20 +84,6 @@ export function summaryOf(status: InternStatus | null): Record<Stage, { color: s
   return Object.fromEntries(STAGES.map((stage, i) => [stage, { color: colour(i) }])) as Record<Stage, { color: string }>;
 }
 
-export const THAI_MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -115,10 +102,4 @@ export function thaiDay(iso: string): string {
   if (!match) return iso;
   const [year, month, day] = match.slice(1).map(Number);
   return `${day} ${THAI_MONTHS[month - 1] ?? ''} ${year + 543}`;
-}
-
-/** The Thai date of a moment, in Thai time. */
-export function thaiDayOf(ms: number): string {
-  const d = new Date(ms + 7 * 60 * 60 * 1000);
-  return `${d.getUTCDate()} ${THAI_MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear() + 543}`;
 }

@@ -6,12 +6,12 @@ import { Header } from '../../ui/Header';
 import { styles as shared } from '../../ui/styles';
 import { StatFilters, useStatFilters } from '../social/stats/StatFilters';
 import StatMarkerMap from '../social/stats/StatMarkerMap';
-import { YEAR_ALL } from '../social/stats/statData';
 import { getMap, getYears } from './requests';
 
 /**
  * Where students practise, for the chosen type and year. The map opens with the markers last
- * fetched; a new type asks only for its years, a new year for the markers.
+ * fetched until those of every year arrive; a new type asks only for its years, a new year for
+ * the markers.
  */
 export default function InternMap({ headerName, onLeft }: SceneProps<'map'>) {
   const dispatch = useAppDispatch();
@@ -20,8 +20,7 @@ export default function InternMap({ headerName, onLeft }: SceneProps<'map'>) {
   const years = useAppSelector((s) => s.intern.years);
   const maps = useAppSelector((s) => s.intern.maps);
   const filters = useStatFilters({
-    initialYear: YEAR_ALL,
-    fetchDataAtStart: false,
+    years,
     fetchYears: (type) => dispatch(getYears(token, type)),
     fetchData: (type, year) => dispatch(getMap({ token, type, year })),
   });

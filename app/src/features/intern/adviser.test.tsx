@@ -286,7 +286,7 @@ describe('scenes whose records a reload loses', () => {
 });
 
 describe('the statistics map', () => {
-  it('asks for the years at first and the markers only once a year is chosen, then lists a place\'s students', async () => {
+  it('opens on every year, asking for its years and markers, then a chosen year\'s, then lists a place\'s students', async () => {
     const t = await adviser();
     t.server
       .on('android_intern/getyears', json(200, [{ key: '2568', data: 'ปีการศึกษา 2568', oldData: '2568' }]))
@@ -294,13 +294,17 @@ describe('the statistics map', () => {
     const router = spyRouter();
     renderScene(t, 'map', InternMap);
     await act(settle);
-    expect(t.server.sent.map((r) => [r.path, r.json])).toEqual([['android_intern/getyears', { token: 'tok', type: '1' }]]);
+    expect(t.server.sent.map((r) => [r.path, r.json])).toEqual([
+      ['android_intern/getyears', { token: 'tok', type: '1' }],
+      ['android_intern/getmap', { token: 'tok', type: '1', year: '0' }],
+    ]);
+    expect(screen.getByTestId('year-picker').props.selected).toBe(1);
     const labels = (id: string) => (screen.getByTestId(id).props.items as { label: string }[]).map((i) => i.label);
     expect(labels('type-picker')).toEqual(['ทั้งหมด', 'เฉพาะที่ปรึกษา']);
     expect(labels('year-picker')).toEqual(['เลือกปี', 'ทุกปี', 'ปีการศึกษา 2568']);
     fireEvent(screen.getByTestId('year-picker'), 'select', { nativeEvent: { position: 2 } });
     await act(settle);
-    expect(t.server.sent[1]).toMatchObject({ path: 'android_intern/getmap', json: { token: 'tok', type: '1', year: '2568' } });
+    expect(t.server.sent[2]).toMatchObject({ path: 'android_intern/getmap', json: { token: 'tok', type: '1', year: '2568' } });
     // A marker without `datas` opens an empty list, not a failure.
     fireEvent(screen.getByTestId('Marker'), 'calloutPress');
     expect(router.push).toHaveBeenCalledWith('mapdetail', { datas: [] });

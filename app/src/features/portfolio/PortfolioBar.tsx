@@ -68,14 +68,21 @@ export default function PortfolioBar({ headerName, onLeft }: SceneProps<'portfol
   const [bars, setBars] = useState<Bar[]>([]);
   const latest = useRef(0);
 
-  // Only the latest request's answer is drawn; a failed one leaves the chart as it was.
+  // Only the latest request's answer is drawn; a failed one leaves the chart as it was. An
+  // answer whose years no longer offer the year asked for (another type's list) is followed by
+  // the chart of every year, so that the year box always names the year the bars are of.
   const getPortfolioByAx = (nextYear: string, nextType: string) => {
     const sent = ++latest.current;
     void postDirect('android_portfolio/portfolioBar', { token, year: nextYear, type: nextType }).then((answer) => {
       if (sent !== latest.current || answer === null) return;
       const record = asRecord(answer);
-      setYears(asList<YearOption>(record.years));
+      const offered = asList<YearOption>(record.years);
+      setYears(offered);
       setBars(asList<Bar>(record.work));
+      if (nextYear !== EVERY_YEAR && !offered.some((y) => text(y.oldData) === nextYear)) {
+        setYear(EVERY_YEAR);
+        getPortfolioByAx(EVERY_YEAR, nextType);
+      }
     });
   };
 

@@ -5,7 +5,7 @@ import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { styles as shared } from '../../ui/styles';
-import { filterKeys, isYearKey, YEARS } from './filters';
+import { filterKeys, isYearKey, portfolioYears } from './filters';
 import { MarkRow, PickerHeader } from './PickerHeader';
 import { seletedFilter } from './requests';
 
@@ -86,7 +86,7 @@ export default function SelectedFilter({ page }: SceneProps<'selectedfilfer'>) {
         ) : null}
         <Text style={shared.caption}>ปีการศึกษา</Text>
         <MarkRow label="ทั้งหมด" name="ปีการศึกษา ทั้งหมด" on={on('allYears')} onPress={() => setChoice((c) => changed(c, ['allYears'], yearKeys()))} />
-        {YEARS.map(String).map((year) => (
+        {portfolioYears().map(String).map((year) => (
           <MarkRow key={year} label={year} name={`ปีการศึกษา ${year}`} on={on(year)} onPress={() => setChoice((c) => toggled(c, year, ['allYears']))} />
         ))}
       </ScrollView>

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
 import { findInternship, internshipOf, letterLink, newLetterLink, type InternRow } from '../../db/internships.ts';
 import { displayName, findUser } from '../../db/users.ts';
-import { applicationLook, thaiDay, thaiDayOf } from '../../domain/intern.ts';
+import { applicationLook, thaiDay } from '../../domain/intern.ts';
+import { displayDate } from '../../domain/time.ts';
 import { refused } from '../../http/errors.ts';
 import { readCode } from '../../http/fields.ts';
 import { signedInPost } from '../../http/route.ts';
@@ -47,7 +48,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Context): void {
       enddate: thaiDay(row.enddate),
       year: row.year,
       adviser: adviser ? displayName(adviser) : '',
-      issued: thaiDayOf(ctx.settings.now()),
+      issued: displayDate(ctx.settings.now()),
     });
     return reply
       .header('Content-Type', 'application/pdf')

@@ -7,9 +7,8 @@ import { styles as shared } from '../../../ui/styles';
 import { getMapSocialWork, getYearsSocialWork } from '../requests';
 import { StatFilters, useStatFilters } from './StatFilters';
 import StatMarkerMap from './StatMarkerMap';
-import { YEAR_NONE } from './statData';
 
-/** Places of the works, for the chosen type and year; nothing is asked for until a year is chosen. */
+/** Places of the works, for the chosen type and year. */
 export function MapStatView() {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
@@ -17,8 +16,7 @@ export function MapStatView() {
   const years = useAppSelector((s) => s.zelvoList.years);
   const maps = useAppSelector((s) => s.zelvoList.maps);
   const filters = useStatFilters({
-    initialYear: YEAR_NONE,
-    fetchDataAtStart: false,
+    years,
     fetchYears: (type) => dispatch(getYearsSocialWork(token, type)),
     fetchData: (type, year) => dispatch(getMapSocialWork({ token, type, year })),
   });

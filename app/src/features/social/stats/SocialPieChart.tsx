@@ -7,7 +7,7 @@ import { PieChart } from '../../../ui/charts';
 import { colors, styles as shared } from '../../../ui/styles';
 import { getStat, getYearsSocialWork } from '../requests';
 import { StatFilters, useStatFilters } from './StatFilters';
-import { pieSlices, YEAR_ALL, type PieSlice } from './statData';
+import { pieSlices, type PieSlice } from './statData';
 import { asList } from '../../../core/answers';
 
 const PIE_WIDTH = 350;
@@ -31,8 +31,7 @@ export function PieChartView() {
   const years = useAppSelector((s) => s.zelvoList.years);
   const charts = useAppSelector((s) => s.zelvoList.charts);
   const filters = useStatFilters({
-    initialYear: YEAR_ALL,
-    fetchDataAtStart: true,
+    years,
     fetchYears: (type) => dispatch(getYearsSocialWork(token, type)),
     fetchData: (type, year) => dispatch(getStat(token, type, year)),
   });
