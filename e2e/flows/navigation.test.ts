@@ -88,7 +88,9 @@ test.describe('the browser Back and Forward buttons and addresses', () => {
     await expect(page.getByRole('heading', { name: 'แสดงงานบริการสังคมอิสระ' })).toBeVisible();
     await expect(page.getByText(record.title, { exact: true })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/socialview');
-    // the main screen is under it, not the login
+    // its module's menu is under it, then the main screen, not the login
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await expect(page.getByRole('button', { name: 'รออนุมัติ', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
   });
@@ -130,11 +132,42 @@ test.describe('nothing typed is lost silently', () => {
     await page.getByRole('button', { name: 'ตกลง' }).click();
     await expect(page.getByRole('heading', { name: 'สร้างงานบริการสังคมอิสระ' })).toHaveCount(0);
 
-    // discarded: the form opens empty, after a reload too
-    await openCreateForm(page);
+    // discarded: the form opens empty, after a reload too; the reloaded form stood on its menu
+    await page.getByRole('button', { name: 'เพิ่ม' }).click();
+    await expect(page.getByRole('heading', { name: 'สร้างงานบริการสังคมอิสระ' })).toBeVisible();
     await expect(title).toHaveValue('');
     await page.reload();
     await expect(page.getByPlaceholder('กรอกชื่องานบริการสังคม')).toHaveValue('');
+  });
+});
+
+test.describe('a reload keeps the way back', () => {
+  test('after a reload of an edit form, Back asks before losing the edits, and the form goes back to its menu', async ({ page }) => {
+    const token = await tokenOf('6401000001');
+    const { body } = await api<{ datas: { datas: Listed[] } }>('android_social/getsocialworklist', { token });
+    const preparing = body.datas.datas.find((w) => w.status.number === '0')!;
+    await signIn(page, '6401000001');
+    await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).click();
+    await page.getByRole('button', { name: 'รอส่งอนุมัติ', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${preparing.title}`) }).click();
+    const title = page.getByPlaceholder('กรอกชื่องานบริการสังคม');
+    await expect(title).toHaveValue(preparing.title);
+    await page.reload();
+    await expect(title).toHaveValue(preparing.title);
+    await title.fill('ชื่อที่แก้หลังโหลดหน้าใหม่');
+
+    const question = page.getByRole('alertdialog', { name: 'ยกเลิกการแก้ไข?' });
+    await page.goBack();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'ยกเลิก' }).click();
+    expect(new URL(page.url()).pathname).toBe('/socialedit');
+    await expect(title).toHaveValue('ชื่อที่แก้หลังโหลดหน้าใหม่');
+
+    // the reloaded form stands on its module's menu, not on the main screen
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await question.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(page.getByRole('button', { name: 'รอส่งอนุมัติ', exact: true })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/submenusocialmanage');
   });
 });
 

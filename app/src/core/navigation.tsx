@@ -1,6 +1,6 @@
 import {
   getPathFromState as defaultPathFromState,
-  getStateFromPath,
+  getStateFromPath as defaultStateFromPath,
   NavigationContainer,
   useIsFocused,
   type LinkingOptions,
@@ -17,11 +17,13 @@ import { placesScreens } from '../features/places/screens';
 import { portfolioScreens } from '../features/portfolio/screens';
 import { socialScreens } from '../features/social/screens';
 import { studentsScreens } from '../features/students/screens';
+import { popStateGuards } from '../platform/popState';
 import Placeholder from '../ui/Placeholder';
 import { Spinner } from '../ui/Spinner';
 import { Splash } from '../ui/Splash';
 import { navigationRef, onNavigationChange, onNavigatorReady, onSignedIn, router, sessionState } from './router';
 import { addressParams, addressReaders, type SceneParams, type SceneProps, type ScreenMap } from './sceneParams';
+import { withMenu } from './sceneMenus';
 import { INITIAL_SCENE, SCENE_KEYS, SCENES, sceneTitle, type SceneKey } from './scenes';
 import type { RootState } from './store';
 
@@ -120,6 +122,7 @@ const linking: LinkingOptions<SceneParams> = {
     screens: Object.fromEntries(SCENE_KEYS.map((k) => [k, { path: k, parse: addressReaders(k) }])) as never,
   },
   getPathFromState: (state, options) => defaultPathFromState(withPlainParams(state) as never, options),
+  getStateFromPath: (path, options) => withMenu(defaultStateFromPath(path, options), INITIAL_SCENE),
 };
 
 /**
@@ -147,13 +150,15 @@ export function Navigator() {
   const webLinking = useMemo(() => (Platform.OS === 'web' ? linking : undefined), []);
   // The mount of the navigator is the start of the app, after the saved state has been restored.
   useState(() => {
+    // before the navigator's own listener, so that a form can hold up a Back of the browser
+    popStateGuards.install();
     const signedIn = Boolean(store.getState().login.token);
     sessionState.start(signedIn);
     let kept = keptLinkAtStart(signedIn);
     onSignedIn(() => {
       const path = kept;
       kept = null;
-      const state = path ? getStateFromPath(path, linking.config) : undefined;
+      const state = path ? linking.getStateFromPath?.(path, linking.config) : undefined;
       if (!state) return false;
       navigationRef.resetRoot(state as never);
       return true;

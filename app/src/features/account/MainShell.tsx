@@ -7,7 +7,7 @@ import { Icon } from '../../ui/Icon';
 import { clearDrafts } from '../../ui/drafts';
 import { lazyPart } from '../../ui/lazyScreen';
 import { Spinner } from '../../ui/Spinner';
-import { colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
+import { shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { countOf } from '../notifications/slice';
 import { getNotifications } from '../notifications/requests';
 import { useFreshNotifications } from '../notifications/useFreshNotifications';
@@ -100,7 +100,7 @@ export default function MainShell(_props: SceneProps<'firstpage'>) {
             >
               <View style={[styles.marker, selected === tab ? styles.markerOn : null]} />
               <View>
-                <Icon name={icon} size={24} color={selected === tab ? colors.green : colors.grey} />
+                <Icon name={icon} size={24} color={selected === tab ? shades.tabOn : shades.tabOff} />
                 {tab === 'notification' ? (
                   <View style={styles.badge} aria-hidden>
                     <Text style={styles.badgeText}>{count}</Text>
@@ -111,7 +111,7 @@ export default function MainShell(_props: SceneProps<'firstpage'>) {
           ))}
         </View>
         <Pressable role="button" aria-label="ออกจากระบบ" onPress={signOut} style={styles.tabButton}>
-          <Icon name="power-off" size={24} color={colors.grey} />
+          <Icon name="power-off" size={24} color={shades.tabOff} />
         </Pressable>
       </View>
     </View>

@@ -16,6 +16,7 @@ import { buttonStyles, shades, styles as shared } from '../../ui/styles';
 import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { scrollByKeyboard } from '../../ui/scrollByKeyboard';
 import { decisionsFor, stepFiles, stepLook, statusLook, UPLOADED_WORD, weeksOf, type Decision } from './internData';
 import { Badge, MAP_HEIGHT, Thumbnails } from './parts';
 import { finishIntern, getInternById, teacherCheckWork, waitIntern } from './requests';
@@ -83,7 +84,7 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
         </View>
       ) : (
         <RecordGate state={state} onRetry={load}>
-          <ScrollView>
+          <ScrollView {...scrollByKeyboard(headerName)}>
             <Card style={styles.card}>
               <Section caption="รหัสนิสิต">
                 <Value>{asText(record.username)}</Value>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { asList, asRecord, asText as text, sameCode } from '../../core/answers';
 import {
@@ -30,7 +30,9 @@ import { Icon } from '../../ui/Icon';
 import { RecordGate } from '../../ui/RecordGate';
 import { Section, Value } from '../../ui/Section';
 import { buttonStyles, colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
+import { ToggleRow } from '../../ui/ToggleRow';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { scrollByKeyboard } from '../../ui/scrollByKeyboard';
 import { getNotifications, setNotificationPORT } from '../notifications/requests';
 import { workTypeText } from './filters';
 import { getPortfolioById, setStatus } from './requests';
@@ -116,7 +118,7 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
       <RecordGate state={opened} onRetry={load}>
-        <ScrollView keyboardShouldPersistTaps="handled">
+        <ScrollView keyboardShouldPersistTaps="handled" {...scrollByKeyboard(headerName)}>
           <Card style={styles.card}>
             <Section caption="ชื่อผลงาน (ไทย)">
               <Value>{text(record.title_thai)}</Value>
@@ -162,14 +164,16 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
             {manage ? (
               <>
                 <Text style={shared.caption}>สถานะ</Text>
-                <View style={styles.shareRow}>
-                  <Value>การเผยแพร่บนเว็บ</Value>
-                  {editable ? (
-                    <Switch value={value} onValueChange={setValue} aria-label="การเผยแพร่บนเว็บ" />
-                  ) : (
+                {editable ? (
+                  <ToggleRow label="การเผยแพร่บนเว็บ" value={value} onValueChange={setValue} style={styles.shareRow}>
+                    <Value>การเผยแพร่บนเว็บ</Value>
+                  </ToggleRow>
+                ) : (
+                  <View style={styles.shareRow}>
+                    <Value>การเผยแพร่บนเว็บ</Value>
                     <Value>{value ? 'เผยแพร่' : 'ไม่เผยแพร่'}</Value>
-                  )}
-                </View>
+                  </View>
+                )}
               </>
             ) : null}
             {teacher && sameCode(status, PORTFOLIO_STATUS_PENDING) ? (

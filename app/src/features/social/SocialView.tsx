@@ -18,6 +18,7 @@ import { RecordGate } from '../../ui/RecordGate';
 import { Section, Value } from '../../ui/Section';
 import { buttonStyles, colors, shades, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { scrollByKeyboard } from '../../ui/scrollByKeyboard';
 import { setNotificationSocial } from '../notifications/requests';
 import { getWorkById, onAcceptWork } from './requests';
 import type { SocialWork } from './slice';
@@ -84,7 +85,7 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
       <RecordGate state={opened} onRetry={load}>
-        <ScrollView keyboardShouldPersistTaps="handled">
+        <ScrollView keyboardShouldPersistTaps="handled" {...scrollByKeyboard(headerName)}>
           <Card style={styles.card}>
             {role !== STUDENT ? (
               <Section caption="ชื่อนิสิต">
