@@ -1,6 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** A layer of the app may not import the layers above it. */
+function layer(name, above) {
+  return {
+    target: `./app/src/${name}`,
+    from: above.map((a) => `./app/src/${a}`),
+    message: `${name}/ sits below ${above.join(', ')}: move the shared piece down, or hand it in from above.`,
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -33,6 +42,30 @@ module.exports = defineConfig([
   {
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // The app's layers point one way, each importing only the ones below it: theme, platform,
+    // core, ui, features, and the composition root (app/src/app) that puts them together.
+    files: ['app/src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layer('theme', ['platform', 'core', 'ui', 'features', 'app']),
+            layer('platform', ['core', 'ui', 'features', 'app']),
+            layer('core', ['ui', 'features', 'app']),
+            layer('ui', ['features', 'app']),
+            layer('features', ['app']),
+            {
+              target: './app/src/features/intern',
+              from: './app/src/features/social',
+              message: 'What the internship shares with social work lives in ui/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['app/test/**', 'app/src/assets/index.ts', 'app/jest.config.js', '**/*.config.js'],

@@ -1,11 +1,16 @@
 import type { Middleware } from 'redux';
 import { loginInitial } from '../src/features/account/loginSlice';
-import { makeStore, type RootState } from '../src/core/store';
+import { makeStore, type RootState } from '../src/app/store';
 import { fakeServer, memoryStorage, settle } from './fakeServer';
 
 type Options = {
   storage?: ReturnType<typeof memoryStorage>;
   preloaded?: Partial<RootState>;
+};
+
+type SignedInOptions = Omit<Options, 'preloaded'> & {
+  /** The signed-in user's name (what drafts are kept under). */
+  username?: string;
 };
 
 /** The slices as screens read them, without the marker the persistence layer keeps in each. */
@@ -17,7 +22,7 @@ function plain(state: RootState): RootState {
       out[key] = rest;
     } else out[key] = slice;
   }
-  return out as RootState;
+  return out as unknown as RootState;
 }
 
 // Every store made in a test; after each test none of them may have signed out unasked.
@@ -83,6 +88,7 @@ export async function testStore(options: Options = {}) {
 export type TestStore = Awaited<ReturnType<typeof testStore>>;
 
 /** A store with a user of the given role signed in (token "tok"). */
-export function signedIn(role: string, options: Omit<Options, 'preloaded'> = {}): Promise<TestStore> {
-  return testStore({ ...options, preloaded: { login: { ...loginInitial(), token: 'tok', status: role, signIns: 1 } } });
+export function signedIn(role: string, { username, ...options }: SignedInOptions = {}): Promise<TestStore> {
+  const login = { ...loginInitial(), token: 'tok', status: role, signIns: 1, ...(username === undefined ? {} : { username }) };
+  return testStore({ ...options, preloaded: { login } });
 }

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 export const SOCIAL_STATUS_PREPARING = '0';
 export const SOCIAL_STATUS_PENDING = '1';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 import type { ActionName } from './actionTypes';
-import type { RootState } from './store';
+import type { RootState } from './state';
 
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
 

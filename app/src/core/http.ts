@@ -1,6 +1,6 @@
 import { buildForm } from '../platform/formData';
 import type { Answer, RequestBody, Transport } from './request';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 /**
  * Sends a form. Its time limit counts time without progress, not the whole transfer: a large

@@ -1,12 +1,10 @@
 import type { Dispatch, Middleware } from 'redux';
 import { T, type ActionName } from './actionTypes';
 import { asRecord } from './answers';
-import { apiUrl, settings } from './settings';
+import type { FormPart } from '../platform/formData.types';
+import { apiUrl, settings } from '../platform/settings';
 
-/** One part of a multipart form body, in the order it is sent. */
-export type FormPart =
-  | { name: string; value: string }
-  | { name: string; file: { uri: string; type: string; name: string } };
+export type { FormPart };
 
 export type RequestBody = { kind: 'json'; data: Record<string, unknown> } | { kind: 'form'; parts: FormPart[] };
 

@@ -76,4 +76,4 @@ export function isTeacher(status: unknown): boolean {
   return status === '1' || status === '7';
 }
 
-export { apiUrl } from './settings';
+export { apiUrl } from '../platform/settings';

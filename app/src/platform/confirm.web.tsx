@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { shades } from '../ui/styles';
+import { shades } from '../theme/tokens';
 import { CANCEL_TEXT, OK_TEXT, type Confirm, type ConfirmHostComponent, type DropQuestions } from './confirm.types';
 
 type Question = { question: string; onOk: () => void };

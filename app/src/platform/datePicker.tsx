@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { styles as shared } from '../ui/styles';
+import { fieldLook } from '../theme/tokens';
 import { DATE_LABEL, fromIsoDate, thaiDateText, toIsoDate, type DateFieldComponent } from './datePicker.types';
 
 export const DateField: DateFieldComponent = ({ date, onDateChange, width, label }) => {
@@ -13,13 +13,13 @@ export const DateField: DateFieldComponent = ({ date, onDateChange, width, label
       },
     });
   return (
-    <Pressable role="button" aria-label={label ?? DATE_LABEL} onPress={open} style={[shared.field, styles.field, { width }]}>
+    <Pressable role="button" aria-label={label ?? DATE_LABEL} onPress={open} style={[styles.field, { width }]}>
       <Text style={styles.text}>{thaiDateText(date) || ' '}</Text>
     </Pressable>
   );
 };
 
 const styles = StyleSheet.create({
-  field: { height: 48, justifyContent: 'center' },
+  field: { ...fieldLook, height: 48, justifyContent: 'center' },
   text: { fontSize: 18, color: '#000', textAlign: 'left' },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { styles as shared } from '../ui/styles';
+import { fieldFocusedLook, fieldLook } from '../theme/tokens';
 import { DATE_LABEL, thaiDateText, type DateFieldComponent } from './datePicker.types';
 
 type DateInput = HTMLInputElement & { showPicker?: () => void };
@@ -29,7 +29,7 @@ export const DateField: DateFieldComponent = ({ date, onDateChange, width, label
     openPicker(input.current);
   };
   return (
-    <View style={[shared.field, focused ? shared.fieldFocused : null, styles.box, { width }]}>
+    <View style={[styles.field, focused ? styles.focused : null, { width }]}>
       <Text style={styles.text} aria-hidden>
         {shown || ' '}
       </Text>
@@ -50,6 +50,7 @@ export const DateField: DateFieldComponent = ({ date, onDateChange, width, label
 };
 
 const styles = StyleSheet.create({
-  box: { height: 48, maxWidth: '100%', justifyContent: 'center', position: 'relative' },
+  field: { ...fieldLook, height: 48, maxWidth: '100%', justifyContent: 'center', position: 'relative' },
+  focused: fieldFocusedLook,
   text: { fontSize: 18, color: '#000', textAlign: 'left' },
 });

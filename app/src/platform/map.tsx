@@ -18,7 +18,7 @@ import {
   type PreviewMapComponent,
   type Region,
 } from './map.types';
-import { MAP_OFFLINE, MapNotice } from '../ui/MapNotice';
+import { MAP_OFFLINE, MapNotice } from './mapNotice';
 
 /**
  * Google's map needs the build's key (`ZELVO_ANDROID_GOOGLE_MAPS_KEY`): without one the native

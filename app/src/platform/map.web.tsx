@@ -4,8 +4,8 @@ import leafletSheet from 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
-import { settings } from '../core/settings';
-import { MAP_OFFLINE, MapNotice } from '../ui/MapNotice';
+import { settings } from './settings';
+import { MAP_OFFLINE, MapNotice } from './mapNotice';
 import {
   PREVIEW_SPAN,
   zoomForSpan,

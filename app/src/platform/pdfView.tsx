@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Pdf from 'react-native-pdf';
-import { WINDOW_WIDTH } from '../ui/styles';
+import { WINDOW_WIDTH } from '../theme/tokens';
 import { PDF_LOAD_FAILED, type PdfViewComponent } from './pdfView.types';
 
 // Cached, so that a document opened once is kept for later openings. Certificates are checked

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { loginInitial } from '../features/account/loginSlice';
 import { flush, renderWithStore } from '../../test/render';
-import { testStore } from '../../test/store';
+import { signedIn } from '../../test/store';
 import { clearDrafts, lastingPictures, useDraft } from './drafts';
 
 const empty = () => ({ title: '', hours: '' });
@@ -19,7 +18,7 @@ function Form() {
 }
 
 async function open(username: string) {
-  const t = await testStore({ preloaded: { login: { ...loginInitial(), token: 't', username } } });
+  const t = await signedIn('5', { username });
   const view = renderWithStore(t, <Form />);
   await flush();
   return view;

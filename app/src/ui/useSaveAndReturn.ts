@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { useAppSelector, useOnChange } from '../core/hooks';
 import { MESSAGE_SAVE_REFUSED, MESSAGE_SUCCESS, withReason } from '../core/codes';
 import { router } from '../core/router';
-import type { RootState } from '../core/store';
+import type { RootState } from '../core/state';
 import { showToast } from '../platform/toast';
 import { leaveWithoutAsking } from './FormGuard';
 

@@ -1,5 +1,5 @@
 import { T } from '../../core/actionTypes';
-import { apiUrl } from '../../core/settings';
+import { apiUrl } from '../../platform/settings';
 import type { AnyAction } from '../../core/types';
 import { isWebAddress } from './addresses';
 import { asRecord, asText } from '../../core/answers';

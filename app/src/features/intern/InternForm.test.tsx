@@ -10,7 +10,7 @@ import { spyRouter } from '../../../test/router';
 import { showToast } from '../../platform/toast';
 import InternForm, { yearChoices } from './InternForm';
 import { currentYear } from './internData';
-import { inStore } from '../social/testKit';
+import { inStore } from '../../../test/forms';
 import { confirmEverything, internRecord, serveRecord, signedIn, workStatus } from './testKit';
 import type { InternRecord } from './types';
 

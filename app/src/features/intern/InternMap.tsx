@@ -4,9 +4,13 @@ import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { Header } from '../../ui/Header';
 import { styles as shared } from '../../ui/styles';
-import { StatFilters, useStatFilters } from '../social/stats/StatFilters';
-import StatMarkerMap from '../social/stats/StatMarkerMap';
+import { router } from '../../core/router';
+import { StatFilters, useStatFilters } from '../../ui/StatFilters';
+import StatMarkerMap from '../../ui/StatMarkerMap';
 import { getMap, getYears } from './requests';
+import type { InternMapStudent } from './types';
+
+const openPlace = (datas: InternMapStudent[]) => router.push('mapdetail', { datas });
 
 /**
  * Where students practise, for the chosen type and year. The map opens with the markers last
@@ -29,7 +33,7 @@ export default function InternMap({ headerName, onLeft }: SceneProps<'map'>) {
       <Header headerName={headerName} onLeft={onLeft} />
       <View style={styles.body}>
         <StatFilters teacher={isTeacher(role)} years={years} {...filters} />
-        <StatMarkerMap datas={maps} isIntern />
+        <StatMarkerMap datas={maps} onOpenPlace={openPlace} />
       </View>
     </View>
   );

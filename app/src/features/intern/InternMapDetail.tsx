@@ -7,7 +7,7 @@ import { Header } from '../../ui/Header';
 import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { styles as shared } from '../../ui/styles';
-import { DetailCard, type DetailLine } from '../social/stats/SocialMapDetail';
+import { DetailCard, type DetailLine } from '../../ui/DetailCard';
 import type { InternMapStudent } from './types';
 
 function studentLines(s: InternMapStudent): DetailLine[] {

@@ -4,7 +4,7 @@ import { asText } from '../../core/answers';
 import { MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/state';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons } from '../../ui/Button';
 import { Card } from '../../ui/Card';

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { Picture } from '../../core/pictures';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
-import { settings } from '../../core/settings';
+import { settings } from '../../platform/settings';
 import { shareText } from '../../platform/share';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Button, ConfirmButtons } from '../../ui/Button';

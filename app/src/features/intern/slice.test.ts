@@ -2,7 +2,7 @@ import { T } from '../../core/actionTypes';
 import { json, memoryStorage, settle } from '../../../test/fakeServer';
 import { testStore } from '../../../test/store';
 import { WRITE_DELAY_MS } from '../../core/persistence';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/state';
 import {
   createIntern,
   createWeek,

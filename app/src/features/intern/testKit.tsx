@@ -3,7 +3,7 @@ import type { TestStore } from '../../../test/store';
 import type { Picture } from '../../core/pictures';
 import type { InternRecord, WorkStatus } from './types';
 
-export { confirmEverything, part, partNames } from '../social/testKit';
+export { confirmEverything, part, partNames } from '../../../test/forms';
 export { signedIn, type TestStore } from '../../../test/store';
 
 const step = (word: string, color = 'gray', files: Picture[] = []) => ({ word, color, files });

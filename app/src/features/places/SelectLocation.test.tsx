@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { settings } from '../../core/settings';
+import { settings } from '../../platform/settings';
 import { settle } from '../../../test/fakeServer';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';

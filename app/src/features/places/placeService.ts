@@ -1,6 +1,6 @@
-import { settings } from '../../core/settings';
+import { settings } from '../../platform/settings';
 import type { LatLng } from '../../platform/map.types';
-import type { FoundPlace } from '../../platform/placeSearch.types';
+import type { FoundPlace } from './placeSearch.types';
 
 /** A member of the nearby search's `results`. */
 export type NearbyPlace = {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { asRecord, asText as text } from '../../core/answers';
 import { router } from '../../core/router';
 import { Card, CardSection } from '../../ui/Card';
-import { textSafe } from '../../ui/contrast';
+import { textSafe } from '../../theme/contrast';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/styles';
 import { statusWord } from './filters';

@@ -5,7 +5,7 @@ import { json, settle } from '../../../test/fakeServer';
 import { flush, renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { signedIn, type TestStore } from '../../../test/store';
-import { confirmEverything } from '../social/testKit';
+import { confirmEverything } from '../../../test/forms';
 import PortfolioView from './PortfolioView';
 import { seletedFilter } from './requests';
 import { directCallsThrough, dispatchNow } from './testKit';

@@ -8,7 +8,7 @@ import { flush, renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { signedIn, testStore, type TestStore } from '../../../test/store';
 import { loginInitial } from '../account/loginSlice';
-import { confirmEverything } from '../social/testKit';
+import { confirmEverything } from '../../../test/forms';
 import PortfolioCreate from './PortfolioCreate';
 import PortfolioEdit from './PortfolioEdit';
 import PortfolioView from './PortfolioView';

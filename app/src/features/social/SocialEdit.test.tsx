@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { STUDENT } from '../../core/codes';
-import { settings } from '../../core/settings';
+import { settings } from '../../platform/settings';
 import { json, settle } from '../../../test/fakeServer';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';

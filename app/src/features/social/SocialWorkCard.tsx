@@ -4,7 +4,7 @@ import { SOCIAL_STATUS_APPROVE, SOCIAL_STATUS_PENDING, SOCIAL_STATUS_PREPARING, 
 import { router } from '../../core/router';
 import { isTeacher } from '../../core/session';
 import { Card, CardSection } from '../../ui/Card';
-import { textSafe } from '../../ui/contrast';
+import { textSafe } from '../../theme/contrast';
 import { Icon } from '../../ui/Icon';
 import type { SocialRecord } from './slice';
 import { asText as text, sameCode } from '../../core/answers';

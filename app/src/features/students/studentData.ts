@@ -1,5 +1,5 @@
 import { INTERN, PORTFOLIO, SOCIAL_WORK, type ModuleId } from '../../core/codes';
-import type { RootState } from '../../core/store';
+import type { RootState } from '../../core/state';
 import type { StudentEntry } from './entries';
 import { asList, asRecord, asText as text } from '../../core/answers';
 

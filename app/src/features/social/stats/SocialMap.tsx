@@ -5,8 +5,12 @@ import { isTeacher } from '../../../core/session';
 import { Header } from '../../../ui/Header';
 import { styles as shared } from '../../../ui/styles';
 import { getMapSocialWork, getYearsSocialWork } from '../requests';
-import { StatFilters, useStatFilters } from './StatFilters';
-import StatMarkerMap from './StatMarkerMap';
+import { router } from '../../../core/router';
+import { StatFilters, useStatFilters } from '../../../ui/StatFilters';
+import StatMarkerMap from '../../../ui/StatMarkerMap';
+import type { MapWork } from '../slice';
+
+const openPlace = (datas: MapWork[]) => router.push('socialmapdetail', { datas });
 
 /** Places of the works, for the chosen type and year. */
 export function MapStatView() {
@@ -23,7 +27,7 @@ export function MapStatView() {
   return (
     <View style={styles.page}>
       <StatFilters teacher={isTeacher(role)} years={years} {...filters} />
-      <StatMarkerMap datas={maps} isIntern={false} />
+      <StatMarkerMap datas={maps} onOpenPlace={openPlace} />
     </View>
   );
 }

@@ -1,33 +1,15 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../../core/sceneParams';
-import { Card, CardSection } from '../../../ui/Card';
+import { DetailCard, type DetailLine } from '../../../ui/DetailCard';
 import { Header } from '../../../ui/Header';
 import { Spinner } from '../../../ui/Spinner';
 import { useRecordOrReturn } from '../../../ui/useRecordOrReturn';
 import { router } from '../../../core/router';
-import { colors, styles as shared } from '../../../ui/styles';
+import { styles as shared } from '../../../ui/styles';
 import type { MapWork } from '../slice';
-import { shown } from './statData';
+import { shown } from '../../../ui/statData';
 import { asList } from '../../../core/answers';
-
-export type DetailLine = { label: string; value: string };
-
-/** A card of bold labels, each followed by its value. */
-export function DetailCard({ lines }: { lines: DetailLine[] }) {
-  return (
-    <Card>
-      <CardSection style={styles.card}>
-        {lines.map((line) => (
-          <Text key={line.label} style={styles.line}>
-            <Text style={styles.label}>{line.label}</Text>
-            {line.value}
-          </Text>
-        ))}
-      </CardSection>
-    </Card>
-  );
-}
 
 function workLines(work: MapWork): DetailLine[] {
   return [
@@ -61,7 +43,4 @@ export default function SocialMapDetail({ headerName, onLeft, datas }: SceneProp
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 16 },
-  card: { flexDirection: 'column', paddingVertical: 8, paddingHorizontal: 10 },
-  line: { fontSize: 15, color: colors.text, marginVertical: 2 },
-  label: { fontWeight: 'bold' },
 });

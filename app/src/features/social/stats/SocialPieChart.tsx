@@ -6,8 +6,8 @@ import { Header } from '../../../ui/Header';
 import { PieChart } from '../../../ui/charts';
 import { colors, styles as shared } from '../../../ui/styles';
 import { getStat, getYearsSocialWork } from '../requests';
-import { StatFilters, useStatFilters } from './StatFilters';
-import { pieSlices, type PieSlice } from './statData';
+import { StatFilters, useStatFilters } from '../../../ui/StatFilters';
+import { pieSlices, type PieSlice } from './chartData';
 import { asList } from '../../../core/answers';
 
 const PIE_WIDTH = 350;

@@ -5,7 +5,8 @@ import { Header } from '../../../ui/Header';
 import { ProgressGauge } from '../../../ui/charts';
 import { colors, styles as shared } from '../../../ui/styles';
 import { getStatStd } from '../requests';
-import { legendGroup, numberOf, type LegendGroup } from './statData';
+import { numberOf } from '../../../ui/statData';
+import { legendGroup, type LegendGroup } from './chartData';
 
 export const PROGRESS_TOTAL = 100;
 

@@ -6,11 +6,11 @@ import { json } from '../../../../test/fakeServer';
 import { flush, renderScene, renderWithStore } from '../../../../test/render';
 import { spyRouter } from '../../../../test/router';
 import { testStore } from '../../../../test/store';
+import StatMarkerMap from '../../../ui/StatMarkerMap';
 import SocialMap from './SocialMap';
 import SocialMapDetail from './SocialMapDetail';
 import SocialPieChart from './SocialPieChart';
 import SocialProgress from './SocialProgress';
-import StatMarkerMap from './StatMarkerMap';
 import SubmenuSocialDashboard from './SubmenuSocialDashboard';
 import ZelvoStat from './ZelvoStat';
 
@@ -182,19 +182,18 @@ describe('the statistics map', () => {
     expect(screen.getByText('วัดสวนแก้ว')).toBeTruthy();
   });
 
-  it.each([
-    [false, 'socialmapdetail'],
-    [true, 'mapdetail'],
-  ])('a callout with isIntern %s opens %s with the works of that place', async (isIntern, scene) => {
+  it('a callout opens the detail with the works of that place; a place without works opens an empty list', async () => {
     const t = await signedIn('1');
     const nav = spyRouter();
-    renderWithStore(t, <StatMarkerMap datas={PLACES} isIntern={isIntern} />);
+    renderScene(t, 'socialmap', SocialMap);
+    await flush();
+    choose('year-picker', 1);
     await flush();
     const [first, second] = screen.getAllByTestId('Marker');
     fireEvent(first, 'calloutPress');
-    expect(nav.push).toHaveBeenLastCalledWith(scene, { datas: PLACES[0].datas });
+    expect(nav.push).toHaveBeenLastCalledWith('socialmapdetail', { datas: PLACES[0].datas });
     fireEvent(second, 'calloutPress');
-    expect(nav.push).toHaveBeenLastCalledWith(scene, { datas: [] });
+    expect(nav.push).toHaveBeenLastCalledWith('socialmapdetail', { datas: [] });
   });
 
   it('leaves out places it cannot put on the map', async () => {
@@ -206,11 +205,11 @@ describe('the statistics map', () => {
       { key: 'c', coordinate: null, place: 'พิกัดว่าง' },
       { key: 'd', coordinate: { latitude: 13.8, longitude: 100 }, place: 'ได้', count: 3, datas: 'x' },
     ];
-    renderWithStore(t, <StatMarkerMap datas={odd} />);
+    renderWithStore(t, <StatMarkerMap datas={odd} onOpenPlace={jest.fn()} />);
     await flush();
     expect(screen.getAllByTestId('Marker')).toHaveLength(1);
     expect(screen.getByText('ได้')).toBeTruthy();
-    renderWithStore(t, <StatMarkerMap datas={{ not: 'a list' }} />);
+    renderWithStore(t, <StatMarkerMap datas={{ not: 'a list' }} onOpenPlace={jest.fn()} />);
   });
 
   it('the detail lists the works it was opened with', async () => {

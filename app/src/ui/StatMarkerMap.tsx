@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MAP_EMPTY, MapNotice } from '../../../ui/MapNotice';
-import { MarkerMap } from '../../../ui/maps';
+import { MAP_EMPTY, MapNotice } from '../platform/mapNotice';
+import { MarkerMap } from './maps';
 import { placeMarkers, type PlaceMarker } from './statData';
-import { CALLOUT_WIDTH, initialRegion, openPlace, type StatMarkerMapComponent } from './StatMarkerMap.types';
+import { CALLOUT_WIDTH, initialRegion, type StatMarkerMapComponent } from './StatMarkerMap.types';
 
 /** One marker per place; its callout names the place and the number of works, and opens them. */
-const StatMarkerMap: StatMarkerMapComponent = ({ datas, isIntern }) => {
+const StatMarkerMap: StatMarkerMapComponent = ({ datas, onOpenPlace }) => {
   const places = useMemo(() => placeMarkers(datas), [datas]);
   const markers = useMemo(() => places.map((p) => ({ key: p.key, latitude: p.latitude, longitude: p.longitude, title: p.place })), [places]);
   const byKey = useMemo(() => new Map<string, PlaceMarker>(places.map((p) => [p.key, p])), [places]);
@@ -31,7 +31,7 @@ const StatMarkerMap: StatMarkerMapComponent = ({ datas, isIntern }) => {
         }}
         onCalloutPress={(m) => {
           const place = byKey.get(m.key);
-          if (place) openPlace(place, isIntern);
+          if (place) onOpenPlace(place.datas);
         }}
       />
     </View>

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
-import { json, settle } from '../../test/fakeServer';
-import { renderScene, renderWithStore } from '../../test/render';
-import { spyRouter } from '../../test/router';
-import SelectLocation from '../features/places/SelectLocation';
-import SocialCreate from '../features/social/SocialCreate';
-import StatMarkerMap from '../features/social/stats/StatMarkerMap';
-import { confirmEverything, part, signedIn } from '../features/social/testKit';
+import { json, settle } from '../../../test/fakeServer';
+import { renderScene, renderWithStore } from '../../../test/render';
+import { spyRouter } from '../../../test/router';
+import StatMarkerMap from '../../ui/StatMarkerMap';
+import SelectLocation from '../places/SelectLocation';
+import SocialCreate from './SocialCreate';
+import { confirmEverything, part, signedIn } from './testKit';
 
-jest.mock('./toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
-jest.mock('./location', () => ({ requestLocationPermission: jest.fn(async () => undefined), currentPosition: jest.fn(async () => null) }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('../../platform/location', () => ({ requestLocationPermission: jest.fn(async () => undefined), currentPosition: jest.fn(async () => null) }));
 
 const PLACES = [{ key: '1', coordinate: { latitude: 13.82, longitude: 100.04 }, place: 'วัดสวนแก้ว', count: 1, datas: [] }];
 
@@ -26,7 +26,7 @@ describe('an Android build without a Google Maps key', () => {
   it.each([
     ['the form preview', async (t: Awaited<ReturnType<typeof signedIn>>) => renderScene(t, 'socialcreate', SocialCreate)],
     ['the location picker', async (t: Awaited<ReturnType<typeof signedIn>>) => renderScene(t, 'selectlocation', SelectLocation, { prevScene: 'socialcreate' })],
-    ['the statistics map', async (t: Awaited<ReturnType<typeof signedIn>>) => renderWithStore(t, <StatMarkerMap datas={PLACES} />)],
+    ['the statistics map', async (t: Awaited<ReturnType<typeof signedIn>>) => renderWithStore(t, <StatMarkerMap datas={PLACES} onOpenPlace={() => undefined} />)],
   ])('shows "ไม่สามารถโหลดแผนที่ได้" in %s, drawing no map', async (_where, show) => {
     builtWithMapsKey(false);
     const t = await signedIn('5');
@@ -54,7 +54,7 @@ describe('an Android build without a Google Maps key', () => {
   it('a build with the key draws the map', async () => {
     builtWithMapsKey(true);
     const t = await signedIn('5');
-    renderWithStore(t, <StatMarkerMap datas={PLACES} />);
+    renderWithStore(t, <StatMarkerMap datas={PLACES} onOpenPlace={() => undefined} />);
     await act(settle);
     expect(screen.getByTestId('MapView')).toBeTruthy();
     expect(screen.queryByText('ไม่สามารถโหลดแผนที่ได้')).toBeNull();

@@ -15,14 +15,15 @@ import { zelvoListReducer } from '../features/social/slice';
 import { permissionSave } from '../features/students/requests';
 import { onLeave } from '../platform/leave';
 import { showToast } from '../platform/toast';
-import { MESSAGE_NETWORK_FAILURE } from './codes';
-import { customMiddleware } from './guard';
-import { fetchTransport } from './http';
-import { makeMediaReducer } from './media';
-import { persistSlices, type SliceRule } from './persistence';
-import { requestMiddleware, type Transport } from './request';
-import { router } from './router';
-import { getToken, removeToken, setSessionStorage, type KeyValueStorage } from './session';
+import { MESSAGE_NETWORK_FAILURE } from '../core/codes';
+import { customMiddleware } from '../core/guard';
+import { fetchTransport } from '../core/http';
+import { makeMediaReducer } from '../core/media';
+import { persistSlices, type SliceRule } from '../core/persistence';
+import { requestMiddleware, type Transport } from '../core/request';
+import { router } from '../core/router';
+import { getToken, removeToken, setSessionStorage, type KeyValueStorage } from '../core/session';
+import type { RootState } from '../core/state';
 
 /** Every saving request of the app with its rule, in the order of the busy-flag table. */
 export const SAVE_ROWS = [permissionSave, ...internSaves, ...portfolioSaves, ...socialSaves];
@@ -51,7 +52,14 @@ const SLICES = {
   notification: notificationReducer,
 };
 
-export type RootState = { [K in keyof typeof SLICES]: ReturnType<(typeof SLICES)[K]> };
+type CombinedState = { [K in keyof typeof SLICES]: ReturnType<(typeof SLICES)[K]> };
+
+declare module '../core/state' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RootState extends CombinedState {}
+}
+
+export type { RootState };
 
 /**
  * What each slice leaves out of its saved record. Busy flags and call states describe requests

@@ -4,8 +4,9 @@ import { confirm } from '../platform/confirm';
 import { flush, renderWithStore } from '../../test/render';
 import { signedIn, testStore, type TestStore } from '../../test/store';
 import { json } from '../../test/fakeServer';
-import { FEATURE_SCREENS, Navigator } from './navigation';
-import { navigationRef, router } from './router';
+import { Navigator } from './navigation';
+import { FEATURE_SCREENS } from './screens';
+import { navigationRef, router } from '../core/router';
 
 const answersOfASession = (t: TestStore) =>
   t.server.on('android/getaccount', json(200, {})).on('android/notification', json(200, { count: 0, datas: [] }));

@@ -3,13 +3,13 @@ import { testStore } from '../../test/store';
 import { getProfile, loginUser, logout } from '../features/account/requests';
 import { getNotifications } from '../features/notifications/requests';
 import { createSocial, getSocialWorkList } from '../features/social/requests';
-import { T } from './actionTypes';
-import { REFETCH_LIST, SIGN_OUT_LIST } from './guard';
+import { T } from '../core/actionTypes';
+import { REFETCH_LIST, SIGN_OUT_LIST } from '../core/guard';
 import { createIntern, createWeek, updateIntern, updateTopic, updateWeek } from '../features/intern/requests';
 import { createPortfolio, updatePortfolio } from '../features/portfolio/requests';
-import { BUSY_REQUESTS, loadingSuccess, onSearch } from './media';
+import { BUSY_REQUESTS, loadingSuccess, onSearch } from '../core/media';
 import { SAVE_ROWS } from './store';
-import { getToken } from './session';
+import { getToken } from '../core/session';
 
 describe('a request action', () => {
   it('dispatches the request outcome, then the success with the parsed answer', async () => {

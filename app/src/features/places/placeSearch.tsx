@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Icon } from '../ui/Icon';
+import { Icon } from '../../ui/Icon';
 import { SEARCH_DELAY_MS, type FoundPlace, type PlaceSearchDialogComponent } from './placeSearch.types';
 
 // The same dialog serves the device and the browser: it is the app's own screen over the place service.

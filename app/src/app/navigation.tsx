@@ -11,33 +11,17 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { accountScreens } from '../features/account/screens';
-import { internScreens } from '../features/intern/screens';
-import { placesScreens } from '../features/places/screens';
-import { portfolioScreens } from '../features/portfolio/screens';
-import { socialScreens } from '../features/social/screens';
-import { studentsScreens } from '../features/students/screens';
 import { popStateGuards } from '../platform/popState';
 import Placeholder from '../ui/Placeholder';
 import { Spinner } from '../ui/Spinner';
 import { Splash } from '../ui/Splash';
-import { navigationRef, onNavigationChange, onNavigatorReady, onSignedIn, router, sessionState } from './router';
-import { addressParams, addressReaders, type SceneParams, type SceneProps, type ScreenMap } from './sceneParams';
-import { withMenu } from './sceneMenus';
-import { INITIAL_SCENE, SCENE_KEYS, SCENES, sceneTitle, type SceneKey } from './scenes';
-import type { RootState } from './store';
-
-/** Each feature's screens; a scene key belongs to one feature only. */
-export const FEATURE_SCREENS: readonly ScreenMap[] = [
-  accountScreens,
-  socialScreens,
-  placesScreens,
-  studentsScreens,
-  internScreens,
-  portfolioScreens,
-];
-
-const screens: ScreenMap = Object.assign({}, ...FEATURE_SCREENS);
+import { navigationRef, onNavigationChange, onNavigatorReady, onSignedIn, router, sessionState } from '../core/router';
+import { withMenu } from '../core/sceneMenus';
+import type { SceneParams, SceneProps } from '../core/sceneParams';
+import { INITIAL_SCENE, SCENE_KEYS, SCENES, sceneTitle, type SceneKey } from '../core/scenes';
+import type { RootState } from '../core/state';
+import { addressParams, addressReaders } from './sceneParams';
+import { screens } from './screens';
 
 const Stack = createStackNavigator<SceneParams>();
 

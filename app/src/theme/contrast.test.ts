@@ -1,5 +1,5 @@
 import { contrastRatio, iconSafe, parseColour, textSafe } from './contrast';
-import { shades } from './styles';
+import { shades } from './tokens';
 
 function hue(colour: string): number {
   const [r, g, b] = parseColour(colour)!.map((c) => c / 255);

@@ -1,11 +1,15 @@
-import type { ChartSlice, MapPlace, MapWork, StatGroup, YearOption } from '../slice';
-import { asList, isRecord } from '../../../core/answers';
+import { asList, isRecord } from '../core/answers';
 
 /**
  * Readers of the statistics answers. The server's answers land in the slice as they came, so
  * every screen reads them through these: a missing list is an empty one, a number that came as
  * text is read as a number, and an entry that cannot be shown is left out.
  */
+
+/** An entry of a statistics answer's year list. */
+type YearOption = { data?: unknown; oldData?: unknown };
+/** An entry of a statistics map answer: a place, its position and what was done there. */
+type MapPlace = { key?: unknown; coordinate?: unknown; place?: unknown; count?: unknown; datas?: unknown };
 
 /** A number as the server may send it (a number or a decimal text); anything else is null. */
 export function numberOf(value: unknown): number | null {
@@ -46,39 +50,14 @@ export function yearOptions(years: unknown): Option[] {
   return [{ label: 'เลือกปี', value: YEAR_NONE }, { label: 'ทุกปี', value: YEAR_ALL }, ...fromServer];
 }
 
-export type PieSlice = { key: string; value: number; colour: string; category: string; percent: string };
-
-const NO_COLOUR = '#bdbdbd';
-
-/** The chart's slices: `percent` read as a whole decimal number (0 when it is not one). */
-export function pieSlices(charts: unknown): PieSlice[] {
-  return asList<ChartSlice>(charts).map((c, i) => {
-    const parsed = typeof c.percent === 'number' ? Math.trunc(c.percent) : parseInt(shown(c.percent), 10);
-    const colour = typeof c.colour === 'string' && c.colour ? c.colour : typeof c.color === 'string' && c.color ? c.color : NO_COLOUR;
-    return {
-      key: `${shown(c.index)}-${i}`,
-      value: Number.isFinite(parsed) && parsed > 0 ? parsed : 0,
-      colour,
-      category: shown(c.category),
-      percent: shown(c.percent),
-    };
-  });
-}
-
-export type LegendGroup = { name: string; color: string; point: string };
-
-export function legendGroup(group: unknown): LegendGroup {
-  const g: StatGroup = isRecord(group) ? group : {};
-  return { name: shown(g.name), color: typeof g.color === 'string' && g.color ? g.color : NO_COLOUR, point: shown(g.point) };
-}
-
 export type PlaceMarker = {
   key: string;
   latitude: number;
   longitude: number;
   place: string;
   count: string;
-  datas: MapWork[];
+  /** The entries done at the place (works or internships), as the server sent them. */
+  datas: Record<string, unknown>[];
 };
 
 /** The places that can be put on a map: those with a usable position. */
@@ -93,7 +72,7 @@ export function placeMarkers(places: unknown): PlaceMarker[] {
     let key = shown(p.key) || `place-${i}`;
     if (seen.has(key)) key = `${key}-${i}`;
     seen.add(key);
-    markers.push({ key, latitude, longitude, place: shown(p.place), count: shown(p.count), datas: asList<MapWork>(p.datas) });
+    markers.push({ key, latitude, longitude, place: shown(p.place), count: shown(p.count), datas: asList(p.datas) });
   });
   return markers;
 }

@@ -1,13 +1,12 @@
 import type { ComponentType } from 'react';
-import { router } from '../../../core/router';
-import { settings } from '../../../core/settings';
+import { settings } from '../platform/settings';
 import type { PlaceMarker } from './statData';
 
 export type StatMarkerMapProps = {
   /** The places as the server sent them. */
   datas: unknown;
-  /** The internship map opens its own detail scene. */
-  isIntern?: boolean;
+  /** A tap on a callout: the screen opens the list of the entries (works or internships) at that place. */
+  onOpenPlace: (datas: PlaceMarker['datas']) => void;
 };
 
 export type StatMarkerMapComponent = ComponentType<StatMarkerMapProps>;
@@ -20,8 +19,3 @@ export function initialRegion() {
 }
 
 export const CALLOUT_WIDTH = 300;
-
-/** A tap on a callout opens the list of the works (or internships) at that place. */
-export function openPlace(marker: PlaceMarker, isIntern: boolean | undefined): void {
-  router.push(isIntern ? 'mapdetail' : 'socialmapdetail', { datas: marker.datas });
-}

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { LatLng } from './map.types';
+import type { LatLng } from '../../platform/map.types';
 
 /** A place the search dialog offers: its name, position and address. */
 export type FoundPlace = { name: string; location: LatLng; address: string };

@@ -3,9 +3,9 @@ import { json, memoryStorage, settle } from '../../test/fakeServer';
 import { signedIn, testStore } from '../../test/store';
 import { getSocialWorkList } from '../features/social/requests';
 import { setNotificationSocial } from '../features/notifications/requests';
-import { T } from './actionTypes';
-import { onSearch } from './media';
-import { LEGACY_KEY, WRITE_DELAY_MS } from './persistence';
+import { T } from '../core/actionTypes';
+import { onSearch } from '../core/media';
+import { LEGACY_KEY, WRITE_DELAY_MS } from '../core/persistence';
 
 /** An in-memory device storage that counts what is written, per key. */
 function countingStorage(initial: Record<string, string> = {}) {

@@ -1,8 +1,8 @@
-import { useFirstShow, useOnChange } from '../../../core/hooks';
+import { useFirstShow, useOnChange } from '../core/hooks';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Select, SelectItem } from '../../../ui/Select';
-import { styles as shared } from '../../../ui/styles';
+import { Select, SelectItem } from './Select';
+import { styles as shared } from './styles';
 import { TYPE_OWN, typeOptions, YEAR_ALL, YEAR_NONE, yearOptions, type Option } from './statData';
 
 type PickerProps = { label: string; options: Option[]; value: string; onChange: (value: string) => void; testID: string };
