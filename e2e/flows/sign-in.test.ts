@@ -83,7 +83,7 @@ test.describe('signing in and out', () => {
       }, key);
     await expect.poll(() => saved('root.login').then((l) => l.token)).toBe('');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-    await expect.poll(() => saved('root.notification')).toEqual({ count: 0, datas: [] });
+    await expect.poll(() => saved('root.notification')).toEqual({ count: 0, datas: [], opened: [] });
 
     // and a reload stays signed out
     await page.reload();

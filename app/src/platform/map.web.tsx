@@ -282,7 +282,8 @@ export const MarkerMap: MarkerMapComponent = ({ initialRegion, markers, calloutW
         <FitMarkers points={points} />
         <TileLayer url={settings.tileUrl} eventHandlers={tiles.handlers} />
         {markers.map((m) => (
-          <Marker key={m.key} position={[m.latitude, m.longitude]} icon={STAT_PIN} title={m.title}>
+          // a marker keeps the title it was made with: another place under the same key is a new marker
+          <Marker key={`${m.key}|${m.title ?? ''}`} position={[m.latitude, m.longitude]} icon={STAT_PIN} title={m.title}>
             <Popup minWidth={calloutWidth} maxWidth={calloutWidth} closeButton={false}>
               <Pressable role="button" onPress={() => onCalloutPress(m)} style={{ width: calloutWidth, paddingVertical: 2 }}>
                 {renderCallout(m)}
