@@ -76,6 +76,31 @@ export function deferSharedChunk(dir) {
   writeFileSync(page, html.replace(tag, '').replace('</head>', `<meta name="zelvo-shared-code" content="${found[1]}"></head>`));
 }
 
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** The origin of an address or an address template ("https://{s}.tiles.example/{z}/{x}/{y}.png" gives "https://*.tiles.example"). */
+export function originOf(template) {
+  try {
+    const url = new URL(template.replace(/^(https?:\/\/)\{[a-z]+\}\./i, '$1wildcard.').replace(/\{[a-z]+\}/gi, '0'));
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    return url.origin.replace('//wildcard.', '//*.');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes what the page loads from other servers (map tiles, and the server and the place
+ * search when the build names them), so that the server's content security policy allows
+ * exactly those.
+ */
+export function writeContentSources(dir, env = process.env) {
+  const tiles = [originOf(env.EXPO_PUBLIC_ZELVO_TILE_URL || DEFAULT_TILE_URL)];
+  const services = [env.EXPO_PUBLIC_ZELVO_API_URL, env.EXPO_PUBLIC_ZELVO_PLACES_URL].filter(Boolean).map(originOf);
+  const list = (origins) => [...new Set(origins.filter(Boolean))];
+  writeFileSync(join(dir, 'content-sources.json'), `${JSON.stringify({ images: list([...tiles, ...services]), connections: list(services) })}\n`);
+}
+
 /**
  * One `expo export` of a project for a platform, and for the browser the steps that follow it.
  * The benchmark's blank app goes through this same function, so both builds come out alike.
@@ -87,6 +112,7 @@ export function exportApp(projectDir, platform, outDir, { clear = platform === '
   if (result.status !== 0) return false;
   if (platform === 'web') {
     deferSharedChunk(outDir);
+    writeContentSources(outDir);
     precompress(outDir);
   }
   return true;

@@ -1,6 +1,6 @@
 // The first step of `npm test`: makes sure that the programs the checks use from the operating
-// system are there (Chromium and a Thai font for the browser tests, OpenLDAP for the directory
-// sign-in tests, PostgreSQL 15 for the database tests), and installs the missing ones with apt-get.
+// system are there (Chromium and a Thai font for the browser tests, OpenLDAP and openssl for the
+// directory sign-in tests, PostgreSQL 15 for the database tests), and installs the missing ones with apt-get.
 // Where it may not install, it stops at once with one line naming the command to run, so that
 // the suite never fails halfway through for want of a program.
 //
@@ -65,6 +65,11 @@ export const NEEDS = [
     pkg: 'ldap-utils',
     why: 'the directory sign-in tests look entries up with the OpenLDAP tools',
     present: () => Boolean(onPath('ldapsearch') && onPath('ldapadd')),
+  },
+  {
+    pkg: 'openssl',
+    why: "the directory sign-in tests make their server's TLS certificate with it",
+    present: () => Boolean(onPath('openssl')),
   },
   {
     pkg: 'postgresql',

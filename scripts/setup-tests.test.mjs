@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
 const SCRIPT = new URL('./setup-tests.mjs', import.meta.url).pathname;
-const ALL = ['chromium', 'fonts-thai-tlwg', 'slapd', 'ldap-utils', 'postgresql'];
+const ALL = ['chromium', 'fonts-thai-tlwg', 'slapd', 'ldap-utils', 'openssl', 'postgresql'];
 
 const folders = [];
 afterEach(() => {
@@ -39,6 +39,7 @@ function machine({ installed = [], uid = 0, aptGet = true, sudo = false } = {}) 
     'fonts-thai-tlwg': `touch "${dir}/thai-font"`,
     slapd: `mkdir -p "${root}/usr/sbin"; touch "${root}/usr/sbin/slapd"`,
     'ldap-utils': `touch "${bin}/ldapsearch" "${bin}/ldapadd"`,
+    openssl: `touch "${bin}/openssl"`,
     postgresql: `mkdir -p "${root}/usr/lib/postgresql/15/bin"; touch "${root}/usr/lib/postgresql/15/bin/initdb" "${root}/usr/lib/postgresql/15/bin/pg_ctl" "${root}/usr/lib/postgresql/15/bin/postgres"`,
   };
   const cases = Object.entries(install)
@@ -76,7 +77,7 @@ describe('the set-up of npm test', () => {
   });
 
   it('asks apt-get, as root, for exactly the missing packages, saying why', () => {
-    const result = machine({ installed: ['slapd', 'ldap-utils', 'postgresql'] }).run();
+    const result = machine({ installed: ['slapd', 'ldap-utils', 'openssl', 'postgresql'] }).run();
     assert.equal(result.status, 0, result.stderr);
     assert.deepEqual(result.calls, [
       'apt-get update (DEBIAN_FRONTEND=noninteractive)',
@@ -93,12 +94,12 @@ describe('the set-up of npm test', () => {
       'sudo -n',
       'apt-get update (DEBIAN_FRONTEND=noninteractive)',
       'sudo -n',
-      'apt-get install -y slapd ldap-utils postgresql (DEBIAN_FRONTEND=noninteractive)',
+      'apt-get install -y slapd ldap-utils openssl postgresql (DEBIAN_FRONTEND=noninteractive)',
     ]);
   });
 
   it('takes the settings the tests read in place of a search', () => {
-    const m = machine({ installed: ['fonts-thai-tlwg', 'ldap-utils'] });
+    const m = machine({ installed: ['fonts-thai-tlwg', 'ldap-utils', 'openssl'] });
     const browser = join(m.bin, 'my-chromium');
     const slapd = join(m.bin, 'my-slapd');
     executable(browser, 'exit 0');
@@ -113,7 +114,7 @@ describe('the set-up of npm test', () => {
     ['as a user without sudo', { uid: 1000 }, /not root and sudo was not found/],
   ]) {
     it(`stops at once with one line naming the command ${name}`, () => {
-      const result = machine({ installed: ['slapd', 'ldap-utils', 'postgresql'], ...options }).run();
+      const result = machine({ installed: ['slapd', 'ldap-utils', 'openssl', 'postgresql'], ...options }).run();
       assert.equal(result.status, 1);
       assert.deepEqual(result.calls, []);
       const lines = result.stderr.trim().split('\n');
@@ -124,7 +125,7 @@ describe('the set-up of npm test', () => {
   }
 
   it('stops with one line when apt-get fails', () => {
-    const m = machine({ installed: ['chromium', 'fonts-thai-tlwg', 'slapd', 'ldap-utils'] });
+    const m = machine({ installed: ['chromium', 'fonts-thai-tlwg', 'slapd', 'ldap-utils', 'openssl'] });
     executable(join(m.bin, 'apt-get'), 'exit 100');
     const result = m.run();
     assert.equal(result.status, 1);

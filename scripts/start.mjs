@@ -7,7 +7,7 @@ const root = new URL('..', import.meta.url).pathname;
 const webRoot = buildWeb();
 
 // The server seeds the demo accounts into a new database when it listens on a loopback address
-// (or when ZELVO_DEMO=1 says so) and names them in its start banner.
+// and is not behind a proxy (or when ZELVO_DEMO=1 says so), and names them in its start banner.
 const env = {
   ...process.env,
   ZELVO_WEB_ROOT: webRoot,

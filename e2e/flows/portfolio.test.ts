@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { api, expect, test, tokenOf } from '../harness/fixtures';
+import { api, expect, serverUrl, test, tokenOf } from '../harness/fixtures';
 import { screenshot, userPage } from '../harness/pages';
 
 type Work = { port_id: number; title_thai: string; status: { number: string }; share: boolean; comment: string; files: { file_url: string }[] };
@@ -129,7 +129,9 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await expect(s.button('แก้ไข')).toHaveCount(0);
   const sent = await ownWork();
   expect(sent.status.number).toBe('1');
-  expect(sent.files[0].file_url).toMatch(/\/uploads\/[0-9a-f]{32}\.pdf$/);
+  expect(sent.files[0].file_url).toMatch(/\/documents\/[^/]+\/[0-9a-f]{32}\.pdf$/);
+  // Not shared on the web: nobody gets the document without a link given to someone who may see it.
+  expect((await fetch(`${serverUrl()}/uploads/${sent.files[0].file_url.split('/').pop()}`)).status).toBe(404);
 
   // the teacher is told, opens the work among those waiting, reads the PDF and rejects it with a comment
   const teacher = await userPage(browser, 'teacher1');
@@ -232,7 +234,8 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await t.button('เลือก').click();
   for (const badge of ['โท', 'เฉพาะที่ปรึกษา', '2561']) await expect(t.text(badge)).toBeVisible();
   await expect(t.card(CORRECTED)).toBeVisible();
-  await expect(t.card('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toBeVisible();
+  // 6401000002 still waits for this teacher's permission: not an advisee yet, so not among "เฉพาะที่ปรึกษา"
+  await expect(t.card('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toHaveCount(0);
   await expect(t.card('แอปพลิเคชันติดตามงานบริการสังคม')).toHaveCount(0);
   await t.button('ค้นหา').click();
   await teacher.getByPlaceholder('ค้นหาข้อมูล').fill('ธนากร');
@@ -242,7 +245,7 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await expect(t.card('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toHaveCount(0);
   await screenshot(teacher, 'portfolio-list-filtered');
   await t.button('ล้างการค้นหา').click();
-  await expect(t.card('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toBeVisible();
+  await expect(t.card(CORRECTED)).toBeVisible();
   await t.button('ล้างตัวกรองข้อมูล').click();
   await expect(t.text('ตัวกรองข้อมูลที่ใช้')).toHaveCount(0);
   await expect(t.card('แอปพลิเคชันติดตามงานบริการสังคม')).toBeVisible();

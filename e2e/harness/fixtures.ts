@@ -1,4 +1,4 @@
-import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { describeFindings, watchScreens, type Finding } from './axe';
 
 export const DEMO_PASSWORD = process.env.ZELVO_DEMO_PASSWORD ?? 'zelvo-demo';
@@ -51,7 +51,14 @@ export async function signOut(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต')).toBeVisible();
 }
 
-type Fixtures = { fresh: void; accessible: void };
+type Fixtures = { fresh: void; accessible: void; contentPolicy: void };
+
+/** Collects what the page's content security policy blocked, in a context and the pages it opens. */
+function watchPolicy(context: BrowserContext, blocked: string[]): void {
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) blocked.push(`${message.location().url}: ${message.text()}`);
+  });
+}
 
 /**
  * Every test starts from the demo data, and every screen that a test shows (in its own page or
@@ -86,6 +93,26 @@ export const test = base.extend<Fixtures>({
       const { failing, listed } = describeFindings(findings);
       if (listed.length > 0) console.log(`axe, moderate:\n  ${listed.join('\n  ')}`);
       expect(failing, 'critical or serious accessibility findings').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every test runs under the policy the server sends; anything it blocks fails the test.
+  contentPolicy: [
+    async ({ page, browser }, use) => {
+      const blocked: string[] = [];
+      watchPolicy(page.context(), blocked);
+      const newContext = browser.newContext;
+      browser.newContext = async (options) => {
+        const context = await newContext.call(browser, options);
+        watchPolicy(context, blocked);
+        return context;
+      };
+      try {
+        await use();
+      } finally {
+        browser.newContext = newContext;
+      }
+      expect(blocked, 'blocked by the content security policy').toEqual([]);
     },
     { auto: true },
   ],

@@ -9,7 +9,15 @@ import { storedNames } from './db/files.ts';
 import { ListReader, RawJson } from './db/listReader.ts';
 import { registerJsonBodies } from './http/body.ts';
 import { HttpError, Refusal } from './http/errors.ts';
-import { Gate, Throttle } from './http/limits.ts';
+import { capConnections } from './http/connections.ts';
+import { Gate, RATE_LIMIT_KEYS, Throttle } from './http/limits.ts';
+import { KnownAddresses, UploadBudget } from './http/uploadBudget.ts';
+import { Directory } from './directory/ldap.ts';
+import type { DirectorySettings } from './directory/settings.ts';
+import { prepareDocumentLinks } from './media/documentLinks.ts';
+import { LetterMaker } from './media/letterMaker.ts';
+import { Metrics } from './metrics.ts';
+import { operationRoutes } from './routes/operations.ts';
 import { bodyLeftUnread, closeAfterAnswer } from './http/multipart.ts';
 import { parsePublicUrl, registerOrigin } from './http/origin.ts';
 import { parseTrustedProxies } from './http/proxy.ts';
@@ -39,6 +47,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Whether this database holds the demo accounts, which share a well-known password. */
     demoAccountsActive(): boolean;
+    /** Client connections open now. */
+    openConnections(): number;
+    /** The counts of GET /metrics, when they are kept. */
+    metrics?: Metrics;
   }
 }
 
@@ -72,6 +84,12 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** Worker threads that build the large answers; 0 builds them on the main thread. */
   listThreads?: number;
+  /** Worker threads that render letters; 0 renders them on the main thread. */
+  letterThreads?: number;
+  /** Sign-ins against the university directory instead of passwords kept here. */
+  directory?: DirectorySettings;
+  /** GET /metrics: on this server (`here`), on a port of its own started by the caller (`apart`), or not at all. */
+  metrics?: 'here' | 'apart' | 'off';
 }
 
 export interface Timeouts {
@@ -95,7 +113,16 @@ export const DEFAULT_LIMITS: Limits = {
   uploadsAtOncePerAddress: 4,
   maxUploadBytes: 50 * MB,
   tempBudgetBytes: 512 * MB,
+  anonymousUploadBytesPerAddress: 50 * MB,
+  minUploadBytesPerSecond: 4 * 1024,
+  uploadRateWindowMs: 10_000,
+  maxConnections: 800,
+  maxConnectionsPerAddress: 256,
+  lettersPerUser: 6,
 };
+
+/** How long an address counts as a signed-in user's after a call with a live session. */
+const KNOWN_ADDRESS_MS = 60 * 60 * 1000;
 
 /** Sign-ins of one address that wait for their turn before more are turned away. */
 const SIGN_INS_WAITING = 32;
@@ -110,6 +137,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 function settingsFrom(options: AppOptions): Settings {
   return {
     dataDir: resolve(options.dataDir),
+    publicOrigin: options.publicUrl ? new URL(parsePublicUrl(options.publicUrl)).origin : undefined,
     demo: options.demo ?? false,
     demoPassword: options.demoPassword ?? 'zelvo-demo',
     webRoot: options.webRoot ? resolve(options.webRoot) : undefined,
@@ -130,17 +158,24 @@ export function createContext(app: FastifyInstance, options: AppOptions): Contex
   const file = join(settings.dataDir, 'zelvo.sqlite');
   const store = new Store(file);
   const { limits } = settings;
+  const metrics = options.metrics === 'here' || options.metrics === 'apart' ? new Metrics(() => app.openConnections()) : undefined;
   return {
     store,
-    uploads: new UploadFolder(settings.dataDir, limits.tempBudgetBytes),
+    uploads: new UploadFolder(settings.dataDir),
     settings,
-    lists: new ListReader(store, file, options.listThreads ?? 0),
+    lists: new ListReader(store, file, options.listThreads ?? 0, metrics && ((seconds) => metrics.listBuilds.observe(seconds))),
     throttles: {
       signInAddress: new Throttle(app, limits.signInFailuresPerAddress, limits.signInWindowMs),
       signInUser: new Throttle(app, limits.signInFailuresPerUser, limits.signInWindowMs),
       uploads: new Throttle(app, limits.uploadsPerUser, limits.uploadWindowMs),
+      letters: new Throttle(app, limits.lettersPerUser, 60_000),
     },
     gates: { signIns: new Gate(limits.signInsAtOncePerAddress, SIGN_INS_WAITING), uploads: new Gate(limits.uploadsAtOncePerAddress) },
+    uploadBudget: new UploadBudget(limits.tempBudgetBytes, limits.anonymousUploadBytesPerAddress),
+    knownAddresses: new KnownAddresses(KNOWN_ADDRESS_MS, Date.now),
+    directory: options.directory && new Directory(options.directory),
+    letters: new LetterMaker(options.letterThreads ?? 0),
+    metrics,
   };
 }
 
@@ -148,6 +183,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const publicUrl = options.publicUrl ? parsePublicUrl(options.publicUrl) : undefined;
   const trustProxy = parseTrustedProxies(options.trustProxy ?? '');
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -165,7 +201,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
       connectionsCheckingInterval: Math.max(100, Math.min(5_000, timeouts.headersMs)),
     },
   });
+  const connections = capConnections(app.server, { total: limits.maxConnections, perAddress: limits.maxConnectionsPerAddress }, trustProxy);
+  app.decorate('openConnections', connections.open);
   const ctx = createContext(app, options);
+  app.decorate('metrics', ctx.metrics);
+  ctx.metrics?.watch(app);
 
   registerOrigin(app, { publicUrl, trustProxy });
   app.decorate('demoAccountsActive', () => ctx.store.meta('seeded') === 'demo');
@@ -179,7 +219,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   app.register(multipart, { throwFileSizeLimit: true });
   // Limits are counted where the routes decide what counts (a failed sign-in, an upload).
-  app.register(rateLimit, { global: false, cache: 10_000 });
+  app.register(rateLimit, { global: false, cache: RATE_LIMIT_KEYS });
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (bodyLeftUnread(request)) closeAfterAnswer(request, reply);
@@ -210,6 +250,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   portfolioWorkRoutes(app, ctx);
   portfolioPublicRoutes(app, ctx);
   placeRoutes(app, ctx);
+  operationRoutes(app, ctx, options.metrics === 'here');
   if (ctx.settings.testRoutes) testRoutes(app, ctx);
   staticRoutes(app, ctx);
 
@@ -218,9 +259,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     const removed = await ctx.uploads.sweep((name) => known.has(name));
     if (removed > 0) app.log.warn({ removed }, 'removed uploaded files that no record refers to');
     await seedIfNew(ctx);
+    prepareDocumentLinks(ctx);
   });
   app.addHook('onClose', async () => {
-    await ctx.lists.close();
+    await Promise.all([ctx.lists.close(), ctx.letters.close()]);
     ctx.store.close();
   });
   return app;

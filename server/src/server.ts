@@ -1,4 +1,6 @@
+import type { Server } from 'node:http';
 import { buildApp } from './app.ts';
+import { serveMetricsApart } from './metrics.ts';
 import { setHashThreads } from './security/passwords.ts';
 import { SettingError, isLoopback, readSettings, type ServerSettings } from './settings.ts';
 
@@ -20,7 +22,9 @@ try {
   process.exit(1);
 }
 
+let metricsServer: Server | undefined;
 const stop = async () => {
+  metricsServer?.close();
   await app.close();
   process.exit(0);
 };
@@ -38,10 +42,17 @@ try {
   else if (!isLoopback(host)) {
     console.warn(`ZELVO_PUBLIC_URL is not set: addresses in answers start with http://${shown}:${actualPort}, which clients may not reach.`);
   }
+  if (settings.metricsPort !== undefined && app.metrics) {
+    metricsServer = await serveMetricsApart(app.metrics, host, settings.metricsPort);
+    console.log(`Metrics at http://${shown}:${settings.metricsPort}/metrics`);
+  }
+  if (settings.app.directory) console.log(`Sign-ins are checked against the university directory at ${settings.app.directory.url}`);
   if (app.demoAccountsActive()) {
     const password = process.env.ZELVO_DEMO_PASSWORD ? 'the one in ZELVO_DEMO_PASSWORD' : 'zelvo-demo';
-    console.log(`Demo accounts are active (password ${password}): teacher1, teacher7, staff1, 6401000001 to 6401000011`);
-    if (!isLoopback(host)) console.warn('Demo accounts are active on an address that other machines can reach.');
+    console.warn(`DEMO ACCOUNTS ARE ACTIVE (password ${password}): teacher1, teacher7, staff1, 6401000001 to 6401000011`);
+    if (!isLoopback(host) || settings.app.publicUrl || settings.app.trustProxy) {
+      console.warn('DEMO ACCOUNTS ARE ACTIVE ON A SERVER THAT OTHER MACHINES CAN REACH: anyone may sign in as staff1. Start over with a new data folder and ZELVO_DEMO=0.');
+    }
   }
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import type { AppOptions, Timeouts } from './app.ts';
 import type { Limits } from './context.ts';
+import { readDirectorySettings } from './directory/settings.ts';
 
 export type Environment = Record<string, string | undefined>;
 
@@ -11,6 +13,8 @@ export interface ServerSettings {
   app: AppOptions;
   /** Password checks that may run at once. */
   hashThreads: number;
+  /** A port of its own for GET /metrics, on the same host. */
+  metricsPort?: number;
 }
 
 const MB = 1024 * 1024;
@@ -24,6 +28,15 @@ function count(env: Environment, name: string, fallback: number, unit = 1): numb
   return Number(text) * unit;
 }
 
+/** A value read by a reader that throws plain errors, as a SettingError. */
+function setting<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (err) {
+    throw new SettingError((err as Error).message);
+  }
+}
+
 /** Whether a listening host is reachable from this machine only. */
 export function isLoopback(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, '');
@@ -35,11 +48,13 @@ export function isLoopback(host: string): boolean {
 
 /**
  * Demo accounts (with their well-known password) go into a new database only where nobody
- * else can reach them, unless the operator asks for them by ZELVO_DEMO=1.
+ * else can reach them, unless the operator asks for them by ZELVO_DEMO=1. A server behind a
+ * reverse proxy listens on loopback and is reached from everywhere: a public address or a
+ * trusted proxy says so.
  */
-export function wantsDemo(setting: string | undefined, host: string): boolean {
+export function wantsDemo(setting: string | undefined, host: string, env: Environment = {}): boolean {
   if (setting === '1') return true;
-  if (setting === undefined || setting === '') return isLoopback(host);
+  if (setting === undefined || setting === '') return isLoopback(host) && !env.ZELVO_PUBLIC_URL && !env.ZELVO_TRUST_PROXY;
   return false;
 }
 
@@ -58,6 +73,12 @@ export function readSettings(env: Environment): ServerSettings {
     uploadsAtOncePerAddress: count(env, 'ZELVO_UPLOADS_AT_ONCE_PER_ADDRESS', 4),
     maxUploadBytes: count(env, 'ZELVO_MAX_UPLOAD_MB', 50, MB),
     tempBudgetBytes: count(env, 'ZELVO_TEMP_BUDGET_MB', 512, MB),
+    anonymousUploadBytesPerAddress: count(env, 'ZELVO_ANONYMOUS_UPLOAD_MB_PER_ADDRESS', 50, MB),
+    minUploadBytesPerSecond: count(env, 'ZELVO_MIN_UPLOAD_KB_S', 4, 1024),
+    uploadRateWindowMs: 10_000,
+    maxConnections: count(env, 'ZELVO_MAX_CONNECTIONS', 800),
+    maxConnectionsPerAddress: count(env, 'ZELVO_MAX_CONNECTIONS_PER_ADDRESS', 256),
+    lettersPerUser: count(env, 'ZELVO_LETTERS_PER_MINUTE', 6),
   };
   const timeouts: Timeouts = {
     headersMs: count(env, 'ZELVO_HEADERS_TIMEOUT_S', 15, 1000),
@@ -68,13 +89,19 @@ export function readSettings(env: Environment): ServerSettings {
   if (timeouts.requestMs > 0 && timeouts.headersMs > timeouts.requestMs) {
     throw new SettingError('ZELVO_HEADERS_TIMEOUT_S must not be longer than ZELVO_REQUEST_TIMEOUT_S');
   }
+  const metricsPort = env.ZELVO_METRICS_PORT?.trim() ? count(env, 'ZELVO_METRICS_PORT', 0) : undefined;
+  if (metricsPort !== undefined && (metricsPort < 1 || metricsPort > 65535 || metricsPort === port)) {
+    throw new SettingError(`ZELVO_METRICS_PORT must be a port number other than PORT, not ${JSON.stringify(env.ZELVO_METRICS_PORT)}`);
+  }
+  if (env.ZELVO_METRICS && env.ZELVO_METRICS !== '0' && env.ZELVO_METRICS !== '1') throw new SettingError('ZELVO_METRICS must be 1 or 0');
   return {
     host,
     port,
     hashThreads: Math.max(1, count(env, 'ZELVO_HASH_THREADS', 2)),
+    metricsPort,
     app: {
       dataDir: env.ZELVO_DATA_DIR || '.data',
-      demo: wantsDemo(env.ZELVO_DEMO, host),
+      demo: wantsDemo(env.ZELVO_DEMO, host, env),
       demoPassword: env.ZELVO_DEMO_PASSWORD || undefined,
       webRoot: env.ZELVO_WEB_ROOT || undefined,
       testRoutes: env.ZELVO_TEST_ROUTES === '1',
@@ -83,6 +110,9 @@ export function readSettings(env: Environment): ServerSettings {
       limits,
       timeouts,
       listThreads: count(env, 'ZELVO_LIST_THREADS', Math.min(4, Math.max(1, availableParallelism() - 1))),
+      letterThreads: count(env, 'ZELVO_LETTER_THREADS', 1),
+      directory: setting(() => readDirectorySettings(env, (path) => readFileSync(path, 'utf8'))),
+      metrics: env.ZELVO_METRICS === '1' ? 'here' : metricsPort !== undefined ? 'apart' : 'off',
     },
   };
 }

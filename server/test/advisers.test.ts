@@ -98,3 +98,38 @@ describe('advisers and module permissions', () => {
     assert.equal(p.portfolio.status, 'ยังไม่สมัคร');
   });
 });
+
+describe('who advises', () => {
+  const { server, tokens } = serverPerTest({}, { signIn: true });
+  const send = (choice: Record<string, unknown>) =>
+    post(server.app, 'android/studentsendpermission', { token: tokens.student3, adviser_socialWork: 0, adviser_intern: 0, adviser_portfolio: 0, ...choice });
+  const decide = (user: DemoUser, status: number) =>
+    post(server.app, 'android/setpermissionstudent', { token: tokens[user], system: 2, student_id: IDS.student3, status });
+  const internStudents = async (user: DemoUser) =>
+    (await post(server.app, 'android/getstudents', { token: tokens[user], system: 2 })).body.map((s: { username: string }) => s.username);
+
+  it('a refused student is offered the list again and may choose another adviser, who then decides', async () => {
+    assert.equal((await send({ adviser_intern: IDS.teacher7 })).status, 200);
+    assert.equal((await decide('teacher7', 3)).status, 200);
+    const refused = (await post(server.app, 'android/getaccount', { token: tokens.student3 })).body.permission.intern;
+    assert.deepEqual(refused, { adviser: null, status: 'ไม่อนุมัติ', color: '#d9534f' });
+
+    const again = await send({ adviser_intern: IDS.teacher1 });
+    assert.equal(again.body.intern.adviser.first_name, 'สมชาย');
+    assert.equal(again.body.intern.status, 'รออนุมัติ');
+    assert.ok((await internStudents('teacher1')).includes('6401000003'));
+    assert.ok(!(await internStudents('teacher7')).includes('6401000003'));
+    assert.equal((await decide('teacher7', 2)).status, 403);
+    assert.equal((await decide('teacher1', 2)).status, 200);
+    // An allowed choice stays: another choice for the module changes nothing.
+    assert.equal((await send({ adviser_intern: IDS.teacher7 })).body.intern, null);
+  });
+
+  it('a teacher the student chose advises only once they allow the student', async () => {
+    // student3 chose teacher1 for social work, who has not decided yet.
+    const summary = async () => (await post(server.app, 'android_social/summary', { token: tokens.teacher1 })).body.work.map((s: { username: string }) => s.username);
+    assert.ok(!(await summary()).includes('6401000003'));
+    assert.equal((await post(server.app, 'android/setpermissionstudent', { token: tokens.teacher1, system: 1, student_id: IDS.student3, status: 2 })).status, 200);
+    assert.ok((await summary()).includes('6401000003'));
+  });
+});

@@ -48,8 +48,25 @@ const WEBP_EXIF = 0x08;
 const WEBP_XMP = 0x04;
 const pixels = webpChunk('VP8L', Buffer.from([0x2f, 0x0f, 0xc0, 0x03, 0x00, 0x07]));
 
+// A two-colour GIF of 2×1 pixels, its parts apart so that the cases can arrange them.
+const GIF_HEAD = Buffer.concat([Buffer.from('GIF89a'), Buffer.from([2, 0, 1, 0, 0x80, 0, 0]), Buffer.from([0, 0, 0, 255, 255, 255])]);
+const gifExtension = (label: number, ...blocks: Buffer[]) =>
+  Buffer.concat([Buffer.from([0x21, label]), ...blocks.map((b) => Buffer.concat([Buffer.from([b.length]), b])), Buffer.from([0])]);
+const GIF_LOOP = gifExtension(0xff, Buffer.from('NETSCAPE2.0'), Buffer.from([1, 0, 0]));
+const GIF_TIMING = gifExtension(0xf9, Buffer.from([0, 10, 0, 0]));
+const GIF_COMMENT = gifExtension(0xfe, Buffer.from('taken at 13.8190,100.0410 by someone'));
+const GIF_XMP = gifExtension(0xff, Buffer.from('XMP DataXMP'), Buffer.from('<x:xmpmeta>GPS</x:xmpmeta>'));
+const GIF_FRAME = Buffer.from([0x2c, 0, 0, 0, 0, 2, 0, 1, 0, 0, 2, 2, 0x44, 0x01, 0]);
+const GIF_END = Buffer.from([0x3b]);
+
 describe('pictures are stored without their metadata', () => {
   const cases: [string, string, Buffer, Buffer][] = [
+    [
+      'GIF: comments and other applications\' data (XMP) go; looping, frame timing and the frames stay',
+      'image/gif',
+      Buffer.concat([GIF_HEAD, GIF_COMMENT, GIF_LOOP, GIF_XMP, GIF_TIMING, GIF_FRAME, GIF_COMMENT, GIF_END, Buffer.from('appended')]),
+      Buffer.concat([GIF_HEAD, GIF_LOOP, GIF_TIMING, GIF_FRAME, GIF_END]),
+    ],
     [
       'JPEG: Exif, XMP, IPTC, comments, MPF and what follows the end go; JFIF, colour profile, Adobe and the image data stay',
       'image/jpeg',
@@ -87,6 +104,7 @@ describe('pictures are stored without their metadata', () => {
       ['image/jpeg', Buffer.concat([SOI, JFIF, EOI])],
       ['image/png', testPng(1).subarray(0, 40)],
       ['image/webp', riff([webpChunk('EXIF', Buffer.from('x'))])],
+      ['image/gif', Buffer.concat([GIF_HEAD, GIF_COMMENT, GIF_END])],
     ];
     for (const [mime, body] of broken) assert.throws(() => stripMetadata(body, mime), /รูปภาพเสียหาย/, mime);
   });

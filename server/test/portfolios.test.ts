@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { simplePdf } from '../src/media/pdf.ts';
 import {
   IDS,
@@ -57,13 +57,13 @@ describe('portfolio works', () => {
       ['another student opens an approved work that is not shared', 'student1', 'getportfoliobyid', { port_id: 6 }, 403],
       ['a teacher who does not advise the student opens a sent work', 'teacher7', 'getportfoliobyid', { port_id: 2 }, 200],
       ['nobody opens a work that does not exist', 'teacher1', 'getportfoliobyid', { port_id: 99 }, 404],
-      ['the adviser approves a pending work', 'teacher1', 'setstatus', { port_id: 2, status: '3', comment: 'ดี', share: true }, 200, true],
+      ['the teacher chosen but not yet allowing the student approves a pending work', 'teacher1', 'setstatus', { port_id: 2, status: '3', comment: 'ดี', share: true }, 403],
       ['the adviser decides a work that is already approved', 'teacher1', 'setstatus', { port_id: 1, status: '4', comment: '', share: false }, 200, false],
       ['a teacher who is not the adviser decides', 'teacher7', 'setstatus', { port_id: 2, status: '3', comment: '', share: true }, 403],
       ['the owner decides on their own work', 'student2', 'setstatus', { port_id: 2, status: '3', comment: '', share: true }, 403],
       ['staff decides', 'staff1', 'setstatus', { port_id: 2, status: '4', comment: '', share: true }, 403],
       ['the adviser turns sharing off on an approved work', 'teacher1', 'updateShareOnWeb', { port_id: 1, status: false }, 200, true],
-      ['the adviser shares a pending work', 'teacher1', 'updateShareOnWeb', { port_id: 2, status: true }, 200, false],
+      ['the teacher chosen but not yet allowing the student shares a pending work', 'teacher1', 'updateShareOnWeb', { port_id: 2, status: true }, 403],
       ['the reviewer who is not the adviser shares', 'teacher7', 'updateShareOnWeb', { port_id: 7, status: false }, 403],
       ['a student shares', 'student1', 'updateShareOnWeb', { port_id: 1, status: false }, 403],
     ];
@@ -122,7 +122,7 @@ describe('portfolio works', () => {
     assert.equal(work.files.length, 1);
     assert.equal(work.files[0].topic, 'เอกสารหลัก');
     assert.equal(work.files[0].key, 'main');
-    assert.match(work.files[0].file_url, /\/uploads\/[0-9a-f]{32}\.pdf$/);
+    assert.match(work.files[0].file_url, /\/documents\/[^/]+\/[0-9a-f]{32}\.pdf$/);
     const served = await server.app.inject({ method: 'GET', url: pathOf(work.files[0].file_url) });
     assert.equal(served.headers['content-type'], 'application/pdf');
     assert.deepEqual(served.rawPayload, simplePdf('Booking', ['page one']));
@@ -220,6 +220,17 @@ describe('portfolio works', () => {
   });
 
   describe('decisions and sharing', () => {
+    // The demo's student2 sent a work while still waiting for the adviser's permission.
+    beforeEach(async () => {
+      const allowed = await post(server.app, 'android/setpermissionstudent', { token: tokens.teacher1, system: 3, student_id: IDS.student2, status: 2 });
+      assert.equal(allowed.status, 200);
+    });
+
+    it('lets the adviser decide and share only once allowed', async () => {
+      assert.equal((await call('teacher1', 'updateShareOnWeb', { port_id: 2, status: true })).body.status, false);
+      assert.equal((await call('teacher1', 'setstatus', { port_id: 2, status: '3', comment: 'ดี', share: true })).body.status, 1);
+    });
+
     it('approves with sharing: the student is told, and the work is public and counted', async () => {
       const before = (await unseen('student2')).length;
       const answer = await call('teacher1', 'setstatus', { port_id: 2, comment: 'ผ่าน', status: '3', share: true });
@@ -276,8 +287,9 @@ describe('portfolio works', () => {
       ['student1', {}, [1, 4, 5]],
       ['student1', { people: false }, [1, 4, 5]],
       ['student2', { degree: [1] }, [3]],
-      ['teacher1', { people: true }, [1, 2, 3, 4, 6]],
-      ['teacher1', { people: null }, [1, 2, 3, 4, 6]],
+      // student2 still waits for teacher1's permission: their works are not yet teacher1's
+      ['teacher1', { people: true }, [1, 4]],
+      ['teacher1', { people: null }, [1, 4]],
       ['teacher1', { people: false }, [1, 2, 3, 4, 6, 7, 8]],
       ['teacher7', { people: true }, []],
       ['teacher7', { people: false }, [1, 2, 3, 4, 6, 7, 8]],

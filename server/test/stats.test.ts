@@ -85,18 +85,17 @@ describe('social work statistics', () => {
     }
   });
 
-  it('sums each advisee\'s approved hours and lists the works behind them', async () => {
+  it('sums each advisee\'s approved hours and lists the works behind them; a student still waiting for the teacher is none', async () => {
     const summary = (await ask('teacher1', 'summary')).body.work;
     assert.deepEqual(
       summary.map((s: { username: string; sum_approve_hours: number; color: string }) => [s.username, s.sum_approve_hours, s.color]),
       [
         ['6401000001', 14, '#d9534f'],
         ['6401000002', 14, '#d9534f'],
-        ['6401000003', 0, '#d9534f'],
       ],
     );
     const detail = await ask('teacher1', 'summarydetail', { student_id: IDS.student2, type: '' });
     assert.deepEqual(detail.body.work.map((w: { approve_hours: number }) => w.approve_hours).sort(), [10, 4]);
-    assert.deepEqual((await ask('teacher1', 'summarydetail', { student_id: IDS.student3, type: '' })).body, { work: [] });
+    assert.equal((await ask('teacher1', 'summarydetail', { student_id: IDS.student3, type: '' })).status, 403);
   });
 });

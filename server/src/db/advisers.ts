@@ -33,8 +33,13 @@ export function choiceOf(store: Store, studentId: number, module: ModuleId): Adv
   return choicesOf(store, studentId).get(module);
 }
 
+/**
+ * A refused choice shows no adviser, so that the student is offered the list again, beside
+ * the refusal's label.
+ */
 export function permissionEntry(choice: AdviserChoice | undefined): PermissionEntry {
   if (!choice) return { adviser: null, ...PERMISSION_LABELS.none };
+  if (choice.state === 'refused') return { adviser: null, ...PERMISSION_LABELS.refused };
   return {
     adviser: { prefix: choice.prefix, first_name: choice.first_name, last_name: choice.last_name },
     ...PERMISSION_LABELS[choice.state],
@@ -50,10 +55,13 @@ export function permissionRecord(store: Store, studentId: number) {
   })!;
 }
 
+/** A student's choice of adviser, waiting for the teacher; it takes the place of a refused one. */
 export function addChoice(store: Store, studentId: number, module: ModuleId, teacherId: number, now: number): void {
   store.run(
     `INSERT INTO module_advisers (student_id, module, teacher_id, state, updated_at)
-     VALUES (?, ?, ?, 'waiting', ?)`,
+     VALUES (?, ?, ?, 'waiting', ?)
+     ON CONFLICT (student_id, module) DO UPDATE SET teacher_id = excluded.teacher_id, state = 'waiting', updated_at = excluded.updated_at
+     WHERE module_advisers.state = 'refused'`,
     studentId,
     module,
     teacherId,
@@ -65,7 +73,16 @@ export function setChoiceState(store: Store, studentId: number, module: ModuleId
   store.run('UPDATE module_advisers SET state = ?, updated_at = ? WHERE student_id = ? AND module = ?', state, now, studentId, module);
 }
 
+/** Whether the teacher advises the student in the module: chosen by the student, and allowed by the teacher. */
 export function isAdviserOf(store: Store, teacherId: number, studentId: number, module: ModuleId): boolean {
+  return (
+    store.get(`SELECT 1 AS yes FROM module_advisers WHERE teacher_id = ? AND student_id = ? AND module = ? AND state = 'allowed'`, teacherId, studentId, module) !==
+    undefined
+  );
+}
+
+/** Whether the student chose the teacher in the module, whatever the teacher decided: the teacher's to decide. */
+export function wasChosenBy(store: Store, teacherId: number, studentId: number, module: ModuleId): boolean {
   return (
     store.get('SELECT 1 AS yes FROM module_advisers WHERE teacher_id = ? AND student_id = ? AND module = ?', teacherId, studentId, module) !==
     undefined

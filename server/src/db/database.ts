@@ -14,22 +14,54 @@ function deepFreeze<T>(value: T): T {
 /** How many values `remember` keeps at most between two writes. */
 const MEMO_LIMIT = 10_000;
 
+/** How often, at most, `remember` asks whether another connection wrote. */
+const VERSION_CHECK_MS = 50;
+
+/** The schema version this code writes: one per migration. */
+export const SCHEMA_VERSION = migrations.length;
+
+/** A database written by a newer version of the server, which this code must not touch. */
+export class SchemaTooNew extends Error {
+  constructor(
+    readonly file: string,
+    readonly version: number,
+  ) {
+    super(
+      `The database ${file} has schema version ${version}, newer than the ${SCHEMA_VERSION} this server knows: ` +
+        'it was written by a newer version of Zelvo. Run that version, or restore a backup made by this one.',
+    );
+    this.name = 'SchemaTooNew';
+  }
+}
+
 /**
  * The SQLite connection with a cache of prepared statements. All SQL takes bound parameters.
  * Write only through `run`, `get`, `all`, `tx` and `wipe` (never through `db` itself), so that
- * what `remember` keeps is dropped at every write. One server process owns a database.
+ * what `remember` keeps is dropped at every write. One server process serves a database; the
+ * admin commands write to it beside the server, which sees their commits through
+ * `data_version` and forgets what it kept.
  */
 export class Store {
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly memo = new Map<string, unknown>();
+  private readonly dataVersion: Database.Statement;
+  private seenVersion: number;
+  private versionAskedAt = 0;
 
-  constructor(file: string) {
+  constructor(readonly file: string) {
     this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
-    this.migrate();
+    try {
+      this.db.pragma('busy_timeout = 5000');
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('foreign_keys = ON');
+      this.migrate();
+    } catch (err) {
+      this.db.close();
+      throw err;
+    }
+    this.dataVersion = this.db.prepare('PRAGMA data_version').pluck();
+    this.seenVersion = this.dataVersion.get() as number;
   }
 
   private statement(sql: string): Database.Statement {
@@ -78,6 +110,7 @@ export class Store {
    */
   remember<T extends object>(key: string, read: () => T | undefined): T | undefined {
     if (this.db.inTransaction) return read();
+    this.noticeOtherWriters();
     const kept = this.memo.get(key) as T | undefined;
     if (kept !== undefined) return kept;
     const value = read();
@@ -85,6 +118,22 @@ export class Store {
     if (this.memo.size >= MEMO_LIMIT) this.memo.clear();
     this.memo.set(key, deepFreeze(value));
     return value;
+  }
+
+  /**
+   * Forgets what was kept once another connection (an admin command) has committed. Asked at
+   * most every few milliseconds: nearly every call remembers, and the change must show within a
+   * second, not within the microsecond.
+   */
+  private noticeOtherWriters(): void {
+    const now = performance.now();
+    if (now - this.versionAskedAt < VERSION_CHECK_MS) return;
+    this.versionAskedAt = now;
+    const version = this.dataVersion.get() as number;
+    if (version !== this.seenVersion) {
+      this.seenVersion = version;
+      this.forget();
+    }
   }
 
   private forget(): void {
@@ -114,13 +163,40 @@ export class Store {
     this.db.close();
   }
 
+  /** Closes a copy (a backup) as one self-contained file, without a WAL beside it. */
+  closeAsOneFile(): void {
+    this.statements.clear();
+    this.db.pragma('journal_mode = DELETE');
+    this.close();
+  }
+
+  /** The database's schema version. */
+  get version(): number {
+    return this.db.pragma('user_version', { simple: true }) as number;
+  }
+
+  /**
+   * A consistent copy of the database at `target` through SQLite's online backup, while other
+   * connections go on writing; a plain file copy would miss what still sits in the WAL.
+   */
+  async backupTo(target: string): Promise<void> {
+    await this.db.backup(target);
+  }
+
+  /**
+   * Moves the schema up one numbered step at a time. Each step reads the version inside its
+   * own write transaction, so that a server and an admin command starting together never run
+   * a step twice.
+   */
   private migrate(): void {
-    const version = this.db.pragma('user_version', { simple: true }) as number;
-    for (let next = version; next < migrations.length; next++) {
-      this.tx(() => {
-        this.db.exec(migrations[next]);
-        this.db.pragma(`user_version = ${next + 1}`);
-      });
-    }
+    const step = this.db.transaction((): boolean => {
+      const version = this.version;
+      if (version > migrations.length) throw new SchemaTooNew(this.file, version);
+      if (version === migrations.length) return false;
+      this.db.exec(migrations[version]);
+      this.db.pragma(`user_version = ${version + 1}`);
+      return true;
+    });
+    while (step.immediate()) this.forget();
   }
 }

@@ -41,10 +41,22 @@ export class ListReader {
     private readonly store: Store,
     private readonly file: string,
     private readonly threadCount: number,
+    /** Told how long each query took, in seconds. */
+    private readonly observe?: (seconds: number) => void,
   ) {}
 
   /** The one row of `query` (null when it has none); JSON columns come as Buffers when cast AS BLOB. */
   async row(query: Sql): Promise<Row | null> {
+    if (!this.observe) return this.query(query);
+    const started = performance.now();
+    try {
+      return await this.query(query);
+    } finally {
+      this.observe((performance.now() - started) / 1000);
+    }
+  }
+
+  private async query(query: Sql): Promise<Row | null> {
     if (this.threadCount <= 0) return this.store.get<Row>(query.text, ...query.params) ?? null;
     if (this.closed) throw new Error('The list reader is closed');
     const thread = this.leastBusy();

@@ -47,7 +47,7 @@ export const portfolioScopes = {
   everyone: (): Condition => ({ sql: '1 = 1', params: [] }),
   student: (studentId: number): Condition => ({ sql: 'p.student_id = ?', params: [studentId] }),
   advisees: (teacherId: number): Condition => ({
-    sql: 'p.student_id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ? AND module = ?)',
+    sql: 'p.student_id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ? AND module = ? AND state = \'allowed\')',
     params: [teacherId, PORTFOLIO],
   }),
 };

@@ -215,6 +215,21 @@ export const migrations: string[] = [
   CREATE INDEX social_works_by_status_time ON social_works(status, created_at);
   CREATE INDEX users_by_profile_file ON users(profile_file_id);
   `,
+  // Accounts a university runs: disabled ones keep their records but cannot sign in; what the
+  // admin commands did is kept beside the data it changed.
+  `
+  ALTER TABLE users ADD COLUMN disabled_at INTEGER;
+
+  CREATE TABLE admin_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at INTEGER NOT NULL,
+    actor TEXT NOT NULL,
+    command TEXT NOT NULL,
+    target TEXT NOT NULL DEFAULT '',
+    outcome TEXT NOT NULL CHECK (outcome IN ('done', 'refused', 'failed')),
+    detail TEXT NOT NULL DEFAULT ''
+  );
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */
@@ -236,5 +251,6 @@ export const TABLES_CHILD_FIRST = [
   'news',
   'pages',
   'places',
+  'admin_log',
   'meta',
 ] as const;

@@ -46,7 +46,7 @@ export const scopes = {
   everyone: (): Scope => raw('1 = 1'),
   student: (studentId: number): Scope => sql`w.student_id = ${studentId}`,
   advisees: (teacherId: number): Scope =>
-    sql`w.student_id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ${teacherId} AND module = ${SOCIAL_WORK})`,
+    sql`w.student_id IN (SELECT student_id FROM module_advisers WHERE teacher_id = ${teacherId} AND module = ${SOCIAL_WORK} AND state = 'allowed')`,
 };
 
 export const statusIn = (statuses: readonly SocialStatus[]): Sql => sql`w.status IN (${joinSql(statuses.map((s) => sql`${s}`), ', ')})`;
@@ -173,6 +173,6 @@ export function summaryQuery(teacherId: number, required: number): Sql {
         FROM module_advisers a
         JOIN users s ON s.id = a.student_id
         LEFT JOIN social_works w ON w.student_id = s.id
-       WHERE a.teacher_id = ${teacherId} AND a.module = ${SOCIAL_WORK}
+       WHERE a.teacher_id = ${teacherId} AND a.module = ${SOCIAL_WORK} AND a.state = 'allowed'
        GROUP BY s.id)`;
 }

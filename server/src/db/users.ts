@@ -26,10 +26,15 @@ const FROM = 'FROM users u LEFT JOIN files f ON f.id = u.profile_file_id';
 // Built once: every call looks these up, and a statement is found by its text.
 const BY_ID = `SELECT ${COLUMNS} ${FROM} WHERE u.id = ?`;
 const BY_SESSION = `SELECT ${COLUMNS}, se.expires_at FROM sessions se JOIN users u ON u.id = se.user_id
-  LEFT JOIN files f ON f.id = u.profile_file_id WHERE se.token_hash = ?`;
+  LEFT JOIN files f ON f.id = u.profile_file_id WHERE se.token_hash = ? AND u.disabled_at IS NULL`;
 
 export function findUser(store: Store, id: number): User | undefined {
   return store.get<User>(BY_ID, id);
+}
+
+/** A user who is not disabled. */
+export function findActiveUser(store: Store, id: number): User | undefined {
+  return store.get<User>(`${BY_ID} AND u.disabled_at IS NULL`, id);
 }
 
 /**
@@ -43,12 +48,14 @@ export function sessionHolder(store: Store, tokenHash: string, now: number): Use
   return found;
 }
 
-export function findLogin(store: Store, username: string): { id: number; password_hash: string } | undefined {
-  return store.get('SELECT id, password_hash FROM users WHERE username = ?', username);
+/** What a sign-in checks; the hash is empty for an account without a password of its own. */
+export function findLogin(store: Store, username: string): { id: number; password_hash: string; disabled_at: number | null } | undefined {
+  return store.get('SELECT id, password_hash, disabled_at FROM users WHERE username = ?', username);
 }
 
+/** The teachers a student may choose; a disabled one cannot answer. */
 export function listTeachers(store: Store): User[] {
-  return store.all<User>(`SELECT ${COLUMNS} ${FROM} WHERE u.role IN ('1', '7') ORDER BY u.id`);
+  return store.all<User>(`SELECT ${COLUMNS} ${FROM} WHERE u.role IN ('1', '7') AND u.disabled_at IS NULL ORDER BY u.id`);
 }
 
 export interface NewUser {

@@ -19,7 +19,8 @@ export const conflict = (message: string) => new HttpError(409, message);
 export const tooLarge = (message: string) => new HttpError(413, message);
 export const tooMany = (message: string, retryAfterSeconds: number) =>
   new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
-export const unavailable = (message: string) => new HttpError(503, message);
+export const unavailable = (message: string, retryAfterSeconds?: number) =>
+  new HttpError(503, message, retryAfterSeconds === undefined ? {} : { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
 
 /**
  * A save that the server understood but will not do (a rule of the record, not a broken

@@ -4,6 +4,9 @@ type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
 const keys = new WeakMap<FastifyRequest, string>();
 
+/** Keys (addresses, user names) each count keeps; the oldest is forgotten beyond it. */
+export const RATE_LIMIT_KEYS = 10_000;
+
 export interface ThrottleState {
   /** `peek`: the next event would go over the limit; `count`: this one went over it. */
   over: boolean;
@@ -47,8 +50,10 @@ export class Throttle {
     this.limiter ??= this.app.createRateLimit({
       max: this.max,
       timeWindow: this.windowMs,
+      // Each limiter has a store of its own, which takes its size from here and not from the plugin's setting.
+      cache: RATE_LIMIT_KEYS,
       keyGenerator: (req) => keys.get(req) ?? req.ip,
-    });
+    } as Parameters<FastifyInstance['createRateLimit']>[0]);
     // The key generator runs before the limiter's first await, so the key cannot mix with another call's.
     keys.set(request, key);
     const state = await this.limiter(request, { increment });

@@ -41,6 +41,7 @@ export function signedInPost(
   app.post(`/${path}`, async (request, reply) => {
     const body = jsonBody(request);
     const user = authenticate(ctx, body.token);
+    ctx.knownAddresses.saw(request.ip);
     return handler({ body, user, token: body.token as string, url: urlMaker(request), request, reply });
   });
 }

@@ -6,6 +6,7 @@ import { HttpError, badRequest, refused, tooLarge, tooMany } from '../http/error
 import { waitText } from '../http/limits.ts';
 import { leaveBodyUnread, readMultipart, type FilePart, type MultipartForm } from '../http/multipart.ts';
 import { authenticate } from '../http/route.ts';
+import { refuseHugePicture } from './dimensions.ts';
 import { stripMetadata } from './metadata.ts';
 import { sniffImage, sniffPdf, type FileKind } from './sniff.ts';
 
@@ -79,9 +80,16 @@ function placer(ctx: Context, owner: User, rules: AttachmentRules): Place {
     try {
       for (const { file, kind } of checked) {
         const name = ctx.uploads.newName(kind.ext);
-        const rewrite = rules.kind === 'image' ? (body: Buffer) => stripMetadata(body, kind.mime) : undefined;
-        const size = await ctx.uploads.moveIn(file.tmpPath, name, rewrite);
-        moved.push({ name, size: size ?? file.size });
+        const rewrite =
+          rules.kind === 'image'
+            ? (body: Buffer) => {
+                refuseHugePicture(body, kind.mime);
+                return stripMetadata(body, kind.mime);
+              }
+            : undefined;
+        const size = (await ctx.uploads.moveIn(file.tmpPath, name, rewrite)) ?? file.size;
+        moved.push({ name, size });
+        ctx.metrics?.uploadBytes.inc(size);
       }
       return await commitDroppingFiles(ctx, (drop) =>
         record(
@@ -118,9 +126,9 @@ function early(request: FastifyRequest, error: HttpError): HttpError {
  * Reads a multipart form (the app sends its token after the files), signs the caller in and
  * hands over the form and a `place` for its files. What anyone can make the server hold is
  * bounded before and while reading: a form larger than its budget is refused by its declared
- * length, each address may send only a few forms at once, all forms together share a budget
- * of temporary bytes, and the files of a form whose token is unknown are deleted as soon as
- * the token has arrived. Temporary files that were not placed are deleted whatever happens.
+ * length, each address may send only a few forms at once and no slower than a minimum rate,
+ * all forms together share a budget of temporary bytes of which strangers get only a part,
+ * and the files of a form whose token is unknown are deleted as soon as the token has arrived. Temporary files that were not placed are deleted whatever happens.
  */
 export async function withAttachments<T>(
   ctx: Context,
@@ -141,13 +149,19 @@ export async function withAttachments<T>(
   }
   try {
     let user: User | undefined;
+    const { limits } = ctx.settings;
     const form = await readMultipart(request, ctx.uploads, {
       maxFileBytes,
       maxFiles,
       fileFields: rules.fileFields,
       maxTotalBytes: budget,
-      onToken: async (token) => {
+      holding: ctx.uploadBudget.open(address, ctx.knownAddresses.has(address)),
+      minBytesPerSecond: limits.minUploadBytesPerSecond,
+      rateWindowMs: limits.uploadRateWindowMs,
+      onToken: async (token, holding) => {
         user = authenticate(ctx, token);
+        holding.claim();
+        ctx.knownAddresses.saw(address);
         const { over, retryAfterSeconds } = await ctx.throttles.uploads.count(request, `user:${user.id}`);
         if (over) throw tooMany(`ส่งไฟล์บ่อยเกินไป กรุณารอ ${waitText(retryAfterSeconds)} แล้วลองใหม่`, retryAfterSeconds);
       },

@@ -2,7 +2,7 @@ import { badRequest } from '../http/errors.ts';
 
 /**
  * Drops what a picture says about itself beyond its pixels (camera, time, GPS position,
- * captions, thumbnails) from JPEG, PNG and WebP files. The image data is copied byte for
+ * captions, thumbnails) from JPEG, PNG, WebP and GIF files. The image data is copied byte for
  * byte; what decoders need to show the colours right (colour profiles, the Adobe colour
  * transform, gamma, transparency) stays. Anything after the end of the image goes too.
  * Other kinds are returned unchanged.
@@ -15,6 +15,8 @@ export function stripMetadata(body: Buffer, mime: string): Buffer {
       return stripPng(body);
     case 'image/webp':
       return stripWebp(body);
+    case 'image/gif':
+      return stripGif(body);
     default:
       return body;
   }
@@ -144,4 +146,63 @@ function stripWebp(body: Buffer): Buffer {
   const content = Buffer.concat(kept);
   header.writeUInt32LE(4 + content.length, 4);
   return Buffer.concat([header, content]);
+}
+
+/** Application extensions that say how a GIF plays or shows its colours; every other one is metadata (XMP and the like). */
+const GIF_KEPT_APPLICATIONS = new Set(['NETSCAPE2.0', 'ANIMEXTS1.0', 'ICCRGBG1012']);
+const GIF_EXTENSION = 0x21;
+const GIF_IMAGE = 0x2c;
+const GIF_TRAILER = 0x3b;
+const GIF_GRAPHIC_CONTROL = 0xf9;
+const GIF_APPLICATION = 0xff;
+
+/** The end of the data sub-blocks that start at `at` (after their 0 terminator). */
+function gifSubBlocksEnd(body: Buffer, at: number): number {
+  let pos = at;
+  for (;;) {
+    if (pos >= body.length) throw broken();
+    const size = body[pos];
+    pos += 1 + size;
+    if (size === 0) return pos;
+  }
+}
+
+const colourTableBytes = (packed: number) => (packed & 0x80 ? 3 * 2 ** ((packed & 0x07) + 1) : 0);
+
+/** Keeps the frames, their timing and looping; drops comments, plain-text blocks and other applications' data. */
+function stripGif(body: Buffer): Buffer {
+  if (body.length < 13 || !(startsWithText(body, 0, 'GIF87a') || startsWithText(body, 0, 'GIF89a'))) throw broken();
+  let at = 13 + colourTableBytes(body[10]);
+  if (at > body.length) throw broken();
+  const kept: Buffer[] = [body.subarray(0, at)];
+  let framed = false;
+  while (at < body.length) {
+    const introducer = body[at];
+    if (introducer === GIF_TRAILER) {
+      if (!framed) throw broken();
+      kept.push(body.subarray(at, at + 1));
+      return Buffer.concat(kept);
+    }
+    if (introducer === GIF_IMAGE) {
+      if (at + 10 > body.length) throw broken();
+      const dataAt = at + 10 + colourTableBytes(body[at + 9]) + 1;
+      const end = gifSubBlocksEnd(body, dataAt);
+      kept.push(body.subarray(at, end));
+      framed = true;
+      at = end;
+    } else if (introducer === GIF_EXTENSION) {
+      if (at + 2 > body.length) throw broken();
+      const label = body[at + 1];
+      const end = gifSubBlocksEnd(body, at + 2);
+      const application = label === GIF_APPLICATION && body[at + 2] === 11 ? body.toString('latin1', at + 3, at + 14) : undefined;
+      if (label === GIF_GRAPHIC_CONTROL || (application !== undefined && GIF_KEPT_APPLICATIONS.has(application))) kept.push(body.subarray(at, end));
+      at = end;
+    } else {
+      throw broken();
+    }
+  }
+  // A picture cut off after its frames still shows them; one without any is broken.
+  if (!framed) throw broken();
+  kept.push(Buffer.from([GIF_TRAILER]));
+  return Buffer.concat(kept);
 }

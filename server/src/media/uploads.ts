@@ -6,40 +6,14 @@ import { join } from 'node:path';
 /** Stored file names are ours alone: 32 hex digits and a known extension. */
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|pdf)$/;
 
-/**
- * Bytes that uploads in progress may hold in temporary files, all requests together, so
- * that senders who never sign in cannot fill the disk.
- */
-export class TempBudget {
-  private used = 0;
-
-  constructor(readonly limit: number) {}
-
-  take(bytes: number): boolean {
-    if (this.used + bytes > this.limit) return false;
-    this.used += bytes;
-    return true;
-  }
-
-  give(bytes: number): void {
-    this.used = Math.max(0, this.used - bytes);
-  }
-
-  get inUse(): number {
-    return this.used;
-  }
-}
-
 /** The upload folder. No name that a client sends ever becomes a path here. */
 export class UploadFolder {
   readonly dir: string;
   readonly tmpDir: string;
-  readonly budget: TempBudget;
 
-  constructor(dataDir: string, tempBudgetBytes = Number.MAX_SAFE_INTEGER) {
+  constructor(dataDir: string) {
     this.dir = join(dataDir, 'uploads');
     this.tmpDir = join(dataDir, 'tmp');
-    this.budget = new TempBudget(tempBudgetBytes);
     mkdirSync(this.dir, { recursive: true });
     mkdirSync(this.tmpDir, { recursive: true });
     // Parts left by a process that stopped in the middle of an upload.

@@ -3,7 +3,13 @@ import { access } from 'node:fs/promises';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
-import { findFileByName } from '../db/files.ts';
+import { portfolioOfDocument } from '../db/documents.ts';
+import { findFileByName, type StoredFile } from '../db/files.ts';
+import { findPortfolio } from '../db/portfolios.ts';
+import { findActiveUser } from '../db/users.ts';
+import { contentSecurityPolicy, readContentSources } from '../http/pagePolicy.ts';
+import { grantHolder } from '../media/documentLinks.ts';
+import { canSeePortfolio, isPublicPortfolio } from './android_portfolio/access.ts';
 import { builtinAssets } from '../media/builtins.ts';
 import { UploadFolder } from '../media/uploads.ts';
 
@@ -34,19 +40,41 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
     app.get(`/${path}`, async (_request, reply) => readOnlyHeaders(reply, asset.type, 'public, max-age=86400').send(asset.body));
   }
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const { name } = request.params;
+  const sendStored = async (reply: FastifyReply, name: string, cache: (file: StoredFile) => string | undefined) => {
     const file = UploadFolder.isStoredName(name) ? findFileByName(ctx.store, name) : undefined;
     const path = file && ctx.uploads.pathOf(file.stored_name);
     const present = path !== undefined && (await access(path).then(() => true, () => false));
-    if (!file || !path || !present) return reply.code(404).send({ message: 'ไม่พบไฟล์นี้ อาจถูกลบไปแล้ว' });
-    // Stored names never change their content, so they may be cached for good.
-    return readOnlyHeaders(reply, file.mime, 'public, max-age=31536000, immutable')
-      .header('Content-Length', file.size)
-      .send(createReadStream(path));
+    const cacheControl = file && cache(file);
+    if (!file || !path || !present || !cacheControl) return reply.code(404).send({ message: 'ไม่พบไฟล์นี้ อาจถูกลบไปแล้ว' });
+    return readOnlyHeaders(reply, file.mime, cacheControl).header('Content-Length', file.size).send(createReadStream(path));
+  };
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) =>
+    sendStored(reply, request.params.name, (file) => {
+      const work = portfolioOfDocument(ctx.store, file.stored_name);
+      // Stored names never change their content, so pictures may be cached for good. A work's
+      // document is open to all only while the work is shared, which its adviser may undo.
+      if (work === undefined) return 'public, max-age=31536000, immutable';
+      const row = findPortfolio(ctx.store, work);
+      return row && isPublicPortfolio(row) ? 'public, max-age=3600' : undefined;
+    }),
+  );
+
+  // Documents by the links of answers: for the viewer they were given to, while that viewer may see the work.
+  app.get<{ Params: { grant: string; name: string } }>('/documents/:grant/:name', async (request, reply) => {
+    const viewerId = grantHolder(ctx, request.params.grant);
+    const viewer = viewerId === undefined ? undefined : findActiveUser(ctx.store, viewerId);
+    return sendStored(reply, request.params.name, (file) => {
+      const work = portfolioOfDocument(ctx.store, file.stored_name);
+      const row = work === undefined ? undefined : findPortfolio(ctx.store, work);
+      return viewer && row && canSeePortfolio(viewer, row) ? 'private, no-store' : undefined;
+    });
   });
 
   const webRoot = ctx.settings.webRoot;
+  const policy = contentSecurityPolicy(readContentSources(webRoot), ctx.settings.publicOrigin);
+  // On the app page only: the pages the server writes itself state a stricter policy of their own.
+  const pagePolicy = (reply: FastifyReply) => reply.header('Content-Security-Policy', policy).header('X-Frame-Options', 'DENY');
   if (webRoot) {
     app.register(fastifyStatic, {
       root: webRoot,
@@ -59,6 +87,7 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
       cacheControl: false,
       setHeaders: (reply, path) => {
         reply.header('Cache-Control', cacheControlOf(path));
+        if (path.endsWith('.html')) pagePolicy(reply);
       },
     });
   }

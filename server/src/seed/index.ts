@@ -1,4 +1,5 @@
 import type { Context } from '../context.ts';
+import type { Store } from '../db/database.ts';
 import { seedBase } from './base.ts';
 import { prepareDemo } from './demo.ts';
 
@@ -29,4 +30,16 @@ export async function reseed(ctx: Context, scenario: Scenario): Promise<void> {
   ctx.store.wipe();
   await ctx.uploads.wipe();
   await seed(ctx, scenario);
+}
+
+/**
+ * Seeds the reference content into a new database that an admin command makes before the
+ * server ever ran: it is then a university's database, never a demo.
+ */
+export function seedEmptyIfNew(store: Store): void {
+  store.tx(() => {
+    if (store.meta('seeded') !== undefined || store.get('SELECT 1 AS yes FROM users LIMIT 1')) return;
+    seedBase(store);
+    store.setMeta('seeded', 'empty');
+  });
 }

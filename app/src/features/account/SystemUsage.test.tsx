@@ -64,6 +64,21 @@ describe('the system usage screen', () => {
     expect(pickers()).toHaveLength(1);
   });
 
+  it('offers the advisers again for a module whose adviser refused, beside the refusal, and sends the new choice', async () => {
+    // The server names no adviser for a refused choice: the student chooses again.
+    const refused = { adviser: null, status: 'ไม่อนุมัติ', color: '#d9534f' };
+    const { t, pressSave } = await show({ socialWork: waiting(ADVISERS[0]), intern: refused, portfolio: waiting(ADVISERS[0]) });
+    expect(screen.getByText('ไม่อนุมัติ')).toBeTruthy();
+    expect(pickers()).toHaveLength(1);
+    fireEvent(pickers()[0], 'valueChange', 2, 2);
+    pressSave();
+    await flush();
+    expect(t.server.sent[1].json).toEqual({ token: 'tok', adviser_socialWork: 0, adviser_intern: 2, adviser_portfolio: 0 });
+    expect(screen.getByText('ผศ.ดร.วิมลรัตน์ ศรีสวัสดิ์')).toBeTruthy();
+    expect(screen.queryByText('ไม่อนุมัติ')).toBeNull();
+    expect(screen.queryByText('บันทึก')).toBeNull();
+  });
+
   it('sends 0 everywhere when nothing was chosen', async () => {
     const { t, pressSave } = await show({ socialWork: none, intern: none, portfolio: none });
     pressSave();

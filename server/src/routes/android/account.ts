@@ -2,15 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../../context.ts';
 import { addChoice, choicesOf, permissionEntry, permissionRecord, type PermissionEntry } from '../../db/advisers.ts';
 import { createSession, endOtherSessions, sessionUser } from '../../db/sessions.ts';
-import { findLogin, findUser, picturePath, updatePassword, updateProfile, type User } from '../../db/users.ts';
+import { findUser, picturePath, updatePassword, updateProfile, type User } from '../../db/users.ts';
 import { INTERN, MODULE_IDS, MODULES, PORTFOLIO, SOCIAL_WORK, isStudent, isTeacher, type ModuleId } from '../../domain/codes.ts';
 import { jsonBody } from '../../http/body.ts';
-import { badRequest, tooMany, unauthorized } from '../../http/errors.ts';
+import { badRequest, forbidden, tooMany, unauthorized, unavailable } from '../../http/errors.ts';
 import { waitText } from '../../http/limits.ts';
 import { readInteger, readOptionalText, type Fields } from '../../http/fields.ts';
 import type { UrlMaker } from '../../http/origin.ts';
 import { requireStudent, signedInPost } from '../../http/route.ts';
-import { hashPassword, spendVerifyTime, verifyPassword } from '../../security/passwords.ts';
+import { checkCredentials, type Verdict } from '../../directory/credentials.ts';
+import { DirectoryUnavailable } from '../../directory/ldap.ts';
+import { hashPassword } from '../../security/passwords.ts';
 
 const MAX_CREDENTIAL_LENGTH = 200;
 
@@ -35,6 +37,10 @@ function moduleSwitches(ctx: Context, user: User) {
 }
 
 const WRONG_CREDENTIALS = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';
+const ACCOUNT_DISABLED = 'บัญชีนี้ถูกระงับการใช้งาน กรุณาติดต่อเจ้าหน้าที่';
+const NOT_IN_ROSTER = 'บัญชีมหาวิทยาลัยนี้ยังไม่มีสิทธิ์ใช้งานระบบ กรุณาติดต่อเจ้าหน้าที่';
+const PASSWORD_AT_DIRECTORY = 'รหัสผ่านนี้เป็นรหัสผ่านของบัญชีมหาวิทยาลัย กรุณาเปลี่ยนที่ระบบบัญชีของมหาวิทยาลัย';
+const DIRECTORY_DOWN = 'ขณะนี้ไม่สามารถตรวจสอบบัญชีมหาวิทยาลัยได้ กรุณาลองใหม่อีกครั้งในอีกสักครู่';
 
 /**
  * Failed sign-ins are counted per address and per user name; once either has used up its
@@ -52,9 +58,11 @@ async function signIn(ctx: Context, request: FastifyRequest, body: Fields) {
   if (byAddress.over || byName.over) {
     const wait = Math.max(byAddress.over ? byAddress.retryAfterSeconds : 0, byName.over ? byName.retryAfterSeconds : 0);
     request.log.warn({ username: username.slice(0, MAX_CREDENTIAL_LENGTH), address }, 'sign-in refused: too many failed tries');
+    ctx.metrics?.signInFailures.inc({ reason: 'throttled' });
     throw tooMany(`เข้าสู่ระบบไม่สำเร็จหลายครั้งเกินไป กรุณารอ ${waitText(wait)} แล้วลองใหม่`, wait);
   }
   const failed = async () => {
+    ctx.metrics?.signInFailures.inc({ reason: 'wrong' });
     await Promise.all([signInAddress.count(request, `address:${address}`), signInUser.count(request, nameKey)]);
     request.log.warn({ username: username.slice(0, MAX_CREDENTIAL_LENGTH), address }, 'sign-in failed');
     return unauthorized(WRONG_CREDENTIALS);
@@ -63,16 +71,26 @@ async function signIn(ctx: Context, request: FastifyRequest, body: Fields) {
   if (!(await ctx.gates.signIns.wait(address))) {
     throw tooMany('มีการเข้าสู่ระบบจากเครื่องนี้พร้อมกันหลายรายการ กรุณารอสักครู่แล้วลองใหม่', 2);
   }
-  let valid: boolean;
-  const login = findLogin(ctx.store, username);
+  let verdict: Verdict;
   try {
-    valid = login ? await verifyPassword(password, login.password_hash) : (await spendVerifyTime(password), false);
+    verdict = await checkCredentials(ctx, username, password);
+  } catch (err) {
+    if (!(err instanceof DirectoryUnavailable)) throw err;
+    request.log.error({ username: username.slice(0, MAX_CREDENTIAL_LENGTH), address, reason: err.reason }, 'sign-in refused: the university directory cannot be reached');
+    ctx.metrics?.signInFailures.inc({ reason: 'directory-unavailable' });
+    throw unavailable(DIRECTORY_DOWN, 30);
   } finally {
     ctx.gates.signIns.leave(address);
   }
-  if (!login || !valid) throw await failed();
-  const user = findUser(ctx.store, login.id)!;
+  if (!verdict.ok && verdict.reason === 'wrong') throw await failed();
+  if (!verdict.ok) {
+    request.log.warn({ username: username.slice(0, MAX_CREDENTIAL_LENGTH), address, reason: verdict.reason }, 'sign-in refused');
+    ctx.metrics?.signInFailures.inc({ reason: verdict.reason });
+    throw forbidden(verdict.reason === 'disabled' ? ACCOUNT_DISABLED : NOT_IN_ROSTER);
+  }
+  const user = findUser(ctx.store, verdict.userId)!;
   const token = createSession(ctx.store, user.id, ctx.settings.now(), ctx.settings.sessionTtlMs);
+  ctx.knownAddresses.saw(address);
   return { token, status: user.role, menu: moduleSwitches(ctx, user) };
 }
 
@@ -110,6 +128,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   signedInPost(app, ctx, 'android/manageaccount', async ({ user, body, token, url }) => {
     const { profile, password } = readProfileChanges(user, body);
+    if (password !== '' && ctx.directory) throw badRequest(PASSWORD_AT_DIRECTORY);
     const passwordHash = password === '' ? undefined : await hashPassword(password);
     ctx.store.tx(() => {
       // The hash took a while: a password change made meanwhile from another session may have ended this one.
@@ -131,8 +150,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const existing = choicesOf(ctx.store, user.id);
       const added: ModuleId[] = [];
       for (const [module, teacherId] of chosen) {
-        // A module keeps the adviser it already has.
-        if (existing.has(module)) continue;
+        // A module keeps the adviser it already has, unless that teacher refused the student.
+        if (existing.has(module) && existing.get(module)!.state !== 'refused') continue;
         const teacher = findUser(ctx.store, teacherId);
         if (!teacher || !isTeacher(teacher.role)) throw badRequest('อาจารย์ที่เลือกไม่อยู่ในรายชื่ออาจารย์ที่ปรึกษา กรุณาเลือกใหม่');
         addChoice(ctx.store, user.id, module, teacherId, ctx.settings.now());

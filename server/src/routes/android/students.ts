@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { adviseeListQuery, isAdviserOf, setChoiceState } from '../../db/advisers.ts';
+import { adviseeListQuery, setChoiceState, wasChosenBy } from '../../db/advisers.ts';
 import { RawJson, readJsonList } from '../../db/listReader.ts';
 import { listTeachers } from '../../db/users.ts';
 import { PERMISSION_LABELS, PORTFOLIO, SOCIAL_WORK, type ModuleId } from '../../domain/codes.ts';
@@ -29,7 +29,7 @@ export function studentRoutes(app: FastifyInstance, ctx: Context): void {
     const studentId = readId(body, 'student_id');
     const status = readInteger(body, 'status', 0, 99);
     if (status !== 2 && status !== 3) throw badRequest('สถานะการอนุมัติไม่ถูกต้อง');
-    if (!isAdviserOf(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
+    if (!wasChosenBy(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
     const state = status === 2 ? 'allowed' : 'refused';
     setChoiceState(ctx.store, studentId, system, state, ctx.settings.now());
     return { user_id: studentId, permission: PERMISSION_LABELS[state] };

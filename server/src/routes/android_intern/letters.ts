@@ -7,7 +7,7 @@ import { displayDate } from '../../domain/time.ts';
 import { refused } from '../../http/errors.ts';
 import { readCode } from '../../http/fields.ts';
 import { signedInPost } from '../../http/route.ts';
-import { letterPdf } from '../../media/letters.ts';
+import { limitLetterLinks } from '../../media/letterMaker.ts';
 import { requireInternStudent } from './access.ts';
 
 export const UNIVERSITY = 'มหาวิทยาลัยVatrona';
@@ -18,11 +18,12 @@ const contactGate = (row: InternRow) => applicationLook(row.status).word === '�
 const LINK = /^([0-9a-f]{48})\.pdf$/;
 
 export function letterRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android_intern/getFileUrl', ({ user, body, url }) => {
+  signedInPost(app, ctx, 'android_intern/getFileUrl', async ({ user, body, url, request }) => {
     requireInternStudent(user);
     const type = Number(readCode(body, 'type', ['1', '2'])) as 1 | 2;
     const row = internshipOf(ctx.store, user.id);
     if (!row || !contactGate(row)) throw refused('ดาวน์โหลดหนังสือได้หลังอาจารย์ที่ปรึกษาอนุมัติรับแบบฟอร์มการฝึกแล้ว');
+    await limitLetterLinks(ctx, request, user.id);
     const key = newLetterLink(ctx.store, row.id, type, ctx.settings.now());
     return { status: true, file_url: url(`intern/letter/${key}.pdf`) };
   });
@@ -36,7 +37,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Context): void {
     if (!link || !row || !contactGate(row)) return reply.code(404).send({ message: 'ไม่พบเอกสาร' });
     const student = findUser(ctx.store, row.student_id)!;
     const adviser = row.adviser_id === null ? undefined : findUser(ctx.store, row.adviser_id);
-    const pdf = await letterPdf({
+    const pdf = await ctx.letters.make({
       type: link.type,
       university: UNIVERSITY,
       student: displayName(student),

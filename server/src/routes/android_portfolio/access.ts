@@ -22,12 +22,13 @@ import { displayDateTime } from '../../domain/time.ts';
 import { badRequest, forbidden, notFound, refused } from '../../http/errors.ts';
 import type { Fields } from '../../http/fields.ts';
 import type { UrlMaker } from '../../http/origin.ts';
+import { documentsPath } from '../../media/documentLinks.ts';
 
 const BAD_FILTER = 'ตัวกรองหรือคำค้นหาไม่ถูกต้อง กรุณาเลือกตัวกรองข้อมูลใหม่';
 const MAX_WORD = 100;
 
-/** A work as the app reads it, in a list or opened on its own. */
-export function portfolioRecord(row: PortfolioRow, url: UrlMaker) {
+/** A work as the app reads it, in a list or opened on its own; `documents` is where its viewer finds documents. */
+export function portfolioRecord(row: PortfolioRow, documents: string) {
   const { word, color } = PORTFOLIO_STATUS_LOOK[row.status];
   return {
     port_id: row.id,
@@ -38,7 +39,7 @@ export function portfolioRecord(row: PortfolioRow, url: UrlMaker) {
     degree_thai: DEGREE_NAMES[row.degree],
     work_type: row.work_type,
     status: { number: row.status, word, color },
-    files: [{ ...MAIN_DOCUMENT, file_url: row.document ? url(`uploads/${row.document}`) : '' }],
+    files: [{ ...MAIN_DOCUMENT, file_url: row.document ? `${documents}${row.document}` : '' }],
     comment: row.comment,
     share: row.share === 1,
     username: row.username,
@@ -49,10 +50,13 @@ export function portfolioRecord(row: PortfolioRow, url: UrlMaker) {
   };
 }
 
+/** An approved work shared on the web: everybody's to see. */
+export const isPublicPortfolio = (row: PortfolioRow) => row.status === PORTFOLIO_APPROVED && row.share === 1;
+
 /** Whether a user may open a work: their own; any sent work for teachers and staff; an approved, shared work for everyone. */
 export function canSeePortfolio(user: User, row: PortfolioRow): boolean {
   if (row.student_id === user.id) return true;
-  if (row.status === PORTFOLIO_APPROVED && row.share === 1) return true;
+  if (isPublicPortfolio(row)) return true;
   return !isStudent(user.role) && row.status !== PORTFOLIO_PREPARING;
 }
 
@@ -155,7 +159,7 @@ export function readPeople(fields: Fields): boolean | null {
  * threads are set.
  */
 export async function listReply(ctx: Context, user: User, url: UrlMaker, narrowedBy: Condition[] = [], people: boolean | null = null): Promise<RawJson> {
-  const list = await readJsonList(ctx.lists, portfolioListQuery([...managedScope(user, people), ...narrowedBy], url('uploads/')));
+  const list = await readJsonList(ctx.lists, portfolioListQuery([...managedScope(user, people), ...narrowedBy], url(documentsPath(ctx, user.id))));
   return RawJson.of('{"status":1,"data":', list.json, '}');
 }
 

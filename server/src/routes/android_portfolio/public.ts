@@ -11,6 +11,13 @@ const EVERY_YEAR = '0';
 const EVERYONE = '0';
 const OWN_ADVISEES = '1';
 
+/** A filter sent as text or a number; anything else (an object, a list) is a broken request, not a value to print. */
+function filterText(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  throw badRequest('ตัวกรองของสถิติต้องเป็นข้อความหรือตัวเลข');
+}
+
 /** The display side: approved works shared on the web, listed and counted by work type. */
 export function portfolioPublicRoutes(app: FastifyInstance, ctx: Context): void {
   signedInPost(app, ctx, 'android_portfolio/getPortfolioByPublic', async ({ body }) => {
@@ -19,9 +26,9 @@ export function portfolioPublicRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   signedInPost(app, ctx, 'android_portfolio/portfolioBar', ({ user, body }) => {
-    const type = body.type === undefined || body.type === null ? OWN_ADVISEES : String(body.type);
+    const type = filterText(body.type, OWN_ADVISEES);
     if (type !== EVERYONE && type !== OWN_ADVISEES) throw badRequest('ประเภทของสถิติต้องเป็น 0 (ทั้งหมด) หรือ 1 (เฉพาะที่ปรึกษา)');
-    const rawYear = body.year === undefined || body.year === null ? EVERY_YEAR : String(body.year).trim();
+    const rawYear = filterText(body.year, EVERY_YEAR).trim();
     const year = rawYear === EVERY_YEAR ? undefined : readYearText(rawYear);
     if (rawYear !== EVERY_YEAR && !year) throw badRequest('ปีการศึกษาไม่ถูกต้อง กรุณาเลือกปีการศึกษาใหม่');
     // Only a teacher has advisees to narrow to; everybody else counts every shared work.

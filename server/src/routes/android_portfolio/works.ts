@@ -21,6 +21,7 @@ import { readCode, readId, readInteger, readText, type Fields } from '../../http
 import { requireStudent, requireTeacher, signedInPost } from '../../http/route.ts';
 import { withAttachments, type AttachmentRules, type Place } from '../../media/attachments.ts';
 import type { MultipartForm } from '../../http/multipart.ts';
+import { documentsPath } from '../../media/documentLinks.ts';
 import { approvingAdviser, listReply, narrowing, portfolioRecord, readPeople, readYearText, visiblePortfolio } from './access.ts';
 
 const MAX_TITLE = 300;
@@ -187,7 +188,7 @@ export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
 
   signedInPost(app, ctx, 'android_portfolio/getportfoliobyid', ({ user, body, url }) => {
     const id = field(() => readId(body, 'port_id'), 'ไม่พบผลงานนี้');
-    return portfolioRecord(visiblePortfolio(ctx, user, id), url);
+    return portfolioRecord(visiblePortfolio(ctx, user, id), url(documentsPath(ctx, user.id)));
   });
 
   signedInPost(app, ctx, 'android_portfolio/setstatus', ({ user, body, url }) => {
