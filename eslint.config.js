@@ -68,7 +68,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/test/**', 'app/src/assets/index.ts', 'app/jest.config.js', '**/*.config.js'],
+    files: ['app/test/**', 'app/src/assets/*.ts', 'app/jest.config.js', '**/*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

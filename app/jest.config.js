@@ -15,7 +15,6 @@ const pass = [
   'react-native-gifted-charts',
   'react-native-image-viewing',
   'react-native-toast-message',
-  'react-native-reanimated-carousel',
   '@react-native-picker',
   '@react-native-async-storage',
   'react-native-svg',
@@ -27,12 +26,12 @@ module.exports = {
   // The first test that reaches a screen loaded on demand also transforms it and its libraries,
   // which on a cold cache takes longer than the default five seconds.
   testTimeout: 30000,
+  globalSetup: '<rootDir>/test/globalSetup.js',
   projects: [
     {
       displayName: 'android',
       preset: 'jest-expo/android',
       transformIgnorePatterns,
-      resolver: '<rootDir>/test/resolver.js',
       setupFiles: ['<rootDir>/test/setup.ts'],
       fakeTimers: { enableGlobally: true },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
@@ -42,6 +41,8 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       transformIgnorePatterns,
+      // the browser's icon font, a kind of asset the preset does not list
+      transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
       setupFiles: ['<rootDir>/test/setup.web.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },

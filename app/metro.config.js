@@ -5,16 +5,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Leaflet's style sheet is an asset (a hashed file of its own) that the map adds to the page when it
-// is first shown; as a source file it would be linked from the head of every page.
-config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+// is first shown; as a source file it would be linked from the head of every page. The browser's
+// icon font is a WOFF2 file (src/assets/iconFont.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'css', 'woff2'];
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 
-// Two library files import the whole of react-native-web (by the time Metro resolves, Expo's Babel
-// preset has turned their namespace imports into this one path) to use one export of it; they get a
+// A library file imports the whole of react-native-web (by the time Metro resolves, Expo's Babel
+// preset has turned its namespace import into this one path) to use one export of it; it gets a
 // module with just that export.
 const WHOLE_LIBRARY = 'react-native-web/dist/index';
 const NARROWED = [
-  { from: /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/, to: 'stackInteractionManager.js' },
   { from: /@react-native-picker[\\/]picker[\\/].*[\\/]PickerItem\.js$/, to: 'pickerCreateElement.js' },
 ];
 

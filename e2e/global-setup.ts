@@ -7,6 +7,7 @@ export default async function globalSetup() {
   const webRoot: string = buildWeb();
   const server = await startServer(webRoot);
   process.env.ZELVO_E2E_URL = server.url;
+  process.env.ZELVO_E2E_WEB_ROOT = webRoot;
   return async () => {
     await server.stop();
   };

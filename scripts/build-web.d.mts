@@ -3,6 +3,8 @@ export function exportApp(projectDir: string, platform: 'web' | 'android', outDi
 export function buildWeb(options?: { force?: boolean }): string;
 export function precompress(dir: string): void;
 export function deferSharedChunk(dir: string): void;
+export function appAssets(): void;
+export function writeServiceWorker(dir: string): boolean;
 export const DEFAULT_TILE_URL: string;
 export function originOf(template: string): string | null;
 export function writeContentSources(dir: string, env?: Record<string, string | undefined>): void;

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -19,10 +20,15 @@ function files(dir) {
   });
 }
 
+/** What the build makes from app/assets-src: its inputs are hashed instead. */
+const GENERATED = join(app, 'src/assets/generated');
+
 export function sourceHash() {
   const hash = createHash('sha256');
   const inputs = [
-    ...files(join(app, 'src')).filter((f) => !/\.test\.tsx?$/.test(f)),
+    ...files(join(app, 'src')).filter((f) => !/\.test\.tsx?$/.test(f) && !f.startsWith(`${GENERATED}/`)),
+    ...files(join(app, 'assets-src')),
+    join(root, 'scripts/app-assets.mjs'),
     ...files(join(app, 'metro')),
     ...files(join(app, 'public')),
     join(app, 'metro.config.js'),
@@ -76,6 +82,12 @@ export function deferSharedChunk(dir) {
   writeFileSync(page, html.replace(tag, '').replace('</head>', `<meta name="zelvo-shared-code" content="${found[1]}"></head>`));
 }
 
+/** Makes the app's pictures and icon font from their sources, when they changed (scripts/app-assets.mjs). */
+export function appAssets() {
+  const result = spawnSync(process.execPath, [join(root, 'scripts/app-assets.mjs')], { stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) throw new Error("The app's pictures and icon font could not be made.");
+}
+
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The origin of an address or an address template ("https://{s}.tiles.example/{z}/{x}/{y}.png" gives "https://*.tiles.example"). */
@@ -101,6 +113,49 @@ export function writeContentSources(dir, env = process.env) {
   writeFileSync(join(dir, 'content-sources.json'), `${JSON.stringify({ images: list([...tiles, ...services]), connections: list(services) })}\n`);
 }
 
+/** The app's screens have addresses of one lower-case word (server/src/routes/static.ts). */
+const SCENE_ADDRESS = /^\/(?:[a-z]{2,40})?(?:\?|$)/;
+
+/** The build's own files in the precache: the compressed copies are only other encodings of them. */
+const PRECACHED = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}'];
+
+/**
+ * Writes `sw.js`, the service worker that makes the app open without a connection once it has
+ * been opened: every file of this build is precached (the shared chunk the page leaves out and
+ * every on-demand chunk included, so that screens open offline), a scene address is answered
+ * with the app's page, and nothing else is cached: the API, uploads and server pages always go
+ * to the network. A new build waits until the page says to take over (the app offers a reload).
+ * workbox-build answers a promise; the build is synchronous, so it runs in a child process.
+ */
+export function writeServiceWorker(dir) {
+  const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), '--service-worker', dir], { stdio: ['ignore', 'inherit', 'inherit'] });
+  return result.status === 0;
+}
+
+async function generateServiceWorker(dir) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: PRECACHED,
+    globIgnores: ['sw.js'],
+    swDest: join(dir, 'sw.js'),
+    // the largest on-demand chunks (the album carousel, the PDF worker) are over a megabyte
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // a hashed name changes with its content: no revision of its own
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [SCENE_ADDRESS],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB before compression).`);
+}
+
 /**
  * One `expo export` of a project for a platform, and for the browser the steps that follow it.
  * The benchmark's blank app goes through this same function, so both builds come out alike.
@@ -113,6 +168,7 @@ export function exportApp(projectDir, platform, outDir, { clear = platform === '
   if (platform === 'web') {
     deferSharedChunk(outDir);
     writeContentSources(outDir);
+    if (!writeServiceWorker(outDir)) return false;
     precompress(outDir);
   }
   return true;
@@ -125,6 +181,7 @@ export function buildWeb({ force = false } = {}) {
     return out;
   }
   console.log('Building the browser app...');
+  appAssets();
   if (!exportApp(app, 'web', out)) {
     console.error('The browser build failed.');
     process.exit(1);
@@ -134,5 +191,13 @@ export function buildWeb({ force = false } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb({ force: process.argv.includes('--force') });
+  const worker = process.argv.indexOf('--service-worker');
+  if (worker >= 0) {
+    await generateServiceWorker(process.argv[worker + 1]).catch((err) => {
+      console.error(`The service worker could not be written: ${err instanceof Error ? err.message : err}`);
+      process.exit(1);
+    });
+  } else {
+    buildWeb({ force: process.argv.includes('--force') });
+  }
 }

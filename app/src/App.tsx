@@ -11,6 +11,7 @@ import { initialSafeArea } from './platform/safeArea';
 import { sharedCode } from './platform/sharedCode';
 import { ToastHost } from './platform/toast';
 import { colors } from './ui/styles';
+import { UpdateOffer } from './ui/UpdateOffer';
 
 // Built once per process, before the root view is first drawn.
 const { store, persistor } = makeStore();
@@ -30,6 +31,7 @@ export default function App() {
           <PersistGate loading={null} persistor={persistor}>
             <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
               <StatusBar barStyle="light-content" backgroundColor={colors.green} />
+              <UpdateOffer />
               <Navigator />
               <AfterFirstScreen />
               <ConfirmHost />

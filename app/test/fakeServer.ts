@@ -73,3 +73,37 @@ export async function settle(rounds = 8): Promise<void> {
     await new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
   }
 }
+
+/** The device's connection, switched by the test; online until told otherwise. */
+export function fakeNetwork(online = true) {
+  let state = online;
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    online: () => state,
+    watch(listener: (online: boolean) => void) {
+      listeners.add(listener);
+      listener(state);
+      return () => listeners.delete(listener);
+    },
+    set(next: boolean) {
+      state = next;
+      listeners.forEach((l) => l(next));
+    },
+  };
+}
+
+/** Pictures kept for the outbox, in memory: each key shows as `kept:<key>` while it is there. */
+export function fakeFiles() {
+  const kept = new Map<string, string>();
+  let next = 0;
+  return {
+    kept,
+    keep: async (uri: string) => {
+      const key = `k${++next}`;
+      kept.set(key, uri);
+      return key;
+    },
+    open: async (key: string) => (kept.has(key) ? `kept:${key}` : null),
+    drop: async (key: string) => void kept.delete(key),
+  };
+}

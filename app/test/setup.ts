@@ -1,8 +1,11 @@
-import 'react-native-gesture-handler/jestSetup';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// The outbox's pictures on the device; the tests give the store pictures of their own (test/fakeServer.ts).
+jest.mock('expo-file-system', () => ({ Paths: { document: {} }, Directory: jest.fn(), File: jest.fn() }));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

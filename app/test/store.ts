@@ -1,11 +1,13 @@
 import type { Middleware } from 'redux';
 import { loginInitial } from '../src/features/account/loginSlice';
 import { makeStore, type RootState } from '../src/app/store';
-import { fakeServer, memoryStorage, settle } from './fakeServer';
+import { fakeFiles, fakeNetwork, fakeServer, memoryStorage, settle } from './fakeServer';
 
 type Options = {
   storage?: ReturnType<typeof memoryStorage>;
   preloaded?: Partial<RootState>;
+  network?: ReturnType<typeof fakeNetwork>;
+  files?: ReturnType<typeof fakeFiles>;
 };
 
 type SignedInOptions = Omit<Options, 'preloaded'> & {
@@ -25,6 +27,9 @@ function plain(state: RootState): RootState {
   return out as unknown as RootState;
 }
 
+// What the outbox tells its slice about itself; the tests follow the actions of the app.
+const OUTBOX_BOOKKEEPING = new Set(['OUTBOX_LOADED', 'OUTBOX_ITEMS', 'OUTBOX_SENDING', 'OUTBOX_ONLINE']);
+
 // Every store made in a test; after each test none of them may have signed out unasked.
 const made: { unexpected: string[] }[] = [];
 afterEach(() => {
@@ -40,6 +45,8 @@ afterEach(() => {
 export async function testStore(options: Options = {}) {
   const server = fakeServer();
   const storage = options.storage ?? memoryStorage();
+  const network = options.network ?? fakeNetwork();
+  const files = options.files ?? fakeFiles();
   const seen: { type: string; payload?: unknown }[] = [];
   const loginShown: string[] = [];
   const noAnswer: number[] = [];
@@ -48,7 +55,7 @@ export async function testStore(options: Options = {}) {
   made.push(watch);
   const tap: Middleware = () => (next) => (action) => {
     const a = action as { type: string; payload?: unknown };
-    if (!a.type.startsWith('persist/')) seen.push(a);
+    if (!a.type.startsWith('persist/') && !OUTBOX_BOOKKEEPING.has(a.type)) seen.push(a);
     return next(action);
   };
   const { store, persistor } = makeStore({
@@ -56,6 +63,7 @@ export async function testStore(options: Options = {}) {
     storage,
     tap,
     preloaded: options.preloaded,
+    outbox: { network, files },
     showLogin: () => {
       loginShown.push(`after:${seen.length}`);
       if (!watch.allowed) watch.unexpected.push(`the login screen was shown after ${seen[seen.length - 1]?.type ?? 'nothing'}`);
@@ -70,6 +78,8 @@ export async function testStore(options: Options = {}) {
     persistor,
     server,
     storage,
+    network,
+    files,
     dispatch,
     seen,
     types: () => seen.map((a) => a.type),

@@ -196,16 +196,21 @@ test('a 3.5 MB photo goes up scaled down to 1600 pixels as a JPEG', async ({ pag
   expect(jpegSize(stored)).toEqual({ width: 1600, height: 1200 });
 });
 
-test('a screen whose code cannot be loaded says so with its Back, and opens once the connection is back', async ({ page }) => {
-  await signIn(page, '6401000001');
-  await page.getByRole('tab', { name: 'เมนู' }).click();
-  await page.route(/\.js(\?.*)?$/, (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).click();
-  await expect(visible(page).text('ไม่สามารถเปิดหน้านี้ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต')).toBeVisible();
-  // the failure keeps the screen's Back, so nobody is stranded
-  await expect(visible(page).button('ย้อนกลับ')).toBeVisible();
-  await page.unroute(/\.js(\?.*)?$/);
-  await visible(page).button('ลองอีกครั้ง').click();
-  await expect(visible(page).button('ทั้งหมด')).toBeVisible();
-  expect(page.url().startsWith(serverUrl())).toBe(true);
+test.describe('before the service worker keeps the build', () => {
+  // once it does, the code is on the device and no connection is needed to open a screen
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code cannot be loaded says so with its Back, and opens once the connection is back', async ({ page }) => {
+    await signIn(page, '6401000001');
+    await page.getByRole('tab', { name: 'เมนู' }).click();
+    await page.route(/\.js(\?.*)?$/, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).click();
+    await expect(visible(page).text('ไม่สามารถเปิดหน้านี้ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต')).toBeVisible();
+    // the failure keeps the screen's Back, so nobody is stranded
+    await expect(visible(page).button('ย้อนกลับ')).toBeVisible();
+    await page.unroute(/\.js(\?.*)?$/);
+    await visible(page).button('ลองอีกครั้ง').click();
+    await expect(visible(page).button('ทั้งหมด')).toBeVisible();
+    expect(page.url().startsWith(serverUrl())).toBe(true);
+  });
 });

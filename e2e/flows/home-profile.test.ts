@@ -87,6 +87,18 @@ test.describe('home feed, profile and system usage', () => {
     await expect.poll(() => currentSlide(page, titles)).not.toBe(titles[2]);
     await expect(page.getByRole('heading', { name: 'กิจกรรม' })).toHaveCount(0);
 
+    // the other way it goes back, which the carousel never does by itself
+    const shown = await currentSlide(page, titles);
+    const before = titles[(titles.indexOf(shown ?? '') - 1 + titles.length) % titles.length];
+    const back = await slide(page, shown ?? '').boundingBox();
+    if (!back) throw new Error('the current slide has no box');
+    await page.mouse.move(back.x + 10, y);
+    await page.mouse.down();
+    for (let x = back.x + 10; x < back.x + back.width + 40; x += 20) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect.poll(() => currentSlide(page, titles)).toBe(before);
+    await expect(page.getByRole('heading', { name: 'กิจกรรม' })).toHaveCount(0);
+
     // the carousel keeps turning under the pointer: press whichever slide is current, once it is
     // one with a title, until the slider is open
     const slider = page.getByRole('heading', { name: 'กิจกรรม' });

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { api, expect, serverUrl, test, tokenOf } from '../harness/fixtures';
 import { userPage as openUserPage, screenshot } from '../harness/pages';
+import { drawnPictures, pickPictures } from '../harness/pictures';
 
 const STUDENT = '6401000004';
 const TOPIC = 'ระบบจองคิวร้านกาแฟชุมชน';
@@ -26,21 +27,6 @@ function userPage(browser: Browser, username: string): Promise<Page> {
   });
 }
 
-async function pictures(page: Page, count: number) {
-  const made = await page.evaluate((n) => {
-    return Array.from({ length: n }, (_, i) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 48;
-      canvas.height = 32;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = ['#1e88e5', '#43a047', '#fb8c00', '#8e24aa'][i % 4];
-      g.fillRect(0, 0, 48, 32);
-      return canvas.toDataURL('image/png').split(',')[1];
-    });
-  }, count);
-  return made.map((data, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }));
-}
-
 const visible = (page: Page) => ({
   button: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }),
   link: (name: string | RegExp) => page.getByRole('link', { name, exact: typeof name === 'string' }).filter({ visible: true }),
@@ -48,15 +34,10 @@ const visible = (page: Page) => ({
   heading: (name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true }),
 });
 
-/** Picks pictures one by one, each shown in the row (scaled first, as a user sees it) before the next. */
+/** Picks pictures one by one, each shown in the row before the next. */
 async function addPictures(page: Page, count: number) {
-  const v = visible(page);
-  for (const file of await pictures(page, count)) {
-    const shown = await v.button('ลบรูปภาพ').count();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), v.button('เพิ่มรูปภาพ').click()]);
-    await chooser.setFiles(file);
-    await expect(v.button('ลบรูปภาพ')).toHaveCount(shown + 1);
-  }
+  const colours = ['#1e88e5', '#43a047', '#fb8c00', '#8e24aa'];
+  await pickPictures(page, await drawnPictures(page, Array.from({ length: count }, (_, i) => colours[i % 4])));
 }
 
 /** Saves with "บันทึก", agrees to the question and waits for the toast. */

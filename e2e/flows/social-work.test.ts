@@ -1,30 +1,19 @@
 import type { Page } from '@playwright/test';
 import { api, expect, test, tokenOf } from '../harness/fixtures';
 import { screenshot, userPage } from '../harness/pages';
+import { drawnPictures, type PickedFile } from '../harness/pictures';
 
 type Listed = { work_id: number; title: string; status: { number: string } };
 type Opened = { work: { status: { number: string }; review_hours: string; approve_hours: string; location: string; lat: number; lng: number; comment: string; meta: unknown[] } };
 type Summary = { work: { username: string; sum_approve_hours: number | string }[] };
 
 /** Small pictures made by the browser itself: one PNG and one JPEG. */
-async function pictures(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const made = await page.evaluate(() => {
-    const draw = (colour: string, type: string) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 48;
-      canvas.height = 32;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = colour;
-      g.fillRect(0, 0, 48, 32);
-      g.fillStyle = '#fff';
-      g.fillRect(8, 8, 16, 16);
-      return canvas.toDataURL(type).split(',')[1];
-    };
-    return [draw('#1e88e5', 'image/png'), draw('#43a047', 'image/jpeg')];
-  });
+async function pictures(page: Page): Promise<PickedFile[]> {
+  const [png] = await drawnPictures(page, ['#1e88e5'], 'image/png');
+  const [jpeg] = await drawnPictures(page, ['#43a047'], 'image/jpeg');
   return [
-    { name: 'school.png', mimeType: 'image/png', buffer: Buffer.from(made[0], 'base64') },
-    { name: 'garden.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(made[1], 'base64') },
+    { ...png, name: 'school.png' },
+    { ...jpeg, name: 'garden.jpg' },
   ];
 }
 

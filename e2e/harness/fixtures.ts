@@ -38,8 +38,8 @@ export async function tokenOf(username: string): Promise<string> {
 }
 
 /** Opens the app fresh and signs in through the login screen. */
-export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.goto(`${serverUrl()}/`);
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD, server = serverUrl()): Promise<void> {
+  await page.goto(`${server}/`);
   await page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต').fill(username);
   await page.getByPlaceholder('รหัสผ่าน').fill(password);
   await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();

@@ -64,12 +64,16 @@ function key() {
   return hash.digest('hex');
 }
 
-/** Builds (once per set of installed versions) the blank app for a platform; returns its output folder. */
-export function blankBuild(platform) {
+/**
+ * Builds (once per set of installed versions) the blank app for a platform; returns its output
+ * folder. With `keptOnly` it builds nothing and returns null when no build is kept.
+ */
+export function blankBuild(platform, { keptOnly = false } = {}) {
   const out = join(dir, `dist-${platform}`);
   const stamp = join(out, '.build-hash');
   const wanted = key();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return out;
+  if (keptOnly) return null;
   console.log(`Building the blank app (${platform})...`);
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(dir, name), text);

@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -42,6 +44,11 @@ import { profileUploadRoutes } from './routes/upload/profile.ts';
 import { seedIfNew } from './seed/index.ts';
 
 const MB = 1024 * 1024;
+
+/** Below this an answer goes as it is: a few hundred bytes save nothing worth the work. */
+export const COMPRESS_FROM_BYTES = 1024;
+/** JSON and text; every other kind only when its registry entry calls it compressible (never a picture or a PDF). */
+const COMPRESSED_TYPES = /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)/;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -217,6 +224,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
     reply.header('X-Content-Type-Options', 'nosniff');
     done(null, payload);
   });
+  // The API's answers travel compressed (the long lists are megabytes of JSON, a few per cent of that
+  // compressed). Files go as they are stored: pictures and PDFs are compressed already, and the
+  // build has its own compressed copies. Request bodies are never inflated: the app sends none
+  // compressed, and an inflated body could be far larger than the limits counted on it.
+  app.addHook('onRoute', (route) => {
+    if (![route.method].flat().includes('POST')) route.compress = false;
+  });
+  app.register(compress, {
+    threshold: COMPRESS_FROM_BYTES,
+    encodings: ['br', 'gzip'],
+    customTypes: COMPRESSED_TYPES,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    globalDecompression: false,
+  });
   app.register(multipart, { throwFileSizeLimit: true });
   // Limits are counted where the routes decide what counts (a failed sign-in, an upload).
   app.register(rateLimit, { global: false, cache: RATE_LIMIT_KEYS });
@@ -236,6 +257,27 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.code(500).send({ message: 'เกิดข้อผิดพลาดที่เซิร์ฟเวอร์ กรุณาลองใหม่อีกครั้ง' });
   });
 
+  // Declared once the plugins above have loaded, so that their route hooks (compression) reach every route.
+  app.after((err) => {
+    if (err) throw err;
+    declareRoutes(app, ctx, options);
+  });
+
+  app.addHook('onReady', async () => {
+    const known = storedNames(ctx.store);
+    const removed = await ctx.uploads.sweep((name) => known.has(name));
+    if (removed > 0) app.log.warn({ removed }, 'removed uploaded files that no record refers to');
+    await seedIfNew(ctx);
+    prepareDocumentLinks(ctx);
+  });
+  app.addHook('onClose', async () => {
+    await Promise.all([ctx.lists.close(), ctx.letters.close()]);
+    ctx.store.close();
+  });
+  return app;
+}
+
+function declareRoutes(app: FastifyInstance, ctx: Context, options: AppOptions): void {
   accountRoutes(app, ctx);
   studentRoutes(app, ctx);
   feedRoutes(app, ctx);
@@ -253,17 +295,4 @@ export function buildApp(options: AppOptions): FastifyInstance {
   operationRoutes(app, ctx, options.metrics === 'here');
   if (ctx.settings.testRoutes) testRoutes(app, ctx);
   staticRoutes(app, ctx);
-
-  app.addHook('onReady', async () => {
-    const known = storedNames(ctx.store);
-    const removed = await ctx.uploads.sweep((name) => known.has(name));
-    if (removed > 0) app.log.warn({ removed }, 'removed uploaded files that no record refers to');
-    await seedIfNew(ctx);
-    prepareDocumentLinks(ctx);
-  });
-  app.addHook('onClose', async () => {
-    await Promise.all([ctx.lists.close(), ctx.letters.close()]);
-    ctx.store.close();
-  });
-  return app;
 }

@@ -7,7 +7,6 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -21,11 +20,9 @@ import type { SceneParams, SceneProps } from '../core/sceneParams';
 import { INITIAL_SCENE, SCENE_KEYS, SCENES, sceneTitle, type SceneKey } from '../core/scenes';
 import type { RootState } from '../core/state';
 import { addressParams, addressReaders } from './sceneParams';
+import { SceneStack } from './sceneStack';
+import type { AnyScene, SceneRoute } from './sceneStack.types';
 import { screens } from './screens';
-
-const Stack = createStackNavigator<SceneParams>();
-
-type AnyScene = ComponentType<StackScreenProps<SceneParams>>;
 
 /**
  * Only the login screen while signed out, and every screen but it while signed in: a scene that
@@ -68,7 +65,7 @@ function sceneComponent(key: SceneKey): AnyScene {
   const onLeft = entry.back ? () => router.back() : undefined;
   const right: SceneKey | null = entry.right;
   const onRight = right ? () => router.push(right as 'socialcreate') : undefined;
-  function Scene({ route }: StackScreenProps<SceneParams>) {
+  function Scene({ route }: SceneRoute) {
     const params = (route.params ?? {}) as Record<string, unknown>;
     const fits = useFitsSession(key);
     return (
@@ -157,11 +154,7 @@ export function Navigator() {
       onStateChange={onNavigationChange}
       documentTitle={Platform.OS === 'web' ? documentTitle : { enabled: false }}
     >
-      <Stack.Navigator initialRouteName={INITIAL_SCENE} screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
-        {SCENE_KEYS.map((key) => (
-          <Stack.Screen key={key} name={key} component={sceneComponents[key]} />
-        ))}
-      </Stack.Navigator>
+      <SceneStack initialRouteName={INITIAL_SCENE} scenes={sceneComponents} />
     </NavigationContainer>
   );
 }

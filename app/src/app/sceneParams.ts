@@ -26,7 +26,8 @@ type AppSceneParams = {
   socialworklisttype: { statusPage: StatusPage };
   socialsummary: undefined;
   socialsumdetail: { studentId: Id };
-  socialcreate: HandedBackPlace | undefined;
+  /** `pending`: a create that waits in the outbox, opened to change or remove it. */
+  socialcreate: (HandedBackPlace & { pending?: string }) | undefined;
   socialedit: { work_id: Id } & HandedBackPlace;
   socialview: { work_id: Id; notification?: boolean };
   selectlocation: { prevScene: PlaceScene };
@@ -47,7 +48,7 @@ type AppSceneParams = {
   internfeedback: undefined;
   internaccepted: undefined;
   studentweeks: undefined;
-  interncreateweek: undefined;
+  interncreateweek: { pending?: string } | undefined;
   interneditweek: { data: InternWeekRecord; week: Id };
   studentweekdetail: { headerName: string; week_index: number };
   studentcommentweek: { data?: InternWeekRecord; week: Id };
@@ -99,11 +100,12 @@ export const ADDRESS_PARAMS: { [K in SceneKey]?: { [P in keyof Given<K>]?: Param
   studentview: { system: 'number' },
   socialworklisttype: { statusPage: 'text' },
   socialsumdetail: { studentId: 'id' },
-  socialcreate: { locationName: 'text', latitude: 'number', longitude: 'number' },
+  socialcreate: { locationName: 'text', latitude: 'number', longitude: 'number', pending: 'text' },
   socialedit: { work_id: 'id', locationName: 'text', latitude: 'number', longitude: 'number' },
   socialview: { work_id: 'id', notification: 'flag' },
   selectlocation: { prevScene: 'text' },
   internform: { notification: 'flag', intern_status: 'id', locationName: 'text', latitude: 'number', longitude: 'number' },
+  interncreateweek: { pending: 'text' },
   interneditweek: { week: 'id' },
   studentweekdetail: { headerName: 'text', week_index: 'number' },
   studentcommentweek: { week: 'id' },

@@ -4,21 +4,26 @@ import { persistStore, type Persistor } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 import { accountSaveFailures } from '../features/account/requests';
 import { loginReducer } from '../features/account/loginSlice';
+import { internOutbox } from '../features/intern/outbox';
 import { internSaves } from '../features/intern/requests';
 import { internReducer } from '../features/intern/slice';
 import { getNotifications } from '../features/notifications/requests';
 import { notificationReducer } from '../features/notifications/slice';
 import { portfolioSaves } from '../features/portfolio/requests';
 import { portfolioReducer } from '../features/portfolio/slice';
+import { socialOutbox } from '../features/social/outbox';
 import { socialSaves } from '../features/social/requests';
 import { zelvoListReducer } from '../features/social/slice';
 import { permissionSave } from '../features/students/requests';
 import { onLeave } from '../platform/leave';
+import { network } from '../platform/network';
+import { outboxFiles } from '../platform/outboxFiles';
 import { showToast } from '../platform/toast';
 import { MESSAGE_NETWORK_FAILURE } from '../core/codes';
 import { customMiddleware } from '../core/guard';
 import { fetchTransport } from '../core/http';
 import { makeMediaReducer } from '../core/media';
+import { outboxMiddleware, outboxReducer, type OutboxDeps } from '../core/outbox';
 import { persistSlices, type SliceRule } from '../core/persistence';
 import { requestMiddleware, type Transport } from '../core/request';
 import { router } from '../core/router';
@@ -52,7 +57,8 @@ const SLICES = {
   notification: notificationReducer,
 };
 
-type CombinedState = { [K in keyof typeof SLICES]: ReturnType<(typeof SLICES)[K]> };
+// The outbox keeps its items per user on the device itself (core/outbox.ts), not with the slices.
+type CombinedState = { [K in keyof typeof SLICES]: ReturnType<(typeof SLICES)[K]> } & { outbox: ReturnType<typeof outboxReducer> };
 
 declare module '../core/state' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -90,6 +96,8 @@ export type StoreOptions = {
   tap?: Middleware;
   /** Slices to start from in place of their initial values (tests); a saved record still replaces them. */
   preloaded?: Partial<RootState>;
+  /** The outbox's connection and picture store (tests). */
+  outbox?: Partial<Pick<OutboxDeps, 'network' | 'files'>>;
 };
 
 export function makeStore(options: StoreOptions = {}) {
@@ -97,10 +105,19 @@ export function makeStore(options: StoreOptions = {}) {
   setSessionStorage(storage);
 
   const persisted = persistSlices(SLICES, SAVE_RULES, storage);
-  const rootReducer = combineReducers(persisted.reducers) as unknown as Reducer<RootState>;
+  const rootReducer = combineReducers({ ...persisted.reducers, outbox: outboxReducer }) as unknown as Reducer<RootState>;
+  const transport = options.transport ?? fetchTransport;
   const middleware: Middleware[] = [
-    requestMiddleware(options.transport ?? fetchTransport, options.onNoAnswer ?? onceInAWhile(() => showToast(MESSAGE_NETWORK_FAILURE))),
+    requestMiddleware(transport, options.onNoAnswer ?? onceInAWhile(() => showToast(MESSAGE_NETWORK_FAILURE))),
     thunk,
+    outboxMiddleware({
+      kinds: { ...socialOutbox, ...internOutbox },
+      transport,
+      storage,
+      files: options.outbox?.files ?? outboxFiles,
+      network: options.outbox?.network ?? network,
+      showFailure: options.showFailure ?? showToast,
+    }),
     customMiddleware({
       getToken,
       removeToken,

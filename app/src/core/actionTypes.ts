@@ -70,6 +70,18 @@ const SINGLE_NAMES = [
   'SET_PERMISSION_STUDENT_FAILURE',
   // A call that got no answer at all (no connection, time-out, broken connection).
   'NETWORK_FAILURE',
+  // The outbox of saves written without a connection (core/outbox.ts).
+  'OUTBOX_SAVE',
+  'OUTBOX_SAVING',
+  'OUTBOX_QUEUE',
+  'OUTBOX_QUEUED',
+  'OUTBOX_QUEUE_FAILED',
+  'OUTBOX_REMOVE',
+  'OUTBOX_HOLD',
+  'OUTBOX_LOADED',
+  'OUTBOX_ITEMS',
+  'OUTBOX_SENDING',
+  'OUTBOX_ONLINE',
 ] as const;
 
 export type Stem = (typeof TRIPLE_STEMS)[number];

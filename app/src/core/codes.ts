@@ -45,6 +45,18 @@ export const MESSAGE_LOAD_FAILED = 'ไม่สามารถโหลดข�
 /** Shown when a call gets no answer at all. */
 export const MESSAGE_NETWORK_FAILURE = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
 
+/** A save written without a connection (or that got no answer) waits in the outbox. */
+export const MESSAGE_QUEUED = 'บันทึกไว้ในเครื่องแล้ว จะส่งเมื่อเชื่อมต่ออินเทอร์เน็ต';
+/** The mark of a record that waits in the outbox. */
+export const MARK_WAITING = 'รอส่ง (ออฟไลน์)';
+/** Beside a teacher's decision buttons while there is no connection: decisions are never queued. */
+export const MESSAGE_DECIDE_ONLINE = 'ต้องเชื่อมต่ออินเทอร์เน็ตเพื่ออนุมัติ';
+
+/** The question before signing out while saves still wait to be sent. */
+export function signOutQuestion(waiting: number): string {
+  return `มีรายการที่ยังไม่ได้ส่ง ${waiting} รายการ ต้องการออกจากระบบหรือไม่ ?`;
+}
+
 export const CAMPUS_POSITION = settings.campus;
 export const CAMPUS_NAME = 'มหาวิทยาลัยVatrona';
 

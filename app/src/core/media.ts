@@ -8,7 +8,7 @@ import type { AnyAction } from './types';
  * server answered but did not do (its own flag false), one that failed (an error status; the
  * session guard has said so) and one that got no answer.
  */
-export type SaveResult = 'none' | 'ok' | 'refused' | 'failed' | 'offline';
+export type SaveResult = 'none' | 'ok' | 'refused' | 'failed' | 'offline' | 'queued';
 
 /** Where each call stands, by its request name: screens show loading and failed states from it. */
 export type CallState = 'loading' | 'done' | 'failed';
@@ -55,7 +55,10 @@ export function makeMediaReducer(rows: readonly SaveRow[]) {
   const byFailure = new Map(rows.map((r) => [r.failure as string, r]));
 
   function saves(state: MediaState, action: AnyAction): MediaState {
-    if (byRequest.has(action.type)) return { ...state, loading: true, saveResult: 'none', saveReason: '' };
+    if (byRequest.has(action.type) || action.type === T.OUTBOX_SAVING) return { ...state, loading: true, saveResult: 'none', saveReason: '' };
+    // kept on the device to be sent later (core/outbox.ts), or not even that
+    if (action.type === T.OUTBOX_QUEUED) return { ...state, loading: false, saveResult: 'queued', saveReason: '' };
+    if (action.type === T.OUTBOX_QUEUE_FAILED) return { ...state, loading: false, saveResult: 'failed', saveReason: '' };
     const success = bySuccess.get(action.type);
     if (success) {
       const done = success.done(action.payload);

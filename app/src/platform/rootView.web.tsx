@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { PHONE_COLUMN_WIDTH } from '../theme/tokens';
 
-// The browser needs no gesture root; leaving it out keeps the gesture and animation
-// libraries out of the first bundle. On a wide screen the app is a centred column of a phone's
-// width: lines, cards and buttons keep the length they were drawn for.
+// On a wide screen the app is a centred column of a phone's width: lines, cards and buttons
+// keep the length they were drawn for.
 export function RootView({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
     <View style={styles.page}>

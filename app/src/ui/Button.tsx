@@ -8,19 +8,19 @@ type ButtonProps = { styles: ButtonLook; onPress?: () => void; children?: ReactN
 
 export function Button({ styles, onPress, children, disabled }: ButtonProps) {
   return (
-    <Pressable role="button" onPress={onPress} disabled={disabled} style={styles.buttonStyle}>
+    <Pressable role="button" onPress={onPress} disabled={disabled} style={[styles.buttonStyle, disabled ? stackStyles.disabled : null]}>
       <Text style={styles.textButtonStyle}>{children}</Text>
     </Pressable>
   );
 }
 
-type ConfirmButtonProps = { text: string; onPress: () => void; styles: ButtonLook; textAlert?: string };
+type ConfirmButtonProps = { text: string; onPress: () => void; styles: ButtonLook; textAlert?: string; disabled?: boolean };
 
 /** A button that, given `textAlert`, asks that question first and goes ahead only on "ตกลง". */
-export function _Button({ text, onPress, styles, textAlert }: ConfirmButtonProps) {
+export function _Button({ text, onPress, styles, textAlert, disabled }: ConfirmButtonProps) {
   const press = () => (textAlert ? confirm(textAlert, onPress) : onPress());
   return (
-    <Button styles={styles} onPress={press}>
+    <Button styles={styles} onPress={press} disabled={disabled}>
       {text}
     </Button>
   );
@@ -29,12 +29,12 @@ export function _Button({ text, onPress, styles, textAlert }: ConfirmButtonProps
 export type ConfirmAction = ConfirmButtonProps;
 
 /** The confirmed actions of a form or a decision, one full-width button under the other. */
-export function ConfirmButtons({ actions }: { actions: ConfirmAction[] }) {
+export function ConfirmButtons({ actions, disabled }: { actions: ConfirmAction[]; disabled?: boolean }) {
   return (
     <View style={stackStyles.buttons}>
       {actions.map((action) => (
         <View key={action.text} style={stackStyles.button}>
-          <_Button {...action} />
+          <_Button {...action} disabled={disabled || action.disabled} />
         </View>
       ))}
     </View>
@@ -44,4 +44,5 @@ export function ConfirmButtons({ actions }: { actions: ConfirmAction[] }) {
 const stackStyles = StyleSheet.create({
   buttons: { paddingVertical: 5 },
   button: { marginTop: 5 },
+  disabled: { opacity: 0.5 },
 });

@@ -1,12 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, TextInput } from 'react-native';
 import { FormGuard, LEAVE_QUESTION, leaveWithoutAsking } from './FormGuard';
 
 type Screens = { list: undefined; form: undefined };
-const Stack = createStackNavigator<Screens>();
+const Stack = createNativeStackNavigator<Screens>();
 const nav = createNavigationContainerRef<Screens>();
 
 function Form() {

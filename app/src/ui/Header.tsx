@@ -1,7 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, findNodeHandle, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { logoZelvo } from '../assets';
+import { logoHeader } from '../assets';
 import { Icon } from './Icon';
 import { colors, shades, TOUCH_SIZE } from './styles';
 
@@ -75,7 +75,7 @@ export function Header({ headerName, onLeft, onRight, onSearch, isImg, system }:
       <View style={styles.middle}>
         <View ref={heading} role="heading" aria-level={1} accessible tabIndex={-1} style={styles.heading}>
           {isImg ? (
-            <Image source={logoZelvo} style={styles.logo} resizeMode="contain" role="img" aria-label="Zelvo" />
+            <Image source={logoHeader} style={styles.logo} resizeMode="contain" role="img" aria-label="Zelvo" />
           ) : (
             <Text style={[styles.title, { fontSize: titleSize(title) }]} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.8}>
               {title}

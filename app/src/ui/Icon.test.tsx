@@ -1,23 +1,30 @@
 import { render, screen } from '@testing-library/react-native';
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import faces from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import { Icon } from './Icon';
+import { GLYPHS, glyphOf } from './iconGlyphs';
 
 describe('an icon by name', () => {
   it.each([
-    ['check-circle', 'check-circle', 'FontAwesome5Free-Solid'],
-    ['hourglass-half', 'hourglass-half', 'FontAwesome5Free-Solid'],
+    ['check-circle', 'check-circle'],
+    ['hourglass-half', 'hourglass-half'],
     // a name the regular face has too is drawn solid, as the server's status icons always were
-    ['bell', 'bell', 'FontAwesome5Free-Solid'],
-    ['android', 'android', 'FontAwesome5Free-Brand'],
-    ['no-such-icon', 'circle', 'FontAwesome5Free-Solid'],
-    ['', 'circle', 'FontAwesome5Free-Solid'],
-    [null, 'circle', 'FontAwesome5Free-Solid'],
-  ])('%j is drawn as %s from %s', (name, drawn, face) => {
-    render(<Icon name={name} />);
-    expect(screen.getByTestId(`icon-${drawn}`, { includeHiddenElements: true }).props.style.fontFamily).toBe(face);
+    ['bell', 'bell'],
+    // names the app's font does not hold: a brand, unknown names, nothing, the object prototype's
+    ['android', 'circle'],
+    ['no-such-icon', 'circle'],
+    ['', 'circle'],
+    [null, 'circle'],
+    [42, 'circle'],
+    ['constructor', 'circle'],
+  ])('%j from outside is drawn as %s, from the solid face', (name, drawn) => {
+    render(<Icon name={glyphOf(name)} />);
+    expect(screen.getByTestId(`icon-${drawn}`, { includeHiddenElements: true }).props.style.fontFamily).toBe('FontAwesome5Free-Solid');
   });
 
-  it('does not take a name of the object prototype for a glyph', () => {
-    render(<Icon name="constructor" />);
-    expect(screen.getByTestId('icon-circle', { includeHiddenElements: true })).toBeTruthy();
+  it('keeps, for every name, the code point of that glyph in FontAwesome 5 solid', () => {
+    const solid = new Set(faces.solid);
+    const wrong = Object.entries(GLYPHS).filter(([name, code]) => !solid.has(name) || glyphMap[name as keyof typeof glyphMap] !== code);
+    expect(wrong).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Card, CardSection } from './Card';
 import { IconBadge } from './IconBadge';
+import type { GlyphName } from './iconGlyphs';
 import { styles as shared } from './styles';
 
-export type MenuItem = { caption: string; icon: string; colour: string; onPress: () => void };
+export type MenuItem = { caption: string; icon: GlyphName; colour: string; onPress: () => void };
 
 /** The pictures of the status entries, shared by the menus. */
 export const STATUS_LOOK = {

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { useAppSelector, useOnChange } from '../core/hooks';
-import { MESSAGE_SAVE_REFUSED, MESSAGE_SUCCESS, withReason } from '../core/codes';
+import { MESSAGE_QUEUED, MESSAGE_SAVE_REFUSED, MESSAGE_SUCCESS, withReason } from '../core/codes';
 import { router } from '../core/router';
 import type { RootState } from '../core/state';
 import { showToast } from '../platform/toast';
@@ -16,8 +16,9 @@ export type SaveControl = {
 
 /**
  * The end of a save is the fall of the shared busy flag. A stored save shows the success toast
- * and returns, once; a save that the server answered but did not do keeps the screen and its
- * inputs and says why. A failed save (told by the session guard) and one that got no answer
+ * and returns, once; so does a save kept in the outbox, saying that it waits there (what was
+ * typed is on the device). A save that the server answered but did not do keeps the screen and
+ * its inputs and says why. A failed save (told by the session guard) and one that got no answer
  * (told by the connection toast) only keep the screen.
  */
 export function useSaveAndReturn(
@@ -25,7 +26,7 @@ export function useSaveAndReturn(
     successText?: string;
     /** Takes the place of the return. */
     onSaved?: () => void;
-    /** Runs once the save is stored, before the return (a create form forgets its draft). */
+    /** Runs once the save is stored or kept in the outbox, before the return (a create form forgets its draft). */
     onStored?: () => void;
   } = {},
 ): SaveControl {
@@ -41,8 +42,8 @@ export function useSaveAndReturn(
     started.current = false;
     if (!before || !mine) return;
     const { saveResult, saveReason } = store.getState().media;
-    if (saveResult === 'ok') {
-      showToast(options.successText ?? MESSAGE_SUCCESS);
+    if (saveResult === 'ok' || saveResult === 'queued') {
+      showToast(saveResult === 'queued' ? MESSAGE_QUEUED : (options.successText ?? MESSAGE_SUCCESS));
       options.onStored?.();
       // what was typed is stored: the form's "leave a changed form?" question has nothing to guard
       if (options.onSaved) leaveWithoutAsking(options.onSaved);

@@ -243,10 +243,15 @@ export function weekComment(store: Store, internId: number, week: number): LogRo
   );
 }
 
-export function insertLogRecord(store: Store, record: Omit<LogRow, 'id'>, now: number): string {
+/** The log record of an internship that a create with this device id stored, if one did. */
+export function logRecordOfClientRef(store: Store, internId: number, clientRef: string): string | undefined {
+  return store.get<{ id: string }>('SELECT id FROM intern_log WHERE intern_id = ? AND client_ref = ?', internId, clientRef)?.id;
+}
+
+export function insertLogRecord(store: Store, record: Omit<LogRow, 'id'>, now: number, clientRef: string | null = null): string {
   const id = newLogId();
   store.run(
-    'INSERT INTO intern_log (id, intern_id, week, kind, day, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO intern_log (id, intern_id, week, kind, day, content, created_at, updated_at, client_ref) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     id,
     record.intern_id,
     record.week,
@@ -255,6 +260,7 @@ export function insertLogRecord(store: Store, record: Omit<LogRow, 'id'>, now: n
     record.content,
     now,
     now,
+    clientRef,
   );
   return id;
 }

@@ -230,6 +230,13 @@ export const migrations: string[] = [
     detail TEXT NOT NULL DEFAULT ''
   );
   `,
+  // A create sent again with the id the device made for it (its answer was lost) is stored once.
+  `
+  ALTER TABLE social_works ADD COLUMN client_ref TEXT;
+  CREATE UNIQUE INDEX social_works_by_client_ref ON social_works(student_id, client_ref) WHERE client_ref IS NOT NULL;
+  ALTER TABLE intern_log ADD COLUMN client_ref TEXT;
+  CREATE UNIQUE INDEX intern_log_by_client_ref ON intern_log(intern_id, client_ref) WHERE client_ref IS NOT NULL;
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */

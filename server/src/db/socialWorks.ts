@@ -88,10 +88,15 @@ export function workListQuery(scope: Scope, statuses: readonly SocialStatus[]): 
   };
 }
 
-export function insertWork(store: Store, studentId: number, content: WorkContent, now: number): number {
+/** The record a student's create with this device id stored, if one did. */
+export function workOfClientRef(store: Store, studentId: number, clientRef: string): number | undefined {
+  return store.get<{ id: number }>('SELECT id FROM social_works WHERE student_id = ? AND client_ref = ?', studentId, clientRef)?.id;
+}
+
+export function insertWork(store: Store, studentId: number, content: WorkContent, now: number, clientRef: string | null = null): number {
   const result = store.run(
     `INSERT INTO social_works (student_id, title, category, description, location, lat, lng, review_hours,
-       review_score, assess_score, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       review_score, assess_score, status, created_at, updated_at, client_ref) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     studentId,
     content.title,
     content.category,
@@ -105,6 +110,7 @@ export function insertWork(store: Store, studentId: number, content: WorkContent
     content.status,
     now,
     now,
+    clientRef,
   );
   return Number(result.lastInsertRowid);
 }

@@ -130,3 +130,14 @@ export function readCode<T extends string>(fields: Fields, name: string, codes: 
   }
   return value as T;
 }
+
+/** The id a device made for a create, so that the same create sent again is stored once. */
+const CLIENT_REF = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** The optional `client_ref` of a create: null when absent or empty; anything else must look like one. */
+export function readClientRef(fields: Fields): string | null {
+  const raw = fields.client_ref;
+  if (raw === undefined || raw === null || raw === '') return null;
+  if (typeof raw !== 'string' || !CLIENT_REF.test(raw)) throw badRequest('รหัสรายการของเครื่องไม่ถูกต้อง');
+  return raw;
+}

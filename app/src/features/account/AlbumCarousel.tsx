@@ -1,27 +1,50 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ScrollView,
+} from 'react-native';
 import { WINDOW_WIDTH } from '../../ui/styles';
 import { firstSlide, isDarkSlide, SLIDE_HEIGHT, SLIDE_PADDING, SLIDE_WIDTH, type Album } from './homeFeed';
 
 /** Automatic turning waits this long after the carousel is shown, then turns every TURN_MS. */
 const START_DELAY_MS = 500;
 const TURN_MS = 3000;
+/** A scroll that has been still this long has come to rest (the web reports no end of a scroll). */
+const REST_MS = 120;
 
 const CENTRE_OFFSET = (WINDOW_WIDTH - SLIDE_WIDTH) / 2;
 const SIDE_SCALE = 0.94;
 const SIDE_OPACITY = 0.7;
 
+// Android runs the slides' scale and fade on the UI thread; the web has no such thread.
+const NATIVE = Platform.OS !== 'web';
+// Browsers scroll a strip by touch, wheel and keys, never by dragging it with the mouse: there the
+// carousel follows a mouse drag itself.
+const MOUSE_DRAG = Platform.OS === 'web';
+
 type Props = { albums: Album[]; onOpen: (album: Album) => void };
 
-type SlideProps = { album: Album; index: number; shown: boolean; onOpen: (album: Album) => void };
+type SlideProps = { album: Album; index: number; position: number; shown: boolean; scrollX: Animated.Value; onOpen: (album: Album) => void };
 
-function Slide({ album, index, shown, onOpen }: SlideProps) {
+function Slide({ album, index, position, shown, scrollX, onOpen }: SlideProps) {
   const dark = isDarkSlide(index);
+  // the current slide sits in the middle; its neighbours show at the sides, smaller and paler
+  const near = [(position - 1) * SLIDE_WIDTH, position * SLIDE_WIDTH, (position + 1) * SLIDE_WIDTH];
+  const look = {
+    opacity: scrollX.interpolate({ inputRange: near, outputRange: [SIDE_OPACITY, 1, SIDE_OPACITY], extrapolate: 'clamp' }),
+    transform: [{ scale: scrollX.interpolate({ inputRange: near, outputRange: [SIDE_SCALE, 1, SIDE_SCALE], extrapolate: 'clamp' }) }],
+  };
   // only the slide in the middle can be reached by the Tab key and a screen reader; the ones at
   // the sides and off screen are pictures of what comes next
   return (
-    <View style={styles.slide} aria-hidden={!shown} importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}>
+    <Animated.View style={[styles.slide, look]} aria-hidden={!shown} importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}>
       <Pressable
         tabIndex={shown ? 0 : -1}
         focusable={shown}
@@ -47,34 +70,144 @@ function Slide({ album, index, shown, onOpen }: SlideProps) {
           </Text>
         </View>
       </Pressable>
-    </View>
+    </Animated.View>
   );
 }
 
+/**
+ * The albums on a strip that scrolls by whole slides. It loops: the strip holds the albums three
+ * times over and, each time it comes to rest outside the middle copy, moves unseen to the same
+ * album in the middle one.
+ */
 export default function AlbumCarousel({ albums, onOpen }: Props) {
-  // The library's own timer starts with the `autoplay` switch, so switching it on late is the delay.
-  const [autoplay, setAutoplay] = useState(false);
-  const [current, setCurrent] = useState(() => firstSlide(albums.length));
-  useEffect(() => {
-    const timer = setTimeout(() => setAutoplay(true), START_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const count = albums.length;
+  const copies = count > 1 ? 3 : 1;
+  const middle = count > 1 ? count : 0;
+  const strip = useMemo(() => Array.from({ length: count * copies }, (_, i) => albums[i % count]), [albums, count, copies]);
 
-  // The current slide sits in the middle; its neighbours show at the sides, smaller and paler.
-  const itemAnimation = useCallback((value: number) => {
-    'worklet';
-    const distance = Math.min(Math.abs(value), 1);
-    return {
-      transform: [{ translateX: value * SLIDE_WIDTH + CENTRE_OFFSET }, { scale: 1 - (1 - SIDE_SCALE) * distance }],
-      opacity: 1 - (1 - SIDE_OPACITY) * distance,
-      zIndex: Math.round((1 - distance) * 10),
-    };
-  }, []);
-
-  // In the browser the slide's press also ends a swipe; a press while the carousel is moving
-  // (from the start of a turn, by hand or by itself, to its snap) is a swipe, not a choice of
-  // album. The press may begin just after the turn started, so it cannot mark the start itself.
+  const [current, setCurrent] = useState(() => middle + firstSlide(count));
+  const scroller = useRef<ScrollView>(null);
+  const [scrollX] = useState(() => new Animated.Value(current * SLIDE_WIDTH));
+  const at = useRef(current);
+  const lastX = useRef(current * SLIDE_WIDTH);
+  // A press while the strip moves (from the start of a turn, by hand or by itself, to its rest)
+  // is part of a swipe, not a choice of album.
   const moved = useRef(false);
+  const held = useRef(false);
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const scrollTo = useCallback((index: number, animated: boolean) => {
+    scroller.current?.scrollTo({ x: index * SLIDE_WIDTH, y: 0, animated });
+  }, []);
+
+  const settle = useCallback(() => {
+    const index = Math.round(lastX.current / SLIDE_WIDTH);
+    if (Math.abs(lastX.current - index * SLIDE_WIDTH) > 1) {
+      // between two slides (a browser scrolls freely): onto the nearer one, then rest again
+      scrollTo(index, true);
+      return;
+    }
+    const same = count > 1 ? middle + (((index % count) + count) % count) : 0;
+    if (same !== index) {
+      scrollTo(same, false);
+      lastX.current = same * SLIDE_WIDTH;
+    }
+    at.current = same;
+    moved.current = false;
+    setCurrent(same);
+  }, [count, middle, scrollTo]);
+  // On the opening slide before the first paint: Android takes `contentOffset`, a browser only a
+  // scroll of the strip, which exists by now (without it the first copy would show for a moment).
+  useLayoutEffect(() => scrollTo(at.current, false), [scrollTo]);
+  const restSoon = useCallback(() => {
+    clearTimeout(rest.current);
+    rest.current = setTimeout(settle, REST_MS);
+  }, [settle]);
+
+  const [onScroll] = useState(() => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: NATIVE }));
+  useEffect(() => {
+    // the position as the strip reports it (from the UI thread on Android)
+    const listening = scrollX.addListener(({ value }) => {
+      lastX.current = value;
+      if (Math.abs(value - at.current * SLIDE_WIDTH) > 1) moved.current = true;
+      if (held.current) clearTimeout(rest.current);
+      else restSoon();
+    });
+    return () => {
+      scrollX.removeListener(listening);
+      clearTimeout(rest.current);
+    };
+  }, [scrollX, restSoon]);
+
+  // Turns by itself while nobody holds it; a hand on the strip starts the wait for the next turn again.
+  const [holds, setHolds] = useState(0);
+  useEffect(() => {
+    if (count < 2) return;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const start = setTimeout(() => {
+      timer = setInterval(() => {
+        if (held.current) return;
+        moved.current = true;
+        scrollTo(at.current + 1, true);
+      }, TURN_MS);
+    }, holds === 0 ? START_DELAY_MS : 0);
+    return () => {
+      clearTimeout(start);
+      clearInterval(timer);
+    };
+  }, [count, holds, scrollTo]);
+
+  const hold = useCallback(() => {
+    held.current = true;
+    clearTimeout(rest.current);
+  }, []);
+  // the strip may not move at all after it is let go, so it is given its rest from here too
+  const letGo = useCallback(() => {
+    held.current = false;
+    setHolds((n) => n + 1);
+    restSoon();
+  }, [restSoon]);
+  const dragStarts = useCallback(() => {
+    hold();
+    moved.current = true;
+  }, [hold]);
+
+  // the mouse drag of the web: where it started, on the page and on the strip
+  const grabbed = useRef({ pageX: 0, pageY: 0, x: 0 });
+  const isMouse = (e: GestureResponderEvent) => String((e.nativeEvent as { type?: string }).type ?? '').startsWith('mouse');
+  const mouseDown = useCallback((e: GestureResponderEvent) => {
+    if (isMouse(e)) grabbed.current = { pageX: e.nativeEvent.pageX, pageY: e.nativeEvent.pageY, x: lastX.current };
+    return false;
+  }, []);
+  const mouseMoves = useCallback((e: GestureResponderEvent) => {
+    const dx = e.nativeEvent.pageX - grabbed.current.pageX;
+    return isMouse(e) && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(e.nativeEvent.pageY - grabbed.current.pageY);
+  }, []);
+  const mouseFollow = useCallback(
+    (e: GestureResponderEvent) => scrollTo((grabbed.current.x - (e.nativeEvent.pageX - grabbed.current.pageX)) / SLIDE_WIDTH, false),
+    [scrollTo],
+  );
+  const mouseUp = useCallback(
+    (e: GestureResponderEvent) => {
+      const moveBy = -(e.nativeEvent.pageX - grabbed.current.pageX) / SLIDE_WIDTH;
+      // a fifth of a slide is enough to turn to the next one the way it went
+      const steps = Math.abs(moveBy) >= 0.2 ? Math.sign(moveBy) * Math.max(1, Math.round(Math.abs(moveBy))) : 0;
+      letGo();
+      scrollTo(Math.round(grabbed.current.x / SLIDE_WIDTH) + steps, true);
+    },
+    [letGo, scrollTo],
+  );
+  const drag = MOUSE_DRAG
+    ? {
+        onStartShouldSetResponderCapture: mouseDown,
+        onMoveShouldSetResponderCapture: mouseMoves,
+        onResponderGrant: dragStarts,
+        onResponderMove: mouseFollow,
+        onResponderRelease: mouseUp,
+        onResponderTerminate: mouseUp,
+      }
+    : undefined;
+
   const open = useCallback(
     (album: Album) => {
       if (!moved.current) onOpen(album);
@@ -83,31 +216,43 @@ export default function AlbumCarousel({ albums, onOpen }: Props) {
   );
 
   return (
-    <Carousel
-      data={albums}
-      style={styles.carousel}
-      itemSize={SLIDE_WIDTH}
-      defaultIndex={firstSlide(albums.length)}
-      loop
-      autoplay={autoplay}
-      autoplayInterval={TURN_MS}
-      itemAnimation={itemAnimation}
-      onSnapToItem={(index) => {
-        moved.current = false;
-        setCurrent(index);
-      }}
-      onScrollStart={() => {
-        moved.current = true;
-      }}
-      renderItem={({ item, index }) => (
-        <Slide album={item} index={index} shown={index === current} onOpen={open} />
-      )}
-    />
+    <View style={styles.carousel} {...drag}>
+      <Animated.ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={SLIDE_WIDTH}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        scrollEventThrottle={16}
+        contentOffset={{ x: current * SLIDE_WIDTH, y: 0 }}
+        onScroll={onScroll}
+        onScrollBeginDrag={dragStarts}
+        onScrollEndDrag={letGo}
+        // a browser tells nothing of a finger on the strip but the touch itself
+        onTouchStart={MOUSE_DRAG ? hold : undefined}
+        onTouchEnd={MOUSE_DRAG ? letGo : undefined}
+        contentContainerStyle={styles.strip}
+      >
+        {strip.map((album, position) => (
+          <Slide
+            key={position}
+            album={album}
+            index={position % count}
+            position={position}
+            shown={position === current}
+            scrollX={scrollX}
+            onOpen={open}
+          />
+        ))}
+      </Animated.ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   carousel: { width: WINDOW_WIDTH, height: SLIDE_HEIGHT },
+  strip: { paddingHorizontal: CENTRE_OFFSET },
   slide: { width: SLIDE_WIDTH, height: SLIDE_HEIGHT, paddingHorizontal: SLIDE_PADDING, paddingVertical: 8 },
   card: { flex: 1, borderRadius: 8, overflow: 'hidden', elevation: 3, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   cardLight: { backgroundColor: '#fff' },

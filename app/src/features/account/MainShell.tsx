@@ -2,8 +2,11 @@ import { useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
+import { signOutQuestion } from '../../core/codes';
 import { getToken } from '../../core/session';
+import { confirm } from '../../platform/confirm';
 import { Icon } from '../../ui/Icon';
+import type { GlyphName } from '../../ui/iconGlyphs';
 import { clearDrafts } from '../../ui/drafts';
 import { lazyPart } from '../../ui/lazyScreen';
 import { Spinner } from '../../ui/Spinner';
@@ -21,7 +24,7 @@ const ProfileTab = lazyPart(() => import('./ProfileTab').then((m) => m.default),
 
 type Tab = 'home' | 'menu' | 'notification' | 'profile';
 
-const TABS: { tab: Tab; icon: string; label: string; Content: ComponentType }[] = [
+const TABS: { tab: Tab; icon: GlyphName; label: string; Content: ComponentType }[] = [
   { tab: 'home', icon: 'home', label: 'หน้าหลัก', Content: HomeTab },
   { tab: 'menu', icon: 'list', label: 'เมนู', Content: ModuleMenu },
   { tab: 'notification', icon: 'bell', label: 'การแจ้งเตือน', Content: NotificationTab },
@@ -71,9 +74,16 @@ export default function MainShell(_props: SceneProps<'firstpage'>) {
   };
 
   // Drafts are forgotten when the user signs out: the next user of the device never sees them.
+  // Saves that wait in the outbox stay on the device, the user's own, sent when they sign in
+  // again; signing out with some asks first.
+  const waiting = useAppSelector((s) => s.outbox.items.length);
   const signOut = () => {
-    dispatch(logout());
-    void clearDrafts();
+    const leave = () => {
+      dispatch(logout());
+      void clearDrafts();
+    };
+    if (waiting > 0) confirm(signOutQuestion(waiting), leave);
+    else leave();
   };
 
   return (

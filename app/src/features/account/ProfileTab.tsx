@@ -4,10 +4,11 @@ import { useAppSelector } from '../../core/hooks';
 import { router } from '../../core/router';
 import { Card, CardSection } from '../../ui/Card';
 import { IconBadge } from '../../ui/IconBadge';
+import type { GlyphName } from '../../ui/iconGlyphs';
 import { colors, styles as shared } from '../../ui/styles';
 import { fieldText, profilePicture } from './profileFields';
 
-function Row({ icon, color, text, onPress }: { icon: string; color: string; text: string; onPress: () => void }) {
+function Row({ icon, color, text, onPress }: { icon: GlyphName; color: string; text: string; onPress: () => void }) {
   return (
     <Pressable role="button" onPress={onPress}>
       <CardSection style={styles.row}>

@@ -6,7 +6,8 @@ import { useAppDispatch, useAppSelector, useFirstShow, useOpenedRecord, useReadS
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { BusyOverlay } from '../../ui/BusyOverlay';
-import { ConfirmButtons, type ConfirmAction } from '../../ui/Button';
+import type { ConfirmAction } from '../../ui/Button';
+import { DecisionButtons } from '../../ui/outbox';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { MapPreview } from '../../ui/MapPreview';
@@ -138,7 +139,7 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
               <Section caption="โครงการเพื่อการพัฒนาชุมชน/องค์กร">
                 <Badge look={stepLook(ws, 'project')} />
               </Section>
-              {buttons.length > 0 ? <ConfirmButtons actions={buttons} /> : null}
+              {buttons.length > 0 ? <DecisionButtons actions={buttons} /> : null}
             </Card>
           </ScrollView>
         </RecordGate>

@@ -130,6 +130,7 @@ describe('the practice log', () => {
       expect.stringMatching(/^time=\d{4}-\d{2}-\d{2}$/),
       'intern_id=7',
       'token=tok',
+      expect.stringMatching(/^client_ref=[a-z0-9]{20}$/),
     ]);
     expect(router.back).toHaveBeenCalledTimes(1);
     renderScene(t, 'studentweekdetail', StudentWeekDetail, { headerName: 'สัปดาห์ที่ 1', week_index: 0 });

@@ -3,18 +3,20 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { asText, isRecord } from '../../core/answers';
 import { MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { removeQueued, saveOrQueue } from '../../core/outbox';
 import type { Picture } from '../../core/pictures';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { settings } from '../../platform/settings';
 import { shareText } from '../../platform/share';
 import { BusyOverlay } from '../../ui/BusyOverlay';
-import { Button, ConfirmButtons } from '../../ui/Button';
+import { Button, ConfirmButtons, type ConfirmAction } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { _DatePicker } from '../../ui/DatePicker';
 import { lastingPictures, useDraft } from '../../ui/drafts';
-import { FormGuard } from '../../ui/FormGuard';
+import { FormGuard, leaveWithoutAsking } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
+import { PendingMark, PendingNotice, pendingOf, REMOVE_QUEUED, useClientRef, useLeaveWhenGone, useQueued, useQueuedItem } from '../../ui/outbox';
 import { Section, Value } from '../../ui/Section';
 import { PicturePicker } from '../../ui/PicturePicker';
 import { Select, SelectItem } from '../../ui/Select';
@@ -24,18 +26,28 @@ import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { commentOf, dailyRecords, editablePictures, shareMessage, today, weekNumber, weeksOf } from './internData';
 import { CardLink, NothingFound, RecordCard, TextArea, WeekCard } from './parts';
+import { DAY_CREATE, DAY_EDIT, withQueuedDays, type ListedDay, type QueuedDay } from './outbox';
 import { createWeek, updateWeek } from './requests';
 import type { InternWeek, InternWeekRecord } from './types';
 
 const WEEKS = Array.from({ length: 20 }, (_, i) => String(i + 1));
-const DAILY = 0;
 const COMMENT = 1;
 
-const keyOf = (record: InternWeekRecord, index: number) => (record.id !== undefined ? `r${asText(record.id)}` : `i${index}`);
+const keyOf = (record: ListedDay, index: number) =>
+  record.pending ? `q${record.pending.ref}` : record.id !== undefined ? `r${asText(record.id)}` : `i${index}`;
+
+const QUEUED_KINDS = [DAY_CREATE, DAY_EDIT];
+
+/** The slice's log with the daily records that wait in the outbox, shown at once and offline. */
+function useLog(): InternWeek[] {
+  const weeks = useAppSelector((s) => s.intern.weeks);
+  const queued = useQueued(QUEUED_KINDS);
+  return useMemo(() => withQueuedDays(weeksOf(weeks), queued), [weeks, queued]);
+}
 
 /** The student's log: one card per week, in the slice's order. */
 export function StudentWeeks({ headerName, onLeft, onRight }: SceneProps<'studentweeks'>) {
-  const weeks = weeksOf(useAppSelector((s) => s.intern.weeks));
+  const weeks = useLog();
   return (
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} onRight={onRight} system="intern" />
@@ -60,14 +72,14 @@ const share = (record: InternWeekRecord) => void shareText(shareMessage(record, 
 
 /** One week of the student's log, followed by its position in the slice's log. */
 export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps<'studentweekdetail'>) {
-  const weeks = weeksOf(useAppSelector((s) => s.intern.weeks));
+  const weeks = useLog();
   const index = typeof week_index === 'number' ? week_index : Number(week_index);
   // A refreshed log may have no week at this place any more: the screen then shows nothing.
   const week = Number.isInteger(index) && index >= 0 ? weeks[index] : undefined;
   const weekText = weekNumber(week);
   const records = useMemo(() => dailyRecords(week), [week]);
   const renderRecord = useCallback(
-    ({ item }: { item: InternWeekRecord }) => (
+    ({ item }: { item: ListedDay }) => (
       <RecordCard
         day={asText(item.timeTH)}
         content={asText(item.content)}
@@ -75,10 +87,15 @@ export function StudentWeekDetail({ headerName, onLeft, week_index }: SceneProps
           <CardLink
             text="เเก้ไข"
             label={`เเก้ไข ${asText(item.timeTH)}`}
-            onPress={() => router.push('interneditweek', { data: item, week: weekText })}
+            onPress={() =>
+              item.pending?.kind === DAY_CREATE
+                ? router.push('interncreateweek', { pending: item.pending.ref })
+                : router.push('interneditweek', { data: item, week: weekText })
+            }
           />
         }
-        second={<CardLink text="แบ่งปัน" label={`แบ่งปัน ${asText(item.timeTH)}`} onPress={() => share(item)} />}
+        // a record not yet on the server has no page to share
+        second={item.pending ? <PendingMark pending={item.pending} /> : <CardLink text="แบ่งปัน" label={`แบ่งปัน ${asText(item.timeTH)}`} onPress={() => share(item)} />}
       />
     ),
     [weekText],
@@ -130,6 +147,10 @@ type LogFormProps = {
   guard: ReactNode;
   /** Whether the screen's record is there: a reload loses it, and the screen returns meanwhile. */
   present?: boolean;
+  /** Above the form: what waits in the outbox, or why the server refused it. */
+  notice?: ReactNode;
+  /** Buttons after "บันทึก". */
+  more?: ConfirmAction[];
 };
 
 function LogForm(p: LogFormProps) {
@@ -146,6 +167,7 @@ function LogForm(p: LogFormProps) {
       {p.guard}
       <Header headerName={p.headerName} onLeft={p.onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
+        {p.notice}
         <Card>
           <Section caption="สัปดาห์ที่">{p.week}</Section>
           <Section caption={p.dayCaption}>
@@ -162,7 +184,9 @@ function LogForm(p: LogFormProps) {
           <Section caption={p.picturesCaption}>
             <PicturePicker pic={p.values.pic} onChange={(pic) => p.onChange({ pic })} />
           </Section>
-          <ConfirmButtons actions={[{ text: 'บันทึก', styles: buttonStyles.green, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: p.onSave }]} />
+          <ConfirmButtons
+            actions={[{ text: 'บันทึก', styles: buttonStyles.green, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: p.onSave }, ...(p.more ?? [])]}
+          />
         </Card>
       </ScrollView>
       <BusyOverlay visible={p.busy} textContent={MESSAGE_REQUEST} />
@@ -179,17 +203,31 @@ function useLogForm(initial: () => LogValues) {
 
 const emptyDaily = (): LogValues => ({ week: '1', time: today(), content: '', pic: [] });
 
+const NEW_DAY_CAPTIONS = { dayCaption: 'วันที่ทำกิจกรรม', contentCaption: 'กิจกรรม', placeholder: 'กรอกรายละเอียดกิจกรรม', picturesCaption: 'รูปกิจกรรม' };
+
+const WEEK_CHOICES = (week: string, onChange: (patch: Partial<LogValues>) => void) => (
+  <Select label="สัปดาห์ที่" selectedValue={week} onValueChange={(w) => onChange({ week: String(w) })}>
+    {WEEKS.map((w) => (
+      <SelectItem key={w} label={w} value={w} />
+    ))}
+  </Select>
+);
+
 /** A new daily record, in the week chosen; what was typed is kept as a draft until it is saved. */
-export function InternCreateWeek({ headerName, onLeft }: SceneProps<'interncreateweek'>) {
+export function InternCreateWeek(props: SceneProps<'interncreateweek'>) {
+  return props.pending ? <QueuedDayCreate {...props} pending={props.pending} /> : <NewDay {...props} />;
+}
+
+function NewDay({ headerName, onLeft }: SceneProps<'interncreateweek'>) {
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.login.token);
   const internId = useAppSelector((s) => s.intern.intern_id);
   const draft = useDraft('interncreateweek', emptyDaily, (v) => ({ ...v, pic: lastingPictures(v.pic) }));
   const { values } = draft;
   const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
+  const ref = useClientRef();
   const onChange = (patch: Partial<LogValues>) => draft.setValues((v) => ({ ...v, ...patch }));
-  const onSave = () =>
-    save(() => dispatch(createWeek({ week: values.week, type: DAILY, content: values.content, time: values.time, intern_id: internId, pic: values.pic, token })));
+  // without a connection (or when no answer comes) the record waits on the device, under the same id
+  const onSave = () => save(() => dispatch(saveOrQueue({ kind: DAY_CREATE, ref, values: { ...values, intern_id: internId } satisfies QueuedDay })));
   return (
     <LogForm
       headerName={headerName}
@@ -197,19 +235,58 @@ export function InternCreateWeek({ headerName, onLeft }: SceneProps<'interncreat
       values={values}
       onChange={onChange}
       guard={<FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted />}
-      week={
-        <Select label="สัปดาห์ที่" selectedValue={values.week} onValueChange={(week) => onChange({ week: String(week) })}>
-          {WEEKS.map((w) => (
-            <SelectItem key={w} label={w} value={w} />
-          ))}
-        </Select>
-      }
-      dayCaption="วันที่ทำกิจกรรม"
-      contentCaption="กิจกรรม"
-      placeholder="กรอกรายละเอียดกิจกรรม"
-      picturesCaption="รูปกิจกรรม"
+      week={WEEK_CHOICES(values.week, onChange)}
+      {...NEW_DAY_CAPTIONS}
       onSave={onSave}
       busy={busy}
+    />
+  );
+}
+
+const toLog = () => router.replace('studentweeks');
+
+/** Leaves a form whose waiting save the user removed. */
+function leaveRemoved(dispatch: (action: unknown) => void, ref: string, claim: () => void) {
+  claim();
+  dispatch(removeQueued(ref));
+  leaveWithoutAsking(() => (router.stack().length > 1 ? router.back() : toLog()));
+}
+
+/** A new daily record that waits in the outbox, opened to change it, send it as it is now, or remove it. */
+function QueuedDayCreate({ headerName, onLeft, pending }: SceneProps<'interncreateweek'> & { pending: string }) {
+  const dispatch = useAppDispatch();
+  const { item, loaded, sending } = useQueuedItem({ ref: pending, kind: DAY_CREATE });
+  const claim = useLeaveWhenGone(item !== undefined, loaded, toLog);
+  const { busy, save } = useSaveAndReturn();
+  const [opening, setOpening] = useState<LogValues | null>(null);
+  const [values, setValues] = useState<LogValues>(emptyDaily);
+  if (item && !opening) {
+    const day = item.values as unknown as QueuedDay;
+    const first = { week: day.week, time: day.time, content: day.content, pic: day.pic };
+    setOpening(first);
+    setValues(first);
+  }
+  const onChange = (patch: Partial<LogValues>) => setValues((v) => ({ ...v, ...patch }));
+  const onSave = () => {
+    if (!item) return;
+    claim();
+    const day = item.values as unknown as QueuedDay;
+    save(() => dispatch(saveOrQueue({ kind: DAY_CREATE, ref: item.ref, values: { ...values, intern_id: day.intern_id } satisfies QueuedDay })));
+  };
+  return (
+    <LogForm
+      headerName={headerName}
+      onLeft={onLeft}
+      present={item !== undefined}
+      values={values}
+      onChange={onChange}
+      guard={<FormGuard dirty={opening !== null && JSON.stringify(values) !== JSON.stringify(opening)} />}
+      notice={item ? <PendingNotice pending={pendingOf(item)} /> : null}
+      week={WEEK_CHOICES(values.week, onChange)}
+      {...NEW_DAY_CAPTIONS}
+      onSave={onSave}
+      more={item ? [{ ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: () => leaveRemoved(dispatch, item.ref, claim) }] : []}
+      busy={busy || sending}
     />
   );
 }
@@ -223,19 +300,29 @@ function recordValues(record: InternWeekRecord | undefined, week: unknown): LogV
   };
 }
 
-const toLog = () => router.replace('studentweeks');
-
-/** Edits a daily record; its week is shown as it is, since a saved record keeps its week. */
+/**
+ * Edits a daily record; its week is shown as it is, since a saved record keeps its week. A
+ * change of it that waits in the outbox is what the form opens with and saves again.
+ */
 export function InternEditWeek({ headerName, onLeft, data, week }: SceneProps<'interneditweek'>) {
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.login.token);
   const internId = useAppSelector((s) => s.intern.intern_id);
   const { busy, save } = useSaveAndReturn();
-  const { values, onChange, dirty } = useLogForm(() => recordValues(data, week));
+  const target = asText(data?.id);
+  const { item, sending } = useQueuedItem({ kind: DAY_EDIT, target });
+  const { values, onChange, dirty } = useLogForm(() => {
+    const day = item?.values as unknown as QueuedDay | undefined;
+    return day ? { week: asText(week), time: day.time, content: day.content, pic: day.pic } : recordValues(data, week);
+  });
+  const ref = useClientRef();
   // the record is no part of the web address: a reload goes back to the log
   const present = useRecordOrReturn(isRecord(data) && data.id !== undefined, toLog);
   const onSave = () =>
-    save(() => dispatch(updateWeek({ content: values.content, time: values.time, id: data?.id, intern_id: internId, pic: values.pic, token })));
+    save(() =>
+      dispatch(
+        saveOrQueue({ kind: DAY_EDIT, ref: item?.ref ?? ref, target, values: { ...values, id: data?.id, intern_id: internId } satisfies QueuedDay }),
+      ),
+    );
   return (
     <LogForm
       headerName={headerName}
@@ -244,12 +331,14 @@ export function InternEditWeek({ headerName, onLeft, data, week }: SceneProps<'i
       values={values}
       onChange={onChange}
       guard={<FormGuard dirty={dirty} />}
+      notice={item ? <PendingNotice pending={pendingOf(item)} /> : null}
       week={<Value>{values.week}</Value>}
       dayCaption="วันที่ทำกิจกรรม"
       contentCaption="กิจกรรม"
       picturesCaption="รูปกิจกรรม"
       onSave={onSave}
-      busy={busy}
+      more={item ? [{ ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: () => leaveRemoved(dispatch, item.ref, () => undefined) }] : []}
+      busy={busy || sending}
     />
   );
 }
@@ -270,6 +359,8 @@ export function StudentCommentWeek({ headerName, onLeft, data, week }: SceneProp
   const draft = useDraft(`studentcommentweek:${asText(week)}`, () => recordValues(undefined, week), (v) => ({ ...v, pic: lastingPictures(v.pic) }));
   const edited = useLogForm(() => recordValues(creating ? undefined : comment, week));
   const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
+  // a first comment sent again from this form (its answer was lost) is stored once
+  const ref = useClientRef();
   const values = creating ? draft.values : edited.values;
   const onChange = creating ? (patch: Partial<LogValues>) => draft.setValues((v) => ({ ...v, ...patch })) : edited.onChange;
   const present = useRecordOrReturn(asText(week) !== '', toLog);
@@ -277,7 +368,7 @@ export function StudentCommentWeek({ headerName, onLeft, data, week }: SceneProp
     save(() =>
       dispatch(
         creating
-          ? createWeek({ week: values.week, type: COMMENT, content: values.content, time: values.time, intern_id: internId, pic: values.pic, token })
+          ? createWeek({ week: values.week, type: COMMENT, content: values.content, time: values.time, intern_id: internId, pic: values.pic, token, client_ref: ref })
           : updateWeek({ content: values.content, time: values.time, id: comment.id, intern_id: internId, pic: values.pic, token }),
       ),
     );

@@ -179,7 +179,7 @@ export const updateSendback = endpoint(
 export const createWeek = endpoint(
   path('createweek'),
   triple('INTERN_WEEK'),
-  (args: { week: string; type: number; content: string; time: string; intern_id: Id; pic: Picture[]; token: string }) =>
+  (args: { week: string; type: number; content: string; time: string; intern_id: Id; pic: Picture[]; token: string; client_ref?: string }) =>
     formBody([
       // a new log record has no kept pictures: every picture goes up as a file
       ...pictureParts(
@@ -192,6 +192,8 @@ export const createWeek = endpoint(
       textPart('time', args.time),
       textPart('intern_id', args.intern_id),
       textPart('token', args.token),
+      // the device's id of this create: sent again, it is stored once
+      ...(args.client_ref ? [textPart('client_ref', args.client_ref)] : []),
     ]),
   { done: answeredTrueLike },
 );

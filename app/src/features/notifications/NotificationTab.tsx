@@ -8,6 +8,7 @@ import { isWebAddress } from '../../core/download';
 import { Header } from '../../ui/Header';
 import { RefreshButton } from '../../ui/RecordList';
 import { Icon } from '../../ui/Icon';
+import { glyphOf } from '../../ui/iconGlyphs';
 import { styles as shared } from '../../ui/styles';
 import { setInternId } from '../intern/requests';
 import { getNotifications, refresh } from './requests';
@@ -63,7 +64,7 @@ const NotificationRow = memo(function NotificationRow({ entry, unread, onOpen }:
           {text(entry.title)}
         </Text>
         <View style={styles.timeLine}>
-          <Icon name={text(status.icon)} size={20} color={text(status.color) || '#777'} />
+          <Icon name={glyphOf(status.icon)} size={20} color={text(status.color) || '#777'} />
           <Text style={styles.time}>{text(entry.updatetime)}</Text>
         </View>
       </View>

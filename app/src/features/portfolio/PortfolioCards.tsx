@@ -5,6 +5,7 @@ import { router } from '../../core/router';
 import { Card, CardSection } from '../../ui/Card';
 import { textSafe } from '../../theme/contrast';
 import { Icon } from '../../ui/Icon';
+import { glyphOf } from '../../ui/iconGlyphs';
 import { colors } from '../../ui/styles';
 import { statusWord } from './filters';
 import type { PortfolioRecord } from './types';
@@ -23,7 +24,7 @@ function ManagedCard({ record }: { record: PortfolioRecord }) {
             {text(record.title_thai)}
           </Text>
           <View style={styles.status}>
-            <Icon name={text(status.word)} size={35} color={text(status.color) || colors.muted} />
+            <Icon name={glyphOf(status.word)} size={35} color={text(status.color) || colors.muted} />
             <Text style={[styles.statusText, { color: textSafe(status.color, colors.muted) }]}>{statusWord(status.number)}</Text>
           </View>
         </CardSection>

@@ -22,7 +22,8 @@ import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { showToast } from '../../platform/toast';
 import { BusyOverlay } from '../../ui/BusyOverlay';
-import { Button, ConfirmButtons } from '../../ui/Button';
+import { Button } from '../../ui/Button';
+import { DecisionButtons } from '../../ui/outbox';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { useFieldFocus } from '../../ui/Input';
@@ -177,7 +178,7 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
               </>
             ) : null}
             {teacher && sameCode(status, PORTFOLIO_STATUS_PENDING) ? (
-              <ConfirmButtons
+              <DecisionButtons
                 actions={[
                   { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'ไม่อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_REJECT) },
                   { text: 'อนุมัติ', styles: buttonStyles.green, textAlert: 'อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_APPROVE) },
@@ -185,7 +186,7 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
               />
             ) : null}
             {teacher && sameCode(status, PORTFOLIO_STATUS_APPROVE) ? (
-              <ConfirmButtons actions={[{ text: 'บันทึก', styles: buttonStyles.green, textAlert: 'บันทึกข้อมูลนิสิต ?', onPress: () => void updatePublicStatus() }]} />
+              <DecisionButtons actions={[{ text: 'บันทึก', styles: buttonStyles.green, textAlert: 'บันทึกข้อมูลนิสิต ?', onPress: () => void updatePublicStatus() }]} />
             ) : null}
             {ownEditable ? (
               <View style={styles.edit}>

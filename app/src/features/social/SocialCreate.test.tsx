@@ -40,7 +40,7 @@ describe('the create form', () => {
     await act(settle);
     expect(asked).toEqual([question]);
     expect(partNames(t, PATH)).toEqual([
-      'title', 'category', 'token', 'description', 'location', 'review_hours', 'review_score', 'submit_approve', 'assess_score', 'lat', 'lng',
+      'title', 'category', 'token', 'description', 'location', 'review_hours', 'review_score', 'submit_approve', 'assess_score', 'lat', 'lng', 'client_ref',
     ]);
     const values = Object.fromEntries(partNames(t, PATH).map((name) => [name, part(t, PATH, name)]));
     expect(values).toEqual({
@@ -55,6 +55,8 @@ describe('the create form', () => {
       assess_score: '{"0":"-1","1":"-1","2":"-1","3":"-1","4":"-1"}',
       lat: String(settings.campus.latitude),
       lng: String(settings.campus.longitude),
+      // the device's id of the create, after the record's own parts
+      client_ref: expect.stringMatching(/^[a-z0-9]{20}$/),
     });
     expect(showToast).toHaveBeenCalledWith('บันทึกข้อมูลสำเร็จ');
     expect(router.back).toHaveBeenCalledTimes(1);

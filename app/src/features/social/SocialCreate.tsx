@@ -1,22 +1,23 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { CAMPUS_NAME, CAMPUS_POSITION, MESSAGE_REQUEST } from '../../core/codes';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { useAppDispatch } from '../../core/hooks';
+import { removeQueued, saveOrQueue } from '../../core/outbox';
+import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { requestLocationPermission } from '../../platform/location';
 import { BusyOverlay } from '../../ui/BusyOverlay';
-import { ConfirmButtons } from '../../ui/Button';
+import { ConfirmButtons, type ConfirmAction } from '../../ui/Button';
 import { Header } from '../../ui/Header';
-import { FormGuard } from '../../ui/FormGuard';
+import { FormGuard, leaveWithoutAsking } from '../../ui/FormGuard';
 import { lastingPictures, useDraft } from '../../ui/drafts';
+import { PendingNotice, pendingOf, REMOVE_QUEUED, useClientRef, useLeaveWhenGone, useQueuedItem } from '../../ui/outbox';
+import { Spinner } from '../../ui/Spinner';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { useHandBack } from '../places/handBack';
-import { createSocial, type CreateForm } from './requests';
+import { SOCIAL_CREATE, type QueuedSocial } from './outbox';
 import { SocialForm, type SocialFormValues } from './SocialForm';
-
-// No control changes the self-assessment: an untouched set goes out as "-1" throughout.
-const UNSCORED = { assess1: '-1', assess2: '-1', assess3: '-1', assess4: '-1', assess5: '-1', review_score: '-1' };
 
 export function newSocialForm(): SocialFormValues {
   return {
@@ -31,36 +32,36 @@ export function newSocialForm(): SocialFormValues {
   };
 }
 
-export function createFormOf(values: SocialFormValues): CreateForm {
-  return {
-    name: values.title,
-    type: values.category,
-    location: values.location,
-    hours: values.hours,
-    description: values.description,
-    pic: values.pic,
-    ...UNSCORED,
-    lat: values.lat,
-    lng: values.lng,
-  };
+/** The two ways of saving a new record, each asked first. */
+function createActions(create: (submit: number) => void): ConfirmAction[] {
+  return [
+    { text: 'บันทึกและรอส่ง', styles: buttonStyles.blue, textAlert: 'คุณต้องการสร้างใช่หรือไม่ ?', onPress: () => create(0) },
+    { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?', onPress: () => create(1) },
+  ];
 }
 
-export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<'socialcreate'>) {
-  const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.login.token);
-  // what was typed survives a reload until it is saved or discarded
-  const draft = useDraft('socialcreate', newSocialForm, (v) => ({ ...v, pic: lastingPictures(v.pic) }));
-  const { values } = draft;
-  const { busy: loading, save: saveOnce } = useSaveAndReturn({ onStored: draft.clear });
-  const change = (patch: Partial<SocialFormValues>) => draft.setValues((v) => ({ ...v, ...patch }));
+const toList = () => router.replace('socialworklisttype', { statusPage: 'all' });
 
+export default function SocialCreate(props: SceneProps<'socialcreate'>) {
   useEffect(() => {
     void requestLocationPermission();
   }, []);
+  return props.pending ? <QueuedCreate {...props} pending={props.pending} /> : <NewCreate {...props} />;
+}
+
+/** A new record: what was typed survives a reload until it is saved or discarded. */
+function NewCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<'socialcreate'>) {
+  const dispatch = useAppDispatch();
+  const draft = useDraft('socialcreate', newSocialForm, (v) => ({ ...v, pic: lastingPictures(v.pic) }));
+  const { values } = draft;
+  const { busy: loading, save: saveOnce } = useSaveAndReturn({ onStored: draft.clear });
+  const ref = useClientRef();
+  const change = (patch: Partial<SocialFormValues>) => draft.setValues((v) => ({ ...v, ...patch }));
 
   useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
 
-  const create = (submit: number) => saveOnce(() => dispatch(createSocial(createFormOf(values), token, submit)));
+  // without a connection (or when no answer comes) the save waits on the device, under the same id
+  const create = (submit: number) => saveOnce(() => dispatch(saveOrQueue({ kind: SOCIAL_CREATE, ref, values: { ...values, submit } })));
 
   return (
     <View style={shared.page}>
@@ -68,20 +69,57 @@ export default function SocialCreate({ headerName, onLeft, sceneKey, ...params }
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <SocialForm values={values} onChange={change} sceneKey={sceneKey}>
-          <ConfirmButtons
-            actions={[
-              { text: 'บันทึกและรอส่ง', styles: buttonStyles.blue, textAlert: 'คุณต้องการสร้างใช่หรือไม่ ?', onPress: () => create(0) },
-              {
-                text: 'บันทึกและส่งอนุมัติ',
-                styles: buttonStyles.green,
-                textAlert: 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?',
-                onPress: () => create(1),
-              },
-            ]}
-          />
+          <ConfirmButtons actions={createActions(create)} />
         </SocialForm>
       </ScrollView>
       <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
+    </View>
+  );
+}
+
+/** A new record that waits in the outbox, opened to change it, send it as it is now, or remove it. */
+function QueuedCreate({ headerName, onLeft, sceneKey, pending, ...params }: SceneProps<'socialcreate'> & { pending: string }) {
+  const dispatch = useAppDispatch();
+  const { item, loaded, sending } = useQueuedItem({ ref: pending, kind: SOCIAL_CREATE });
+  const claim = useLeaveWhenGone(item !== undefined, loaded, toList);
+  const { busy, save: saveOnce } = useSaveAndReturn();
+  const [opening, setOpening] = useState<SocialFormValues | null>(null);
+  const [form, setForm] = useState<SocialFormValues | null>(null);
+  if (item && !opening) {
+    const { submit: _submit, ...values } = item.values as unknown as QueuedSocial;
+    setOpening(values);
+    setForm(values);
+  }
+  const change = (patch: Partial<SocialFormValues>) => setForm((f) => (f ? { ...f, ...patch } : f));
+  useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
+
+  const create = (submit: number) => {
+    if (!item || !form) return;
+    claim();
+    saveOnce(() => dispatch(saveOrQueue({ kind: SOCIAL_CREATE, ref: item.ref, values: { ...form, submit } })));
+  };
+  const remove = () => {
+    if (!item) return;
+    claim();
+    dispatch(removeQueued(item.ref));
+    leaveWithoutAsking(() => (router.stack().length > 1 ? router.back() : toList()));
+  };
+
+  return (
+    <View style={shared.page}>
+      <FormGuard dirty={form !== null && JSON.stringify(form) !== JSON.stringify(opening)} />
+      <Header headerName={headerName} onLeft={onLeft} />
+      {item && form ? (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <PendingNotice pending={pendingOf(item)} />
+          <SocialForm values={form} onChange={change} sceneKey={sceneKey}>
+            <ConfirmButtons actions={[...createActions(create), { ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: remove }]} />
+          </SocialForm>
+        </ScrollView>
+      ) : (
+        <Spinner />
+      )}
+      <BusyOverlay visible={busy || sending} textContent={MESSAGE_REQUEST} />
     </View>
   );
 }

@@ -7,8 +7,8 @@ import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRec
 import type { SceneProps } from '../../core/sceneParams';
 import { requestLocationPermission } from '../../platform/location';
 import { BusyOverlay } from '../../ui/BusyOverlay';
-import { ConfirmButtons } from '../../ui/Button';
-import { FormGuard } from '../../ui/FormGuard';
+import { ConfirmButtons, type ConfirmAction } from '../../ui/Button';
+import { FormGuard, leaveWithoutAsking } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
@@ -16,13 +16,15 @@ import { useHandBack } from '../places/handBack';
 import { pointOf } from '../../ui/MapPreview';
 import { RecordGate } from '../../ui/RecordGate';
 import { Section } from '../../ui/Section';
-import { getWorkById, removeSocialwork, saveSocial, type EditForm } from './requests';
+import { removeQueued, saveOrQueue } from '../../core/outbox';
+import { router } from '../../core/router';
+import { PendingNotice, pendingOf, REMOVE_QUEUED, useClientRef, useLeaveWhenGone, useQueuedItem } from '../../ui/outbox';
+import { Spinner } from '../../ui/Spinner';
+import { SOCIAL_EDIT, type QueuedSocial } from './outbox';
+import { getWorkById, removeSocialwork } from './requests';
 import type { SocialWork } from './slice';
 import { formStyles, SocialForm, type SocialFormValues } from './SocialForm';
 import { noHours, picturesOf, statusOf } from './workText';
-
-// No control changes the self-assessment of a stored record.
-const KEPT_SCORES = { assess1: '0', assess2: '0', assess3: '0', assess4: '0', assess5: '0', review_score: '' };
 
 type EditState = SocialFormValues & { status: unknown; comment: string };
 
@@ -48,19 +50,7 @@ export function formOfWork(work: SocialWork): EditState {
   };
 }
 
-export function editFormOf(values: SocialFormValues): EditForm {
-  return {
-    title: values.title,
-    category: values.category,
-    location: values.location,
-    hours: values.hours,
-    description: values.description,
-    pic: values.pic,
-    ...KEPT_SCORES,
-    lat: values.lat,
-    lng: values.lng,
-  };
-}
+const toList = () => router.replace('socialworklisttype', { statusPage: 'all' });
 
 export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...params }: SceneProps<'socialedit'>) {
   const dispatch = useAppDispatch();
@@ -70,6 +60,22 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
   const [form, setForm] = useState(emptyForm);
   const [opening, setOpening] = useState<EditState | null>(null);
   const change = (patch: Partial<SocialFormValues>) => setForm((f) => ({ ...f, ...patch }));
+  const target = String(work_id ?? '');
+  const ref = useClientRef();
+
+  // A change of this record that waits in the outbox is what the form shows and saves again.
+  const { item, loaded, sending } = useQueuedItem({ kind: SOCIAL_EDIT, target });
+  const [fromQueue, setFromQueue] = useState(false);
+  const [hadItem, setHadItem] = useState(false);
+  if (item && !fromQueue && (opening === null || JSON.stringify(form) === JSON.stringify(opening))) {
+    const { submit: _submit, work_id: _id, ...values } = item.values as unknown as QueuedSocial & { status: unknown; comment: string };
+    const queued = { ...emptyForm(), ...values } as EditState;
+    setForm(queued);
+    setOpening(queued);
+    setFromQueue(true);
+    setHadItem(true);
+  }
+  const claim = useLeaveWhenGone(item !== undefined || !hadItem, loaded, toList);
 
   const load = () => dispatch(getWorkById(token, work_id ?? '', false));
   useFirstShow(() => {
@@ -81,7 +87,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
   // student has changed since.
   const opened = useOpenedRecord(T.SOCIAL_GET_REQUEST, work_id, work, (w) => asRecord(w).work_id);
   useOnChange(opened, (now) => {
-    if (now !== 'ready') return;
+    if (now !== 'ready' || fromQueue) return;
     const first = formOfWork(work);
     setForm(first);
     setOpening(first);
@@ -89,43 +95,61 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
 
   useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
 
-  // The record's own code goes back with a plain save, so an unsent record stays unsent and a rejected one rejected.
-  const save = (submit: unknown) =>
-    saveOnce(() => dispatch(saveSocial(editFormOf(form), token, work_id, submit as number | string)));
+  // The record's own code goes back with a plain save, so an unsent record stays unsent and a
+  // rejected one rejected; without a connection the change waits on the device.
+  const save = (submit: unknown) => {
+    claim();
+    saveOnce(() =>
+      dispatch(saveOrQueue({ kind: SOCIAL_EDIT, ref: item?.ref ?? ref, target, values: { ...form, submit: submit as number | string, work_id: work_id ?? '' } })),
+    );
+  };
+  const removeWaiting = () => {
+    if (!item) return;
+    claim();
+    dispatch(removeQueued(item.ref));
+    leaveWithoutAsking(() => (router.stack().length > 1 ? router.back() : toList()));
+  };
+  const actions: ConfirmAction[] = [
+    { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: () => save(form.status) },
+    { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?', onPress: () => save(1) },
+    item
+      ? { ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: removeWaiting }
+      : {
+          text: 'ลบ',
+          styles: buttonStyles.red,
+          textAlert: 'คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?',
+          onPress: () => saveOnce(() => dispatch(removeSocialwork(token, work_id))),
+        },
+  ];
+
+  const body = (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      {item ? <PendingNotice pending={pendingOf(item)} /> : null}
+      <SocialForm values={form} onChange={change} sceneKey={sceneKey}>
+        {form.status === SOCIAL_STATUS_REJECT ? (
+          <Section caption="ความเห็นของอาจารย์">
+            <Text style={formStyles.comment}>{form.comment}</Text>
+          </Section>
+        ) : null}
+        <ConfirmButtons actions={actions} />
+      </SocialForm>
+    </ScrollView>
+  );
 
   return (
     <View style={shared.page}>
       <FormGuard dirty={opening !== null && JSON.stringify(form) !== JSON.stringify(opening)} />
       <Header headerName={headerName} onLeft={onLeft} />
-      <RecordGate state={opened} onRetry={load}>
-        <ScrollView keyboardShouldPersistTaps="handled">
-          <SocialForm values={form} onChange={change} sceneKey={sceneKey}>
-            {form.status === SOCIAL_STATUS_REJECT ? (
-              <Section caption="ความเห็นของอาจารย์">
-                <Text style={formStyles.comment}>{form.comment}</Text>
-              </Section>
-            ) : null}
-            <ConfirmButtons
-              actions={[
-                { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: () => save(form.status) },
-                {
-                  text: 'บันทึกและส่งอนุมัติ',
-                  styles: buttonStyles.green,
-                  textAlert: 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?',
-                  onPress: () => save(1),
-                },
-                {
-                  text: 'ลบ',
-                  styles: buttonStyles.red,
-                  textAlert: 'คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?',
-                  onPress: () => saveOnce(() => dispatch(removeSocialwork(token, work_id))),
-                },
-              ]}
-            />
-          </SocialForm>
-        </ScrollView>
-      </RecordGate>
-      <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
+      {!loaded ? (
+        <Spinner />
+      ) : fromQueue ? (
+        body
+      ) : (
+        <RecordGate state={opened} onRetry={load}>
+          {body}
+        </RecordGate>
+      )}
+      <BusyOverlay visible={loading || sending} textContent={MESSAGE_REQUEST} />
     </View>
   );
 }

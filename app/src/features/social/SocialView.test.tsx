@@ -93,6 +93,21 @@ describe('the view screen', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  it('disables the decision without a connection, saying why, and sends nothing: a decision is never kept for later', async () => {
+    const { t } = await open('1', work('1'));
+    const asked = confirmEverything();
+    act(() => t.network.set(false));
+    expect(screen.getByText('ต้องเชื่อมต่ออินเทอร์เน็ตเพื่ออนุมัติ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'อนุมัติ' }));
+    await act(settle);
+    expect(asked).toEqual([]);
+    expect(t.server.paths()).not.toContain('android_social/acceptsocialwork');
+    act(() => t.network.set(true));
+    expect(screen.queryByText('ต้องเชื่อมต่ออินเทอร์เน็ตเพื่ออนุมัติ')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'อนุมัติ' }));
+    expect(asked).toEqual(['คุณต้องการอนุมัติงานนี้ใช่หรือไม่ ?']);
+  });
+
   it('rejecting sends the typed hours and comment; a refused answer keeps them on screen', async () => {
     const { t, router } = await open('1', work('4'));
     t.server.on('android_social/acceptsocialwork', listAnswer([], false));

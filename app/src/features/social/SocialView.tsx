@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useOpenedRec
 import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { BusyOverlay } from '../../ui/BusyOverlay';
-import { ConfirmButtons } from '../../ui/Button';
+import { DecisionButtons } from '../../ui/outbox';
 import { Card } from '../../ui/Card';
 import { _Gallery } from '../../ui/Gallery';
 import { Header } from '../../ui/Header';
@@ -155,7 +155,7 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
                     textAlignVertical="top"
                   />
                 </Section>
-                <ConfirmButtons
+                <DecisionButtons
                   actions={[
                     { text: 'อนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการอนุมัติงานนี้ใช่หรือไม่ ?', onPress: () => decide(1) },
                     { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'คุณต้องการไม่อนุมัติงานนี้ใช่หรือไม่ ?', onPress: () => decide(0) },

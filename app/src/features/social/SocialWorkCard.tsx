@@ -6,11 +6,19 @@ import { isTeacher } from '../../core/session';
 import { Card, CardSection } from '../../ui/Card';
 import { textSafe } from '../../theme/contrast';
 import { Icon } from '../../ui/Icon';
-import type { SocialRecord } from './slice';
+import { glyphOf } from '../../ui/iconGlyphs';
+import { SOCIAL_CREATE, type ListedRecord } from './outbox';
+import { PendingMark } from '../../ui/outbox';
+import { shades } from '../../ui/styles';
 import { asText as text, sameCode } from '../../core/answers';
 
-/** Where a tap on a record leads: a student's unsent or rejected record opens for editing. */
-export function openRecord(record: SocialRecord, role: unknown): void {
+/**
+ * Where a tap on a record leads: a student's unsent or rejected record opens for editing, and
+ * so does a save that waits in the outbox (a new record by its outbox id, a change by its record).
+ */
+export function openRecord(record: ListedRecord, role: unknown): void {
+  if (record.pending?.kind === SOCIAL_CREATE) return router.push('socialcreate', { pending: record.pending.ref });
+  if (record.pending) return router.push('socialedit', { work_id: record.work_id ?? '' });
   const status = record.status?.number;
   const editable = sameCode(status, SOCIAL_STATUS_PREPARING) || sameCode(status, SOCIAL_STATUS_REJECT);
   if (role === STUDENT && editable) router.push('socialedit', { work_id: record.work_id ?? '' });
@@ -29,7 +37,7 @@ export function statusWord(code: unknown): string {
   return STATUS_WORDS.find(([c]) => sameCode(code, c))?.[1] ?? '';
 }
 
-function RecordCard({ record, role }: { record: SocialRecord; role: unknown }) {
+function RecordCard({ record, role }: { record: ListedRecord; role: unknown }) {
   const status = record.status ?? {};
   const name = isTeacher(role) ? `${text(record.first_name)} ${text(record.last_name)}` : '';
   const colour = textSafe(status.color, '#666666');
@@ -40,11 +48,20 @@ function RecordCard({ record, role }: { record: SocialRecord; role: unknown }) {
           <Text style={styles.title} numberOfLines={2}>
             {text(record.title)}
           </Text>
-          <View style={styles.status}>
-            <Icon name={text(status.word)} size={30} color={text(status.color) || '#777'} />
-            <Text style={[styles.statusText, { color: colour }]}>{statusWord(status.number)}</Text>
-          </View>
+          {record.pending ? (
+            <PendingMark pending={record.pending} />
+          ) : (
+            <View style={styles.status}>
+              <Icon name={glyphOf(status.word)} size={30} color={text(status.color) || '#777'} />
+              <Text style={[styles.statusText, { color: colour }]}>{statusWord(status.number)}</Text>
+            </View>
+          )}
         </CardSection>
+        {record.pending?.state === 'refused' && record.pending.reason ? (
+          <CardSection>
+            <Text style={styles.reason}>{record.pending.reason}</Text>
+          </CardSection>
+        ) : null}
         <CardSection style={styles.line}>
           <Text style={styles.small}>{name}</Text>
           <Text style={styles.small}>{text(record.createtime)}</Text>
@@ -65,4 +82,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 14, color: '#555' },
   status: { alignItems: 'center', minWidth: 64 },
   statusText: { fontSize: 12, fontWeight: '600', marginTop: 2 },
+  reason: { flex: 1, fontSize: 14, color: shades.red },
 });

@@ -8,13 +8,16 @@ import { filterRecords } from './filter';
 import { getSocialWorkList } from './requests';
 import { RecordList } from '../../ui/RecordList';
 import { SearchHeader } from '../../ui/SearchHeader';
-import type { SocialRecord } from './slice';
 import { SocialWorkCard } from './SocialWorkCard';
+import { SOCIAL_CREATE, SOCIAL_EDIT, withQueued, type ListedRecord } from './outbox';
+import { useQueued } from '../../ui/outbox';
 import { asText as text } from '../../core/answers';
 
-const keyOf = (record: SocialRecord, index: number) => (record.work_id !== undefined ? `w${text(record.work_id)}` : `i${index}`);
+const keyOf = (record: ListedRecord, index: number) =>
+  record.pending ? `q${record.pending.ref}` : record.work_id !== undefined ? `w${text(record.work_id)}` : `i${index}`;
 
-const NONE: SocialRecord[] = [];
+const NONE: ListedRecord[] = [];
+const QUEUED_KINDS = [SOCIAL_CREATE, SOCIAL_EDIT];
 
 /** The records of one status, fetched when the list is first shown and on pull-to-refresh. */
 export default function SocialWorkListType({ headerName, onLeft, statusPage }: SceneProps<'socialworklisttype'>) {
@@ -37,8 +40,13 @@ export default function SocialWorkListType({ headerName, onLeft, statusPage }: S
   const [delivered, setDelivered] = useState(false);
   const changed = delivered || datas !== opened.datas || search !== opened.search;
   if (changed && !delivered) setDelivered(true);
-  const shown = useMemo(() => (changed ? (filterRecords(datas, statusPage, search) ?? NONE) : NONE), [changed, datas, statusPage, search]);
-  const renderItem = useCallback(({ item }: { item: SocialRecord }) => <SocialWorkCard record={item} role={role} />, [role]);
+  // what waits in the outbox is listed at once, before any answer and without a connection
+  const queued = useQueued(QUEUED_KINDS);
+  const shown = useMemo(
+    () => (filterRecords(withQueued(changed ? datas : NONE, queued), statusPage, search) ?? NONE) as ListedRecord[],
+    [changed, datas, queued, statusPage, search],
+  );
+  const renderItem = useCallback(({ item }: { item: ListedRecord }) => <SocialWorkCard record={item} role={role} />, [role]);
 
   const refresh = () => {
     setRefreshing(true);

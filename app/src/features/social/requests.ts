@@ -49,7 +49,7 @@ export const getWorkById = endpoint(
 export const createSocial = endpoint(
   path('createsocialwork'),
   triple('SOCIAL_CREATE'),
-  (form: CreateForm, token: string, submit: number | string) =>
+  (form: CreateForm, token: string, submit: number | string, clientRef?: string) =>
     formBody([
       ...pictureParts(form.pic, { rank: false }),
       textPart('title', form.name),
@@ -63,6 +63,8 @@ export const createSocial = endpoint(
       textPart('assess_score', assessScore(form)),
       textPart('lat', form.lat),
       textPart('lng', form.lng),
+      // the device's id of this create: sent again, it is stored once
+      ...(clientRef ? [textPart('client_ref', clientRef)] : []),
     ]),
   { done: notRefused },
 );

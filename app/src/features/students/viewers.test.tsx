@@ -55,7 +55,7 @@ describe('the picture slider', () => {
     expect(screen.getByText('ค่ายอาสา')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
     // no empty line is left where the subtitle would be
-    expect(screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text' && n.props.children === '')).toHaveLength(0);
+    expect(screen.UNSAFE_root.findAll((n: { type: unknown; props: { children?: unknown } }) => n.type === 'Text' && n.props.children === '')).toHaveLength(0);
   });
 
   it('draws no picture for an address that is not a web address', async () => {

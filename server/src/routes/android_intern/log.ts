@@ -5,12 +5,14 @@ import {
   findLogRecord,
   insertLogRecord,
   LOG_ID,
+  logRecordOfClientRef,
   recordPictures,
   setRecordPictures,
   updateLogRecord,
   weekComment,
 } from '../../db/internships.ts';
 import { notFound, forbidden, refused } from '../../http/errors.ts';
+import { readClientRef } from '../../http/fields.ts';
 import { urlMaker } from '../../http/origin.ts';
 import { pictureIds, readPictureList, settlePictureList, withAttachments } from '../../media/attachments.ts';
 import { ownRecord, requireInternStudent, transition } from './access.ts';
@@ -24,6 +26,11 @@ export function logRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/android_intern/createweek', (request) =>
     withAttachments(ctx, request, PICTURES, async (form, user, place) => {
       const row = ownRecord(ctx, user, form.fields);
+      // A create sent again (its answer was lost on the way) answers the log as it is, with the record it stored.
+      const clientRef = readClientRef(form.fields);
+      const stored = () => (clientRef === null ? undefined : logRecordOfClientRef(ctx.store, row.id, clientRef));
+      const answer = () => ({ status: true, data: weeksView(ctx, row.id, urlMaker(request)) });
+      if (stored() !== undefined) return answer();
       const weekText = textOf(form.fields, 'week');
       const week = /^\d{1,2}$/.test(weekText) ? Number(weekText) : NaN;
       if (!(week >= 1 && week <= 20)) throw refused('กรุณาเลือกสัปดาห์ที่ 1 ถึง 20');
@@ -33,18 +40,20 @@ export function logRoutes(app: FastifyInstance, ctx: Context): void {
       const content = typed(form.fields, 'content', 5000, 'รายละเอียด');
       // A new record keeps nothing: every picture of it is a new file.
       const list = readPictureList(form.parts, [], { checkFile: place.check });
-      await place(list.added, (added) =>
-        transition(ctx, row.id, 'createweek', 'student', {
+      await place(list.added, (added, drop) => {
+        // the same create, sent twice at once, got here first the other time
+        if (stored() !== undefined) return drop(added.map((p) => p.id));
+        return transition(ctx, row.id, 'createweek', 'student', {
           write: () => {
             if (kind === 1 && weekComment(ctx.store, row.id, week)) {
               throw refused('สัปดาห์นี้มีความคิดเห็นอาจารย์ที่ปรึกษาภาคสนามแล้ว กรุณาแก้ไขความคิดเห็นเดิม');
             }
-            const id = insertLogRecord(ctx.store, { intern_id: row.id, week, kind, day, content }, ctx.settings.now());
+            const id = insertLogRecord(ctx.store, { intern_id: row.id, week, kind, day, content }, ctx.settings.now(), clientRef);
             setRecordPictures(ctx.store, id, pictureIds(list, added));
           },
-        }),
-      );
-      return { status: true, data: weeksView(ctx, row.id, urlMaker(request)) };
+        });
+      });
+      return answer();
     }),
   );
 

@@ -10,6 +10,7 @@ import {
   recordDecision,
   setPictures,
   updateWork,
+  workOfClientRef,
   type WorkContent,
   type WorkRow,
 } from '../../db/socialWorks.ts';
@@ -35,7 +36,7 @@ import {
   type AttachmentRules,
 } from '../../media/attachments.ts';
 import { badRequest, forbidden, notFound, refuseOnInvalid, refused } from '../../http/errors.ts';
-import { readCode, readDecimal, readFlag, readId, readText, type Fields } from '../../http/fields.ts';
+import { readClientRef, readCode, readDecimal, readFlag, readId, readText, type Fields } from '../../http/fields.ts';
 import type { UrlMaker } from '../../http/origin.ts';
 import { requireStudent, requireTeacher, signedInPost } from '../../http/route.ts';
 import { approvingAdviser, listReply, ownWorkToChange, statusLook, visibleWork } from './access.ts';
@@ -147,15 +148,27 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/android_social/createsocialwork', (request) =>
     withAttachments(ctx, request, PICTURES, async (form, user, place) => {
       requireStudent(user);
+      // A create sent again (its answer was lost on the way) answers the record it stored,
+      // whatever has changed since; another user's same id is theirs alone.
+      const clientRef = readClientRef(form.fields);
+      const stored = () => (clientRef === null ? undefined : workOfClientRef(ctx.store, user.id, clientRef));
+      const before = stored();
+      if (before !== undefined) return { status: true, work_id: before };
       const submit = readCode(form.fields, 'submit_approve', ['0', '1']);
       const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'createsocialwork', 'student', null, submit)!;
       const content = refuseOnInvalid(() => readContent(form.fields, status));
       const adviser = () => (status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
       adviser();
-      const workId = await place(form.files, (pictures) => {
+      const workId = await place(form.files, (pictures, drop) => {
+        // the same create, sent twice at once, got here first the other time
+        const meanwhile = stored();
+        if (meanwhile !== undefined) {
+          drop(pictures.map((p) => p.id));
+          return meanwhile;
+        }
         // The adviser is looked up again where the record is written: they may have changed since.
         const adviserId = adviser();
-        const id = insertWork(ctx.store, user.id, content, ctx.settings.now());
+        const id = insertWork(ctx.store, user.id, content, ctx.settings.now(), clientRef);
         setPictures(ctx.store, id, pictures.map((p) => p.id));
         if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, id, content.title);
         return id;

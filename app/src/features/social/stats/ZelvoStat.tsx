@@ -5,12 +5,13 @@ import { useAppSelector } from '../../../core/hooks';
 import type { SceneProps } from '../../../core/sceneParams';
 import { Header } from '../../../ui/Header';
 import { Icon } from '../../../ui/Icon';
+import type { GlyphName } from '../../../ui/iconGlyphs';
 import { colors, shades, styles as shared } from '../../../ui/styles';
 import { MapStatView } from './SocialMap';
 import { PieChartView } from './SocialPieChart';
 import { ProgressView } from './SocialProgress';
 
-type Tab = { key: 'progress' | 'chart' | 'map'; label: string; icon: string; View: ComponentType };
+type Tab = { key: 'progress' | 'chart' | 'map'; label: string; icon: GlyphName; View: ComponentType };
 
 const PROGRESS: Tab = { key: 'progress', label: 'สถิติ', icon: 'tachometer-alt', View: ProgressView };
 const CHART: Tab = { key: 'chart', label: 'กราฟ', icon: 'chart-pie', View: PieChartView };

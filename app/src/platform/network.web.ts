@@ -1,0 +1,31 @@
+import NetInfo from '@react-native-community/netinfo';
+import { isOnline, type Network } from './network.types';
+
+let last = typeof navigator === 'undefined' ? true : navigator.onLine;
+
+/**
+ * Where the browser offers the Network Information API, the library follows only its changes,
+ * which going offline does not always make; the page's own online and offline events ask it
+ * again. What the browser says at once counts until the library has checked.
+ */
+export const network = {
+  online: () => last,
+  watch(listener) {
+    const tell = (online: boolean) => {
+      last = online;
+      listener(online);
+    };
+    const stop = NetInfo.addEventListener((state) => tell(isOnline(state) && navigator.onLine));
+    const ask = () => {
+      tell(navigator.onLine);
+      void NetInfo.refresh();
+    };
+    window.addEventListener('online', ask);
+    window.addEventListener('offline', ask);
+    return () => {
+      stop();
+      window.removeEventListener('online', ask);
+      window.removeEventListener('offline', ask);
+    };
+  },
+} satisfies Network;
