@@ -61,7 +61,7 @@ type AppSceneParams = {
   internsendback: undefined;
   internworklist: undefined;
   internworklisttype: { statusPage: InternStatusPage };
-  internview: { data: Pick<InternListEntry, 'intern_id'> };
+  internview: { data: Pick<InternListEntry, 'intern_id' | 'username' | 'first_name' | 'last_name'> };
   internsteplist: undefined;
   internstep: { data: InternListEntry };
   map: undefined;

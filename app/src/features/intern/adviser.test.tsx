@@ -116,15 +116,29 @@ describe("the adviser's detail", () => {
     expect(SHOWN_BUTTONS.filter((b) => screen.queryByRole('button', { name: b }))).toEqual(['อนุมัติการฝึกภาคปฏิบัติวิชาชีพ']);
   });
 
-  it('says a student without a record has none, once the server has answered', async () => {
+  it('opens a student without a record as such, from the list, asking the server nothing', async () => {
     const t = await adviser();
-    t.server.on('android_intern/getinternbyid', json(404, { message: 'นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ' }));
-    renderScene(t, 'internview', InternView, { data: { intern_id: null } });
+    renderScene(t, 'internview', InternView, { data: { intern_id: null, username: '6401000004', first_name: 'ชื่อ', last_name: 'สกุล' } });
     await act(settle);
-    expect(t.server.sent[0].json).toEqual({ token: 'tok', intern_id: null });
+    expect(t.server.sent).toEqual([]);
+    expect(screen.getByText('6401000004 ชื่อ สกุล')).toBeTruthy();
     expect(screen.getByText('ไม่ได้สร้างงาน')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'ลองอีกครั้ง' })).toBeNull();
-    expect(t.failures).toEqual(['ไม่สามารถโหลดข้อมูลได้: นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ']);
+    expect(screen.getByText('นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ')).toBeTruthy();
+    expect(t.failures).toEqual([]);
+  });
+
+  it.each([
+    ['1', []],
+    ['6', []],
+    ['9', []],
+    ['7', ['การฝึกภาคปฏิบัติรายวัน']],
+  ])('offers one who is not the adviser (staff, another teacher) no decision at status %s: %j', async (number, buttons) => {
+    const t = await adviser();
+    serveRecord(t, internRecord({ status: { number }, can_decide: false }));
+    renderScene(t, 'internview', InternView, { data: { intern_id: 7 } });
+    await act(settle);
+    expect(screen.getByText('6401000005')).toBeTruthy();
+    expect(SHOWN_BUTTONS.filter((b) => screen.queryByRole('button', { name: b }))).toEqual(buttons);
   });
 
   it('stays with the record and says why when a decision is refused', async () => {

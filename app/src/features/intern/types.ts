@@ -37,6 +37,8 @@ export type InternWeek = {
 /** The internship record as `getintern` and `getinternbyid` return it. */
 export type InternRecord = {
   intern_id?: string | number | null;
+  /** false when the signed-in teacher is not the one who decides on this record (staff, another teacher) */
+  can_decide?: boolean;
   topic?: string;
   place?: string;
   lat?: number | string;

@@ -90,7 +90,8 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
 
   const status = asRecord(record.status).number;
   const manage = page === 'manage';
-  const teacher = isTeacher(role) && manage;
+  // only the work's adviser decides; the server says whether that is this teacher
+  const teacher = isTeacher(role) && manage && record.can_decide !== false;
   const editable = teacher && (sameCode(status, PORTFOLIO_STATUS_PENDING) || sameCode(status, PORTFOLIO_STATUS_APPROVE));
   const ownEditable = manage && role === STUDENT && (sameCode(status, PORTFOLIO_STATUS_PREPARING) || sameCode(status, PORTFOLIO_STATUS_REJECT));
 
@@ -180,8 +181,8 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
             {teacher && sameCode(status, PORTFOLIO_STATUS_PENDING) ? (
               <DecisionButtons
                 actions={[
-                  { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'ไม่อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_REJECT) },
                   { text: 'อนุมัติ', styles: buttonStyles.green, textAlert: 'อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_APPROVE) },
+                  { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'ไม่อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_REJECT) },
                 ]}
               />
             ) : null}

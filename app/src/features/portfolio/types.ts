@@ -6,6 +6,8 @@ export type PortfolioFile = { topic?: string; file_url?: string; key?: string };
 /** A portfolio record: one entry of a list, or the record `getportfoliobyid` returns. */
 export type PortfolioRecord = {
   port_id?: number | string;
+  /** false when the signed-in teacher is not the one who decides on this record (staff, another teacher) */
+  can_decide?: boolean;
   title_thai?: string;
   title_eng?: string;
   year?: number | string;

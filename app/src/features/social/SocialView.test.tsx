@@ -74,6 +74,11 @@ describe('the view screen', () => {
     expect(shown()).toEqual(expected);
   });
 
+  it.each(['1', '4'])('offers a teacher who is not the adviser no decision on status %s', async (status) => {
+    await open('1', work(status, { can_decide: false }));
+    expect(shown()).toEqual({ hours: `text ${status === '1' ? '5' : '2'}`, comment: 'text', buttons: 0 });
+  });
+
   it('approving a pending record untouched grants the claimed hours, then toasts and returns', async () => {
     const { t, router } = await open('1', work('1', { approve_score: '7' }));
     t.server.on('android_social/acceptsocialwork', listAnswer([]));

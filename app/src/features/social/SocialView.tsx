@@ -54,7 +54,8 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
   const [approveScore, setApproveScore] = useState<unknown>('');
   const [comment, setComment] = useState('');
   const [gallery, setGallery] = useState({ visible: false, index: 0 });
-  const teacher = isTeacher(role);
+  // only the student's adviser decides; the server says whether that is this teacher
+  const teacher = isTeacher(role) && work.can_decide !== false;
   const area = useFieldFocus();
 
   const load = () => dispatch(getWorkById(token, work_id ?? '', true));

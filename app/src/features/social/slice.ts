@@ -21,6 +21,8 @@ export type SocialPicture = { file_id?: string | number; url?: string; source?: 
 
 export type SocialWork = {
   work_id?: string | number;
+  /** false when the signed-in teacher is not the one who decides on this record (staff, another teacher) */
+  can_decide?: boolean;
   title?: string;
   status?: RecordStatus | null;
   category?: string;

@@ -3,7 +3,7 @@ import type { Context } from '../../context.ts';
 import { insertInternship, internListQuery, internshipOf, setStepPictures, stepPictures, type InternRow, type Step } from '../../db/internships.ts';
 import { markSeen } from '../../db/notifications.ts';
 import type { User } from '../../db/users.ts';
-import { type InternStatus } from '../../domain/codes.ts';
+import { isTeacher, type InternStatus } from '../../domain/codes.ts';
 import { INTERN_TRANSITIONS, nextStatus } from '../../domain/transitions.ts';
 import { forbidden, notFound, refused } from '../../http/errors.ts';
 import { readCode, readFlag } from '../../http/fields.ts';
@@ -104,7 +104,9 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     // The lists name a student without a record by an empty id.
     if (body.intern_id === null) throw notFound('นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ');
     const row = visibleRecord(ctx, user, body);
-    return recordView(ctx, findUser(ctx.store, row.student_id)!, row, url);
+    // whether this user's decision would be taken (staff read every record, only its adviser decides)
+    const can_decide = isTeacher(user.role) && row.adviser_id === user.id;
+    return { ...recordView(ctx, findUser(ctx.store, row.student_id)!, row, url), can_decide };
   });
 
   signedInPost(app, ctx, 'android_intern/getinterns', async ({ user, url }) => {

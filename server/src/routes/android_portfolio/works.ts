@@ -13,7 +13,7 @@ import {
   type PortfolioRow,
 } from '../../db/portfolios.ts';
 import type { User } from '../../db/users.ts';
-import { PORTFOLIO, type PortfolioStatus } from '../../domain/codes.ts';
+import { PORTFOLIO, isTeacher, type PortfolioStatus } from '../../domain/codes.ts';
 import { DEGREE_CODES, PORTFOLIO_APPROVED, PORTFOLIO_PENDING, PORTFOLIO_REJECTED, WORK_TYPE_CODES } from '../../domain/portfolio.ts';
 import { PORTFOLIO_TRANSITIONS, mayCall, nextStatus } from '../../domain/transitions.ts';
 import { HttpError, badRequest, forbidden, notFound, refused, tooLarge } from '../../http/errors.ts';
@@ -188,7 +188,10 @@ export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
 
   signedInPost(app, ctx, 'android_portfolio/getportfoliobyid', ({ user, body, url }) => {
     const id = field(() => readId(body, 'port_id'), 'ไม่พบผลงานนี้');
-    return portfolioRecord(visiblePortfolio(ctx, user, id), url(documentsPath(ctx, user.id)));
+    const row = visiblePortfolio(ctx, user, id);
+    // whether this user's decision would be taken, so that the app offers no buttons that answer 403
+    const can_decide = isTeacher(user.role) && isAdviserOf(ctx.store, user.id, row.student_id, PORTFOLIO);
+    return { ...portfolioRecord(row, url(documentsPath(ctx, user.id))), can_decide };
   });
 
   signedInPost(app, ctx, 'android_portfolio/setstatus', ({ user, body, url }) => {

@@ -23,6 +23,7 @@ import {
   SOCIAL_PENDING,
   SOCIAL_REJECTED,
   SOCIAL_WORK,
+  isTeacher,
   type SocialStatus,
 } from '../../domain/codes.ts';
 import { displayDateTime } from '../../domain/time.ts';
@@ -142,7 +143,9 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
 
   signedInPost(app, ctx, 'android_social/getsocialworkbyid', ({ user, body, url }) => {
     const work = visibleWork(ctx, user, readId(body, 'work_id'));
-    return { work: openedWork(ctx, work, readFlag(body, 'is_gallery'), url), assess: assessmentOf(work), category: categoryList() };
+    // whether this user's decision would be taken, so that the app offers no buttons that answer 403
+    const can_decide = isTeacher(user.role) && isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK);
+    return { work: { ...openedWork(ctx, work, readFlag(body, 'is_gallery'), url), can_decide }, assess: assessmentOf(work), category: categoryList() };
   });
 
   app.post('/android_social/createsocialwork', (request) =>
