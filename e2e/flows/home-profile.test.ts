@@ -147,15 +147,15 @@ test.describe('home feed, profile and system usage', () => {
     await stillFor(titles[1]);
 
     // the keyboard on the slide: it stays, and stays exposed to a screen reader
-    await slide(page, titles[1]).focus();
     await page.mouse.move(0, 700);
+    for (let i = 0; i < 30 && !(await slide(page, titles[1]).evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab');
     await stillFor(titles[1]);
     await expect(slide(page, titles[1])).toBeFocused();
 
     // the control stops it, says so, and starts it again
     const pause = page.getByRole('button', { name: 'หยุดเลื่อนภาพ' });
-    await pause.focus();
-    await expect(pause).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(pause).toBeFocused();
     await page.screenshot({ path: test.info().outputPath('carousel-control-360.png') });
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'เริ่มเลื่อนภาพ' })).toBeFocused();

@@ -63,7 +63,7 @@ function Slide({ album, index, position, shown, scrollX, onOpen, onFocusChange }
         // named by what it shows (title, then subtitle); only a slide without either needs a name of its own
         aria-label={album.title || album.subtitle ? undefined : 'กิจกรรม'}
         onPress={() => onOpen(album)}
-        onFocus={() => onFocusChange(position)}
+        onFocus={(e) => onFocusChange(byKeyboard(e.target) ? position : null)}
         onBlur={() => onFocusChange(null)}
         style={[styles.card, dark ? styles.cardDark : styles.cardLight]}
       >
@@ -85,6 +85,16 @@ function Slide({ album, index, position, shown, scrollX, onOpen, onFocusChange }
       </Pressable>
     </Animated.View>
   );
+}
+
+/**
+ * Whether focus came from the keyboard or a screen reader rather than a press: a browser also
+ * focuses what the mouse presses, and a swipe must not stop the carousel for good. Android
+ * focuses a slide only for the keyboard or a screen reader.
+ */
+function byKeyboard(target: unknown): boolean {
+  const element = target as { matches?: (selector: string) => boolean } | null;
+  return typeof element?.matches === 'function' ? element.matches(':focus-visible') : true;
 }
 
 /** Whether the device asks for less motion; it may change while the app runs. */

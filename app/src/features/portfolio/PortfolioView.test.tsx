@@ -84,6 +84,22 @@ describe('the portfolio view', () => {
     expect(seen()).toEqual(expected);
   });
 
+  it.each([
+    ['not JSON', { status: 200, text: '<html>proxy error</html>' }],
+    ['a refusal', json(403, { message: 'คุณไม่มีสิทธิ์ดูผลงานนี้' })],
+  ])('a work whose read answers %s offers to ask again, and the retry shows it', async (_case, answer) => {
+    const t = await signedIn('1');
+    t.server.on('android_portfolio/getportfoliobyid', answer);
+    renderScene(t, 'portfolioview', PortfolioView, { port_id: 2, page: 'manage' });
+    await flush();
+    expect(screen.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeTruthy();
+    expect(seen().buttons).toEqual([]);
+    t.server.on('android_portfolio/getportfoliobyid', json(200, record('1')));
+    fireEvent.press(screen.getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await flush();
+    expect(seen().buttons).toEqual(['อนุมัติ', 'ไม่อนุมัติ']);
+  });
+
   it.each(['1', '3'])('offers a teacher who is not the adviser nothing to decide or save at status %s', async (status) => {
     await open('1', record(status, { can_decide: false }), { page: 'manage' });
     expect(seen()).toEqual({ comment: 'text', sharing: 'text', buttons: [] });
