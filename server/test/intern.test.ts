@@ -353,7 +353,7 @@ describe('the practice log', () => {
 function glyphMap(cmap: string): Map<string, string> {
   const glyphs = new Map<string, string>();
   for (const [, section] of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const [, code, unicode] of section.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
+    for (const [, code, unicode] of section.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]*)>/g)) {
       glyphs.set(code.toUpperCase(), Buffer.from(unicode, 'hex').swap16().toString('utf16le'));
     }
   }
@@ -417,13 +417,15 @@ describe('the letters', () => {
       const bytes = letter.rawPayload;
       assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
       const { text, embedded } = await pdfText(bytes);
-      assert.equal(embedded, 2, 'both fonts are embedded');
-      // The font draws sara am as two glyphs, each mapped back to a character of its own.
-      const flat = text.replace(/\n/g, '').replace(/\u0E33\u0E32/g, '\u0E33');
+      assert.ok(embedded >= 2, 'the regular and the bold fonts are embedded');
+      // copied out of the letter, sara am is one character, after a tone mark too
+      const flat = text.replace(/\n/g, '');
+      assert.ok(!flat.includes('\u0E33\u0E32'), 'no sara aa after sara am');
       for (const expected of ['นายธนากร แสงทอง', '6401000001', 'บริษัท สวนแก้วซอฟต์ จำกัด', '2 มิถุนายน 2568', '29 สิงหาคม 2568', 'อ.สมชาย ใจดี']) {
         assert.ok(flat.includes(expected), `the letter says ${expected}`);
       }
       assert.ok(flat.includes(type === 1 ? 'ขอความอนุเคราะห์รับนิสิต' : 'ส่งตัวนิสิต'), 'the letter of its type');
+      if (type === 1) assert.ok(flat.includes('ได้กำหนดให้นิสิต'), 'sara am reads as one character');
     }
     assert.equal((await server.app.inject({ method: 'GET', url: `/intern/letter/${'0'.repeat(48)}.pdf` })).statusCode, 404);
   });
