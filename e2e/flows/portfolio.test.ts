@@ -227,6 +227,17 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await openManage(teacher);
   await t.button('ทั้งหมด').click();
   await expect(t.card(CORRECTED)).toBeVisible();
+  // a work waiting for a teacher who does not advise its student (yet), opened by its address:
+  // readable, with nothing to decide
+  await teacher.goto('/portfolioview?port_id=2&page=manage');
+  await expect(t.text('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toBeVisible();
+  await expect(t.button('อนุมัติ')).toHaveCount(0);
+  await expect(t.button('ไม่อนุมัติ')).toHaveCount(0);
+  await expect(teacher.getByLabel('ความคิดเห็นของอาจารย์').filter({ visible: true })).toHaveCount(0);
+  // opened by its address, the view goes back to the module's menu
+  await t.button('ย้อนกลับ').click();
+  await t.button('ทั้งหมด').click();
+  await expect(t.card(CORRECTED)).toBeVisible();
   await t.button('เรียงลำดับ').click();
   await expect(teacher.getByRole('heading', { name: 'ตัวกรองข้อมูล' })).toBeVisible();
   for (const row of ['ระดับปริญญา ปริญญาโท', 'รายบุคคล เฉพาะที่ปรึกษา', 'ปีการศึกษา 2561']) await teacher.getByRole('checkbox', { name: row }).click();
