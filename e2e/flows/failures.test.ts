@@ -136,7 +136,8 @@ test.describe('failures that keep the user signed in, on the same screen, with w
     await page.goto('/');
     await page.route('**/android_social/getsocialworklist', (route) => route.fulfill({ ...proxyPage, status: 502 }));
     await openSocialList(page, 'ทั้งหมด');
-    await expect(visible(page).text('ไม่สามารถโหลดข้อมูลได้')).toBeVisible();
+    // the list says it (the toast too)
+    await expect(page.getByRole('main').getByText('ไม่สามารถโหลดข้อมูลได้', { exact: true })).toBeVisible();
     await page.unroute('**/android_social/getsocialworklist');
     await visible(page).button('ลองอีกครั้ง').click();
     await expect(visible(page).button('ลองอีกครั้ง')).toHaveCount(0);
