@@ -28,6 +28,9 @@ const config: ExpoConfig = {
       googleMaps: { apiKey: googleMapsKey },
     },
   },
+  // What the app itself must know of the settings above: without a key Google's map cannot be
+  // drawn, and the map areas say so instead.
+  extra: { googleMaps: googleMapsKey !== '' },
   web: {
     // the page's language: screen readers read the app with a Thai voice
     lang: 'th',

@@ -44,13 +44,20 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   default: mockView('DateTimePicker'),
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
-jest.mock('react-native-blob-util', () => ({
-  __esModule: true,
-  default: {
-    fs: { dirs: { PictureDir: '/storage/Pictures', DownloadDir: '/storage/Download' } },
-    config: jest.fn(() => ({ fetch: jest.fn(() => Promise.resolve({ path: () => '' })) })),
-  },
-}));
+jest.mock('react-native-blob-util', () => {
+  const answer = { path: () => '/cache/rnbu-1', info: () => ({ status: 200, headers: { 'Content-Type': 'application/pdf' } }) };
+  return {
+    __esModule: true,
+    default: {
+      fs: {
+        dirs: { PictureDir: '/storage/Android/data/app/files/Pictures', DownloadDir: '/storage/Android/data/app/files/Download', LegacyDownloadDir: '/storage/Download' },
+        unlink: jest.fn(() => Promise.resolve()),
+      },
+      config: jest.fn(() => ({ fetch: jest.fn(() => Promise.resolve(answer)) })),
+      MediaCollection: { copyToMediaStore: jest.fn(() => Promise.resolve('content://media/external/downloads/1')) },
+    },
+  };
+});
 
 process.env.EXPO_PUBLIC_ZELVO_API_URL = 'http://127.0.0.1/';
 
@@ -79,3 +86,9 @@ jest.mock('expo-image-manipulator', () => ({
     },
   },
 }));
+
+// A build made with a Google Maps key: the maps are drawn (tests of a build without one say so).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig: { extra: { googleMaps: true } } } };
+});

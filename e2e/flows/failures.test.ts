@@ -122,6 +122,28 @@ test.describe('failures that keep the user signed in, on the same screen, with w
     await visible(page).button('ย้อนกลับ').click();
     await expect(visible(page).heading('ระบบจัดการงานบริการสังคมอิสระ')).toBeVisible();
   });
+
+  test('an answer that is not JSON (a proxy\'s error page) offers to try again, on a record and on a list', async ({ page }) => {
+    await signIn(page, '6401000001');
+    const proxyPage = { status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' };
+    await page.route('**/android_portfolio/getportfoliobyid', (route) => route.fulfill(proxyPage));
+    await page.goto('/portfolioview?port_id=1');
+    await expect(visible(page).button('ลองอีกครั้ง')).toBeVisible();
+    await page.unroute('**/android_portfolio/getportfoliobyid');
+    await visible(page).button('ลองอีกครั้ง').click();
+    await expect(visible(page).text('แอปพลิเคชันติดตามงานบริการสังคม')).toBeVisible();
+
+    await page.goto('/');
+    await page.route('**/android_social/getsocialworklist', (route) => route.fulfill({ ...proxyPage, status: 502 }));
+    await openSocialList(page, 'ทั้งหมด');
+    // the list says it (the toast too)
+    await expect(page.getByRole('main').getByText('ไม่สามารถโหลดข้อมูลได้', { exact: true })).toBeVisible();
+    await page.unroute('**/android_social/getsocialworklist');
+    await visible(page).button('ลองอีกครั้ง').click();
+    await expect(visible(page).button('ลองอีกครั้ง')).toHaveCount(0);
+    expect((await ownRecords('6401000001')).length).toBeGreaterThan(0);
+    await expect(visible(page).text((await ownRecords('6401000001'))[0].title)).toBeVisible();
+  });
 });
 
 test('four rounds of sign-out and sign-in leave one main screen, and each sign-in reads the profile once', async ({ page }) => {

@@ -129,6 +129,50 @@ test.describe('home feed, profile and system usage', () => {
     await expect(page.frameLocator('iframe').getByText(firstLine)).toBeVisible();
   });
 
+  test('the carousel stays still under the pointer, with the keyboard on a slide, when paused and with reduced motion', async ({ page }) => {
+    const token = await tokenOf('6401000001');
+    const { body: home } = await api<HomeAnswer>('android/home', { token });
+    const titles = home.albums.map((a) => a.title || a.subtitle);
+    // longer than the wait before a turn (half a second) and one turn (three seconds)
+    const stillFor = async (title: string) => {
+      await page.waitForTimeout(4000);
+      expect(await currentSlide(page, titles)).toBe(title);
+    };
+    await page.setViewportSize({ width: 360, height: 800 });
+    await signIn(page, '6401000001');
+    await page.getByRole('tab', { name: 'หน้าหลัก' }).click();
+    await expect.poll(() => currentSlide(page, titles)).toBe(titles[1]);
+
+    await slide(page, titles[1]).hover();
+    await stillFor(titles[1]);
+
+    // the keyboard on the slide: it stays, and stays exposed to a screen reader
+    await page.mouse.move(0, 700);
+    for (let i = 0; i < 30 && !(await slide(page, titles[1]).evaluate((e) => e === document.activeElement)); i++) await page.keyboard.press('Tab');
+    await stillFor(titles[1]);
+    await expect(slide(page, titles[1])).toBeFocused();
+
+    // the control stops it, says so, and starts it again
+    const pause = page.getByRole('button', { name: 'หยุดเลื่อนภาพ' });
+    await page.keyboard.press('Tab');
+    await expect(pause).toBeFocused();
+    await page.screenshot({ path: test.info().outputPath('carousel-control-360.png') });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'เริ่มเลื่อนภาพ' })).toBeFocused();
+    await stillFor(titles[1]);
+    await page.getByRole('button', { name: 'เริ่มเลื่อนภาพ' }).click();
+    await page.mouse.move(0, 700);
+    await expect.poll(() => currentSlide(page, titles), { timeout: 6000 }).toBe(titles[2]);
+
+    // a device that asks for less motion: it does not turn by itself until the user starts it
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await page.getByRole('tab', { name: 'หน้าหลัก' }).click();
+    await expect(page.getByRole('button', { name: 'เริ่มเลื่อนภาพ' })).toBeVisible();
+    await expect.poll(() => currentSlide(page, titles)).toBe(titles[1]);
+    await stillFor(titles[1]);
+  });
+
   test('saving the profile closes the editor once and the tab shows the new names', async ({ page }) => {
     await signIn(page, '6401000002');
     await openProfileEditor(page);

@@ -166,6 +166,9 @@ test('an internship from the application to the completion: the student and the 
   await reopenInternMenu(student);
   await expect(s.text('ระหว่างการฝึกภาคปฎิบัติวิชาชีพ')).toBeVisible();
   await expect(s.text('หลังการฝึกภาคปฎิบัติวิชาชีพ')).toBeVisible();
+  // the acceptance letter can no longer change and the letters are done with: the contact card is gone
+  await expect(s.text('การติดต่อฝึกภาคปฎิบัติวิชาชีพ')).toHaveCount(0);
+  await expect(s.button('ส่งแบบตอบรับการฝึกภาคปฏิบัติวิชาชีพ')).toHaveCount(0);
   await screenshot(student, 'intern-menu-practising');
   await s.button('ข้อมูลพื้นฐานของชุมชน/องค์กร').click();
   await student.getByPlaceholder('กรอกประวัติชุมชน/องค์กร').fill('ร้านกาแฟของวิสาหกิจชุมชน เปิดเมื่อปี 2560');
@@ -283,5 +286,30 @@ test('an internship from the application to the completion: the student and the 
   await expect(t.heading('รายละเอียดสถิติการฝึกภาคปฏิบัติวิชาชีพ')).toBeVisible();
   await expect(t.text(`รหัสนิสิต: ${STUDENT}`)).toBeVisible();
   await expect(t.text(`ชื่อสารนิพนธ์: ${TOPIC}`)).toBeVisible();
+  expect(crashes).toEqual([]);
+});
+
+test('no dead ends: a student without a record opens as such, and staff are offered no form and no decision', async ({ browser }) => {
+  const teacher = await userPage(browser, 'teacher1');
+  const t = visible(teacher);
+  await openInternMenu(teacher);
+  await t.button('ไม่ได้สร้างงาน').click();
+  await t.button(new RegExp(`^${STUDENT}`)).click();
+  await expect(t.heading('รายละเอียดการฝึกภาคปฏิบัติวิชาชีพ')).toBeVisible();
+  await expect(t.text(new RegExp(`^${STUDENT} `))).toBeVisible();
+  await expect(t.text('นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ')).toBeVisible();
+  await expect(teacher.getByRole('alert')).toHaveCount(0);
+  await screenshot(teacher, 'intern-view-no-record');
+
+  const staff = await userPage(browser, 'staff1');
+  const st = visible(staff);
+  await openInternMenu(staff);
+  await expect(st.text('ความคืบหน้าการฝึกภาคปฏิบัติวิชาชีพ').first()).toBeVisible();
+  await expect(st.button('แบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ')).toHaveCount(0);
+  await st.button('รออนุมัติเสร็จการฝึกภาคปฏิบัติวิชาชีพ').click();
+  await st.button(/^6401000010/).click();
+  await expect(st.text('รออนุมัติเสร็จการฝึกภาคปฏิบัติวิชาชีพ').last()).toBeVisible();
+  await expect(st.text('6401000010')).toBeVisible();
+  await expect(st.button('อนุมัติการฝึกภาคปฏิบัติวิชาชีพ')).toHaveCount(0);
   expect(crashes).toEqual([]);
 });

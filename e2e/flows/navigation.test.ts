@@ -1,14 +1,35 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { api, DEMO_PASSWORD, expect, serverUrl, signIn, signOut, test, tokenOf } from '../harness/fixtures';
 
 type Listed = { work_id: number; title: string; status: { number: string } };
 
 const userField = (page: Page) => page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต');
 
-/** A record of the student that waits for the adviser's decision. */
-async function pendingRecordOf(username: string): Promise<Listed> {
+/** A record of the student in a status: "1" waits for the adviser's decision, "0" is not sent yet. */
+async function recordOf(username: string, status: '0' | '1'): Promise<Listed> {
   const { body } = await api<{ datas: { datas: Listed[] } }>('android_social/getsocialworklist', { token: await tokenOf(username) });
-  return body.datas.datas.find((w) => w.status.number === '1')!;
+  return body.datas.datas.find((w) => w.status.number === status)!;
+}
+
+const pendingRecordOf = (username: string) => recordOf(username, '1');
+
+const leaveQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'ยกเลิกการแก้ไข?' });
+
+/** The browser's Back on a changed form asks first; "ยกเลิก" stays on the form with what was typed. */
+async function backIsHeldUp(page: Page, path: string, field: Locator, typed: string): Promise<void> {
+  await page.goBack();
+  await expect(leaveQuestion(page)).toBeVisible();
+  await leaveQuestion(page).getByRole('button', { name: 'ยกเลิก' }).click();
+  expect(new URL(page.url()).pathname).toBe(path);
+  await expect(field).toHaveValue(typed);
+}
+
+/** From the main screen to the edit form of a record not sent yet. */
+async function openUnsent(page: Page, record: Listed): Promise<void> {
+  await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).click();
+  await page.getByRole('button', { name: 'รอส่งอนุมัติ', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${record.title}`) }).click();
+  await expect(page.getByRole('heading', { name: 'แก้ไขงานบริการสังคมอิสระ' })).toBeVisible();
 }
 
 async function openCreateForm(page: Page): Promise<void> {
@@ -88,7 +109,9 @@ test.describe('the browser Back and Forward buttons and addresses', () => {
     await expect(page.getByRole('heading', { name: 'แสดงงานบริการสังคมอิสระ' })).toBeVisible();
     await expect(page.getByText(record.title, { exact: true })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/socialview');
-    // the main screen is under it, not the login
+    // its module's menu is under it, then the main screen, not the login
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await expect(page.getByRole('button', { name: 'รออนุมัติ', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
   });
@@ -114,12 +137,8 @@ test.describe('nothing typed is lost silently', () => {
     await title.fill('สอนการบ้านน้องที่ชุมชน');
     await page.getByPlaceholder('กรอกจำนวนชั่วโมง').fill('3');
 
-    const question = page.getByRole('alertdialog', { name: 'ยกเลิกการแก้ไข?' });
-    await page.goBack();
-    await expect(question).toBeVisible();
-    await page.getByRole('button', { name: 'ยกเลิก' }).click();
-    expect(new URL(page.url()).pathname).toBe('/socialcreate');
-    await expect(title).toHaveValue('สอนการบ้านน้องที่ชุมชน');
+    const question = leaveQuestion(page);
+    await backIsHeldUp(page, '/socialcreate', title, 'สอนการบ้านน้องที่ชุมชน');
 
     await page.reload();
     await expect(title).toHaveValue('สอนการบ้านน้องที่ชุมชน');
@@ -130,11 +149,62 @@ test.describe('nothing typed is lost silently', () => {
     await page.getByRole('button', { name: 'ตกลง' }).click();
     await expect(page.getByRole('heading', { name: 'สร้างงานบริการสังคมอิสระ' })).toHaveCount(0);
 
-    // discarded: the form opens empty, after a reload too
-    await openCreateForm(page);
+    // discarded: the form opens empty, after a reload too; the reloaded form stood on its menu
+    await page.getByRole('button', { name: 'เพิ่ม' }).click();
+    await expect(page.getByRole('heading', { name: 'สร้างงานบริการสังคมอิสระ' })).toBeVisible();
     await expect(title).toHaveValue('');
     await page.reload();
     await expect(page.getByPlaceholder('กรอกชื่องานบริการสังคม')).toHaveValue('');
+  });
+});
+
+test.describe('a reload keeps the way back', () => {
+  test('after a reload of an edit form, Back asks before losing the edits, and the form goes back to its menu', async ({ page }) => {
+    const preparing = await recordOf('6401000001', '0');
+    await signIn(page, '6401000001');
+    await openUnsent(page, preparing);
+    const title = page.getByPlaceholder('กรอกชื่องานบริการสังคม');
+    await expect(title).toHaveValue(preparing.title);
+    await page.reload();
+    await expect(title).toHaveValue(preparing.title);
+    await title.fill('ชื่อที่แก้หลังโหลดหน้าใหม่');
+
+    await backIsHeldUp(page, '/socialedit', title, 'ชื่อที่แก้หลังโหลดหน้าใหม่');
+
+    // the reloaded form stands on its module's menu, not on the main screen
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await leaveQuestion(page).getByRole('button', { name: 'ตกลง' }).click();
+    await expect(page.getByRole('button', { name: 'รอส่งอนุมัติ', exact: true })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/submenusocialmanage');
+  });
+});
+
+test.describe('a question belongs to its screen', () => {
+  test('Back with an open question closes it and sends nothing, for the save and the delete questions', async ({ page }) => {
+    const preparing = await recordOf('6401000001', '0');
+    await signIn(page, '6401000001');
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\/(editsocialwork|removesocialwork)$/.test(path)) saves.push(path);
+    });
+
+    for (const [button, question] of [
+      ['บันทึกและส่งอนุมัติ', 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?'],
+      ['ลบ', 'คุณต้องการลบงานบริการสังคมใช่หรือไม่ ?'],
+    ]) {
+      await openUnsent(page, preparing);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const dialog = page.getByRole('alertdialog', { name: question });
+      await expect(dialog).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'ระบบจัดการงานบริการสังคมอิสระ' })).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+      await page.goto('/');
+    }
+    await page.waitForTimeout(300);
+    expect(saves).toEqual([]);
+    expect((await recordOf('6401000001', '0')).work_id).toBe(preparing.work_id);
   });
 });
 

@@ -65,6 +65,11 @@ async function thesisCount(token: string): Promise<number> {
   return body.work.find((b) => b.labels === 'วิทยานิพนธ์')?.earnings ?? 0;
 }
 
+/** The Thai academic year of today (Buddhist era): it begins in June. */
+function academicYearNow(now = new Date()): number {
+  return now.getFullYear() + 543 - (now.getMonth() < 5 ? 1 : 0);
+}
+
 test('a student sends a work with its PDF; the teacher rejects it, approves the corrected one with web sharing, then withdraws it from the web', async ({ browser }) => {
   test.setTimeout(240_000);
   const studentToken = await tokenOf('6401000001');
@@ -87,7 +92,11 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await expect(s.text('กรุณาเลือกไฟล์ (*pdf)')).toBeVisible();
   await student.getByPlaceholder('กรอกชื่องานผลงานนิสิตภาษาไทย').fill(THAI);
   await student.getByPlaceholder('กรอกชื่องานผลงานนิสิตภาษาอังกฤษ').fill(ENGLISH);
-  await student.getByLabel('ปีการศึกษา').filter({ visible: true }).selectOption({ label: '2561' });
+  // the form opens on this academic year, the latest it offers
+  const yearBox = student.getByLabel('ปีการศึกษา').filter({ visible: true });
+  await expect(yearBox).toHaveValue(String(academicYearNow()));
+  await expect(yearBox.locator('option').first()).toHaveText(String(academicYearNow()));
+  await yearBox.selectOption({ label: '2561' });
   await student.getByLabel('ระดับปริญญา').filter({ visible: true }).selectOption({ label: 'ปริญญาโท' });
   await student.getByLabel('ประเภทผลงาน').filter({ visible: true }).selectOption({ label: 'วิทยานิพนธ์' });
   const [chooser] = await Promise.all([student.waitForEvent('filechooser'), s.button('เลือก').click()]);
@@ -204,6 +213,7 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
   await expect(s.card('แอปพลิเคชันติดตามงานบริการสังคม')).toHaveCount(0);
   await s.button('เรียงลำดับ').click();
   await expect(student.getByText('รายบุคคล')).toHaveCount(0);
+  await expect(student.getByRole('checkbox', { name: `ปีการศึกษา ${academicYearNow()}` })).toBeVisible();
   await student.getByRole('checkbox', { name: 'ปีการศึกษา 2561' }).click();
   await s.button('เลือก').click();
   await expect(s.text('ตัวกรองข้อมูลที่ใช้')).toBeVisible();
@@ -215,6 +225,17 @@ test('a student sends a work with its PDF; the teacher rejects it, approves the 
 
   // ... and the teacher's management list, by degree, people and year, and by student name
   await openManage(teacher);
+  await t.button('ทั้งหมด').click();
+  await expect(t.card(CORRECTED)).toBeVisible();
+  // a work waiting for a teacher who does not advise its student (yet), opened by its address:
+  // readable, with nothing to decide
+  await teacher.goto('/portfolioview?port_id=2&page=manage');
+  await expect(t.text('ระบบบัญชีสำหรับวิสาหกิจชุมชน')).toBeVisible();
+  await expect(t.button('อนุมัติ')).toHaveCount(0);
+  await expect(t.button('ไม่อนุมัติ')).toHaveCount(0);
+  await expect(teacher.getByLabel('ความคิดเห็นของอาจารย์').filter({ visible: true })).toHaveCount(0);
+  // opened by its address, the view goes back to the module's menu
+  await t.button('ย้อนกลับ').click();
   await t.button('ทั้งหมด').click();
   await expect(t.card(CORRECTED)).toBeVisible();
   await t.button('เรียงลำดับ').click();

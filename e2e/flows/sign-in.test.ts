@@ -8,6 +8,14 @@ test.describe('signing in and out', () => {
     await expect(page.getByText('Version 9.1.15')).toBeVisible();
   });
 
+  test('on a laptop and a small phone the sign-in button is on the first screen', async ({ page }) => {
+    for (const size of [{ width: 1280, height: 650 }, { width: 1366, height: 768 }, { width: 360, height: 640 }]) {
+      await page.setViewportSize(size);
+      await page.goto(serverUrl());
+      await expect(page.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeInViewport({ ratio: 1 });
+    }
+  });
+
   test('a wrong password shows the message and keeps both fields', async ({ page }) => {
     await page.goto(serverUrl());
     await page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต').fill('teacher1');
@@ -83,7 +91,7 @@ test.describe('signing in and out', () => {
       }, key);
     await expect.poll(() => saved('root.login').then((l) => l.token)).toBe('');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-    await expect.poll(() => saved('root.notification')).toEqual({ count: 0, datas: [] });
+    await expect.poll(() => saved('root.notification')).toEqual({ count: 0, datas: [], opened: [] });
 
     // and a reload stays signed out
     await page.reload();

@@ -74,7 +74,7 @@ test.describe('social work statistics', () => {
     await page.screenshot({ path: test.info().outputPath('pie-chart.png') });
   });
 
-  test('a teacher picks a year on the map, and a callout opens the works at that place', async ({ page }) => {
+  test('the map opens on every year with its markers, and a callout opens the works at that place', async ({ page }) => {
     const token = await tokenOf('teacher1');
     const { body: places } = await api<Place[]>('android_social/getmap', { token, type: '1', year: '0' });
     expect(places.length).toBeGreaterThan(1);
@@ -82,13 +82,17 @@ test.describe('social work statistics', () => {
 
     await openDashboard(page, 'teacher1');
     await page.getByRole('button', { name: 'แผนที่', exact: true }).click();
-    await expect(yearPicker(page)).toHaveValue('-1');
+    await expect(yearPicker(page)).toHaveValue('0');
     const markers = page.locator('.leaflet-marker-icon');
     await expect(page.locator('.leaflet-container')).toBeVisible();
-    await expect(markers).toHaveCount(0);
-
-    await yearPicker(page).selectOption('0');
     await expect(markers).toHaveCount(places.length);
+    // the map's own controls are named in Thai and take a finger
+    for (const name of ['ขยายแผนที่', 'ย่อแผนที่']) {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
+    const marker = await markers.first().boundingBox();
+    expect(marker && Math.min(marker.width, marker.height)).toBeGreaterThanOrEqual(48);
     await page.screenshot({ path: test.info().outputPath('map.png') });
 
     // The places lie close together at this scale: open the callout from the keyboard.

@@ -3,7 +3,9 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { THAI_MONTHS } from '../src/domain/time.ts';
 import { distanceMetres } from '../src/routes/maps/places.ts';
 import { CAMPUS } from '../src/seed/places.ts';
 import { PASSWORD, pathOf, post, serverPerTest, signIn, startServer, type DemoUser, type TestServer } from './helpers.ts';
@@ -29,7 +31,12 @@ describe('home feed, notifications and guidance', () => {
       const answer = await notifications(user);
       assert.deepEqual(Object.keys(answer).sort(), ['count', 'datas']);
       assert.equal(answer.count, answer.datas.length);
-      const times = answer.datas.map((n: { updatetime: string }) => n.updatetime.replace(/(\d+)\/(\d+)\/(\d+)/, '$3$2$1'));
+      const sortable = (shown: string) => {
+        const [day, month, year, time] = shown.split(' ');
+        return `${year}-${String(THAI_MONTHS.indexOf(month) + 1).padStart(2, '0')}-${day.padStart(2, '0')} ${time}`;
+      };
+      const times = answer.datas.map((n: { updatetime: string }) => sortable(n.updatetime));
+      assert.ok(times.every((t: string) => /^\d{4}-(0[1-9]|1[0-2])-\d{2} \d{2}:\d{2}$/.test(t)), times.join());
       assert.deepEqual(times, [...times].sort().reverse());
     }
     const teacher = await notifications('teacher1');
@@ -39,6 +46,29 @@ describe('home feed, notifications and guidance', () => {
     assert.equal(entry.name, 'นางสาวพิมพ์ชนก ศรีสุข');
     assert.match(entry.image, /^http:\/\/localhost\/assets\/images\/user_auth\.png$/);
     assert.equal((await notifications('student3')).count, 0);
+  });
+
+  it('names each record by its title as it is now: a thesis title or a work changed after the event', async () => {
+    const before = await notifications('teacher1');
+    const db = new Database(join(server.dataDir, 'zelvo.sqlite'));
+    try {
+      for (const [module, table, column] of [['intern', 'internships', 'topic'], ['portf', 'portfolios', 'title_thai'], ['social', 'social_works', 'title']]) {
+        const entry = before.datas.find((n: { type: string }) => n.type === module);
+        db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(`ชื่อใหม่ ${module}`, entry.work_id);
+      }
+      const after = await notifications('teacher1');
+      for (const module of ['intern', 'portf', 'social']) {
+        assert.equal(after.datas.find((n: { type: string }) => n.type === module).title, `ชื่อใหม่ ${module}`);
+      }
+      // a record that is gone keeps the title the event was stored with
+      const social = after.datas.find((n: { type: string }) => n.type === 'social');
+      db.pragma('foreign_keys = OFF');
+      db.prepare('DELETE FROM social_works WHERE id = ?').run(social.work_id);
+      const stored = before.datas.find((n: { type: string; work_id: number }) => n.type === 'social' && n.work_id === social.work_id).title;
+      assert.equal((await notifications('teacher1')).datas.find((n: { type: string; work_id: number }) => n.type === 'social' && n.work_id === social.work_id).title, stored);
+    } finally {
+      db.close();
+    }
   });
 
   it('marks the caller\'s notifications about one record as seen, per module', async () => {

@@ -228,9 +228,9 @@ describe('letters', () => {
   it('are made off the main thread: a burst of letter downloads does not hold up getaccount', { timeout: 60_000 }, async () => {
     await withServer({ letterThreads: 1 }, async (server, port) => {
       const tokenOf = async (username: string) => JSON.parse((await call(port, '127.0.0.1', { path: '/android/auth', body: JSON.stringify({ username, password: PASSWORD }) })).body).token;
-      // Every student whose application was accepted: twelve different letters.
+      // Every student whose application was accepted and who has not started: four different letters.
       const links: string[] = [];
-      for (const username of ['6401000001', '6401000007', '6401000008', '6401000009', '6401000010', '6401000011']) {
+      for (const username of ['6401000001', '6401000007']) {
         const token = await tokenOf(username);
         for (const type of [1, 2]) {
           const answer = await call(port, '127.0.0.1', { path: '/android_intern/getFileUrl', body: JSON.stringify({ token, type }) });

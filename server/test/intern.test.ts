@@ -157,7 +157,9 @@ describe('the internship status machine', () => {
     });
     const record = (await post(server.app, 'android_intern/getintern', { token: student })).body;
     assert.deepEqual(record.work_status.apprentice, { word: 'อนุมัติแล้ว', status: '1' });
-    assert.equal(record.work_status.status.word, 'อนุมัติรับ');
+    // the contact step closes once the practice is approved: the app no longer offers its letters
+    assert.equal(record.work_status.status.word, 'อนุมัติเข้าฝึกแล้ว');
+    assert.equal((await post(server.app, 'android_intern/getFileUrl', { token: student, type: 1 })).body.status, false);
   });
 
   it('refuses an application without an allowed adviser, and checks what the student typed', async () => {
@@ -214,6 +216,24 @@ describe('the internship lists and statistics', () => {
       const opened = await post(server.app, 'android_intern/getinternbyid', { token: await tokenOf(server, 'teacher1'), intern_id: entry.intern_id });
       assert.deepEqual(entry.weeks, opened.body.weeks);
       assert.deepEqual(entry.status, opened.body.status);
+    }
+  });
+
+  it('tells the reader of a record whether their decision would be taken, in every module', async () => {
+    const read = async (user: string, path: string, body: Record<string, unknown>) =>
+      (await post(server.app, path, { token: await tokenOf(server, user), ...body })).body;
+    const internId = (await read(BY_STATUS['1'], 'android_intern/getintern', {})).intern_id;
+    for (const [user, path, body, pick, decides] of [
+      ['teacher1', 'android_intern/getinternbyid', { intern_id: internId }, (b: any) => b.can_decide, true],
+      ['staff1', 'android_intern/getinternbyid', { intern_id: internId }, (b: any) => b.can_decide, false],
+      ['teacher1', 'android_social/getsocialworkbyid', { work_id: 7, is_gallery: true }, (b: any) => b.work.can_decide, true],
+      ['staff1', 'android_social/getsocialworkbyid', { work_id: 7, is_gallery: true }, (b: any) => b.work.can_decide, false],
+      ['teacher1', 'android_portfolio/getportfoliobyid', { port_id: 1 }, (b: any) => b.can_decide, true],
+      // chosen by the student but not allowing them yet, and a teacher who advises another
+      ['teacher1', 'android_portfolio/getportfoliobyid', { port_id: 2 }, (b: any) => b.can_decide, false],
+      ['teacher7', 'android_portfolio/getportfoliobyid', { port_id: 2 }, (b: any) => b.can_decide, false],
+    ] as const) {
+      assert.equal(pick(await read(user, path, body)), decides, `${user} ${path} ${JSON.stringify(body)}`);
     }
   });
 
@@ -334,7 +354,7 @@ describe('the practice log', () => {
 function glyphMap(cmap: string): Map<string, string> {
   const glyphs = new Map<string, string>();
   for (const [, section] of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const [, code, unicode] of section.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
+    for (const [, code, unicode] of section.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]*)>/g)) {
       glyphs.set(code.toUpperCase(), Buffer.from(unicode, 'hex').swap16().toString('utf16le'));
     }
   }
@@ -382,11 +402,12 @@ async function pdfText(bytes: Buffer): Promise<{ text: string; embedded: number 
 describe('the letters', () => {
   const { server } = serverPerTest();
 
-  it('are real PDFs per student in an embedded Thai font, only once the application is accepted', async () => {
-    const waiting = await tokenOf(server, BY_STATUS['1']);
-    const early = await post(server.app, 'android_intern/getFileUrl', { token: waiting, type: 1 });
-    assert.equal(early.body.status, false);
-    assert.equal(early.body.file_url, undefined);
+  it('are real PDFs per student in an embedded Thai font, only from the acceptance to the start of the practice', async () => {
+    for (const holder of ['1', '7', '11'] as const) {
+      const outside = await post(server.app, 'android_intern/getFileUrl', { token: await tokenOf(server, BY_STATUS[holder]), type: 1 });
+      assert.equal(outside.body.status, false, `no letter at status ${holder}`);
+      assert.equal(outside.body.file_url, undefined);
+    }
 
     const token = await tokenOf(server, BY_STATUS['4']);
     for (const type of [1, '2']) {
@@ -397,13 +418,15 @@ describe('the letters', () => {
       const bytes = letter.rawPayload;
       assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
       const { text, embedded } = await pdfText(bytes);
-      assert.equal(embedded, 2, 'both fonts are embedded');
-      // The font draws sara am as two glyphs, each mapped back to a character of its own.
-      const flat = text.replace(/\n/g, '').replace(/\u0E33\u0E32/g, '\u0E33');
+      assert.ok(embedded >= 2, 'the regular and the bold fonts are embedded');
+      // copied out of the letter, sara am is one character, after a tone mark too
+      const flat = text.replace(/\n/g, '');
+      assert.ok(!flat.includes('\u0E33\u0E32'), 'no sara aa after sara am');
       for (const expected of ['นายธนากร แสงทอง', '6401000001', 'บริษัท สวนแก้วซอฟต์ จำกัด', '2 มิถุนายน 2568', '29 สิงหาคม 2568', 'อ.สมชาย ใจดี']) {
         assert.ok(flat.includes(expected), `the letter says ${expected}`);
       }
       assert.ok(flat.includes(type === 1 ? 'ขอความอนุเคราะห์รับนิสิต' : 'ส่งตัวนิสิต'), 'the letter of its type');
+      if (type === 1) assert.ok(flat.includes('ได้กำหนดให้นิสิต'), 'sara am reads as one character');
     }
     assert.equal((await server.app.inject({ method: 'GET', url: `/intern/letter/${'0'.repeat(48)}.pdf` })).statusCode, 404);
   });

@@ -9,8 +9,8 @@ import {
   statusLook,
   summaryOf,
   thaiDay,
-  thaiDayOf,
 } from '../src/domain/intern.ts';
+import { displayDate } from '../src/domain/time.ts';
 
 // The words the app shows and compares (it opens the student's steps on some of them), by status.
 const G = 'gray';
@@ -68,7 +68,7 @@ describe("the internship's words", () => {
     MONTHS.forEach((name, i) => assert.equal(thaiDay(`2025-${String(i + 1).padStart(2, '0')}-09`), `9 ${name} 2568`));
     assert.deepEqual(['2024-06-30', '2025-13-01', '2025-02-29', 'ไม่ใช่วัน'].map(thaiDay), ['30 มิถุนายน 2567', '2025-13-01', '2025-02-29', 'ไม่ใช่วัน']);
     // Thai time is seven hours ahead: 18:00 UTC on 31 December is already the new year.
-    assert.equal(thaiDayOf(Date.UTC(2024, 11, 31, 18)), '1 มกราคม 2568');
-    assert.equal(thaiDayOf(Date.UTC(2024, 11, 31, 16)), '31 ธันวาคม 2567');
+    assert.equal(displayDate(Date.UTC(2024, 11, 31, 18)), '1 มกราคม 2568');
+    assert.equal(displayDate(Date.UTC(2024, 11, 31, 16)), '31 ธันวาคม 2567');
   });
 });

@@ -55,6 +55,9 @@ describe('list answers built in SQLite', () => {
         const row = store.get<{ at: string; day: string }>(query.text, ...query.params);
         assert.deepEqual(row, { at: displayDateTime(ms), day: displayDate(ms) }, String(ms));
       }
+      // the one style of the app: day, the month's Thai name, the Buddhist-era year, then the time
+      assert.equal(displayDateTime(moments[0]), '15 มีนาคม 2568 14:30');
+      assert.equal(displayDate(moments[1]), '31 ธันวาคม 2567');
     } finally {
       store.close();
     }
@@ -73,7 +76,7 @@ describe('list answers built in SQLite', () => {
       assert.deepEqual(Object.keys(body), ['status', 'datas']);
       assert.deepEqual(Object.keys(body.datas), ['datas', 'count']);
       assert.deepEqual(Object.keys(body.datas.datas[0]), ['work_id', 'title', 'username', 'first_name', 'last_name', 'createtime', 'status']);
-      assert.deepEqual(body.datas.datas[4].createtime, '01/01/2563 09:00');
+      assert.deepEqual(body.datas.datas[4].createtime, '1 มกราคม 2563 09:00');
     });
 
     it('a changed profile or ended session shows at once, though sessions are kept between writes', async () => {

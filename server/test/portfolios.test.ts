@@ -116,7 +116,7 @@ describe('portfolio works', () => {
         port_id: 9, title_thai: 'ระบบจองห้องประชุม', title_eng: 'A Meeting Room Booking System', year: '2561', degree: '2',
         degree_thai: 'ปริญญาโท', work_type: '2', status: { number: '1', word: 'hourglass-half', color: '#f0ad4e' }, comment: '',
         share: false, username: '6401000001', first_name: 'ธนากร', last_name: 'แสงทอง', content_title: 'วิทยาการคอมพิวเตอร์',
-        files: undefined, createtime: undefined,
+        files: undefined, createtime: undefined, can_decide: false,
       },
     );
     assert.equal(work.files.length, 1);
@@ -378,7 +378,8 @@ describe('portfolio lists built in SQLite', () => {
         const list = answer.data ?? answer.port!;
         assert.ok(list.length > 0, `${user} ${path} lists nothing`);
         for (const entry of list) {
-          const opened = (await post(inline.app, 'android_portfolio/getportfoliobyid', { token: a[user], port_id: entry.port_id })).body;
+          // whether the reader decides belongs to the opened work alone
+          const { can_decide: _decides, ...opened } = (await post(inline.app, 'android_portfolio/getportfoliobyid', { token: a[user], port_id: entry.port_id })).body;
           const expected = answer.data
             ? opened
             : { port_id: opened.port_id, title_thai: opened.title_thai, content_title: opened.content_title, degree_thai: opened.degree_thai, year: opened.year };

@@ -67,7 +67,7 @@ describe('social work statistics', () => {
     assert.equal(all.reduce((n: number, p: { count: number }) => n + p.count, 0), 6);
     const school = all.find((p: { place: string }) => p.place === 'โรงเรียนบ้านหนองบัว');
     assert.deepEqual(school.coordinate, { latitude: 13.8125, longitude: 100.038 });
-    assert.deepEqual(school.datas, [{ username: '6401000001', first_name: 'ธนากร', last_name: 'แสงทอง', topic: 'สอนการบ้านน้องโรงเรียนบ้านหนองบัว', startdate: '10/02/2567' }]);
+    assert.deepEqual(school.datas, [{ username: '6401000001', first_name: 'ธนากร', last_name: 'แสงทอง', topic: 'สอนการบ้านน้องโรงเรียนบ้านหนองบัว', startdate: '10 กุมภาพันธ์ 2567' }]);
     assert.equal(new Set(all.map((p: { key: string }) => p.key)).size, all.length);
 
     for (const [user, type] of [['student2', '0'], ['student2', '1'], ['teacher1', '1'], ['staff1', '0']] as const) {

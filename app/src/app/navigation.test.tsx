@@ -1,4 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+import { confirm } from '../platform/confirm';
 import { flush, renderWithStore } from '../../test/render';
 import { signedIn, testStore, type TestStore } from '../../test/store';
 import { json } from '../../test/fakeServer';
@@ -78,6 +80,57 @@ describe('screens that do not fit the session are never drawn', () => {
     act(() => router.signedIn());
     await flush();
     expect(router.stack()).toEqual(['firstpage']);
+  });
+});
+
+// The device's dialog stays until the user answers it; its "ตกลง" must not act on a screen left meanwhile.
+describe('a question belongs to the screen that asked it', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  async function askedOnNews() {
+    const t = await signedIn('5');
+    answersOfASession(t);
+    renderWithStore(t, <Navigator />);
+    await flush();
+    act(() => router.push('news', { data: { content_title: 'ข่าว', content_body: '' } }));
+    await flush();
+    let buttons: AlertButton[] = [];
+    let options: unknown;
+    jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, b, o) => {
+      buttons = b ?? [];
+      options = o;
+    });
+    const onOk = jest.fn();
+    confirm('คุณต้องการบันทึกใช่หรือไม่ ?', onOk);
+    const ok = () => act(() => buttons.find((b) => b.text === 'ตกลง')?.onPress?.());
+    return { onOk, ok, options: () => options };
+  }
+
+  it('"ตกลง" acts while its screen is in front, and the back key may close the question', async () => {
+    const { onOk, ok, options } = await askedOnNews();
+    act(() => router.push('sliderview', { title: 't', illustration: '', subtitle: '' }));
+    act(() => router.back());
+    await flush();
+    ok();
+    // a question asked before the screen was left and came back to is still not this screen's
+    expect(onOk).not.toHaveBeenCalled();
+
+    confirm('คุณต้องการบันทึกใช่หรือไม่ ?', onOk);
+    ok();
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(options()).toEqual({ cancelable: true });
+  });
+
+  it.each([
+    ['Back', () => router.back()],
+    ['a link to another screen', () => router.push('sliderview', { title: 't', illustration: '', subtitle: '' })],
+    ['a lost session', () => router.showLogin()],
+  ])('after %s "ตกลง" does nothing', async (_name, leave) => {
+    const { onOk, ok } = await askedOnNews();
+    act(leave);
+    await flush();
+    ok();
+    expect(onOk).not.toHaveBeenCalled();
   });
 });
 

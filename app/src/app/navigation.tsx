@@ -1,6 +1,6 @@
 import {
   getPathFromState as defaultPathFromState,
-  getStateFromPath,
+  getStateFromPath as defaultStateFromPath,
   NavigationContainer,
   useIsFocused,
   type LinkingOptions,
@@ -10,9 +10,11 @@ import {
 import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { popStateGuards } from '../platform/popState';
 import { Spinner } from '../ui/Spinner';
 import { Splash } from '../ui/Splash';
-import { navigationRef, onNavigatorReady, onSignedIn, router, sessionState } from '../core/router';
+import { navigationRef, onNavigationChange, onNavigatorReady, onSignedIn, router, sessionState } from '../core/router';
+import { withMenu } from '../core/sceneMenus';
 import type { SceneParams, SceneProps } from '../core/sceneParams';
 import { INITIAL_SCENE, SCENE_KEYS, SCENES, sceneTitle, type SceneKey } from '../core/scenes';
 import type { RootState } from '../core/state';
@@ -100,6 +102,7 @@ const linking: LinkingOptions<SceneParams> = {
     screens: Object.fromEntries(SCENE_KEYS.map((k) => [k, { path: k, parse: addressReaders(k) }])) as never,
   },
   getPathFromState: (state, options) => defaultPathFromState(withPlainParams(state) as never, options),
+  getStateFromPath: (path, options) => withMenu(defaultStateFromPath(path, options), INITIAL_SCENE),
 };
 
 /**
@@ -127,13 +130,15 @@ export function Navigator() {
   const webLinking = useMemo(() => (Platform.OS === 'web' ? linking : undefined), []);
   // The mount of the navigator is the start of the app, after the saved state has been restored.
   useState(() => {
+    // before the navigator's own listener, so that a form can hold up a Back of the browser
+    popStateGuards.install();
     const signedIn = Boolean(store.getState().login.token);
     sessionState.start(signedIn);
     let kept = keptLinkAtStart(signedIn);
     onSignedIn(() => {
       const path = kept;
       kept = null;
-      const state = path ? getStateFromPath(path, linking.config) : undefined;
+      const state = path ? linking.getStateFromPath?.(path, linking.config) : undefined;
       if (!state) return false;
       navigationRef.resetRoot(state as never);
       return true;
@@ -145,6 +150,7 @@ export function Navigator() {
       ref={navigationRef}
       linking={webLinking}
       onReady={onNavigatorReady}
+      onStateChange={onNavigationChange}
       documentTitle={Platform.OS === 'web' ? documentTitle : { enabled: false }}
     >
       <SceneStack initialRouteName={INITIAL_SCENE} scenes={sceneComponents} />

@@ -134,7 +134,7 @@ describe('a store saved by the previous version', () => {
     const first = await testStore({ storage });
     expect(first.state().login).toMatchObject({ token: 'old-token', status: '1', signIns: 3, loading: false });
     expect(first.state().media).toMatchObject({ text: '640', loading: false, saveResult: 'none', calls: {} });
-    expect(first.state().notification).toEqual({ count: 4, datas: [notificationAnswer()], refreshing: false });
+    expect(first.state().notification).toEqual({ count: 4, datas: [notificationAnswer()], refreshing: false, opened: [] });
     expect(first.state().zelvoList.students).toEqual([studentAnswer()]);
     // the list is fetched again by its screen, as a list saved by this version would be
     expect(first.state().zelvoList.datas).toEqual({ status: { number: '', word: '', color: '' } });

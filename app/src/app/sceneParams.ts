@@ -61,7 +61,8 @@ type AppSceneParams = {
   internsendback: undefined;
   internworklist: undefined;
   internworklisttype: { statusPage: InternStatusPage };
-  internview: { data: Pick<InternListEntry, 'intern_id'> };
+  /** A student without a record (`intern_id` null) is named by the list that opened it. */
+  internview: { data: Pick<InternListEntry, 'intern_id'> & Partial<Pick<InternListEntry, 'username' | 'first_name' | 'last_name'>> };
   internsteplist: undefined;
   internstep: { data: InternListEntry };
   map: undefined;

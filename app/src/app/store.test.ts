@@ -313,7 +313,7 @@ describe('persistence', () => {
     const storage = memoryStorage();
     const t = await testStore({ storage });
     expect(t.state().login.token).toBe('');
-    expect(t.state().notification).toEqual({ count: 0, datas: [], refreshing: false });
+    expect(t.state().notification).toEqual({ count: 0, datas: [], refreshing: false, opened: [] });
     expect(t.state().zelvoList.work.lat).toBe(13.819);
   });
 
@@ -336,7 +336,7 @@ describe('persistence', () => {
     await flush();
     expect(second.state().login).toMatchObject({ token: 'abc', status: '1', loading: false });
     expect(second.state().media).toMatchObject({ text: '640', loading: false });
-    expect(second.state().notification).toEqual({ count: 3, datas: [notificationAnswer()], refreshing: false });
+    expect(second.state().notification).toEqual({ count: 3, datas: [notificationAnswer()], refreshing: false, opened: [] });
   });
 });
 
@@ -408,7 +408,7 @@ describe('the previous user', () => {
     const t = await testStore();
     t.dispatch({ type: T.NOTIFICATION_SUCCESS, payload: { count: 5, datas: [{ type: 'social' }] } });
     t.dispatch({ type: T.LOGIN_SUCCESS, payload: { token: 'next', status: '1', menu: {} } });
-    expect(t.state().notification).toEqual({ count: 0, datas: [], refreshing: false });
+    expect(t.state().notification).toEqual({ count: 0, datas: [], refreshing: false, opened: [] });
   });
 
   it('leaves nothing behind: an answer to a call sent before LOGOUT changes neither the store nor what is saved', async () => {

@@ -97,3 +97,7 @@ export function readLook<C extends string>(value: unknown, codes: readonly C[], 
   const look = asRecord(value);
   return { number: asCode(look.number, codes, exact), word: asText(look.word), color: asText(look.color) };
 }
+
+/** Whether the signed-in user is the one who decides on an opened record, when the answer says. */
+export const readCanDecide = (r: Record<string, unknown>): { can_decide?: boolean } =>
+  typeof r.can_decide === 'boolean' ? { can_decide: r.can_decide } : {};

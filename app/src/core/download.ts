@@ -1,5 +1,26 @@
 import { Platform } from 'react-native';
 import { requestStoragePermission, startDownload } from '../platform/downloader';
+import { showToast } from '../platform/toast';
+
+export const DOWNLOAD_SAVED = 'บันทึกไฟล์แล้ว';
+export const DOWNLOAD_FAILED = 'ดาวน์โหลดไฟล์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+const TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+};
+
+/** The type of a file by its name's extension; empty when the name does not tell. */
+export function typeOfName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 ? (TYPES[name.slice(dot + 1).toLowerCase()] ?? '') : '';
+}
 
 /** Only web addresses are handed to the download manager. */
 export function isWebAddress(address: unknown): address is string {
@@ -23,8 +44,12 @@ export async function requestWriteExternalPermission(): Promise<void> {
   await requestStoragePermission();
 }
 
-/** Starts the download in the background and returns at once; nothing is shown by the app. */
+/** Starts the download in the background and returns at once; a toast says when it is saved, or that it failed. */
 export function download(address: string): void {
   if (!isWebAddress(address)) return;
-  startDownload(address, downloadName(address));
+  const name = downloadName(address);
+  startDownload(address, name, typeOfName(name)).then(
+    () => showToast(DOWNLOAD_SAVED),
+    () => showToast(DOWNLOAD_FAILED),
+  );
 }

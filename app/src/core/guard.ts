@@ -96,10 +96,13 @@ export function customMiddleware(deps: GuardDeps): Middleware {
       });
     }
     if (typeof type === 'string' && signOut.has(type)) {
-      if (type === T.LOGOUT || sessionReads.has(type) || meta?.status === 401) {
+      // A read the app made on its own (a refresh in the background) signs out only when the
+      // server says the session is gone, and says nothing when it fails otherwise.
+      const lost = meta?.quiet ? meta.status === 401 : type === T.LOGOUT || sessionReads.has(type) || meta?.status === 401;
+      if (lost) {
         void deps.removeToken();
         deps.showLogin();
-      } else if (!silent.has(type)) {
+      } else if (!meta?.quiet && !silent.has(type)) {
         deps.showFailure(withReason(deps.saveFailures.has(type) ? MESSAGE_SAVE_REFUSED : MESSAGE_LOAD_FAILED, meta?.reason));
       }
     }

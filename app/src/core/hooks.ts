@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 import type { ActionName } from './actionTypes';
+import { isRecord } from './answers';
 import type { RootState } from './state';
 
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
@@ -46,13 +47,17 @@ export type OpenedState = 'loading' | 'ready' | 'failed';
 export function useOpenedRecord<R>(call: ActionName, id: unknown, record: R, idOf: (record: R) => unknown): OpenedState {
   const [atOpen] = useState(record);
   const callState = useAppSelector((s) => s.media.calls[call]);
-  const arrived = record !== atOpen && record !== null && record !== undefined;
+  const read = useReadState(call);
+  // an empty record is what an answer that is not JSON leaves
+  const arrived = record !== atOpen && isRecord(record) && Object.keys(record).length > 0;
   const recordId = arrived ? idOf(record) : undefined;
   const same =
     arrived &&
     (recordId === undefined || recordId === null || ((typeof id === 'string' || typeof id === 'number') && String(recordId) === String(id)));
   if (same) return 'ready';
-  return callState === 'failed' ? 'failed' : 'loading';
+  // The screen's read was answered without bringing its record (nonsense, or a record of the
+  // wrong kind): waiting longer would only spin, so it counts as failed and offers to ask again.
+  return callState === 'failed' || (callState === 'done' && read === 'done') ? 'failed' : 'loading';
 }
 
 /**

@@ -27,6 +27,8 @@ export type RequestAction = {
   method: 'POST';
   body: RequestBody;
   types: readonly [Outcome, Outcome, Outcome];
+  /** A read the app makes on its own (a refresh in the background): nothing is said when it fails. */
+  quiet?: boolean;
   /**
    * A save that waits in the outbox when it gets no answer: `onNoAnswer` is dispatched in place
    * of `NETWORK_FAILURE`, and the outcome actions name the save (core/outbox.ts).
@@ -164,7 +166,12 @@ function outcomeName(outcome: Outcome): ActionName {
  * What the request middleware adds to the outcome actions of a call: the call's request name,
  * and for an answer its HTTP status and the server's reason when it gave one.
  */
-export type CallMeta = { call: ActionName; status?: number; reason?: string; queued?: QueueMark };
+export type CallMeta = { call: ActionName; status?: number; reason?: string; quiet?: true; queued?: QueueMark };
+
+/** The same call, made by the app on its own rather than by the user. */
+export function quietly(action: RequestAction): RequestAction {
+  return { ...action, quiet: true };
+}
 
 /** The server's reason, when its answer carries a `message` text. */
 export function reasonOf(payload: unknown): string | undefined {
@@ -184,8 +191,9 @@ export function requestMiddleware(transport: Transport, onNoAnswer: () => void):
       const sentIn = session;
       const [request, success, failure] = action.types;
       const call = outcomeName(request);
+      const quiet = action.quiet ? ({ quiet: true } as const) : {};
       const queued = action.queue ? { queued: { ref: action.queue.ref, kind: action.queue.kind } } : {};
-      next({ type: call, meta: { call, ...queued } });
+      next({ type: call, meta: { call, ...quiet, ...queued } });
       return transport(action.endpoint, action.body, settings.requestTimeoutMs).then(
         (answer) => {
           if (sentIn !== session) return undefined;
@@ -194,15 +202,15 @@ export function requestMiddleware(transport: Transport, onNoAnswer: () => void):
           const payload =
             typeof outcome === 'string' ? undefined : outcome.payload(answer, { dispatch: api.dispatch, getState: api.getState });
           const reason = reasonOf(ok ? payload : parseAnswer(answer));
-          const meta: CallMeta = { call, status: answer.status, ...(reason ? { reason } : {}), ...queued };
+          const meta: CallMeta = { call, status: answer.status, ...(reason ? { reason } : {}), ...quiet, ...queued };
           return next({ type: outcomeName(outcome), payload, meta });
         },
         () => {
           if (sentIn !== session) return undefined;
           // a save that can wait is kept on the device instead: the outbox says so itself
           if (action.queue) return api.dispatch(action.queue.onNoAnswer as never);
-          onNoAnswer();
-          return next({ type: T.NETWORK_FAILURE, payload: { request: outcomeName(success) }, meta: { call } });
+          if (!action.quiet) onNoAnswer();
+          return next({ type: T.NETWORK_FAILURE, payload: { request: outcomeName(success) }, meta: { call, ...quiet } });
         },
       );
     };

@@ -4,6 +4,7 @@ import {
   StackActions,
   type NavigationState,
 } from '@react-navigation/native';
+import { dropQuestions } from '../platform/confirm';
 import type { HandedBackPlace, ParamsArg, SceneParams } from './sceneParams';
 import type { SceneKey } from './scenes';
 
@@ -21,7 +22,19 @@ function run(call: Call): void {
   else waiting.push(call);
 }
 
+// The screen in front, by its route key: a question belongs to the screen that asked it.
+let shownRoute: string | undefined;
+
+/** After every change of the stack: leaving the screen in front drops the question it asked. */
+export function onNavigationChange(): void {
+  const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  if (key === shownRoute) return;
+  shownRoute = key;
+  dropQuestions();
+}
+
 export function onNavigatorReady(): void {
+  shownRoute = navigationRef.getCurrentRoute()?.key;
   while (waiting.length > 0 && navigationRef.isReady()) {
     const call = waiting.shift();
     call?.();

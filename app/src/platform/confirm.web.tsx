@@ -1,13 +1,24 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shades } from '../theme/tokens';
-import { CANCEL_TEXT, OK_TEXT, type Confirm, type ConfirmHostComponent } from './confirm.types';
+import { CANCEL_TEXT, OK_TEXT, type Confirm, type ConfirmHostComponent, type DropQuestions } from './confirm.types';
 
 type Question = { question: string; onOk: () => void };
-let ask: ((q: Question) => void) | null = null;
+let show: ((q: Question | null) => void) | null = null;
+// The question on screen; "ตกลง" acts only on it, never on one that was dropped meanwhile.
+let current: Question | null = null;
+
+function setQuestion(q: Question | null): void {
+  current = q;
+  show?.(q);
+}
 
 export const confirm: Confirm = (question, onOk) => {
-  ask?.({ question, onOk });
+  if (show) setQuestion({ question, onOk });
+};
+
+export const dropQuestions: DropQuestions = () => {
+  if (current) setQuestion(null);
 };
 
 /** The browser's stand-in for the device's alert dialog. */
@@ -15,15 +26,19 @@ export const ConfirmHost: ConfirmHostComponent = () => {
   const [open, setOpen] = useState<Question | null>(null);
 
   useEffect(() => {
-    ask = setOpen;
+    show = setOpen;
     return () => {
-      ask = null;
+      show = null;
+      current = null;
     };
   }, []);
 
-  const close = (then?: () => void) => {
-    setOpen(null);
-    then?.();
+  // A press on a question that is no longer the one asked (dropped, or replaced) does nothing.
+  const close = (go: boolean) => {
+    const asked = open;
+    if (!asked || asked !== current) return;
+    setQuestion(null);
+    if (go) asked.onOk();
   };
 
   return (
@@ -31,17 +46,17 @@ export const ConfirmHost: ConfirmHostComponent = () => {
       transparent
       visible={open !== null}
       animationType="fade"
-      onRequestClose={() => close()}
+      onRequestClose={() => close(false)}
       {...({ 'aria-label': open?.question } as object)}
     >
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-label={open?.question} style={styles.dialog}>
           <Text style={styles.title}>{open?.question}</Text>
           <View style={styles.buttons}>
-            <Pressable role="button" onPress={() => close()} style={styles.button}>
+            <Pressable role="button" onPress={() => close(false)} style={styles.button}>
               <Text style={styles.buttonText}>{CANCEL_TEXT}</Text>
             </Pressable>
-            <Pressable role="button" onPress={() => close(open?.onOk)} style={styles.button}>
+            <Pressable role="button" onPress={() => close(true)} style={styles.button}>
               <Text style={styles.buttonText}>{OK_TEXT}</Text>
             </Pressable>
           </View>

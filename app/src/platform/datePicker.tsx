@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { fieldLook } from '../theme/tokens';
-import { DATE_LABEL, fromIsoDate, toIsoDate, type DateFieldComponent } from './datePicker.types';
+import { DATE_LABEL, fromIsoDate, thaiDateText, toIsoDate, type DateFieldComponent } from './datePicker.types';
 
 export const DateField: DateFieldComponent = ({ date, onDateChange, width, label }) => {
   const open = () =>
@@ -14,7 +14,7 @@ export const DateField: DateFieldComponent = ({ date, onDateChange, width, label
     });
   return (
     <Pressable role="button" aria-label={label ?? DATE_LABEL} onPress={open} style={[styles.field, { width }]}>
-      <Text style={styles.text}>{date || ' '}</Text>
+      <Text style={styles.text}>{thaiDateText(date) || ' '}</Text>
     </Pressable>
   );
 };

@@ -19,10 +19,10 @@ export const requestLocationPermission: RequestLocationPermission = async () => 
         RATIONALE_TITLE,
         RATIONALE_MESSAGE,
         [
-          { text: 'Ask Me Later', onPress: finish },
-          { text: 'Cancel', style: 'cancel', onPress: finish },
+          { text: 'ไว้ทีหลัง', onPress: finish },
+          { text: 'ยกเลิก', style: 'cancel', onPress: finish },
           {
-            text: 'OK',
+            text: 'ตกลง',
             onPress: () => {
               Location.requestForegroundPermissionsAsync().then(finish, finish);
             },

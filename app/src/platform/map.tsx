@@ -1,5 +1,6 @@
+import Constants from 'expo-constants';
 import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MapView, {
   Callout,
   Marker,
@@ -17,8 +18,29 @@ import {
   type PreviewMapComponent,
   type Region,
 } from './map.types';
+import { MAP_OFFLINE, MapNotice } from './mapNotice';
 
-export const PickerMap: PickerMapComponent = ({
+/**
+ * Google's map needs the build's key (`ZELVO_ANDROID_GOOGLE_MAPS_KEY`): without one the native
+ * map cannot draw and may take the app down with it, so each map area says that the map cannot
+ * be loaded, and the rest of its screen (a place typed by hand, the place search) still works.
+ */
+export function canDrawMaps(): boolean {
+  return (Constants.expoConfig?.extra as { googleMaps?: unknown } | undefined)?.googleMaps === true;
+}
+
+function NoMap({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.ground, style]} testID="no-map">
+      <MapNotice text={MAP_OFFLINE} />
+    </View>
+  );
+}
+
+export const PickerMap: PickerMapComponent = (props) =>
+  canDrawMaps() ? <GooglePickerMap {...props} /> : <NoMap style={[StyleSheet.absoluteFill, { margin: props.spacing }]} />;
+
+const GooglePickerMap: PickerMapComponent = ({
   ref,
   initialRegion,
   marker,
@@ -106,6 +128,7 @@ export const PickerMap: PickerMapComponent = ({
 };
 
 export const PreviewMap: PreviewMapComponent = ({ latitude, longitude, style }) => {
+  if (!canDrawMaps()) return <NoMap style={[styles.preview, style]} />;
   const region = { latitude, longitude, latitudeDelta: PREVIEW_SPAN, longitudeDelta: PREVIEW_SPAN };
   return (
     <View style={[styles.preview, style]} pointerEvents="none">
@@ -125,7 +148,9 @@ export const PreviewMap: PreviewMapComponent = ({ latitude, longitude, style }) 
   );
 };
 
-export const MarkerMap: MarkerMapComponent = ({ initialRegion, markers, calloutWidth, renderCallout, onCalloutPress }) => {
+export const MarkerMap: MarkerMapComponent = (props) => (canDrawMaps() ? <GoogleMarkerMap {...props} /> : <NoMap style={styles.box} />);
+
+const GoogleMarkerMap: MarkerMapComponent = ({ initialRegion, markers, calloutWidth, renderCallout, onCalloutPress }) => {
   const map = useRef<MapView>(null);
   // every marker in view once the map is up
   const fit = useCallback(() => {
@@ -149,6 +174,7 @@ export const MarkerMap: MarkerMapComponent = ({ initialRegion, markers, calloutW
 };
 
 const styles = StyleSheet.create({
+  ground: { backgroundColor: '#e5e3df' },
   preview: { overflow: 'hidden', backgroundColor: '#e5e3df' },
   box: { flex: 1 },
 });

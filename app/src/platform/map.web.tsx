@@ -3,7 +3,7 @@ import L from 'leaflet';
 import leafletSheet from 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 import { settings } from './settings';
 import { MAP_OFFLINE, MapNotice } from './mapNotice';
 import {
@@ -16,27 +16,42 @@ import {
   type Region,
 } from './map.types';
 
-// The style sheet comes with the map's code, not with the first page.
+// The style sheet comes with the map's code, not with the first page; after it, the app's own
+// rules: zoom buttons a finger can hit.
 if (typeof document !== 'undefined' && typeof leafletSheet === 'string' && !document.querySelector('link[data-leaflet]')) {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.href = leafletSheet;
   link.dataset.leaflet = '';
   document.head.appendChild(link);
+  const own = document.createElement('style');
+  own.textContent =
+    '.leaflet-bar a, .leaflet-touch .leaflet-bar a { width: 48px; height: 48px; line-height: 48px; font-size: 24px; }' +
+    '.zelvo-pin { display: flex; align-items: flex-end; justify-content: center; }';
+  document.head.appendChild(own);
 }
 
-// Markers are drawn inline, so the map needs no picture files from anywhere.
+const TOUCH = 48;
+
+// Markers are drawn inline, so the map needs no picture files from anywhere. A marker that takes
+// taps has a box of a finger's size around its pin, the pin's point at the middle of its foot.
 function pin(colour: string, width = 26, height = 38): L.DivIcon {
+  const box: L.PointTuple = [Math.max(width, TOUCH), Math.max(height, TOUCH)];
   return L.divIcon({
     className: 'zelvo-pin',
     html:
       `<svg width="${width}" height="${height}" viewBox="0 0 26 38" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">` +
       `<path d="M13 0C5.8 0 0 5.8 0 13c0 9.6 13 25 13 25s13-15.4 13-25C26 5.8 20.2 0 13 0z" fill="${colour}" stroke="#fff" stroke-width="1.5"/>` +
       `<circle cx="13" cy="13" r="5" fill="#fff"/></svg>`,
-    iconSize: [width, height],
-    iconAnchor: [width / 2, height],
+    iconSize: box,
+    iconAnchor: [box[0] / 2, box[1]],
     popupAnchor: [0, 4 - height],
   });
+}
+
+/** The zoom buttons, named in Thai (the map's own say "Zoom in" and "Zoom out"). */
+function ThaiZoom() {
+  return <ZoomControl position="topleft" zoomInTitle="ขยายแผนที่" zoomOutTitle="ย่อแผนที่" />;
 }
 
 const CHOSEN_PIN = pin('#d9534f');
@@ -261,12 +276,14 @@ export const MarkerMap: MarkerMapComponent = ({ initialRegion, markers, calloutW
   return (
     <View style={styles.markers}>
       {tiles.failed ? <MapNotice text={MAP_OFFLINE} banner /> : null}
-      <MapContainer center={start.centre} zoom={start.zoom} style={fill} attributionControl={false}>
+      <MapContainer center={start.centre} zoom={start.zoom} style={fill} attributionControl={false} zoomControl={false}>
+        <ThaiZoom />
         <FitToBox />
         <FitMarkers points={points} />
         <TileLayer url={settings.tileUrl} eventHandlers={tiles.handlers} />
         {markers.map((m) => (
-          <Marker key={m.key} position={[m.latitude, m.longitude]} icon={STAT_PIN} title={m.title}>
+          // a marker keeps the title it was made with: another place under the same key is a new marker
+          <Marker key={`${m.key}|${m.title ?? ''}`} position={[m.latitude, m.longitude]} icon={STAT_PIN} title={m.title}>
             <Popup minWidth={calloutWidth} maxWidth={calloutWidth} closeButton={false}>
               <Pressable role="button" onPress={() => onCalloutPress(m)} style={{ width: calloutWidth, paddingVertical: 2 }}>
                 {renderCallout(m)}

@@ -1,4 +1,4 @@
-import { contrastRatio, parseColour, textSafe } from './contrast';
+import { contrastRatio, iconSafe, parseColour, textSafe } from './contrast';
 import { shades } from './tokens';
 
 function hue(colour: string): number {
@@ -38,5 +38,17 @@ describe('shades that text can sit on', () => {
     expect(contrastRatio(shades.green, '#ffffff')).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(shades.green, '#f0fff0')).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(shades.save, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('shades that icons can be drawn in', () => {
+  it.each([
+    ['the selected tab', shades.tabOn, '#5cb85c'],
+    ['the other tabs and the sign-out button', shades.tabOff, '#ad9f9f'],
+  ])('%s reaches 3:1 on the white tab bar, keeping its hue, and no darker than needed', (_what, shade, colour) => {
+    expect(contrastRatio(shade, '#ffffff')).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(shade, '#ffffff')).toBeLessThan(3.3);
+    expect(Math.abs(hue(shade) - hue(colour))).toBeLessThan(4);
+    expect(iconSafe(colour)).toBe(shade);
   });
 });

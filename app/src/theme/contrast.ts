@@ -77,13 +77,25 @@ export const TEXT_CONTRAST = 4.6;
  * reads well comes back unchanged (as hex); one that cannot be read comes back as `fallback`.
  */
 export function textSafe(colour: unknown, fallback = '#666666', against = '#ffffff'): string {
+  return darkenedTo(TEXT_CONTRAST, colour, fallback, against);
+}
+
+/** Above 3:1, as icons and the other parts of controls need, with a little to spare. */
+export const ICON_CONTRAST = 3.1;
+
+/** The shade of `colour` that an icon can be drawn in on `against`, darkened as `textSafe` does. */
+export function iconSafe(colour: unknown, fallback = '#767676', against = '#ffffff'): string {
+  return darkenedTo(ICON_CONTRAST, colour, fallback, against);
+}
+
+function darkenedTo(ratio: number, colour: unknown, fallback: string, against: string): string {
   const rgb = parseColour(colour);
   if (!rgb) return fallback;
-  if (contrastRatio(hex(rgb), against) >= TEXT_CONTRAST) return hex(rgb);
+  if (contrastRatio(hex(rgb), against) >= ratio) return hex(rgb);
   const [h, s, l] = toHsl(rgb);
   for (let light = l; light >= 0; light -= 0.005) {
     const shade = hex(fromHsl(h, s, light));
-    if (contrastRatio(shade, against) >= TEXT_CONTRAST) return shade;
+    if (contrastRatio(shade, against) >= ratio) return shade;
   }
   return '#000000';
 }

@@ -1,9 +1,13 @@
-import { Dimensions } from 'react-native';
-import { textSafe } from './contrast';
+import { Dimensions, Platform } from 'react-native';
+import { iconSafe, textSafe } from './contrast';
 
-// Sizes that depend on the window are computed once, from the window at start.
+/** In a wide browser window the app keeps to a centred column of a phone's width. */
+export const PHONE_COLUMN_WIDTH = 480;
+
+// Sizes that depend on the window are computed once, from the window at start (in the browser,
+// from the app's column).
 const window = Dimensions.get('window');
-export const WINDOW_WIDTH = window.width;
+export const WINDOW_WIDTH = Platform.OS === 'web' ? Math.min(window.width, PHONE_COLUMN_WIDTH) : window.width;
 export const WINDOW_HEIGHT = window.height;
 
 /** The colours that carry meaning; where text sits on them or is drawn in them, use `shades`. */
@@ -37,6 +41,9 @@ export const shades = {
   red: textSafe(colors.red),
   error: textSafe(colors.error),
   orange: textSafe('#f0ad4e'),
+  /** The tab bar's icons on its white bar: the selected one green, the others grey, both 3:1. */
+  tabOn: iconSafe(colors.green),
+  tabOff: iconSafe(colors.grey),
 };
 
 /** The smallest side of anything that takes a tap. */

@@ -2,6 +2,7 @@ import { NavigationContext, NavigationRouteContext, StackActions } from '@react-
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { confirm } from '../platform/confirm';
+import { popStateGuards } from '../platform/popState';
 
 export const LEAVE_QUESTION = 'ยกเลิกการแก้ไข?';
 
@@ -70,31 +71,27 @@ export function FormGuard({ dirty, onDiscard, drafted, children }: Props) {
     return () => window.removeEventListener('beforeunload', onBeforeUnload);
   }, [dirty, drafted]);
 
-  // A Back of several steps (or one the navigator has no record of) replaces the screens without
-  // the question above: the guard sees the Back first, undoes it and asks itself.
+  // A Back of several steps (or one the navigator has no record of, as after a reload) replaces
+  // the screens without the question above: the guard sees the Back first, undoes it and asks itself.
   useEffect(() => {
     if (Platform.OS !== 'web' || !navigation || typeof window === 'undefined') return undefined;
     let undoing = false;
-    const onPopState = (event: PopStateEvent) => {
+    return popStateGuards.add(() => {
       if (undoing) {
         undoing = false;
-        event.stopImmediatePropagation();
-        return;
+        return true;
       }
       // the navigator's own steps back to this screen (from the place picker) leave nothing
       const here = window.location.pathname.replace(/^\/+/, '') === routeName;
-      if (here || leavingOnPurpose || !latest.current.dirty || !navigation.isFocused()) return;
-      event.stopImmediatePropagation();
+      if (here || leavingOnPurpose || !latest.current.dirty || !navigation.isFocused()) return false;
       undoing = true;
       window.history.go(1);
       confirm(LEAVE_QUESTION, () => {
         latest.current.onDiscard?.();
         leaveWithoutAsking(() => navigation.dispatch(StackActions.pop()));
       });
-    };
-    // before the navigator's own listener
-    window.addEventListener('popstate', onPopState, true);
-    return () => window.removeEventListener('popstate', onPopState, true);
+      return true;
+    });
   }, [navigation, routeName]);
   return <>{children}</>;
 }

@@ -1,8 +1,9 @@
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { MESSAGE_LOAD_FAILED } from '../core/codes';
+import { Button } from './Button';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
-import { shades } from './styles';
+import { buttonStyles, shades } from './styles';
 
 type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & {
   /** Where the screen's read stands: a spinner until its first answer. */
@@ -26,10 +27,10 @@ export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
 
 /**
  * A list of records fetched by its screen: a spinner until the first answer, then the rows, or
- * "ไม่พบข้อมูล" when there are none (or the message when the read failed). It can always be
- * refreshed: by pulling on a touch screen, and with the refresh control in the browser. A list
- * may hold thousands of rows: it draws a screenful first and keeps few screens drawn around the
- * one shown.
+ * "ไม่พบข้อมูล" when there are none (or the message and "ลองอีกครั้ง" when the read failed). It
+ * can always be refreshed: by pulling on a touch screen, and with the refresh control in the
+ * browser. A list may hold thousands of rows: it draws a screenful first and keeps few screens
+ * drawn around the one shown.
  */
 export function RecordList<T>({ state, refreshing = false, onRefresh, emptyText = 'ไม่พบข้อมูล', data, ...list }: Props<T>) {
   const rows = data ?? [];
@@ -55,6 +56,13 @@ export function RecordList<T>({ state, refreshing = false, onRefresh, emptyText 
       <RefreshButton onRefresh={onRefresh} />
       <View style={styles.emptyBody}>
         <Text style={styles.emptyText}>{state === 'failed' ? MESSAGE_LOAD_FAILED : emptyText}</Text>
+        {state === 'failed' ? (
+          <View style={styles.retry}>
+            <Button styles={buttonStyles.blue} onPress={onRefresh}>
+              ลองอีกครั้ง
+            </Button>
+          </View>
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -67,4 +75,5 @@ const styles = StyleSheet.create({
   empty: { flexGrow: 1 },
   emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   emptyText: { fontSize: 18, color: '#555' },
+  retry: { alignSelf: 'stretch', marginTop: 16 },
 });

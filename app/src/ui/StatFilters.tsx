@@ -1,10 +1,10 @@
-import { useFirstShow } from '../core/hooks';
+import { useFirstShow, useOnChange } from '../core/hooks';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Select, SelectItem } from './Select';
 import { styles as shared } from './styles';
 import type { StatYear } from './statAnswers';
-import { TYPE_OWN, typeOptions, YEAR_NONE, yearOptions, type Option } from './statData';
+import { TYPE_OWN, typeOptions, YEAR_ALL, YEAR_NONE, yearOptions, type Option } from './statData';
 
 type PickerProps = { label: string; options: Option[]; value: string; onChange: (value: string) => void; testID: string };
 
@@ -53,24 +53,26 @@ export function StatFilters({ teacher, years, type, year, onType, onYear }: Filt
 }
 
 type FilterRequests = {
-  initialYear: string;
+  /** The year list the pickers offer (the slice's). */
+  years: readonly StatYear[];
   /** Asks for the year list of a type. */
   fetchYears: (type: string) => void;
   /** Asks for the screen's data (chart or map) of a type and a year. */
   fetchData: (type: string, year: string) => void;
-  /** Whether the data is asked for when the screen is first shown, with the initial filters. */
-  fetchDataAtStart: boolean;
 };
 
 /**
- * The filter state of a statistics screen: a new type asks only for its year list; a new year
- * other than "เลือกปี" asks for the data of the current type and that year.
+ * The filter state of a statistics screen. It opens on every year and asks for that data at
+ * once, so that what it shows is what the year picker says; a new type asks only for its year
+ * list; a new year other than "เลือกปี" asks for the data of the current type and that year.
+ * When a new year list no longer offers the chosen year, the picker goes back to "ทุกปี" and
+ * the data of every year is asked for: the picker never names a year the data is not of.
  */
-export function useStatFilters({ initialYear, fetchYears, fetchData, fetchDataAtStart }: FilterRequests) {
+export function useStatFilters({ years, fetchYears, fetchData }: FilterRequests) {
   const [type, setType] = useState(TYPE_OWN);
-  const [year, setYear] = useState(initialYear);
+  const [year, setYear] = useState(YEAR_ALL);
   // The handlers read the filters as they are at the moment of the change, not of the render.
-  const current = useRef({ type: TYPE_OWN, year: initialYear });
+  const current = useRef({ type: TYPE_OWN, year: YEAR_ALL });
   const requests = useRef({ fetchYears, fetchData });
   useEffect(() => {
     requests.current = { fetchYears, fetchData };
@@ -78,7 +80,19 @@ export function useStatFilters({ initialYear, fetchYears, fetchData, fetchDataAt
 
   useFirstShow(() => {
     requests.current.fetchYears(TYPE_OWN);
-    if (fetchDataAtStart && initialYear !== YEAR_NONE) requests.current.fetchData(TYPE_OWN, initialYear);
+    requests.current.fetchData(TYPE_OWN, YEAR_ALL);
+  });
+
+  const chooseYear = useCallback((next: string) => {
+    current.current.year = next;
+    setYear(next);
+    if (next !== YEAR_NONE) requests.current.fetchData(current.current.type, next);
+  }, []);
+
+  useOnChange(years, (offered) => {
+    const chosen = current.current.year;
+    if (chosen === YEAR_NONE || chosen === YEAR_ALL || yearOptions(offered).some((o) => o.value === chosen)) return;
+    chooseYear(YEAR_ALL);
   });
 
   const onType = useCallback((next: string) => {
@@ -88,12 +102,12 @@ export function useStatFilters({ initialYear, fetchYears, fetchData, fetchDataAt
     requests.current.fetchYears(next);
   }, []);
 
-  const onYear = useCallback((next: string) => {
-    if (next === current.current.year) return;
-    current.current.year = next;
-    setYear(next);
-    if (next !== YEAR_NONE) requests.current.fetchData(current.current.type, next);
-  }, []);
+  const onYear = useCallback(
+    (next: string) => {
+      if (next !== current.current.year) chooseYear(next);
+    },
+    [chooseYear],
+  );
 
   return { type, year, onType, onYear };
 }

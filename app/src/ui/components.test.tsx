@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { _Button } from './Button';
+import { _DatePicker } from './DatePicker';
 import { Header } from './Header';
 import { Input } from './Input';
 import { buttonStyles } from './styles';
+import { ToggleRow } from './ToggleRow';
 
 describe('Header', () => {
   it('shows search and sort with onRight; search without a handler does nothing', () => {
@@ -75,5 +78,40 @@ describe('Input', () => {
     rerender(<Input label="ชื่อ" haveLabel placeholder="กรอกชื่อ" editable={false} />);
     expect(screen.getByText('ชื่อ')).toBeTruthy();
     expect(screen.getByPlaceholderText('กรอกชื่อ').props.editable).toBe(false);
+  });
+});
+
+describe('_DatePicker', () => {
+  it.each([
+    ['2026-06-02', '2 มิถุนายน 2569'],
+    ['2025-12-31', '31 ธันวาคม 2568'],
+    ['2026-13-01', '2026-13-01'],
+  ])('shows %s as %s, the way every date of the app is written', (iso, shown) => {
+    render(<_DatePicker date={iso} onDateChange={() => undefined} label="วันเริ่มต้น" />);
+    expect(screen.getByRole('button', { name: 'วันเริ่มต้น' })).toHaveTextContent(shown);
+  });
+
+  it('reports the chosen day as YYYY-MM-DD', () => {
+    const onDateChange = jest.fn();
+    render(<_DatePicker date="" onDateChange={onDateChange} label="วันเริ่มต้น" />);
+    fireEvent.press(screen.getByRole('button', { name: 'วันเริ่มต้น' }));
+    const { onChange } = jest.mocked(DateTimePickerAndroid.open).mock.calls[0][0];
+    onChange?.({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(2026, 5, 2));
+    expect(onDateChange).toHaveBeenCalledWith('2026-06-02');
+  });
+});
+
+describe('ToggleRow', () => {
+  it('turns its switch by a tap anywhere on the row, and the switch stays the labelled control', () => {
+    const onValueChange = jest.fn();
+    render(
+      <ToggleRow label="การเผยแพร่บนเว็บ" value={false} onValueChange={onValueChange}>
+        <Text>การเผยแพร่บนเว็บ</Text>
+      </ToggleRow>,
+    );
+    fireEvent.press(screen.getByText('การเผยแพร่บนเว็บ'));
+    expect(onValueChange).toHaveBeenLastCalledWith(true);
+    fireEvent(screen.getByLabelText('การเผยแพร่บนเว็บ'), 'valueChange', true);
+    expect(onValueChange).toHaveBeenCalledTimes(2);
   });
 });

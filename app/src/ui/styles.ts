@@ -5,6 +5,10 @@ import { colors, fieldFocusedLook, fieldLook, shades, TOUCH_SIZE, WINDOW_HEIGHT,
 // The screens take the tokens from here, beside the shared styles built on them.
 export { colors, shades, TOUCH_SIZE, WINDOW_HEIGHT, WINDOW_WIDTH };
 
+// The logo keeps its proportions, at most a little over a quarter of the window's height, so
+// that the sign-in button stays in view on a wide, low laptop screen too.
+const LOGO_HEIGHT = Math.min(WINDOW_WIDTH / 2.3, WINDOW_HEIGHT * 0.28);
+
 export const styles = StyleSheet.create({
   textButtonStyle: {
     alignSelf: 'center',
@@ -40,8 +44,8 @@ export const styles = StyleSheet.create({
     color: shades.error,
   },
   imgLogoStyle: {
-    width: WINDOW_WIDTH / 1.9,
-    height: WINDOW_WIDTH / 2.3,
+    width: (LOGO_HEIGHT * 2.3) / 1.9,
+    height: LOGO_HEIGHT,
     alignSelf: 'center',
   },
   menuTextStyle: { fontWeight: 'bold', fontSize: 15 },

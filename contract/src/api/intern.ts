@@ -67,6 +67,8 @@ export const NoInternship = Type.Object({
 
 export const InternshipRecord = Type.Object({
   intern_id: Type.Integer(),
+  /** In the answer that opens one record: whether the signed-in user is the one who decides on it. */
+  can_decide: Type.Optional(Type.Boolean()),
   topic: Type.String(),
   place: Type.String(),
   lat: Type.Number(),

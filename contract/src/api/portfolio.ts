@@ -9,6 +9,8 @@ const Share = Flag('ค่าการเผยแพร่บนเว็บต
 
 export const Portfolio = Type.Object({
   port_id: Type.Integer(),
+  /** In the answer that opens one record: whether the signed-in user is the one who decides on it. */
+  can_decide: Type.Optional(Type.Boolean()),
   title_thai: Type.String(),
   title_eng: Type.String(),
   year: Type.String(),

@@ -29,6 +29,8 @@ export const getsocialworklist = endpoint({
 
 export const SocialWork = Type.Object({
   work_id: Type.Integer(),
+  /** In the answer that opens one record: whether the signed-in user is the one who decides on it. */
+  can_decide: Type.Optional(Type.Boolean()),
   title: Type.String(),
   status: StatusLook(SocialStatusCode),
   category: Type.String(),

@@ -1,11 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { INTERN, INTERN_STATUSES, type InternStatus } from '../domain/codes.ts';
-import { statusLook, summaryOf, THAI_MONTHS } from '../domain/intern.ts';
+import { statusLook, summaryOf } from '../domain/intern.ts';
 import type { SqlValue, Store } from './database.ts';
 import type { JsonListQuery } from './listReader.ts';
 import { pictureLinks, type LinkedPicture } from './pictures.ts';
 import { updateIfStatus } from './records.ts';
-import { jsonObject, lookup, raw, sql, type Sql } from './sql.ts';
+import { jsonObject, lookup, raw, sql, thaiIsoDay, type Sql } from './sql.ts';
 
 /** The application form as the student sends it. */
 export interface Application {
@@ -81,12 +81,6 @@ function byStatus(status: Sql, of: (status: InternStatus | null) => unknown): Sq
   return sql`json(${lookup(status, table, JSON.stringify(of(null)))})`;
 }
 
-/** `thaiDay` of a stored "YYYY-MM-DD". */
-function thaiDaySql(day: Sql): Sql {
-  const months = Object.fromEntries(THAI_MONTHS.map((name, i) => [String(i + 1).padStart(2, '0'), name]));
-  return sql`(CAST(substr(${day}, 9, 2) AS INTEGER) || ' ' || ${lookup(sql`substr(${day}, 6, 2)`, months, '')} || ' ' || (CAST(substr(${day}, 1, 4) AS INTEGER) + 543))`;
-}
-
 /** One log record as `logRecordView` shows it; `r` is its row. */
 function logRecordJson(uploads: string): Sql {
   const address = sql`${uploads} || f.stored_name`;
@@ -98,7 +92,7 @@ function logRecordJson(uploads: string): Sql {
   return jsonObject([
     ['id', raw('r.id')],
     ['time', raw('r.day')],
-    ['timeTH', thaiDaySql(raw('r.day'))],
+    ['timeTH', thaiIsoDay(raw('r.day'))],
     ['content', raw('r.content')],
     ['files', sql`json(${files})`],
   ]);

@@ -37,6 +37,14 @@ export function addNotification(store: Store, n: NewNotification, now: number): 
   );
 }
 
+// A record's title as it is now (a thesis title, a work's name can change after the event); the
+// title the event was stored with when the record is gone.
+const currentTitle = raw(`COALESCE(CASE n.module
+    WHEN 'social' THEN (SELECT title FROM social_works WHERE id = n.record_id)
+    WHEN 'intern' THEN (SELECT topic FROM internships WHERE id = n.record_id)
+    WHEN 'portf' THEN (SELECT title_thai FROM portfolios WHERE id = n.record_id)
+  END, n.title)`);
+
 /**
  * A user's unseen notifications as the list gives them, newest first; `origin` is what
  * picture addresses start with.
@@ -49,7 +57,7 @@ export function unseenListQuery(recipientId: number, origin: string, systems: Re
       ['image', sql`${origin} || ${pictureAddress(raw('f.stored_name'))}`],
       // As `displayName` writes it; no name when the sender's account is gone.
       ['name', raw(`(CASE WHEN a.first_name IS NULL THEN '' ELSE trim(a.prefix || a.first_name || ' ' || a.last_name) END)`)],
-      ['title', raw('n.title')],
+      ['title', currentTitle],
       ['updatetime', thaiDateTime(raw('n.created_at'))],
       [
         'status',

@@ -1,3 +1,4 @@
+import { THAI_MONTHS } from '../domain/time.ts';
 import type { SqlValue } from './database.ts';
 
 /** SQL text with its bound values, in the order of their placeholders. */
@@ -54,17 +55,24 @@ export function jsonObject(fields: readonly JsonField[]): Sql {
   )})`;
 }
 
-/**
- * "15/03/2568 14:30" of epoch milliseconds, as `displayDateTime` writes it: Thai time
- * (UTC+7) and the Buddhist-era year.
- */
-export function thaiDateTime(ms: Sql): Sql {
-  const at = (format: string) => sql`strftime(${format}, ${ms} / 1000.0, 'unixepoch', '+7 hours')`;
-  return sql`(${at('%d/%m/')} || (CAST(${at('%Y')} AS INTEGER) + 543) || ${at(' %H:%M')})`;
-}
-
-/** "15/03/2568", as `displayDate` writes it. */
+/** "15 มีนาคม 2568", as `displayDate` writes it: Thai time (UTC+7) and the Buddhist-era year. */
 export function thaiDate(ms: Sql): Sql {
   const at = (format: string) => sql`strftime(${format}, ${ms} / 1000.0, 'unixepoch', '+7 hours')`;
-  return sql`(${at('%d/%m/')} || (CAST(${at('%Y')} AS INTEGER) + 543))`;
+  return thaiDayOfParts(at('%Y'), at('%m'), at('%d'));
+}
+
+/** "15 มีนาคม 2568 14:30", as `displayDateTime` writes it. */
+export function thaiDateTime(ms: Sql): Sql {
+  return sql`(${thaiDate(ms)} || strftime(' %H:%M', ${ms} / 1000.0, 'unixepoch', '+7 hours'))`;
+}
+
+/** `thaiDay` of a stored "YYYY-MM-DD". */
+export function thaiIsoDay(day: Sql): Sql {
+  return thaiDayOfParts(sql`substr(${day}, 1, 4)`, sql`substr(${day}, 6, 2)`, sql`substr(${day}, 9, 2)`);
+}
+
+const MONTHS_BY_NUMBER = Object.fromEntries(THAI_MONTHS.map((name, i) => [String(i + 1).padStart(2, '0'), name]));
+
+function thaiDayOfParts(year: Sql, month: Sql, day: Sql): Sql {
+  return sql`(CAST(${day} AS INTEGER) || ' ' || ${lookup(month, MONTHS_BY_NUMBER, '')} || ' ' || (CAST(${year} AS INTEGER) + 543))`;
 }

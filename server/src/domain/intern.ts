@@ -1,4 +1,5 @@
 import type { InternStatus } from './codes.ts';
+import { THAI_MONTHS } from './time.ts';
 
 /**
  * The display words of an internship as the app shows and compares them. The app decides its
@@ -36,13 +37,21 @@ export function statusLook(status: InternStatus | null): { number: InternStatus 
 /** The status as a number, for the comparisons "at least" and "below". */
 export const rank = (status: InternStatus | null): number => (status === null ? -1 : Number(status));
 
-/** The application's own step: its words follow the record until the adviser accepted it. */
+export const ACCEPTED_WORD = 'อนุมัติรับ';
+
+/**
+ * The application's own step. The app opens the contact step (the letters and the acceptance
+ * letter) on the word "อนุมัติรับ", so that word lasts only from the adviser's acceptance until
+ * the start of the practice is approved: after that the acceptance letter can no longer be
+ * changed and the letters are no longer needed.
+ */
 export function applicationLook(status: InternStatus | null): Look {
   if (status === null || status === '0') return { word: 'รอส่ง', color: GRAY };
   if (status === '1') return { word: 'รออนุมัติ', color: ORANGE };
   if (status === '2') return { word: 'ไม่อนุมัติ', color: RED };
   if (status === '3') return { word: 'ไม่รับ', color: RED };
-  return { word: 'อนุมัติรับ', color: GREEN };
+  if (rank(status) < 7) return { word: ACCEPTED_WORD, color: GREEN };
+  return { word: 'อนุมัติเข้าฝึกแล้ว', color: GREEN };
 }
 
 export const NOT_SENT: Look = { word: 'ยังไม่ส่ง', color: GRAY };
@@ -84,20 +93,6 @@ export function summaryOf(status: InternStatus | null): Record<Stage, { color: s
   return Object.fromEntries(STAGES.map((stage, i) => [stage, { color: colour(i) }])) as Record<Stage, { color: string }>;
 }
 
-export const THAI_MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -116,10 +111,4 @@ export function thaiDay(iso: string): string {
   if (!isIsoDay(iso)) return iso;
   const [year, month, day] = iso.split('-').map(Number);
   return `${day} ${THAI_MONTHS[month - 1]} ${year + 543}`;
-}
-
-/** The Thai date of a moment, in Thai time. */
-export function thaiDayOf(ms: number): string {
-  const d = new Date(ms + 7 * 60 * 60 * 1000);
-  return `${d.getUTCDate()} ${THAI_MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear() + 543}`;
 }

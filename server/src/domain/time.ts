@@ -8,16 +8,34 @@ function local(ms: number): Date {
   return new Date(ms + OFFSET_MS);
 }
 
-/** "15/03/2568 14:30" */
+export const THAI_MONTHS = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  'กรกฎาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+];
+
+// Every date the app shows is written one way: the day, the Thai month's name and the
+// Buddhist-era year ("15 มีนาคม 2568"), with the time after it where there is one.
+
+/** "15 มีนาคม 2568 14:30" */
 export function displayDateTime(ms: number): string {
   const d = local(ms);
   return `${displayDate(ms)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
-/** "15/03/2568" */
+/** "15 มีนาคม 2568" */
 export function displayDate(ms: number): string {
   const d = local(ms);
-  return `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear() + BUDDHIST_ERA}`;
+  return `${d.getUTCDate()} ${THAI_MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear() + BUDDHIST_ERA}`;
 }
 
 /** Calendar year (Christian era) in Thai time. */

@@ -100,25 +100,40 @@ const MARGIN = 72;
 const SIZE = 15;
 const LEADING = 24;
 
+/**
+ * The font draws sara am as two glyphs, nikhahit then sara aa, and a reader of the page maps each
+ * glyph back to a character: the sara aa, shared with every other "า", would copy "กำหนด" out as
+ * "กำาหนด". So each sara am, with the tone mark before it that the font joins to the nikhahit, is
+ * drawn in a second copy of the font that meets sara aa only there and maps it to nothing.
+ */
+const SARA_AM = /([\u0E48-\u0E4B]?\u0E33)/;
+
+type Face = { text: PDFFont; saraAm: PDFFont };
+
 class Writer {
   y = A4[1] - MARGIN;
   constructor(
     readonly page: PDFPage,
-    readonly regular: PDFFont,
-    readonly bold: PDFFont,
+    readonly regular: Face,
+    readonly bold: Face,
   ) {}
 
-  line(text: string, options: { font?: PDFFont; size?: number; x?: number; centre?: boolean } = {}) {
-    const font = options.font ?? this.regular;
+  line(text: string, options: { font?: Face; size?: number; x?: number; centre?: boolean } = {}) {
+    const face = options.font ?? this.regular;
     const size = options.size ?? SIZE;
-    const x = options.centre ? (A4[0] - font.widthOfTextAtSize(text, size)) / 2 : (options.x ?? MARGIN);
-    this.page.drawText(text, { x, y: this.y, size, font, color: rgb(0.1, 0.1, 0.1) });
+    let x = options.centre ? (A4[0] - face.text.widthOfTextAtSize(text, size)) / 2 : (options.x ?? MARGIN);
+    text.split(SARA_AM).forEach((run, i) => {
+      if (run === '') return;
+      const font = i % 2 === 1 ? face.saraAm : face.text;
+      this.page.drawText(run, { x, y: this.y, size, font, color: rgb(0.1, 0.1, 0.1) });
+      x += font.widthOfTextAtSize(run, size);
+    });
     this.y -= LEADING;
   }
 
   paragraph(text: string) {
     const width = A4[0] - 2 * MARGIN;
-    wrap(text, this.regular, SIZE, width - 36).forEach((l, i) => this.line(l, { x: i === 0 ? MARGIN + 36 : MARGIN }));
+    wrap(text, this.regular.text, SIZE, width - 36).forEach((l, i) => this.line(l, { x: i === 0 ? MARGIN + 36 : MARGIN }));
     this.y -= 6;
   }
 }
@@ -128,7 +143,11 @@ export async function letterPdf(facts: LetterFacts): Promise<Buffer> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   const bytes = await fontBytes();
-  const [regular, bold] = await Promise.all([doc.embedFont(bytes.regular, { subset: true }), doc.embedFont(bytes.bold, { subset: true })]);
+  const face = async (ttf: Uint8Array): Promise<Face> => {
+    const [text, saraAm] = await Promise.all([doc.embedFont(ttf, { subset: true }), doc.embedFont(ttf, { subset: true })]);
+    return { text, saraAm };
+  };
+  const [regular, bold] = await Promise.all([face(bytes.regular), face(bytes.bold)]);
   const title = LETTER_TITLES[facts.type];
   doc.setTitle(`${title} ${facts.student}`);
   doc.setSubject(`${facts.place} ${facts.startdate} - ${facts.enddate}`);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Image,
   Platform,
@@ -10,7 +11,9 @@ import {
   type GestureResponderEvent,
   type ScrollView,
 } from 'react-native';
+import { Icon } from '../../ui/Icon';
 import { WINDOW_WIDTH } from '../../ui/styles';
+import { TOUCH_SIZE } from '../../theme/tokens';
 import { firstSlide, isDarkSlide, SLIDE_HEIGHT, SLIDE_PADDING, SLIDE_WIDTH, type Album } from './homeFeed';
 
 /** Automatic turning waits this long after the carousel is shown, then turns every TURN_MS. */
@@ -31,9 +34,17 @@ const MOUSE_DRAG = Platform.OS === 'web';
 
 type Props = { albums: Album[]; onOpen: (album: Album) => void };
 
-type SlideProps = { album: Album; index: number; position: number; shown: boolean; scrollX: Animated.Value; onOpen: (album: Album) => void };
+type SlideProps = {
+  album: Album;
+  index: number;
+  position: number;
+  shown: boolean;
+  scrollX: Animated.Value;
+  onOpen: (album: Album) => void;
+  onFocusChange: (position: number | null) => void;
+};
 
-function Slide({ album, index, position, shown, scrollX, onOpen }: SlideProps) {
+function Slide({ album, index, position, shown, scrollX, onOpen, onFocusChange }: SlideProps) {
   const dark = isDarkSlide(index);
   // the current slide sits in the middle; its neighbours show at the sides, smaller and paler
   const near = [(position - 1) * SLIDE_WIDTH, position * SLIDE_WIDTH, (position + 1) * SLIDE_WIDTH];
@@ -52,6 +63,8 @@ function Slide({ album, index, position, shown, scrollX, onOpen }: SlideProps) {
         // named by what it shows (title, then subtitle); only a slide without either needs a name of its own
         aria-label={album.title || album.subtitle ? undefined : 'กิจกรรม'}
         onPress={() => onOpen(album)}
+        onFocus={(e) => onFocusChange(byKeyboard(e.target) ? position : null)}
+        onBlur={() => onFocusChange(null)}
         style={[styles.card, dark ? styles.cardDark : styles.cardLight]}
       >
         <View style={styles.pictureBox}>
@@ -72,6 +85,33 @@ function Slide({ album, index, position, shown, scrollX, onOpen }: SlideProps) {
       </Pressable>
     </Animated.View>
   );
+}
+
+/**
+ * Whether focus came from the keyboard or a screen reader rather than a press: a browser also
+ * focuses what the mouse presses, and a swipe must not stop the carousel for good. Android
+ * focuses a slide only for the keyboard or a screen reader.
+ */
+function byKeyboard(target: unknown): boolean {
+  const element = target as { matches?: (selector: string) => boolean } | null;
+  return typeof element?.matches === 'function' ? element.matches(':focus-visible') : true;
+}
+
+/** Whether the device asks for less motion; it may change while the app runs. */
+function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void AccessibilityInfo.isReduceMotionEnabled().then((on) => {
+      if (live) setReduced(on);
+    });
+    const listening = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
+    return () => {
+      live = false;
+      listening?.remove();
+    };
+  }, []);
+  return reduced;
 }
 
 /**
@@ -139,14 +179,34 @@ export default function AlbumCarousel({ albums, onOpen }: Props) {
     };
   }, [scrollX, restSoon]);
 
-  // Turns by itself while nobody holds it; a hand on the strip starts the wait for the next turn again.
+  // Turns by itself while nobody holds it, unless the device asks for less motion or the user
+  // stopped it; the user's choice of the control outweighs the device's setting.
+  const reduceMotion = useReducedMotion();
+  const [choice, setChoice] = useState<boolean | undefined>(undefined);
+  const playing = choice ?? !reduceMotion;
+  // A finger or the pointer resting on it, or the keyboard on a slide, keep it still too: a turn
+  // would move what is being read away (and hide the focused slide from a screen reader).
+  const touching = useRef(false);
+  const hovering = useRef(false);
+  const [focused, setFocused] = useState<number | null>(null);
+  const focusedAt = useRef<number | null>(null);
+  // a hand on the strip, or a pause that ends, starts the wait for the next turn again
   const [holds, setHolds] = useState(0);
+  const still = useCallback((why: typeof touching, on: boolean) => {
+    why.current = on;
+    if (!on) setHolds((n) => n + 1);
+  }, []);
+  const focusChange = useCallback((position: number | null) => {
+    focusedAt.current = position;
+    setFocused(position);
+    if (position === null) setHolds((n) => n + 1);
+  }, []);
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !playing) return;
     let timer: ReturnType<typeof setInterval> | undefined;
     const start = setTimeout(() => {
       timer = setInterval(() => {
-        if (held.current) return;
+        if (held.current || touching.current || hovering.current || focusedAt.current !== null) return;
         moved.current = true;
         scrollTo(at.current + 1, true);
       }, TURN_MS);
@@ -155,7 +215,7 @@ export default function AlbumCarousel({ albums, onOpen }: Props) {
       clearTimeout(start);
       clearInterval(timer);
     };
-  }, [count, holds, scrollTo]);
+  }, [count, holds, scrollTo, playing]);
 
   const hold = useCallback(() => {
     held.current = true;
@@ -216,42 +276,68 @@ export default function AlbumCarousel({ albums, onOpen }: Props) {
   );
 
   return (
-    <View style={styles.carousel} {...drag}>
-      <Animated.ScrollView
-        ref={scroller}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={SLIDE_WIDTH}
-        decelerationRate="fast"
-        disableIntervalMomentum
-        scrollEventThrottle={16}
-        contentOffset={{ x: current * SLIDE_WIDTH, y: 0 }}
-        onScroll={onScroll}
-        onScrollBeginDrag={dragStarts}
-        onScrollEndDrag={letGo}
-        // a browser tells nothing of a finger on the strip but the touch itself
-        onTouchStart={MOUSE_DRAG ? hold : undefined}
-        onTouchEnd={MOUSE_DRAG ? letGo : undefined}
-        contentContainerStyle={styles.strip}
-      >
-        {strip.map((album, position) => (
-          <Slide
-            key={position}
-            album={album}
-            index={position % count}
-            position={position}
-            shown={position === current}
-            scrollX={scrollX}
-            onOpen={open}
-          />
-        ))}
-      </Animated.ScrollView>
+    <View
+      style={styles.carousel}
+      onTouchStart={() => still(touching, true)}
+      onTouchEnd={() => still(touching, false)}
+      onTouchCancel={() => still(touching, false)}
+      onPointerEnter={(e) => e.nativeEvent.pointerType === 'mouse' && still(hovering, true)}
+      onPointerLeave={(e) => e.nativeEvent.pointerType === 'mouse' && still(hovering, false)}
+    >
+      <View style={styles.slides} {...drag}>
+        <Animated.ScrollView
+          ref={scroller}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={SLIDE_WIDTH}
+          decelerationRate="fast"
+          disableIntervalMomentum
+          scrollEventThrottle={16}
+          contentOffset={{ x: current * SLIDE_WIDTH, y: 0 }}
+          onScroll={onScroll}
+          onScrollBeginDrag={dragStarts}
+          onScrollEndDrag={letGo}
+          // a browser tells nothing of a finger on the strip but the touch itself
+          onTouchStart={MOUSE_DRAG ? hold : undefined}
+          onTouchEnd={MOUSE_DRAG ? letGo : undefined}
+          contentContainerStyle={styles.strip}
+        >
+          {strip.map((album, position) => (
+            <Slide
+              key={position}
+              album={album}
+              index={position % count}
+              position={position}
+              // the slide in the middle, and the one with the keyboard's focus should the strip have moved under it
+              shown={position === current || position === focused}
+              scrollX={scrollX}
+              onOpen={open}
+              onFocusChange={focusChange}
+            />
+          ))}
+        </Animated.ScrollView>
+      </View>
+      <View style={styles.controls}>
+        {count > 1 ? (
+          <Pressable role="button" onPress={() => setChoice(!playing)} style={styles.control}>
+            <View style={styles.controlFace}>
+              <Icon name={playing ? 'pause' : 'play'} size={12} color="#fff" />
+              <Text style={styles.controlText}>{playing ? 'หยุดเลื่อนภาพ' : 'เริ่มเลื่อนภาพ'}</Text>
+            </View>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  carousel: { width: WINDOW_WIDTH, height: SLIDE_HEIGHT },
+  carousel: { width: WINDOW_WIDTH },
+  slides: { width: WINDOW_WIDTH, height: SLIDE_HEIGHT },
+  controls: { height: TOUCH_SIZE, flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: CENTRE_OFFSET },
+  control: { minHeight: TOUCH_SIZE, minWidth: TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: SLIDE_PADDING },
+  controlFace: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: '#333', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
+  controlText: { color: '#fff', fontSize: 13 },
   strip: { paddingHorizontal: CENTRE_OFFSET },
   slide: { width: SLIDE_WIDTH, height: SLIDE_HEIGHT, paddingHorizontal: SLIDE_PADDING, paddingVertical: 8 },
   card: { flex: 1, borderRadius: 8, overflow: 'hidden', elevation: 3, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },

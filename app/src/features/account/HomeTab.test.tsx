@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { flush, renderWithStore } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
@@ -52,8 +53,11 @@ describe('the home tab', () => {
 
   it('starts on the second album, which opens in the slider with its picture, title and subtitle', async () => {
     const { nav } = await show({ status: 200, text: JSON.stringify({ albums: [album(1), album(2), album(3)], news: [] }) });
-    // only the current slide is exposed to assistive technology
-    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: /^ALBUM 2/ })]);
+    // only the current slide is exposed to assistive technology, beside the carousel's control
+    expect(screen.getAllByRole('button')).toEqual([
+      screen.getByRole('button', { name: /^ALBUM 2/ }),
+      screen.getByRole('button', { name: 'หยุดเลื่อนภาพ' }),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: /^ALBUM 2/ }));
     expect(nav.push).toHaveBeenCalledWith('sliderview', {
       illustration: 'http://127.0.0.1/media/albums/album-2.png',
@@ -68,10 +72,22 @@ describe('the home tab', () => {
     expect(nav.push).toHaveBeenCalledWith('sliderview', expect.objectContaining({ illustration: '' }));
   });
 
+  it.each([
+    [false, 'หยุดเลื่อนภาพ', 'เริ่มเลื่อนภาพ'],
+    [true, 'เริ่มเลื่อนภาพ', 'หยุดเลื่อนภาพ'],
+  ])('with reduced motion %s the control first offers "%s", then "%s"', async (reduced, first, then) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    await show({ status: 200, text: JSON.stringify({ albums: [album(1), album(2)], news: [] }) });
+    fireEvent.press(screen.getByRole('button', { name: first }));
+    expect(screen.getByRole('button', { name: then })).toBeTruthy();
+  });
+
   it('shows a single album, and an album without a title shows only its subtitle', async () => {
     await show({ status: 200, text: JSON.stringify({ albums: [album(1, { title: '' })], news: [] }) });
     expect(screen.getAllByText('เรื่องที่ 1').length).toBeGreaterThan(0);
     expect(screen.queryByText('ALBUM 1')).toBeNull();
+    // nothing turns, so there is nothing to pause
+    expect(screen.queryByRole('button', { name: 'หยุดเลื่อนภาพ' })).toBeNull();
   });
 
   it.each<[string, Reply]>([

@@ -8,7 +8,7 @@ import { Card, CardSection } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { lazyPart } from '../../ui/lazyScreen';
 import { styles as shared } from '../../ui/styles';
-import { EMPTY_FEED, readHomeFeed, SLIDE_HEIGHT, type Album, type HomeFeed } from './homeFeed';
+import { CAROUSEL_HEIGHT, EMPTY_FEED, readHomeFeed, type Album, type HomeFeed } from './homeFeed';
 
 // The carousel brings the animation library; the tab draws its news without waiting for it.
 const AlbumCarousel = lazyPart(() => import('./AlbumCarousel').then((m) => m.default), () => <View style={styles.carouselSpace} />);
@@ -58,7 +58,7 @@ export default function HomeTab() {
 
 const styles = StyleSheet.create({
   scroll: { paddingTop: 8, paddingBottom: 16 },
-  carouselSpace: { height: SLIDE_HEIGHT },
+  carouselSpace: { height: CAROUSEL_HEIGHT },
   heading: { fontWeight: 'bold', fontSize: 18, marginTop: 12, marginHorizontal: 10, color: '#000' },
   newsCard: { marginTop: 8 },
   newsTitle: { fontSize: 15, paddingVertical: 8, paddingHorizontal: 4, color: '#222', flex: 1 },

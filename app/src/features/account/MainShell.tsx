@@ -10,8 +10,9 @@ import type { GlyphName } from '../../ui/iconGlyphs';
 import { clearDrafts } from '../../ui/drafts';
 import { lazyPart } from '../../ui/lazyScreen';
 import { Spinner } from '../../ui/Spinner';
-import { colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
+import { shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { getNotifications } from '../notifications/requests';
+import { useFreshNotifications } from '../notifications/useFreshNotifications';
 import ModuleMenu from './ModuleMenu';
 import { getProfile, logout } from './requests';
 
@@ -34,6 +35,7 @@ export default function MainShell(_props: SceneProps<'firstpage'>) {
   const sliceToken = useAppSelector((s) => s.login.token);
   const count = useAppSelector((s) => s.notification.count);
   const [selected, setSelected] = useState<Tab>('menu');
+  useFreshNotifications();
 
   useFirstShow(() => {
     let live = true;
@@ -107,7 +109,7 @@ export default function MainShell(_props: SceneProps<'firstpage'>) {
             >
               <View style={[styles.marker, selected === tab ? styles.markerOn : null]} />
               <View>
-                <Icon name={icon} size={24} color={selected === tab ? colors.green : colors.grey} />
+                <Icon name={icon} size={24} color={selected === tab ? shades.tabOn : shades.tabOff} />
                 {tab === 'notification' ? (
                   <View style={styles.badge} aria-hidden>
                     <Text style={styles.badgeText}>{count}</Text>
@@ -118,7 +120,7 @@ export default function MainShell(_props: SceneProps<'firstpage'>) {
           ))}
         </View>
         <Pressable role="button" aria-label="ออกจากระบบ" onPress={signOut} style={styles.tabButton}>
-          <Icon name="power-off" size={24} color={colors.grey} />
+          <Icon name="power-off" size={24} color={shades.tabOff} />
         </Pressable>
       </View>
     </View>

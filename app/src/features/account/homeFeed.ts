@@ -27,6 +27,8 @@ export function readHomeFeed(answer: unknown): HomeFeed {
 export const SLIDE_PADDING = Math.round(WINDOW_WIDTH * 0.02);
 export const SLIDE_WIDTH = Math.round(WINDOW_WIDTH * 0.75) + 2 * SLIDE_PADDING;
 export const SLIDE_HEIGHT = WINDOW_HEIGHT * 0.36;
+/** The slides and, under them, the row of the pause/play control. */
+export const CAROUSEL_HEIGHT = SLIDE_HEIGHT + 48;
 
 /** The carousel opens on the second album, or on the only one there is. */
 export function firstSlide(count: number): number {

@@ -18,7 +18,10 @@ function ListItem({ data, step, week }: { data: InternListEntry; step?: boolean;
   const open = () => {
     if (step) router.push('internstep', { data });
     else if (week) router.push('internweeks', { weeks: data.weeks });
-    else router.push('internview', { data: { intern_id: data.intern_id } });
+    // a student without a record opens as such, named by the list: there is nothing to ask the server for
+    else if (data.intern_id === null) {
+      router.push('internview', { data: { intern_id: null, username: data.username, first_name: data.first_name, last_name: data.last_name } });
+    } else router.push('internview', { data: { intern_id: data.intern_id } });
   };
   const name = codeAndName(data);
   return (

@@ -7,7 +7,6 @@ import { styles as shared } from '../../ui/styles';
 import { router } from '../../core/router';
 import { StatFilters, useStatFilters } from '../../ui/StatFilters';
 import StatMarkerMap from '../../ui/StatMarkerMap';
-import { YEAR_ALL } from '../../ui/statData';
 import { getMap, getYears } from './requests';
 import type { InternMapStudent } from './types';
 
@@ -15,7 +14,8 @@ const openPlace = (datas: InternMapStudent[]) => router.push('mapdetail', { data
 
 /**
  * Where students practise, for the chosen type and year. The map opens with the markers last
- * fetched; a new type asks only for its years, a new year for the markers.
+ * fetched until those of every year arrive; a new type asks only for its years, a new year for
+ * the markers.
  */
 export default function InternMap({ headerName, onLeft }: SceneProps<'map'>) {
   const dispatch = useAppDispatch();
@@ -24,8 +24,7 @@ export default function InternMap({ headerName, onLeft }: SceneProps<'map'>) {
   const years = useAppSelector((s) => s.intern.years);
   const maps = useAppSelector((s) => s.intern.maps);
   const filters = useStatFilters({
-    initialYear: YEAR_ALL,
-    fetchDataAtStart: false,
+    years,
     fetchYears: (type) => dispatch(getYears(token, type)),
     fetchData: (type, year) => dispatch(getMap({ token, type, year })),
   });

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { INTERN_STATUS_APPROVE, INTERN_STATUS_NOT_ACCEPT, INTERN_STATUS_REJECT, MESSAGE_REQUEST } from '../../core/codes';
-import { useAppDispatch, useAppSelector, useFirstShow, useOpenedRecord, useReadState } from '../../core/hooks';
+import { useAppDispatch, useAppSelector, useFirstShow, useOpenedRecord } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { BusyOverlay } from '../../ui/BusyOverlay';
@@ -12,11 +12,12 @@ import { Header } from '../../ui/Header';
 import { MapPreview } from '../../ui/MapPreview';
 import { RecordGate } from '../../ui/RecordGate';
 import { Section, Value } from '../../ui/Section';
-import { buttonStyles, shades, styles as shared } from '../../ui/styles';
+import { buttonStyles, colors, shades, styles as shared } from '../../ui/styles';
 import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { decisionsFor, stepFiles, stepLook, statusLook, UPLOADED_WORD, type Decision } from './internData';
+import { scrollByKeyboard } from '../../ui/scrollByKeyboard';
+import { codeAndName, decisionsFor, stepFiles, stepLook, statusLook, UPLOADED_WORD, type Decision } from './internData';
 import { Badge, MAP_HEIGHT, Thumbnails } from './parts';
 import { finishIntern, getInternById, teacherCheckWork, waitIntern } from './requests';
 
@@ -46,12 +47,9 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
 
   const load = () => dispatch(getInternById(token, internId));
   useFirstShow(() => {
-    if (present) load();
+    if (present && hasId) load();
   });
   const opened = useOpenedRecord(T.INTERN_GET_INFO_REQUEST, internId, record, (r) => r.intern_id);
-  const read = useReadState(T.INTERN_GET_INFO_REQUEST);
-  // Without a record there is nothing of its own to show: only the server's answer can say so.
-  const state = hasId ? opened : read === 'failed' ? 'failed' : 'loading';
 
   const act = (decision: Decision) => {
     const args = { intern_id: internId, token };
@@ -61,7 +59,11 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
     else if (decision.act === 'finish') save(() => dispatch(finishIntern(args)));
     else router.push('internweeks', { weeks: record.weeks });
   };
-  const buttons: ConfirmAction[] = decisionsFor(record.status.number).map((d) => ({
+  // only the record's adviser decides (staff and other teachers may read); reading the log stays
+  const mayDecide = record.can_decide !== false;
+  const buttons: ConfirmAction[] = decisionsFor(record.status.number)
+    .filter((d) => mayDecide || d.act === 'weeks')
+    .map((d) => ({
     text: d.text,
     styles: LOOKS[d.look],
     textAlert: d.question,
@@ -76,13 +78,19 @@ export default function InternView({ headerName, onLeft, data }: SceneProps<'int
       <Header headerName={headerName} onLeft={onLeft} />
       {!present ? (
         <Spinner />
-      ) : internId === null && state === 'failed' ? (
-        <View style={styles.none}>
-          <Badge look={NO_RECORD_LOOK} />
-        </View>
+      ) : !hasId ? (
+        <Card style={styles.card}>
+          <Section caption="นิสิต">
+            <Value>{codeAndName(data)}</Value>
+          </Section>
+          <Section caption="สถานะ">
+            <Badge look={NO_RECORD_LOOK} />
+          </Section>
+          <Text style={styles.none}>นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ</Text>
+        </Card>
       ) : (
-        <RecordGate state={state} onRetry={load}>
-          <ScrollView>
+        <RecordGate state={opened} onRetry={load}>
+          <ScrollView {...scrollByKeyboard(headerName)}>
             <Card style={styles.card}>
               <Section caption="รหัสนิสิต">
                 <Value>{record.username}</Value>
@@ -150,5 +158,5 @@ const NO_RECORD_LOOK = { word: 'ไม่ได้สร้างงาน', col
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  none: { fontSize: 16, color: colors.text, padding: 10 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T, type ActionName } from '../../core/actionTypes';
 import { MESSAGE_REQUEST } from '../../core/codes';
 import { useAppDispatch, useAppSelector, useFirstShow, useOnChange, useReadState } from '../../core/hooks';
@@ -14,6 +14,7 @@ import { PicturePicker } from '../../ui/PicturePicker';
 import { RecordGate } from '../../ui/RecordGate';
 import { Section } from '../../ui/Section';
 import { buttonStyles, colors, styles as shared } from '../../ui/styles';
+import { ToggleRow } from '../../ui/ToggleRow';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { editablePictures, NO_SENDBACK_WORD } from './internData';
 import { getAccepted, getAssess, getSendback, updateAccepted, updateAssess, updateSendback } from './requests';
@@ -78,8 +79,9 @@ function StepPicturesScreen({ headerName, onLeft, config }: { headerName?: strin
               {config.withSwitch ? (
                 <>
                   <CardSection style={styles.switchRow}>
-                    <Text style={styles.switchText}>มีส่งหนังสือส่งตัวกลับ</Text>
-                    <Switch aria-label="มีส่งหนังสือส่งตัวกลับ" value={isFile} onValueChange={setIsFile} />
+                    <ToggleRow label="มีส่งหนังสือส่งตัวกลับ" value={isFile} onValueChange={setIsFile} style={styles.toggle}>
+                      <Text style={styles.switchText}>มีส่งหนังสือส่งตัวกลับ</Text>
+                    </ToggleRow>
                   </CardSection>
                   {isFile ? picker : null}
                 </>
@@ -136,5 +138,6 @@ export function InternSendBack({ headerName, onLeft }: SceneProps<'internsendbac
 
 const styles = StyleSheet.create({
   switchRow: { justifyContent: 'space-between', alignItems: 'center', borderBottomWidth: 0 },
+  toggle: { flex: 1 },
   switchText: { fontSize: 16, color: colors.text },
 });

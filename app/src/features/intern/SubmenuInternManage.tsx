@@ -1,7 +1,7 @@
 import type { intern } from '@zelvo/contract/api';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { asRecord, asText } from '../../core/answers';
-import { INTERN, MESSAGE_NO_DOCUMENT, withReason } from '../../core/codes';
+import { INTERN, MESSAGE_NO_DOCUMENT, STAFF, withReason } from '../../core/codes';
 import { download, isWebAddress, requestWriteExternalPermission } from '../../core/download';
 import { useAppDispatch, useAppSelector, useFirstShow } from '../../core/hooks';
 import { postDirect } from '../../core/http';
@@ -98,12 +98,14 @@ export default function SubmenuInternManage({ onLeft }: SceneProps<'submenuinter
     dispatch(getIntern(token));
   });
 
+  const progress = { heading: 'ความคืบหน้าการฝึกภาคปฏิบัติวิชาชีพ', rows: [REPORT_TILES.slice(0, 3), REPORT_TILES.slice(3)] };
+  // Staff follow every internship but have none of their own and advise nobody: they get the
+  // progress lists, neither a student's steps nor the approval of students.
   const cards = isTeacher(role)
-    ? [
-        { heading: 'ความคืบหน้าการฝึกภาคปฏิบัติวิชาชีพ', rows: [REPORT_TILES.slice(0, 3), REPORT_TILES.slice(3)] },
-        { heading: 'ระบบอนุมัติการใช้งาน', rows: [[STUDENTS_TILE]] },
-      ]
-    : studentCards(workStatus, token);
+    ? [progress, { heading: 'ระบบอนุมัติการใช้งาน', rows: [[STUDENTS_TILE]] }]
+    : role === STAFF
+      ? [progress]
+      : studentCards(workStatus, token);
 
   return (
     <View style={shared.page}>

@@ -113,15 +113,29 @@ describe("the adviser's detail", () => {
     expect(SHOWN_BUTTONS.filter((b) => screen.queryByRole('button', { name: b }))).toEqual(['อนุมัติการฝึกภาคปฏิบัติวิชาชีพ']);
   });
 
-  it('says a student without a record has none, once the server has answered', async () => {
+  it('opens a student without a record as such, from the list, asking the server nothing', async () => {
     const t = await adviser();
-    t.server.on('android_intern/getinternbyid', json(404, { message: 'นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ' }));
-    renderScene(t, 'internview', InternView, { data: { intern_id: null } });
+    renderScene(t, 'internview', InternView, { data: { intern_id: null, username: '6401000004', first_name: 'ชื่อ', last_name: 'สกุล' } });
     await act(settle);
-    expect(t.server.sent[0].json).toEqual({ token: 'tok', intern_id: null });
+    expect(t.server.sent).toEqual([]);
+    expect(screen.getByText('6401000004 ชื่อ สกุล')).toBeTruthy();
     expect(screen.getByText('ไม่ได้สร้างงาน')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'ลองอีกครั้ง' })).toBeNull();
-    expect(t.failures).toEqual(['ไม่สามารถโหลดข้อมูลได้: นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ']);
+    expect(screen.getByText('นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ')).toBeTruthy();
+    expect(t.failures).toEqual([]);
+  });
+
+  it.each<[InternStatus, string[]]>([
+    ['1', []],
+    ['6', []],
+    ['9', []],
+    ['7', ['การฝึกภาคปฏิบัติรายวัน']],
+  ])('offers one who is not the adviser (staff, another teacher) no decision at status %s: %j', async (number, buttons) => {
+    const t = await adviser();
+    serveRecord(t, internRecord({ status: look(number), can_decide: false }));
+    renderScene(t, 'internview', InternView, { data: { intern_id: 7 } });
+    await act(settle);
+    expect(screen.getByText('6401000005')).toBeTruthy();
+    expect(SHOWN_BUTTONS.filter((b) => screen.queryByRole('button', { name: b }))).toEqual(buttons);
   });
 
   it('stays with the record and says why when a decision is refused', async () => {
@@ -283,7 +297,7 @@ describe('scenes whose records a reload loses', () => {
 });
 
 describe('the statistics map', () => {
-  it('asks for the years at first and the markers only once a year is chosen, then lists a place\'s students', async () => {
+  it('opens on every year, asking for its years and markers, then a chosen year\'s, then lists a place\'s students', async () => {
     const t = await adviser();
     t.server
       .on('android_intern/getyears', json(200, [{ key: '2568', data: 'ปีการศึกษา 2568', oldData: '2568' }]))
@@ -291,13 +305,17 @@ describe('the statistics map', () => {
     const router = spyRouter();
     renderScene(t, 'map', InternMap);
     await act(settle);
-    expect(t.server.sent.map((r) => [r.path, r.json])).toEqual([['android_intern/getyears', { token: 'tok', type: '1' }]]);
+    expect(t.server.sent.map((r) => [r.path, r.json])).toEqual([
+      ['android_intern/getyears', { token: 'tok', type: '1' }],
+      ['android_intern/getmap', { token: 'tok', type: '1', year: '0' }],
+    ]);
+    expect(screen.getByTestId('year-picker').props.selected).toBe(1);
     const labels = (id: string) => (screen.getByTestId(id).props.items as { label: string }[]).map((i) => i.label);
     expect(labels('type-picker')).toEqual(['ทั้งหมด', 'เฉพาะที่ปรึกษา']);
     expect(labels('year-picker')).toEqual(['เลือกปี', 'ทุกปี', 'ปีการศึกษา 2568']);
     fireEvent(screen.getByTestId('year-picker'), 'select', { nativeEvent: { position: 2 } });
     await act(settle);
-    expect(t.server.sent[1]).toMatchObject({ path: 'android_intern/getmap', json: { token: 'tok', type: '1', year: '2568' } });
+    expect(t.server.sent[2]).toMatchObject({ path: 'android_intern/getmap', json: { token: 'tok', type: '1', year: '2568' } });
     // A marker without `datas` opens an empty list, not a failure.
     fireEvent(screen.getByTestId('Marker'), 'calloutPress');
     expect(router.push).toHaveBeenCalledWith('mapdetail', { datas: [] });

@@ -1,6 +1,6 @@
 import type { intern, Static } from '@zelvo/contract/api';
 import { INTERN_STATUSES, type InternStatus } from '@zelvo/contract/codes';
-import { asId, asNumber, asRecord, asText, isRecord, readList, readTexts, readLook, type Look } from '../../core/answers';
+import { asId, asNumber, asRecord, asText, isRecord, readList, readTexts, readLook, type Look, readCanDecide } from '../../core/answers';
 import { readPicture, type Picture } from '../../core/pictures';
 import { triple } from '../../core/actionTypes';
 import { answerRule } from '../../core/request';
@@ -105,6 +105,7 @@ export function readInternRecord(value: unknown): InternRecord {
     status: readLook(r.status, INTERN_STATUSES),
     work_status: readWorkStatus(r.work_status),
     weeks: readList(r.weeks, readWeek),
+    ...readCanDecide(r),
   };
 }
 

@@ -125,8 +125,8 @@ export function editablePictures(files: readonly Picture[] | undefined): Picture
 }
 
 /** The student's full name as the lists show it: code, first and last name, separated by spaces. */
-export function codeAndName(entry: { username: string; first_name: string; last_name: string }): string {
-  return [entry.username, entry.first_name, entry.last_name].join(' ');
+export function codeAndName(entry: { username?: string; first_name?: string; last_name?: string } = {}): string {
+  return [entry.username ?? '', entry.first_name ?? '', entry.last_name ?? ''].join(' ');
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

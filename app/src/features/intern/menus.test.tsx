@@ -66,6 +66,15 @@ describe('the management menu', () => {
     ]);
   });
 
+  it("shows staff the progress lists, neither a student's steps nor the approval of students", async () => {
+    const { router } = await openMenu('2', internRecord({ work_status: workStatus('รอส่ง', false) }));
+    expect(shownCards()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'แบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'รายชื่อนิสิต' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'ไม่ได้สร้างงาน' }));
+    expect(router.push.mock.calls).toEqual([['internworklisttype', { statusPage: 'notCreate' }]]);
+  });
+
   it('downloads a letter from the address the server gives, and says so when there is none', async () => {
     await openMenu('5', internRecord());
     direct.mockResolvedValueOnce({ status: true, file_url: 'http://127.0.0.1/intern/letter/ab.pdf' });

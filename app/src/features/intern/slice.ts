@@ -1,5 +1,5 @@
 import { T } from '../../core/actionTypes';
-import { asId, asRecord, readList } from '../../core/answers';
+import { asId, asRecord, readCanDecide, readList } from '../../core/answers';
 import { CAMPUS_POSITION } from '../../core/codes';
 import { readPicture } from '../../core/pictures';
 import type { Done } from '../../core/request';
@@ -41,6 +41,7 @@ export const INTERN_FIELDS = {
     [K in keyof InternRecord]: (saved: unknown) => InternRecord[K];
   }),
   intern_id: (v: unknown) => (v === '' ? '' : asId(v)),
+  can_decide: (v: unknown) => readCanDecide({ can_decide: v }).can_decide,
   maps: (v: unknown) => readList(v, readMapPlace),
   years: (v: unknown) => readList(v, readYear),
 } satisfies { [K in Exclude<keyof InternState, 'datas' | 'students' | 'loading'>]-?: (saved: unknown) => InternState[K] };

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { T } from '../../core/actionTypes';
 import { json, settle } from '../../../test/fakeServer';
 import { renderWithStore } from '../../../test/render';
@@ -68,6 +68,24 @@ describe('the notification tab', () => {
     expect(t.state().intern.intern_id).toBe(key === 'internform' ? 12 : '');
   });
 
+  it('marks the rows not yet opened on this device, until opened; a new event about the record is unread again', async () => {
+    const first = row('social', '3', { work_id: 1, title: 'งานแรก' });
+    const second = row('portf', '1', { work_id: 2, title: 'งานที่สอง' });
+    const { t } = await show({ count: 2, datas: [first, second] });
+    const rowOf = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
+    expect(within(rowOf('งานแรก')).queryByText('ยังไม่อ่าน')).toBeTruthy();
+    fireEvent.press(screen.getByText('งานแรก'));
+    expect(within(rowOf('งานแรก')).queryByText('ยังไม่อ่าน')).toBeNull();
+    expect(within(rowOf('งานที่สอง')).queryByText('ยังไม่อ่าน')).toBeTruthy();
+
+    // the same list again keeps the mark; a later event about the first record is a new entry
+    act(() => void t.dispatch({ type: T.NOTIFICATION_SUCCESS, payload: { count: 2, datas: [first, second] } }));
+    expect(within(rowOf('งานแรก')).queryByText('ยังไม่อ่าน')).toBeNull();
+    act(() => void t.dispatch({ type: T.NOTIFICATION_SUCCESS, payload: { count: 2, datas: [{ ...first, updatetime: '02/01/2569' }, second] } }));
+    expect(within(rowOf('งานแรก')).queryByText('ยังไม่อ่าน')).toBeTruthy();
+    expect(t.state().notification.opened).toEqual([]);
+  });
+
   it('an unknown type opens nothing', async () => {
     const { nav } = await show({ count: 1, datas: [row('other', '1')] });
     fireEvent.press(screen.getByText('งาน other 1'));
@@ -83,9 +101,9 @@ describe('the notification reducer', () => {
     t.dispatch({ type: T.REFRESHING });
     expect(t.state().notification.refreshing).toBe(true);
     t.dispatch({ type: T.NOTIFICATION_SUCCESS, payload: { count: 5, datas: [] } });
-    expect(t.state().notification).toEqual({ count: 5, datas: [], refreshing: false });
+    expect(t.state().notification).toEqual({ count: 5, datas: [], refreshing: false, opened: [] });
     t.dispatch({ type: T.LOGOUT });
-    expect(t.state().notification).toEqual({ count: 0, datas: [], refreshing: false });
+    expect(t.state().notification).toEqual({ count: 0, datas: [], refreshing: false, opened: [] });
     await settle();
   });
 });

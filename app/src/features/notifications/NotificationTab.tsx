@@ -12,12 +12,13 @@ import { glyphOf } from '../../ui/iconGlyphs';
 import { styles as shared } from '../../ui/styles';
 import { setInternId } from '../intern/requests';
 import { getNotifications, refresh } from './requests';
-import type { NotificationEntry } from './slice';
+import { isUnread, openedNotification, type NotificationEntry } from './slice';
 
 type Dispatch = (action: unknown) => void;
 
-/** Opens the record a notification is about. */
+/** Opens the record a notification is about; from then on the entry shows as read. */
 export function openNotification(entry: NotificationEntry, role: unknown, dispatch: Dispatch): void {
+  dispatch(openedNotification(entry));
   const status = entry.status;
   const id = entry.work_id ?? '';
   switch (entry.type) {
@@ -41,10 +42,15 @@ export function openNotification(entry: NotificationEntry, role: unknown, dispat
 }
 
 /** One notification; a redraw of the list leaves the rows whose entry did not change as they are. */
-const NotificationRow = memo(function NotificationRow({ entry, onOpen }: { entry: NotificationEntry; onOpen: (entry: NotificationEntry) => void }) {
+type RowProps = { entry: NotificationEntry; unread: boolean; onOpen: (entry: NotificationEntry) => void };
+
+const NotificationRow = memo(function NotificationRow({ entry, unread, onOpen }: RowProps) {
   const status = entry.status;
   return (
-    <Pressable role="button" onPress={() => onOpen(entry)} style={styles.row}>
+    <Pressable role="button" onPress={() => onOpen(entry)} style={[styles.row, unread ? styles.unreadRow : null]}>
+      {/* told by more than the dot: a screen reader reads the word first */}
+      <View style={styles.dotColumn}>{unread ? <View style={styles.dot} /> : null}</View>
+      {unread ? <Text style={styles.unseen}>ยังไม่อ่าน</Text> : null}
       {isWebAddress(entry.image) ? <Image source={{ uri: entry.image }} style={styles.thumb} /> : <View style={styles.thumb} />}
       <View style={styles.lines}>
         <Text style={styles.bold} numberOfLines={1}>
@@ -72,10 +78,14 @@ export default function NotificationTab() {
   const count = useAppSelector((s) => s.notification.count);
   const entries = useAppSelector((s) => s.notification.datas);
   const refreshing = useAppSelector((s) => s.notification.refreshing);
+  const opened = useAppSelector((s) => s.notification.opened);
   const token = useAppSelector((s) => s.login.token);
   const role = useAppSelector((s) => s.login.status);
   const open = useCallback((entry: NotificationEntry) => openNotification(entry, role, dispatch), [role, dispatch]);
-  const renderItem = useCallback(({ item }: { item: NotificationEntry }) => <NotificationRow entry={item} onOpen={open} />, [open]);
+  const renderItem = useCallback(
+    ({ item }: { item: NotificationEntry }) => <NotificationRow entry={item} unread={isUnread({ opened }, item)} onOpen={open} />,
+    [open, opened],
+  );
 
   const pull = () => {
     dispatch(refresh());
@@ -89,6 +99,7 @@ export default function NotificationTab() {
         <FlatList
           data={entries}
           keyExtractor={(item, index) => `${item.type ?? ''}:${item.work_id ?? ''}:${index}`}
+          extraData={opened}
           renderItem={renderItem}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
           ListHeaderComponent={<RefreshButton onRefresh={pull} />}
@@ -108,7 +119,12 @@ export default function NotificationTab() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 10, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', paddingVertical: 10, paddingRight: 10, backgroundColor: '#fff' },
+  unreadRow: { backgroundColor: '#eef6ff' },
+  dotColumn: { width: 20, alignItems: 'center', paddingTop: 27 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#1565c0' },
+  // read by screen readers, not drawn
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   thumb: { width: 64, height: 64, backgroundColor: '#eee', marginRight: 10 },
   lines: { flex: 1 },
   bold: { fontWeight: 'bold' },

@@ -23,9 +23,23 @@ export type NotificationState = {
   count: number;
   datas: NotificationEntry[];
   refreshing: boolean;
+  /** The entries opened on this device (`entryKey`): the others are shown as unread. */
+  opened: string[];
 };
 
-export const notificationInitial: NotificationState = { count: 0, datas: [], refreshing: false };
+export const notificationInitial: NotificationState = { count: 0, datas: [], refreshing: false, opened: [] };
+
+/** One event about one record: a later event about the same record is unread again. */
+export function entryKey(entry: NotificationEntry): string {
+  return [entry.type ?? '', entry.work_id ?? '', entry.updatetime, entry.status.number ?? '', entry.status.message].join('|');
+}
+
+export const openedNotification = (entry: NotificationEntry) => ({ type: T.NOTIFICATION_OPENED, payload: entryKey(entry) });
+
+/** Whether the entry was not yet opened on this device. */
+export function isUnread(state: Pick<NotificationState, 'opened'>, entry: NotificationEntry): boolean {
+  return !state.opened.includes(entryKey(entry));
+}
 
 function readEntry(e: Record<string, unknown>): NotificationEntry {
   const status = asRecord(e.status);
@@ -51,6 +65,7 @@ function readEntry(e: Record<string, unknown>): NotificationEntry {
 export const NOTIFICATION_FIELDS = {
   count: (v: unknown) => asNumber(v, 0),
   datas: (v: unknown) => readList(v, readEntry),
+  opened: (v: unknown) => (Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string') : []),
 } satisfies { [K in Exclude<keyof NotificationState, 'refreshing'>]-?: (saved: unknown) => NotificationState[K] };
 
 export function notificationReducer(
@@ -63,11 +78,19 @@ export function notificationReducer(
     case T.NOTIFICATION_SUCCESS: {
       // what the answer leaves out stays as it was
       const answer = asRecord(action.payload);
+      const datas = 'datas' in answer ? NOTIFICATION_FIELDS.datas(answer.datas) : state.datas;
+      // the marks of entries that the server no longer lists are forgotten
+      const listed = new Set(datas.map(entryKey));
       return {
         count: 'count' in answer ? NOTIFICATION_FIELDS.count(answer.count) : state.count,
-        datas: 'datas' in answer ? NOTIFICATION_FIELDS.datas(answer.datas) : state.datas,
+        datas,
         refreshing: false,
+        opened: state.opened.filter((k) => listed.has(k)),
       };
+    }
+    case T.NOTIFICATION_OPENED: {
+      const key = String(action.payload);
+      return state.opened.includes(key) ? state : { ...state, opened: [...state.opened, key] };
     }
     case T.NETWORK_FAILURE:
       return state.refreshing ? { ...state, refreshing: false } : state;

@@ -65,7 +65,9 @@ export default function PortfolioBar({ headerName, onLeft }: SceneProps<'portfol
   const [bars, setBars] = useState<Bar[]>([]);
   const latest = useRef(0);
 
-  // Only the latest request's answer is drawn; a failed one leaves the chart as it was.
+  // Only the latest request's answer is drawn; a failed one leaves the chart as it was. An
+  // answer whose years no longer offer the year asked for (another type's list) is followed by
+  // the chart of every year, so that the year box always names the year the bars are of.
   const getPortfolioByAx = (nextYear: string, nextType: string) => {
     const sent = ++latest.current;
     void postDirect<typeof portfolio.portfolioBar>('android_portfolio/portfolioBar', { token, year: nextYear, type: nextType }).then((answer) => {
@@ -73,6 +75,10 @@ export default function PortfolioBar({ headerName, onLeft }: SceneProps<'portfol
       const read = readBarAnswer(answer);
       setYears(read.years);
       setBars(read.work);
+      if (nextYear !== EVERY_YEAR && !read.years.some((y) => y.oldData === nextYear)) {
+        setYear(EVERY_YEAR);
+        getPortfolioByAx(EVERY_YEAR, nextType);
+      }
     });
   };
 

@@ -10,7 +10,8 @@ import { Input } from '../../ui/Input';
 import { Section } from '../../ui/Section';
 import { Select, SelectItem } from '../../ui/Select';
 import { buttonStyles, colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
-import { DEGREES, WORK_TYPES, YEARS } from './filters';
+import { currentAcademicYear } from '../../core/academicYear';
+import { DEGREES, portfolioYears, WORK_TYPES } from './filters';
 
 export type FormValues = {
   nameThai: string;
@@ -23,7 +24,7 @@ export type FormValues = {
 };
 
 export function newPortfolioForm(): FormValues {
-  return { nameThai: '', nameEng: '', year: 2562, degree: 1, type: 1, pdf: null };
+  return { nameThai: '', nameEng: '', year: currentAcademicYear(), degree: 1, type: 1, pdf: null };
 }
 
 const MAX_TITLE = 300;
@@ -61,7 +62,8 @@ type Props = {
 /** Titles, year, degree, work type and the main document: shared by the create and edit forms. */
 export function PortfolioForm({ values, onChange, storedDocument, children }: Props) {
   // a year outside the list (an older record) is offered too, so that the form shows what it will send
-  const years: Option[] = (YEARS.includes(values.year) ? YEARS : [values.year, ...YEARS]).map((y) => ({ value: y, label: String(y) }));
+  const offered = portfolioYears();
+  const years: Option[] = (offered.includes(values.year) ? offered : [values.year, ...offered]).map((y) => ({ value: y, label: String(y) }));
   const shownUri = values.pdf?.uri ?? storedDocument;
   const english = useRef<TextInput>(null);
 

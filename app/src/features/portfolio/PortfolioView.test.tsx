@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { T } from '../../core/actionTypes';
 import { showToast } from '../../platform/toast';
 import { json, settle } from '../../../test/fakeServer';
@@ -47,7 +47,11 @@ function seen() {
   return {
     comment: area ? 'area' : screen.queryByText('ดีมาก') ? 'text' : 'none',
     sharing: toggle ? 'switch' : screen.queryByText('เผยแพร่') ? 'text' : screen.queryByText('สถานะ') ? '?' : 'none',
-    buttons: ['ไม่อนุมัติ', 'อนุมัติ', 'บันทึก', 'แก้ไข'].filter((b) => screen.queryByRole('button', { name: b })),
+    // in the order they stand on the screen
+    buttons: screen
+      .queryAllByRole('button')
+      .map((button) => ['ไม่อนุมัติ', 'อนุมัติ', 'บันทึก', 'แก้ไข'].find((name) => within(button).queryByText(name)))
+      .filter((name) => name !== undefined),
   };
 }
 
@@ -60,8 +64,8 @@ beforeEach(() => {
 
 describe('the portfolio view', () => {
   it.each([
-    ['1', 'manage', '1', { comment: 'area', sharing: 'switch', buttons: ['ไม่อนุมัติ', 'อนุมัติ'] }],
-    ['7', 'manage', 1, { comment: 'area', sharing: 'switch', buttons: ['ไม่อนุมัติ', 'อนุมัติ'] }],
+    ['1', 'manage', '1', { comment: 'area', sharing: 'switch', buttons: ['อนุมัติ', 'ไม่อนุมัติ'] }],
+    ['7', 'manage', 1, { comment: 'area', sharing: 'switch', buttons: ['อนุมัติ', 'ไม่อนุมัติ'] }],
     ['1', 'manage', '3', { comment: 'area', sharing: 'switch', buttons: ['บันทึก'] }],
     ['1', 'manage', '4', { comment: 'text', sharing: 'text', buttons: [] }],
     ['1', 'manage', '0', { comment: 'text', sharing: 'text', buttons: [] }],
@@ -78,6 +82,27 @@ describe('the portfolio view', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(seen()).toEqual(expected);
+  });
+
+  it.each([
+    ['not JSON', { status: 200, text: '<html>proxy error</html>' }],
+    ['a refusal', json(403, { message: 'คุณไม่มีสิทธิ์ดูผลงานนี้' })],
+  ])('a work whose read answers %s offers to ask again, and the retry shows it', async (_case, answer) => {
+    const t = await signedIn('1');
+    t.server.on('android_portfolio/getportfoliobyid', answer);
+    renderScene(t, 'portfolioview', PortfolioView, { port_id: 2, page: 'manage' });
+    await flush();
+    expect(screen.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeTruthy();
+    expect(seen().buttons).toEqual([]);
+    t.server.on('android_portfolio/getportfoliobyid', json(200, record('1')));
+    fireEvent.press(screen.getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await flush();
+    expect(seen().buttons).toEqual(['อนุมัติ', 'ไม่อนุมัติ']);
+  });
+
+  it.each(['1', '3'])('offers a teacher who is not the adviser nothing to decide or save at status %s', async (status) => {
+    await open('1', record(status, { can_decide: false }), { page: 'manage' });
+    expect(seen()).toEqual({ comment: 'text', sharing: 'text', buttons: [] });
   });
 
   it('approving with the switch off sends share false and status "3", then says saved and returns', async () => {

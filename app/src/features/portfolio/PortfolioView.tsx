@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { mayCall, PORTFOLIO_TRANSITIONS } from '@zelvo/contract/transitions';
 import type { portfolio } from '@zelvo/contract/api';
@@ -30,7 +30,9 @@ import { Icon } from '../../ui/Icon';
 import { RecordGate } from '../../ui/RecordGate';
 import { Section, Value } from '../../ui/Section';
 import { buttonStyles, colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
+import { ToggleRow } from '../../ui/ToggleRow';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { scrollByKeyboard } from '../../ui/scrollByKeyboard';
 import { workTypeText } from './filters';
 import { setStatus } from './requests';
 import type { PortfolioFile } from './types';
@@ -78,8 +80,9 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
 
   const status = record.status.number;
   const manage = page === 'manage';
-  const teacher = isTeacher(role) && manage;
-  // what each side may do with the work in its status is the shared transition table's
+  // only the work's adviser decides (the server says whether that is this teacher); what each side
+  // may do with the work in its status is the shared transition table's
+  const teacher = isTeacher(role) && manage && record.can_decide !== false;
   const decidable = teacher && mayCall(PORTFOLIO_TRANSITIONS, 'setstatus', 'adviser', status);
   const shareable = teacher && mayCall(PORTFOLIO_TRANSITIONS, 'updateShareOnWeb', 'adviser', status);
   const editable = decidable || shareable;
@@ -110,7 +113,7 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
       <RecordGate state={opened} onRetry={load}>
-        <ScrollView keyboardShouldPersistTaps="handled">
+        <ScrollView keyboardShouldPersistTaps="handled" {...scrollByKeyboard(headerName)}>
           <Card style={styles.card}>
             <Section caption="ชื่อผลงาน (ไทย)">
               <Value>{record.title_thai}</Value>
@@ -156,21 +159,23 @@ export default function PortfolioView({ headerName, onLeft, port_id, page, notif
             {manage ? (
               <>
                 <Text style={shared.caption}>สถานะ</Text>
-                <View style={styles.shareRow}>
-                  <Value>การเผยแพร่บนเว็บ</Value>
-                  {editable ? (
-                    <Switch value={value} onValueChange={setValue} aria-label="การเผยแพร่บนเว็บ" />
-                  ) : (
+                {editable ? (
+                  <ToggleRow label="การเผยแพร่บนเว็บ" value={value} onValueChange={setValue} style={styles.shareRow}>
+                    <Value>การเผยแพร่บนเว็บ</Value>
+                  </ToggleRow>
+                ) : (
+                  <View style={styles.shareRow}>
+                    <Value>การเผยแพร่บนเว็บ</Value>
                     <Value>{value ? 'เผยแพร่' : 'ไม่เผยแพร่'}</Value>
-                  )}
-                </View>
+                  </View>
+                )}
               </>
             ) : null}
             {decidable ? (
               <DecisionButtons
                 actions={[
-                  { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'ไม่อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_REJECT) },
                   { text: 'อนุมัติ', styles: buttonStyles.green, textAlert: 'อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_APPROVE) },
+                  { text: 'ไม่อนุมัติ', styles: buttonStyles.red, textAlert: 'ไม่อนุมัติผลงานนิสิตนี้ ?', onPress: () => decide(PORTFOLIO_STATUS_REJECT) },
                 ]}
               />
             ) : null}

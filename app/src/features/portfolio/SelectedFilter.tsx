@@ -6,7 +6,7 @@ import type { SceneProps } from '../../core/sceneParams';
 import { isTeacher } from '../../core/session';
 import { styles as shared } from '../../ui/styles';
 import { filterKeys } from './answers';
-import { isYearKey, YEARS } from './filters';
+import { isYearKey, portfolioYears } from './filters';
 import { MarkRow, PickerHeader } from './PickerHeader';
 import { seletedFilter } from './requests';
 
@@ -87,7 +87,7 @@ export default function SelectedFilter({ page }: SceneProps<'selectedfilfer'>) {
         ) : null}
         <Text style={shared.caption}>ปีการศึกษา</Text>
         <MarkRow label="ทั้งหมด" name="ปีการศึกษา ทั้งหมด" on={on('allYears')} onPress={() => setChoice((c) => changed(c, ['allYears'], yearKeys()))} />
-        {YEARS.map(String).map((year) => (
+        {portfolioYears().map(String).map((year) => (
           <MarkRow key={year} label={year} name={`ปีการศึกษา ${year}`} on={on(year)} onPress={() => setChoice((c) => toggled(c, year, ['allYears']))} />
         ))}
       </ScrollView>

@@ -4,7 +4,7 @@ import { useAppDispatch } from '../../core/hooks';
 import { router } from '../../core/router';
 import type { SceneProps } from '../../core/sceneParams';
 import { Icon } from '../../ui/Icon';
-import { colors, styles as shared } from '../../ui/styles';
+import { colors, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { searchKindLabel } from './filters';
 import { MarkRow, PickerHeader } from './PickerHeader';
 import { selectedSearch } from './requests';
@@ -57,6 +57,6 @@ export default function SelectedSearch({ page }: SceneProps<'selectedsearch'>) {
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 4, paddingHorizontal: 8, height: 38 },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 4, paddingHorizontal: 8, height: TOUCH_SIZE },
   input: { flex: 1, fontSize: 16, color: '#000', paddingHorizontal: 6, height: '100%' },
 });

@@ -1,6 +1,6 @@
 import type { portfolio, Static } from '@zelvo/contract/api';
 import { PORTFOLIO_STATUSES, type PortfolioStatus } from '@zelvo/contract/codes';
-import { asId, asRecord, asText, readList, readTexts, readLook, type Look } from '../../core/answers';
+import { asId, asRecord, asText, readList, readTexts, readLook, type Look, readCanDecide } from '../../core/answers';
 import { triple } from '../../core/actionTypes';
 import { answerRule } from '../../core/request';
 import { answeredOne, saveRow } from '../../core/saves';
@@ -38,6 +38,7 @@ export function readPortfolio(value: unknown): PortfolioRecord {
     status: readLook(r.status, PORTFOLIO_STATUSES),
     files: readList(r.files, readFile),
     share: sharedFlag(r.share),
+    ...readCanDecide(r),
   };
 }
 

@@ -1,3 +1,4 @@
+import { academicYearsSince } from '../../core/academicYear';
 import { isRecord, sameCode } from '../../core/answers';
 import { PORTFOLIO_STATUS_APPROVE, PORTFOLIO_STATUS_PENDING, PORTFOLIO_STATUS_PREPARING, PORTFOLIO_STATUS_REJECT, type PortfolioStatus } from '../../core/codes';
 import { isTeacher } from '../../core/session';
@@ -16,8 +17,13 @@ export const DEGREES: readonly { code: number; label: string }[] = [
   { code: 3, label: 'ปริญญาเอก' },
 ];
 
-/** The academic years a work may be of, latest first. */
-export const YEARS: readonly number[] = [2562, 2561, 2560, 2559, 2558];
+// The oldest year the lists have always offered: no year that could be chosen before goes away.
+const OLDEST_YEAR = 2558;
+
+/** The academic years a work may be of, latest first: from this academic year back. */
+export function portfolioYears(now: Date = new Date()): number[] {
+  return academicYearsSince(OLDEST_YEAR, now);
+}
 
 export function workTypeText(code: unknown): string {
   return WORK_TYPES.find((t) => sameCode(code, String(t.code)))?.label ?? '';

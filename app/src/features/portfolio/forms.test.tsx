@@ -20,7 +20,11 @@ jest.mock('../../platform/documentPicker', () => ({ pickDocument: jest.fn() }));
 const picked = (name: string) => ({ uri: `file:///cache/DocumentPicker/${name}`, name, mimeType: 'application/pdf', size: 2048 });
 const pick = jest.mocked(pickDocument);
 
-const selected = (caption: string) => screen.getByLabelText(caption).props.selected;
+/** What a drop-down shows chosen. */
+const selected = (caption: string) => {
+  const { items, selected: at } = screen.getByLabelText(caption).props as { items: { label: string }[]; selected: number };
+  return items[at]?.label;
+};
 const partsOf = (t: TestStore, path: string) =>
   (t.server.sent.find((r) => r.path === path)?.parts ?? []).map((p) => ('file' in p ? [p.name, p.file.uri] : [p.name, p.value]));
 
@@ -46,10 +50,16 @@ describe('the create form', () => {
     return { t, nav };
   }
 
-  it('opens on 2562, a bachelor degree, a thematic paper and no document', async () => {
+  it.each([
+    [new Date(2026, 4, 31), '2568', 2568],
+    [new Date(2026, 5, 1), '2569', 2569],
+  ])('opens on %s on the academic year %s with this year first in the list, a bachelor degree, a thematic paper and no document', async (today, year, latest) => {
+    jest.setSystemTime(today);
     await create();
     expect(screen.getByText('สร้างผลงานนิสิต')).toBeTruthy();
-    expect([selected('ปีการศึกษา'), selected('ระดับปริญญา'), selected('ประเภทผลงาน')]).toEqual([0, 0, 0]);
+    expect([selected('ปีการศึกษา'), selected('ระดับปริญญา'), selected('ประเภทผลงาน')]).toEqual([year, 'ปริญญาตรี', 'สารนิพนธ์']);
+    const years = (screen.getByLabelText('ปีการศึกษา').props.items as { label: string }[]).map((i) => Number(i.label));
+    expect([years[0], years.at(-1), years.length]).toEqual([latest, 2558, latest - 2557]);
     expect(screen.getByText('กรุณาเลือกไฟล์ (*pdf)')).toBeTruthy();
     expect(screen.getByPlaceholderText('กรอกชื่องานผลงานนิสิตภาษาไทย')).toBeTruthy();
     expect(screen.getByPlaceholderText('กรอกชื่องานผลงานนิสิตภาษาอังกฤษ')).toBeTruthy();
@@ -161,7 +171,7 @@ describe('the edit form', () => {
     expect(screen.getByText('แก้ไขผลงานนิสิต')).toBeTruthy();
     expect(t.server.sent[0]).toMatchObject({ path: 'android_portfolio/getportfoliobyid', json: { token: 'tok', port_id: 5 } });
     expect(screen.getByPlaceholderText('กรอกชื่องานผลงานนิสิตภาษาไทย').props.value).toBe('ระบบแนะนำหนังสือ');
-    expect([selected('ปีการศึกษา'), selected('ระดับปริญญา'), selected('ประเภทผลงาน')]).toEqual([1, 2, 1]);
+    expect([selected('ปีการศึกษา'), selected('ระดับปริญญา'), selected('ประเภทผลงาน')]).toEqual(['2561', 'ปริญญาเอก', 'วิทยานิพนธ์']);
     expect(screen.queryByRole('button', { name: 'ลบเอกสารหลัก' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'เอกสารหลัก.pdf' }));
     expect(nav.push).toHaveBeenCalledWith('pdfviewer', { headerName: 'ทดสอบ', url: 'http://127.0.0.1/uploads/old.pdf' });
@@ -174,7 +184,7 @@ describe('the edit form', () => {
     await dispatchNow(t, { type: T.PORTFOLIO_GET_INFO_SUCCESS, payload: { ...stored } });
     await dispatchNow(t, { type: T.PORTFOLIO_GET_LIST_SUCCESS, payload: { status: 1, data: [] } });
     expect(screen.getByPlaceholderText('กรอกชื่องานผลงานนิสิตภาษาไทย').props.value).toBe('ชื่อใหม่ที่ยังไม่บันทึก');
-    expect(selected('ปีการศึกษา')).toBe(4);
+    expect(selected('ปีการศึกษา')).toBe('2558');
   });
 
   it.each([
@@ -226,13 +236,13 @@ describe('the edit form', () => {
   });
 
   it.each([
-    ['without files', { files: undefined }, 'กรุณาเลือกไฟล์ (*pdf)', 1],
-    ['with an empty address', { files: [{ topic: 'เอกสารหลัก', file_url: '' }] }, 'กรุณาเลือกไฟล์ (*pdf)', 1],
-    ['with the year as a number outside the list', { year: 2555, degree: 'x' }, 'เอกสารหลัก.pdf', 0],
-  ])('fills from a work %s', async (_name, odd, documentRow, yearIndex) => {
+    ['without files', { files: undefined }, 'กรุณาเลือกไฟล์ (*pdf)', '2561'],
+    ['with an empty address', { files: [{ topic: 'เอกสารหลัก', file_url: '' }] }, 'กรุณาเลือกไฟล์ (*pdf)', '2561'],
+    ['with the year as a number outside the list', { year: 2555, degree: 'x' }, 'เอกสารหลัก.pdf', '2555'],
+  ])('fills from a work %s', async (_name, odd, documentRow, year) => {
     await edit({ ...stored, ...odd } as PortfolioAnswer);
     expect(screen.getByText(documentRow)).toBeTruthy();
-    expect(selected('ปีการศึกษา')).toBe(yearIndex);
+    expect(selected('ปีการศึกษา')).toBe(year);
   });
 
   it('marks the notification read for a student who came from one', async () => {

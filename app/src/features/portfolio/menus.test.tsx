@@ -118,6 +118,20 @@ describe('the chart', () => {
     ]);
   });
 
+  it("goes back to every year when the chosen type's years lack the chosen one, and asks for that", async () => {
+    const t = await chart('1');
+    fireEvent(screen.getByLabelText('ปีการศึกษา'), 'onValueChange', '2559');
+    await flush();
+    t.server.on('android_portfolio/portfolioBar', (req) => json(200, { years: req.json?.type === '0' ? [YEARS[0]] : YEARS, work: BARS }));
+    fireEvent(screen.getByLabelText('ประเภท'), 'onValueChange', '0');
+    await flush();
+    expect(sent(t).slice(2)).toEqual([
+      { token: 'tok', year: '2559', type: '0' },
+      { token: 'tok', year: '0', type: '0' },
+    ]);
+    expect(screen.getByLabelText('ปีการศึกษา').props.selected).toBe(0);
+  });
+
   it.each([
     ['no years, with bars', { years: [], work: BARS }, true, 3],
     ['no years field', { work: BARS }, true, 3],

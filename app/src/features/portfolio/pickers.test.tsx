@@ -61,10 +61,14 @@ describe('the filter screen', () => {
     ['a student in manage mode', '5', 'manage', ['รายบุคคล ทั้งหมด', 'รายบุคคล เฉพาะนิสิต']],
     ['anyone from the public list', '1', undefined, []],
   ] as const)('offers the people rows to %s: %j', async (_who, role, page, rows) => {
+    jest.setSystemTime(new Date(2027, 0, 15));
     await filterScreen(role, [], page);
     const names = screen.getAllByRole('checkbox').map(labelOf);
     expect(names.filter((n) => n?.startsWith('รายบุคคล'))).toEqual(rows);
-    expect(names).toHaveLength(4 + 6 + rows.length);
+    // every academic year from this one (2569 in January 2570) back to 2558
+    const years = names.filter((n) => /^ปีการศึกษา \d+$/.test(n ?? ''));
+    expect([years[0], years.at(-1), years.length]).toEqual(['ปีการศึกษา 2569', 'ปีการศึกษา 2558', 12]);
+    expect(names).toHaveLength(4 + 1 + 12 + rows.length);
   });
 });
 

@@ -1,5 +1,5 @@
 import { T } from '../../core/actionTypes';
-import { asId, asRecord, isRecord, readList } from '../../core/answers';
+import { asId, asRecord, isRecord, readCanDecide, readList } from '../../core/answers';
 import type { AnyAction } from '../../core/types';
 import { studentList, withPermission, type StudentEntry } from '../students/entries';
 import { filterKeys, PORTFOLIO_RULES, readPortfolio, searchOf, type PortfolioRecord } from './answers';
@@ -24,6 +24,7 @@ export const PORTFOLIO_FIELDS = {
   ...(Object.fromEntries(
     (Object.keys(RECORD_FIELDS) as (keyof PortfolioRecord)[]).map((field) => [field, (v: unknown) => readPortfolio({ [field]: v })[field]]),
   ) as { [K in keyof PortfolioRecord]: (saved: unknown) => PortfolioRecord[K] }),
+  can_decide: (v: unknown) => readCanDecide({ can_decide: v }).can_decide,
   filter: filterKeys,
   search: searchOf,
 } satisfies { [K in Exclude<keyof PortfolioState, 'datas' | 'students'>]-?: (saved: unknown) => PortfolioState[K] };

@@ -8,7 +8,7 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { RecordList } from '../../ui/RecordList';
 import { Icon } from '../../ui/Icon';
-import { styles as shared } from '../../ui/styles';
+import { styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { getSummary, selectRowId } from './requests';
 import type { SummaryStudent } from './answers';
 import { asText } from '../../core/answers';
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, color: '#555', marginTop: 2 },
   badge: { width: 35, height: 35, borderRadius: 17.5, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
   badgeText: { fontSize: 13, fontWeight: 'bold', color: '#333' },
-  more: { paddingHorizontal: 14, paddingVertical: 12 },
+  more: { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   expansion: { fontSize: 15, color: '#333', paddingHorizontal: 10, paddingBottom: 10, backgroundColor: '#fff' },
 });

@@ -74,6 +74,11 @@ describe('the view screen', () => {
     expect(shown()).toEqual(expected);
   });
 
+  it.each(['1', '4'])('offers a teacher who is not the adviser no decision on status %s', async (status) => {
+    await open('1', work(status, { can_decide: false }));
+    expect(shown()).toEqual({ hours: `text ${status === '1' ? '5' : '2'}`, comment: 'text', buttons: 0 });
+  });
+
   it('approving a pending record untouched grants the claimed hours, then toasts and returns', async () => {
     const { t, router } = await open('1', work('1', { approve_score: '7' }));
     t.server.on('android_social/acceptsocialwork', listAnswer([]));
@@ -195,13 +200,17 @@ describe('the view screen before its record arrives', () => {
     expect(t.server.sent.filter((r) => r.path === 'android_social/acceptsocialwork')).toHaveLength(1);
   });
 
-  it('a record that cannot be read shows the message and a retry, and no decision', async () => {
+  it.each([
+    ['a refusal', json(404, { message: 'ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว' })],
+    ['an answer that is not JSON', { status: 200, text: '<html>proxy error</html>' }],
+    ['an answer of the wrong kind', json(200, [1, 2])],
+  ])('a record that cannot be read (%s) shows the message and a retry, and no decision', async (_case, answer) => {
     const t = await signedIn('1');
-    t.server.on('android_social/getsocialworkbyid', json(404, { message: 'ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว' }));
+    t.server.on('android_social/getsocialworkbyid', answer);
     spyRouter();
     renderScene(t, 'socialview', SocialView, { work_id: 9 });
     await act(settle);
-    expect(t.failures).toEqual(['ไม่สามารถโหลดข้อมูลได้: ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว']);
+    expect(screen.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeTruthy();
     expect(shown().buttons).toBe(0);
     t.server.on('android_social/getsocialworkbyid', json(200, { work: work('1', { work_id: 9 }), assess: [], category: [] }));
     fireEvent.press(screen.getByRole('button', { name: 'ลองอีกครั้ง' }));

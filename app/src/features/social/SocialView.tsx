@@ -18,6 +18,7 @@ import { RecordGate } from '../../ui/RecordGate';
 import { Section, Value } from '../../ui/Section';
 import { buttonStyles, colors, shades, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { scrollByKeyboard } from '../../ui/scrollByKeyboard';
 import { setNotificationSocial } from '../notifications/requests';
 import { getWorkById, onAcceptWork } from './requests';
 import type { SocialWork } from './slice';
@@ -50,7 +51,8 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
   const [approveScore, setApproveScore] = useState('');
   const [comment, setComment] = useState('');
   const [gallery, setGallery] = useState({ visible: false, index: 0 });
-  const teacher = isTeacher(role);
+  // only the student's adviser decides; the server says whether that is this teacher
+  const teacher = isTeacher(role) && work.can_decide !== false;
   const area = useFieldFocus();
 
   const load = () => dispatch(getWorkById(token, work_id ?? '', true));
@@ -81,7 +83,7 @@ export default function SocialView({ headerName, onLeft, work_id, notification }
     <View style={shared.page}>
       <Header headerName={headerName} onLeft={onLeft} />
       <RecordGate state={opened} onRetry={load}>
-        <ScrollView keyboardShouldPersistTaps="handled">
+        <ScrollView keyboardShouldPersistTaps="handled" {...scrollByKeyboard(headerName)}>
           <Card style={styles.card}>
             {role !== STUDENT ? (
               <Section caption="ชื่อนิสิต">

@@ -1,6 +1,6 @@
 import type { social, Static } from '@zelvo/contract/api';
 import { SOCIAL_STATUSES, type SocialStatus } from '@zelvo/contract/codes';
-import { asId, asNumber, asRecord, asText, readList, readTexts, readLook, type Answered, type Look } from '../../core/answers';
+import { asId, asNumber, asRecord, asText, readList, readTexts, readLook, type Answered, type Look, readCanDecide } from '../../core/answers';
 import { readPicture, type Picture } from '../../core/pictures';
 import { triple } from '../../core/actionTypes';
 import { answerRule } from '../../core/request';
@@ -60,6 +60,7 @@ export function readWork(value: unknown): SocialWork {
     lat: asNumber(w.lat, NaN),
     lng: asNumber(w.lng, NaN),
     meta: readList(w.meta, readPicture),
+    ...readCanDecide(w),
   };
 }
 

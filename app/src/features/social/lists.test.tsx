@@ -122,6 +122,16 @@ describe('the management menu', () => {
     expect(captions.filter((c) => screen.queryByRole('button', { name: c }))).toEqual(shown);
   });
 
+  it('a list whose read failed says so and offers to ask again, which shows the rows', async () => {
+    const { t } = await openList('5', 'all', json(500, { message: 'ฐานข้อมูลไม่พร้อม' }));
+    expect(screen.getByText('ไม่สามารถโหลดข้อมูลได้')).toBeTruthy();
+    t.server.on('android_social/getsocialworklist', listAnswer(RECORDS));
+    fireEvent.press(screen.getByRole('button', { name: 'ลองอีกครั้ง' }));
+    await act(settle);
+    expect(screen.getAllByText(/^งาน/)).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'ลองอีกครั้ง' })).toBeNull();
+  });
+
   it('routes each entry', async () => {
     const t = await signedIn('1');
     const router = spyRouter();

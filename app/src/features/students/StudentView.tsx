@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MESSAGE_REQUEST } from '../../core/codes';
 import { asRecord } from '../../core/answers';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
@@ -11,7 +11,9 @@ import { Spinner } from '../../ui/Spinner';
 import { useRecordOrReturn } from '../../ui/useRecordOrReturn';
 import { router } from '../../core/router';
 import { buttonStyles, colors, styles as shared } from '../../ui/styles';
+import { ToggleRow } from '../../ui/ToggleRow';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { scrollByKeyboard } from '../../ui/scrollByKeyboard';
 import { readStudent } from './entries';
 import { setPermissionStudent } from './requests';
 import { ALLOWED_TEXT, fullName, moduleOf, PERMISSION_ALLOWED, PERMISSION_REFUSED, permissionOf, STUDENT_LIST_TITLES } from './studentData';
@@ -45,7 +47,7 @@ export default function StudentView({ headerName, onLeft, data, system }: SceneP
       <Header headerName={headerName} onLeft={onLeft} />
       {present ? (
         <>
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={styles.content} {...scrollByKeyboard(headerName)}>
             <Row heading="รหัสนิสิต">
               <Text style={styles.value}>{student.username}</Text>
             </Row>
@@ -62,16 +64,14 @@ export default function StudentView({ headerName, onLeft, data, system }: SceneP
               <Text style={styles.value}>{student.content_title}</Text>
             </Row>
             <Row heading="สถานะ">
-              <View style={styles.switchRow}>
+              <ToggleRow
+                label="อนุมัติให้ใช้งาน"
+                value={allowed}
+                onValueChange={setAllowed}
+                colours={{ trackColor: { true: '#a5d6a7', false: '#ccc' }, thumbColor: allowed ? colors.green : '#f4f3f4' }}
+              >
                 <Text style={styles.value}>อนุมัติให้ใช้งาน</Text>
-                <Switch
-                  aria-label="อนุมัติให้ใช้งาน"
-                  value={allowed}
-                  onValueChange={setAllowed}
-                  trackColor={{ true: '#a5d6a7', false: '#ccc' }}
-                  thumbColor={allowed ? colors.green : '#f4f3f4'}
-                />
-              </View>
+              </ToggleRow>
             </Row>
           </ScrollView>
           <View style={styles.footer}>
@@ -91,6 +91,5 @@ const styles = StyleSheet.create({
   row: { backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: colors.divider, paddingVertical: 10, paddingHorizontal: 14 },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginBottom: 4 },
   value: { fontSize: 16, color: colors.text },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   footer: { padding: 0 },
 });

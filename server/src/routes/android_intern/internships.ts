@@ -3,7 +3,7 @@ import type { Context } from '../../context.ts';
 import { insertInternship, internListQuery, internshipOf, setStepPictures, stepPictures, type InternRow, type Step } from '../../db/internships.ts';
 import { markSeen } from '../../db/notifications.ts';
 import type { User } from '../../db/users.ts';
-import { type InternStatus } from '../../domain/codes.ts';
+import { isTeacher, type InternStatus } from '../../domain/codes.ts';
 import { INTERN_TRANSITIONS, nextStatus } from '@zelvo/contract/transitions';
 import { refused } from '../../http/errors.ts';
 import { readCode, readFlag } from '../../http/fields.ts';
@@ -93,8 +93,10 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The lists name a student without a record by an empty id.
   const named = internship('visible', 'นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ');
-  post(app, ctx, intern.getinternbyid, { role: ANYONE, record: named }, ({ record: row, url }) => {
-    return recordView(ctx, findUser(ctx.store, row.student_id)!, row, url);
+  post(app, ctx, intern.getinternbyid, { role: ANYONE, record: named }, ({ user, record: row, url }) => {
+    // whether this user's decision would be taken (staff read every record, only its adviser decides)
+    const can_decide = isTeacher(user.role) && row.adviser_id === user.id;
+    return { ...recordView(ctx, findUser(ctx.store, row.student_id)!, row, url), can_decide };
   });
 
   post(app, ctx, intern.getinterns, { role: TEACHERS_AND_STAFF }, async ({ user, url }) => {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
 import { findInternship, internshipOf, letterLink, newLetterLink, type InternRow } from '../../db/internships.ts';
 import { displayName, findUser } from '../../db/users.ts';
-import { applicationLook, thaiDay, thaiDayOf } from '../../domain/intern.ts';
+import { ACCEPTED_WORD, applicationLook, thaiDay } from '../../domain/intern.ts';
+import { displayDate } from '../../domain/time.ts';
 import { refused } from '../../http/errors.ts';
 import { readCode } from '../../http/fields.ts';
 import { intern } from '@zelvo/contract/api';
@@ -12,8 +13,8 @@ import { limitLetterLinks } from '../../media/letterMaker.ts';
 
 export const UNIVERSITY = 'มหาวิทยาลัยVatrona';
 
-/** The letters exist only once the adviser accepted the application. */
-const contactGate = (row: InternRow) => applicationLook(row.status).word === 'อนุมัติรับ';
+/** The letters exist only while the app offers them: from the adviser's acceptance to the start of the practice. */
+const contactGate = (row: InternRow) => applicationLook(row.status).word === ACCEPTED_WORD;
 
 const LINK = /^([0-9a-f]{48})\.pdf$/;
 
@@ -48,7 +49,7 @@ export function letterRoutes(app: FastifyInstance, ctx: Context): void {
       enddate: thaiDay(row.enddate),
       year: row.year,
       adviser: adviser ? displayName(adviser) : '',
-      issued: thaiDayOf(ctx.settings.now()),
+      issued: displayDate(ctx.settings.now()),
     });
     return reply
       .header('Content-Type', 'application/pdf')

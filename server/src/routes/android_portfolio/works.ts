@@ -11,7 +11,8 @@ import {
   type PortfolioRow,
 } from '../../db/portfolios.ts';
 import type { User } from '../../db/users.ts';
-import { type PortfolioStatus } from '../../domain/codes.ts';
+import { isAdviserOf } from '../../db/advisers.ts';
+import { PORTFOLIO, isTeacher, type PortfolioStatus } from '../../domain/codes.ts';
 import { PORTFOLIO_STATUS_APPROVE, PORTFOLIO_STATUS_PENDING, PORTFOLIO_STATUS_REJECT } from '../../domain/codes.ts';
 import { DEGREE_CODES, WORK_TYPE_CODES } from '../../domain/portfolio.ts';
 import { PORTFOLIO_TRANSITIONS, mayCall, nextStatus } from '@zelvo/contract/transitions';
@@ -160,9 +161,11 @@ export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
     listReply(ctx, user, url, narrowing(body, 'student'), readPeople(body)),
   );
 
-  post(app, ctx, portfolio.getportfoliobyid, { role: ANYONE, record: portfolioWork('visible') }, ({ user, record, url }) =>
-    portfolioRecord(record, url(documentsPath(ctx, user.id))),
-  );
+  post(app, ctx, portfolio.getportfoliobyid, { role: ANYONE, record: portfolioWork('visible') }, ({ user, record, url }) => {
+    // whether this user's decision would be taken, so that the app offers no buttons that answer 403
+    const can_decide = isTeacher(user.role) && isAdviserOf(ctx.store, user.id, record.student_id, PORTFOLIO);
+    return { ...portfolioRecord(record, url(documentsPath(ctx, user.id))), can_decide };
+  });
 
   const advised = { role: TEACHERS, record: portfolioWork('advised') };
   post(app, ctx, portfolio.setstatus, advised, ({ user, body, url, record: row }) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
 import { addNotification, deleteAbout, markSeen } from '../../db/notifications.ts';
 import { deleteWork, insertWork, picturesOf, recordDecision, setPictures, updateWork, workOfClientRef, type WorkContent, type WorkRow } from '../../db/socialWorks.ts';
+import { isAdviserOf } from '../../db/advisers.ts';
 import type { User } from '../../db/users.ts';
 import {
   ASSESSMENT_ITEMS,
@@ -10,6 +11,8 @@ import {
   SOCIAL_STATUS_APPROVE,
   SOCIAL_STATUS_PENDING,
   SOCIAL_STATUS_REJECT,
+  SOCIAL_WORK,
+  isTeacher,
   type SocialStatus,
 } from '../../domain/codes.ts';
 import { displayDateTime } from '../../domain/time.ts';
@@ -122,8 +125,10 @@ const CHANGED_MEANWHILE = 'งานบริการสังคมนี้�
 export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, social.getsocialworklist, { role: ANYONE }, ({ user }) => listReply(ctx, user));
 
-  post(app, ctx, social.getsocialworkbyid, { role: ANYONE, record: socialWork('visible') }, ({ body, record: work, url }) => {
-    return { work: openedWork(ctx, work, readFlag(body, 'is_gallery'), url), assess: assessmentOf(work), category: categoryList() };
+  post(app, ctx, social.getsocialworkbyid, { role: ANYONE, record: socialWork('visible') }, ({ user, body, record: work, url }) => {
+    // whether this user's decision would be taken, so that the app offers no buttons that answer 403
+    const can_decide = isTeacher(user.role) && isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK);
+    return { work: { ...openedWork(ctx, work, readFlag(body, 'is_gallery'), url), can_decide }, assess: assessmentOf(work), category: categoryList() };
   });
 
   formPost(app, ctx, social.createsocialwork, { rules: PICTURES, access: { role: STUDENTS } }, async ({ form, user, place }) => {

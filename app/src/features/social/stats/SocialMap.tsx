@@ -8,12 +8,11 @@ import { getMapSocialWork, getYearsSocialWork } from '../requests';
 import { router } from '../../../core/router';
 import { StatFilters, useStatFilters } from '../../../ui/StatFilters';
 import StatMarkerMap from '../../../ui/StatMarkerMap';
-import { YEAR_NONE } from '../../../ui/statData';
 import type { MapWork } from '../slice';
 
 const openPlace = (datas: MapWork[]) => router.push('socialmapdetail', { datas });
 
-/** Places of the works, for the chosen type and year; nothing is asked for until a year is chosen. */
+/** Places of the works, for the chosen type and year. */
 export function MapStatView() {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
@@ -21,8 +20,7 @@ export function MapStatView() {
   const years = useAppSelector((s) => s.zelvoList.years);
   const maps = useAppSelector((s) => s.zelvoList.maps);
   const filters = useStatFilters({
-    initialYear: YEAR_NONE,
-    fetchDataAtStart: false,
+    years,
     fetchYears: (type) => dispatch(getYearsSocialWork(token, type)),
     fetchData: (type, year) => dispatch(getMapSocialWork({ token, type, year })),
   });

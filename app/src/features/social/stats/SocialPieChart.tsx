@@ -7,7 +7,6 @@ import { PieChart } from '../../../ui/charts';
 import { colors, styles as shared } from '../../../ui/styles';
 import { getStat, getYearsSocialWork } from '../requests';
 import { StatFilters, useStatFilters } from '../../../ui/StatFilters';
-import { YEAR_ALL } from '../../../ui/statData';
 import { pieSlices, type PieSlice } from './chartData';
 
 const PIE_WIDTH = 350;
@@ -31,8 +30,7 @@ export function PieChartView() {
   const years = useAppSelector((s) => s.zelvoList.years);
   const charts = useAppSelector((s) => s.zelvoList.charts);
   const filters = useStatFilters({
-    initialYear: YEAR_ALL,
-    fetchDataAtStart: true,
+    years,
     fetchYears: (type) => dispatch(getYearsSocialWork(token, type)),
     fetchData: (type, year) => dispatch(getStat(token, type, year)),
   });

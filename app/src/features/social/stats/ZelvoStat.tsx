@@ -6,7 +6,7 @@ import type { SceneProps } from '../../../core/sceneParams';
 import { Header } from '../../../ui/Header';
 import { Icon } from '../../../ui/Icon';
 import type { GlyphName } from '../../../ui/iconGlyphs';
-import { colors, styles as shared } from '../../../ui/styles';
+import { colors, shades, styles as shared } from '../../../ui/styles';
 import { MapStatView } from './SocialMap';
 import { PieChartView } from './SocialPieChart';
 import { ProgressView } from './SocialProgress';
@@ -45,7 +45,7 @@ export default function ZelvoStat({ headerName, onLeft }: SceneProps<'zelvostat'
             onPress={() => setChosen(t.key)}
             style={styles.tab}
           >
-            <Icon name={t.icon} size={26} color={t.key === tab.key ? colors.green : colors.grey} />
+            <Icon name={t.icon} size={26} color={t.key === tab.key ? shades.tabOn : shades.tabOff} />
           </Pressable>
         ))}
       </View>

@@ -60,14 +60,15 @@ function choose(testID: string, position: number) {
 describe('the filter pickers of the chart and the map', () => {
   const screens: [string, 'socialpiechart' | 'socialmap', ComponentType<SceneProps<'socialpiechart'>> | ComponentType<SceneProps<'socialmap'>>, string, unknown[]][] = [
     ['chart', 'socialpiechart', SocialPieChart, 'stat', [['getyears', { token: 'tok', type: '1' }], ['stat', { token: 'tok', type: '1', year: '0' }]]],
-    ['map', 'socialmap', SocialMap, 'getmap', [['getyears', { token: 'tok', type: '1' }]]],
+    ['map', 'socialmap', SocialMap, 'getmap', [['getyears', { token: 'tok', type: '1' }], ['getmap', { token: 'tok', type: '1', year: '0' }]]],
   ];
 
-  it.each(screens)('the %s: a type asks for years only, "เลือกปี" asks for nothing, a year asks for the data', async (_n, key, Screen, dataPath, atStart) => {
+  it.each(screens)('the %s: opens on every year with its data, a type asks for years only, "เลือกปี" asks for nothing, a year asks for the data', async (_n, key, Screen, dataPath, atStart) => {
     const t = await signedIn('1');
     renderScene(t, key, Screen as never);
     await flush();
     expect(statBodies(t)).toEqual(atStart);
+    expect(screen.getByTestId('year-picker').props.selected).toBe(1);
 
     t.server.sent.length = 0;
     choose('type-picker', 0);
@@ -89,6 +90,32 @@ describe('the filter pickers of the chart and the map', () => {
     choose('year-picker', 1);
     await flush();
     expect(statBodies(t)).toEqual([[dataPath, { token: 'tok', type: '0', year: '0' }]]);
+  });
+
+  it.each(screens)('the %s: a type whose years lack the chosen one goes back to every year, and asks for that', async (_n, key, Screen, dataPath) => {
+    const t = await signedIn('1');
+    renderScene(t, key, Screen as never);
+    await flush();
+    choose('year-picker', 3);
+    await flush();
+    t.server.sent.length = 0;
+    t.server.on('android_social/getyears', json(200, [YEARS[0]]));
+    choose('type-picker', 0);
+    await flush();
+    expect(statBodies(t)).toEqual([
+      ['getyears', { token: 'tok', type: '0' }],
+      [dataPath, { token: 'tok', type: '0', year: '0' }],
+    ]);
+    expect(screen.getByTestId('year-picker').props.selected).toBe(1);
+
+    // a list that still offers the chosen year keeps it, and asks for nothing more
+    choose('year-picker', 2);
+    await flush();
+    t.server.sent.length = 0;
+    choose('type-picker', 1);
+    await flush();
+    expect(statBodies(t)).toEqual([['getyears', { token: 'tok', type: '1' }]]);
+    expect(screen.getByTestId('year-picker').props.selected).toBe(2);
   });
 
   it.each([
@@ -146,12 +173,9 @@ describe('the pie chart', () => {
 describe('the statistics map', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('shows no markers until a year is chosen, then one per place', async () => {
+  it('opens with the markers of every year, one per place', async () => {
     const t = await signedIn('1');
     renderScene(t, 'socialmap', SocialMap);
-    await flush();
-    expect(screen.queryAllByTestId('Marker')).toHaveLength(0);
-    choose('year-picker', 1);
     await flush();
     expect(screen.getAllByTestId('Marker')).toHaveLength(2);
     expect(screen.getByText('จำนวน: 2')).toBeTruthy();
