@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { api, expect, test, tokenOf } from '../harness/fixtures';
+import { screenshot, userPage } from '../harness/pages';
+import { pickPictures, type PickedFile } from '../harness/pictures';
+
+const PHONE = { width: 360, height: 800 };
+
+const visible = (page: Page) => ({
+  button: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }),
+  text: (text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }),
+});
+
+type Listed = { work_id: number; title: string };
+const titled = async (token: string, title: string) =>
+  (await api<{ datas: { datas: Listed[] } }>('android_social/getsocialworklist', { token })).body.datas.datas.filter((r) => r.title === title);
+
+/** A photo-sized picture of noise: it stays large after the app scales and encodes it. */
+async function noisyPhoto(page: Page): Promise<PickedFile> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const g = canvas.getContext('2d')!;
+    const image = g.createImageData(canvas.width, canvas.height);
+    for (let i = 0; i < image.data.length; i++) image.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+    g.putImageData(image, 0, 0);
+    return canvas.toDataURL('image/jpeg', 0.95).split(',')[1];
+  });
+  return { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(data, 'base64') };
+}
+
+/** The page's uplink, slowed to `bytesPerSecond` (Chromium's own throttling), or back to full speed. */
+async function uplink(page: Page, bytesPerSecond: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: bytesPerSecond });
+}
+
+async function saveAndAgree(page: Page, button: string, question: string) {
+  await visible(page).button(button).click();
+  await page.getByRole('alertdialog', { name: question }).getByRole('button', { name: 'ตกลง' }).click();
+}
+
+test.describe('a form that goes up with pictures', () => {
+  test('shows how much has gone on a slow link, and "ยกเลิก" stops it with the form kept as it was', async ({ browser }) => {
+    const token = await tokenOf('6401000001');
+    const page = await userPage(browser, '6401000001', { context: { viewport: PHONE, serviceWorkers: 'block' } });
+    const title = 'ปลูกต้นไม้ริมคลองบ้านใหม่';
+    await page.goto('/socialcreate');
+    await page.getByPlaceholder('กรอกชื่องานบริการสังคม').fill(title);
+    await page.getByPlaceholder('กรอกคำบรรยาย').fill('ปลูกต้นไม้ร่วมกับชุมชน');
+    await page.getByPlaceholder('กรอกจำนวนชั่วโมง').fill('3');
+    await pickPictures(page, [await noisyPhoto(page)]);
+
+    await uplink(page, 120 * 1024);
+    await saveAndAgree(page, 'บันทึกและรอส่ง', 'คุณต้องการสร้างใช่หรือไม่ ?');
+    const overlay = page.getByRole('progressbar', { name: 'กำลังบันทึกข้อมูล' });
+    await expect(overlay).toBeVisible();
+    // the share grows while the bytes go
+    await expect.poll(async () => Number(await overlay.getAttribute('aria-valuenow')), { timeout: 20_000 }).toBeGreaterThan(5);
+    const shown = Number(await overlay.getAttribute('aria-valuenow'));
+    expect(shown).toBeLessThan(100);
+    await expect(overlay.getByText(/^\d{1,2}%$/)).toBeVisible();
+    await screenshot(page, 'upload-progress-360');
+
+    await overlay.getByRole('button', { name: 'ยกเลิก' }).click();
+    await expect(overlay).toHaveCount(0);
+    // the form as it was, picture included, and nothing said for a stop the user asked for
+    await expect(page.getByPlaceholder('กรอกชื่องานบริการสังคม')).toHaveValue(title);
+    await expect(page.getByPlaceholder('กรอกจำนวนชั่วโมง')).toHaveValue('3');
+    await expect(visible(page).button('ลบรูปภาพ')).toHaveCount(1);
+    await page.waitForTimeout(1_000);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await titled(token, title)).toEqual([]);
+
+    // at full speed the same form then goes, once
+    await uplink(page, -1);
+    await saveAndAgree(page, 'บันทึกและรอส่ง', 'คุณต้องการสร้างใช่หรือไม่ ?');
+    await expect(page.getByRole('alert').filter({ hasText: 'บันทึกข้อมูลสำเร็จ' }).first()).toBeVisible();
+    expect(await titled(token, title)).toHaveLength(1);
+    await page.context().close();
+  });
+});
