@@ -17,7 +17,7 @@ import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { useHandBack } from '../places/handBack';
 import { SOCIAL_CREATE, type QueuedSocial } from './outbox';
-import { SocialForm, type SocialFormValues } from './SocialForm';
+import { SocialForm, useSocialCheck, type SocialFormValues } from './SocialForm';
 
 export function newSocialForm(): SocialFormValues {
   return {
@@ -32,11 +32,11 @@ export function newSocialForm(): SocialFormValues {
   };
 }
 
-/** The two ways of saving a new record, each asked first. */
-function createActions(create: (submit: number) => void): ConfirmAction[] {
+/** The two ways of saving a new record, each checked, then asked. */
+function createActions(create: (submit: number) => void, check: () => boolean): ConfirmAction[] {
   return [
-    { text: 'บันทึกและรอส่ง', styles: buttonStyles.blue, textAlert: 'คุณต้องการสร้างใช่หรือไม่ ?', onPress: () => create(0) },
-    { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?', onPress: () => create(1) },
+    { text: 'บันทึกและรอส่ง', styles: buttonStyles.blue, textAlert: 'คุณต้องการสร้างใช่หรือไม่ ?', check, onPress: () => create(0) },
+    { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?', check, onPress: () => create(1) },
   ];
 }
 
@@ -57,6 +57,7 @@ function NewCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<'soci
   const { busy: loading, save: saveOnce } = useSaveAndReturn({ onStored: draft.clear });
   const ref = useClientRef();
   const change = (patch: Partial<SocialFormValues>) => draft.setValues((v) => ({ ...v, ...patch }));
+  const check = useSocialCheck(values);
 
   useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
 
@@ -68,8 +69,8 @@ function NewCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<'soci
       <FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted />
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SocialForm values={values} onChange={change} sceneKey={sceneKey}>
-          <ConfirmButtons actions={createActions(create)} />
+        <SocialForm values={values} onChange={change} sceneKey={sceneKey} check={check}>
+          <ConfirmButtons actions={createActions(create, check.validate)} />
         </SocialForm>
       </ScrollView>
       <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
@@ -91,6 +92,7 @@ function QueuedCreate({ headerName, onLeft, sceneKey, pending, ...params }: Scen
     setForm(values);
   }
   const change = (patch: Partial<SocialFormValues>) => setForm((f) => (f ? { ...f, ...patch } : f));
+  const check = useSocialCheck(form);
   useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
 
   const create = (submit: number) => {
@@ -112,8 +114,8 @@ function QueuedCreate({ headerName, onLeft, sceneKey, pending, ...params }: Scen
       {item && form ? (
         <ScrollView keyboardShouldPersistTaps="handled">
           <PendingNotice pending={pendingOf(item)} />
-          <SocialForm values={form} onChange={change} sceneKey={sceneKey}>
-            <ConfirmButtons actions={[...createActions(create), { ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: remove }]} />
+          <SocialForm values={form} onChange={change} sceneKey={sceneKey} check={check}>
+            <ConfirmButtons actions={[...createActions(create, check.validate), { ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: remove }]} />
           </SocialForm>
         </ScrollView>
       ) : (
