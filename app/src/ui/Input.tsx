@@ -1,4 +1,4 @@
-import { useId, useState, type Ref } from 'react';
+import { useId, useState, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { colors, shades, styles as shared } from './styles';
 
@@ -142,3 +142,14 @@ const styles = StyleSheet.create({
   input: { flex: 2, lineHeight: 23, height: 48 },
   readOnly: { backgroundColor: '#f2f4f3', color: colors.text },
 });
+
+/** A control that is not a text field (a date, a choice, pictures) with its message under it. */
+export function WithMessage({ error, children }: { error?: string; children: ReactNode }) {
+  const note = useFieldNote();
+  return (
+    <View style={styles.field}>
+      {children}
+      <FieldNote note={note} error={error} />
+    </View>
+  );
+}

@@ -13,7 +13,7 @@ import { styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { getNotifications, setNotificationPORT } from '../notifications/requests';
 import { saveButtons } from './PortfolioCreate';
-import { newPortfolioForm, PortfolioForm, type FormValues } from './PortfolioForm';
+import { newPortfolioForm, PortfolioForm, usePortfolioCheck, type FormValues } from './PortfolioForm';
 import { getPortfolioById, updatePortfolio } from './requests';
 import type { PortfolioFile } from './types';
 
@@ -47,6 +47,7 @@ export default function PortfolioEdit({ headerName, onLeft, port_id, notificatio
   const record = useAppSelector((s) => s.portfolio);
   const { busy, save } = useSaveAndReturn();
   const [values, setValues] = useState(newPortfolioForm);
+  const check = usePortfolioCheck(values);
   const [stored, setStored] = useState<string | undefined>();
   const [opening, setOpening] = useState<FormValues | null>(null);
   const change = (patch: Partial<FormValues>) => setValues((v) => ({ ...v, ...patch }));
@@ -77,8 +78,8 @@ export default function PortfolioEdit({ headerName, onLeft, port_id, notificatio
       <Header headerName={headerName} onLeft={onLeft} />
       <RecordGate state={opened} onRetry={load}>
         <ScrollView keyboardShouldPersistTaps="handled">
-          <PortfolioForm values={values} onChange={change} storedDocument={stored}>
-            {saveButtons((status) => save(() => dispatch(updatePortfolio(values, token, port_id, status))))}
+          <PortfolioForm values={values} onChange={change} storedDocument={stored} check={check}>
+            {saveButtons((status) => save(() => dispatch(updatePortfolio(values, token, port_id, status))), check.validate)}
           </PortfolioForm>
         </ScrollView>
       </RecordGate>

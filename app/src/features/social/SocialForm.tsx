@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Picture } from '../../core/pictures';
 import { router } from '../../core/router';
 import type { PlaceScene } from '../../core/sceneParams';
 import { Card } from '../../ui/Card';
-import { counterText, describedBy, FieldNote, Input, useFieldFocus, useFieldNote } from '../../ui/Input';
+import { Input } from '../../ui/Input';
+import { TextArea } from '../../ui/TextArea';
 import { MapPreview } from '../../ui/MapPreview';
 import { PicturePicker } from '../../ui/PicturePicker';
 import { Section } from '../../ui/Section';
 import { Select, SelectItem } from '../../ui/Select';
-import { colors, WINDOW_HEIGHT } from '../../ui/styles';
+import { WINDOW_HEIGHT } from '../../ui/styles';
 import { checkText, useFormCheck, type FieldErrors, type FormCheck } from '../../ui/validation';
 
 /** The fields of service, in code order. */
@@ -70,9 +71,6 @@ type Props = {
 
 /** Title, category, description, hours, place with its map, and pictures: shared by the create and edit screens. */
 export function SocialForm({ values, onChange, sceneKey, check, children }: Props) {
-  const area = useFieldFocus();
-  const areaNote = useFieldNote();
-  const areaCounter = counterText(values.description, SOCIAL_LIMITS.description);
   return (
     <Card style={styles.card}>
       <Section caption="ชื่องานบริการสังคม">
@@ -93,24 +91,16 @@ export function SocialForm({ values, onChange, sceneKey, check, children }: Prop
           ))}
         </Select>
       </Section>
-      <Section caption="คำบรรยาย" column>
-        <TextInput
+      <Section caption="คำบรรยาย">
+        <TextArea
           ref={check.refOf('description')}
-          style={[area.style, styles.area]}
-          onFocus={area.onFocus}
-          onBlur={area.onBlur}
           value={values.description}
           onChangeText={(description) => onChange({ description })}
           placeholder="กรอกคำบรรยาย"
-          placeholderTextColor={colors.placeholder}
-          aria-label="คำบรรยาย"
+          label="คำบรรยาย"
           maxLength={SOCIAL_LIMITS.description}
-          multiline
-          numberOfLines={5}
-          textAlignVertical="top"
-          {...describedBy(areaNote, check.errorOf('description'), areaCounter)}
+          error={check.errorOf('description')}
         />
-        <FieldNote note={areaNote} error={check.errorOf('description')} counter={areaCounter} />
       </Section>
       <Section caption="จำนวนชั่วโมง">
         <Input
@@ -163,5 +153,4 @@ const styles = StyleSheet.create({
   card: { marginBottom: 10 },
   inputRow: { flexDirection: 'row' },
   map: { marginTop: 6, borderRadius: 6, overflow: 'hidden' },
-  area: { minHeight: 110, paddingVertical: 8, fontSize: 16 },
 });
