@@ -81,3 +81,45 @@ test.describe('a form that goes up with pictures', () => {
     await page.context().close();
   });
 });
+
+test.describe('a form checked before it is sent', () => {
+  test('says under each field what is wrong, focuses the first, and sends nothing for "สาม" hours', async ({ browser }) => {
+    const page = await userPage(browser, '6401000001', { context: { viewport: PHONE } });
+    const creates: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/android_social/createsocialwork')) creates.push(r.url());
+    });
+    await page.goto('/socialcreate');
+    const title = page.getByPlaceholder('กรอกชื่องานบริการสังคม');
+    const hours = page.getByPlaceholder('กรอกจำนวนชั่วโมง');
+    await hours.fill('สาม');
+    await visible(page).button('บันทึกและส่งอนุมัติ').click();
+    // no question: the form shows what to fix instead
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(visible(page).text('กรุณากรอกชื่องานบริการสังคม')).toBeVisible();
+    await expect(visible(page).text('จำนวนชั่วโมงต้องเป็นตัวเลขเท่านั้น')).toBeVisible();
+    await expect(title).toBeFocused();
+    await expect(title).toHaveAccessibleDescription('กรุณากรอกชื่องานบริการสังคม');
+    await expect(hours).toHaveAccessibleDescription('จำนวนชั่วโมงต้องเป็นตัวเลขเท่านั้น');
+    await expect(hours).toHaveAttribute('aria-invalid', 'true');
+    await title.fill('ก'.repeat(190));
+    await expect(visible(page).text('กรุณากรอกชื่องานบริการสังคม')).toHaveCount(0);
+    await expect(visible(page).text('190/200')).toBeVisible();
+    await hours.scrollIntoViewIfNeeded();
+    await screenshot(page, 'form-inline-errors-360');
+
+    // the title is right now: the hours take the focus, and still nothing goes
+    await title.fill('สอนการบ้านเด็ก');
+    await visible(page).button('บันทึกและรอส่ง').click();
+    await expect(hours).toBeFocused();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(creates).toEqual([]);
+
+    await hours.fill('3');
+    await expect(visible(page).text('จำนวนชั่วโมงต้องเป็นตัวเลขเท่านั้น')).toHaveCount(0);
+    await saveAndAgree(page, 'บันทึกและรอส่ง', 'คุณต้องการสร้างใช่หรือไม่ ?');
+    await expect(page.getByRole('alert').filter({ hasText: 'บันทึกข้อมูลสำเร็จ' }).first()).toBeVisible();
+    expect(creates).toHaveLength(1);
+    await page.context().close();
+  });
+});

@@ -22,6 +22,9 @@ export type InputProps = {
   error?: string;
 };
 
+/** The border of a field with a message: the message's colour, until the field is being typed in. */
+export const invalidLook = { borderColor: shades.error } as const;
+
 /** A counter shows from this share of a field's limit on: far below it, it is only noise. */
 const COUNTER_FROM = 0.8;
 /** A short field (hours, a phone number) shows its whole value at a glance and needs no counter. */
@@ -104,7 +107,7 @@ export function Input({
         {haveLabel ? <Text style={styles.label}>{label}</Text> : null}
         <TextInput
           ref={ref}
-          style={[focus.style, styles.input, editable === false ? styles.readOnly : null]}
+          style={[focus.style, styles.input, error && !focus.focused ? invalidLook : null, editable === false ? styles.readOnly : null]}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
           value={value}

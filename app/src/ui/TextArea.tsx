@@ -1,6 +1,6 @@
 import { useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
-import { counterText, describedBy, FieldNote, useFieldFocus, useFieldNote } from './Input';
+import { counterText, describedBy, FieldNote, invalidLook, useFieldFocus, useFieldNote } from './Input';
 import { colors } from './styles';
 
 type AreaProps = {
@@ -27,7 +27,7 @@ export function TextArea({ value, onChangeText, placeholder, label, grow, maxLen
     <View style={styles.field}>
       <TextInput
         ref={ref}
-        style={[focus.style, styles.area, grow && height > 0 ? { height: Math.max(110, height) } : null]}
+        style={[focus.style, styles.area, error && !focus.focused ? invalidLook : null, grow && height > 0 ? { height: Math.max(110, height) } : null]}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         value={value}
