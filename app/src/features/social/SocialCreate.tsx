@@ -10,7 +10,7 @@ import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons, type ConfirmAction } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { FormGuard, leaveWithoutAsking } from '../../ui/FormGuard';
-import { lastingPictures, useDraft } from '../../ui/drafts';
+import { useDraft } from '../../ui/drafts';
 import { PendingNotice, pendingOf, REMOVE_QUEUED, useClientRef, useLeaveWhenGone, useQueuedItem } from '../../ui/outbox';
 import { Spinner } from '../../ui/Spinner';
 import { buttonStyles, styles as shared } from '../../ui/styles';
@@ -52,7 +52,7 @@ export default function SocialCreate(props: SceneProps<'socialcreate'>) {
 /** A new record: what was typed survives a reload until it is saved or discarded. */
 function NewCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<'socialcreate'>) {
   const dispatch = useAppDispatch();
-  const draft = useDraft('socialcreate', newSocialForm, (v) => ({ ...v, pic: lastingPictures(v.pic) }));
+  const draft = useDraft('socialcreate', newSocialForm);
   const { values } = draft;
   const { busy: loading, save: saveOnce } = useSaveAndReturn({ onStored: draft.clear });
   const ref = useClientRef();
