@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { api, expect, test, tokenOf } from '../harness/fixtures';
+import { api, expect, signIn, test, tokenOf } from '../harness/fixtures';
 import { screenshot, userPage } from '../harness/pages';
-import { pickPictures, type PickedFile } from '../harness/pictures';
+import { drawnPictures, pickPictures, type PickedFile } from '../harness/pictures';
 
 const PHONE = { width: 360, height: 800 };
 
@@ -120,6 +120,57 @@ test.describe('a form checked before it is sent', () => {
     await saveAndAgree(page, 'บันทึกและรอส่ง', 'คุณต้องการสร้างใช่หรือไม่ ?');
     await expect(page.getByRole('alert').filter({ hasText: 'บันทึกข้อมูลสำเร็จ' }).first()).toBeVisible();
     expect(creates).toHaveLength(1);
+    await page.context().close();
+  });
+});
+
+test.describe('a draft of a create form', () => {
+  test('keeps its picture through a reload, and the record is stored with it', async ({ browser }) => {
+    const token = await tokenOf('6401000001');
+    const page = await userPage(browser, '6401000001');
+    const title = 'ทำความสะอาดวัดบ้านโพธิ์';
+    await page.goto('/socialcreate');
+    await page.getByPlaceholder('กรอกชื่องานบริการสังคม').fill(title);
+    await pickPictures(page, await drawnPictures(page, ['#8e24aa'], 'image/jpeg'));
+    // the copy is made in the background: give it a moment before the reload
+    await page.waitForTimeout(1_000);
+    await page.reload();
+    await expect(page.getByPlaceholder('กรอกชื่องานบริการสังคม')).toHaveValue(title);
+    await expect(visible(page).button('ลบรูปภาพ')).toHaveCount(1);
+    // the picture is drawn from its copy, not an empty frame
+    await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.startsWith('blob:') && (i as HTMLImageElement).naturalWidth > 0).length)).toBe(1);
+
+    await saveAndAgree(page, 'บันทึกและรอส่ง', 'คุณต้องการสร้างใช่หรือไม่ ?');
+    await expect(page.getByRole('alert').filter({ hasText: 'บันทึกข้อมูลสำเร็จ' }).first()).toBeVisible();
+    const [stored] = await titled(token, title);
+    const opened = await api<{ work: { meta: unknown[] } }>('android_social/getsocialworkbyid', { token, work_id: stored.work_id, is_gallery: true });
+    expect(opened.body.work.meta).toHaveLength(1);
+    await page.context().close();
+  });
+
+  test('makes signing out ask first, and a sign-out that goes ahead forgets it', async ({ browser }) => {
+    const page = await userPage(browser, '6401000002');
+    await page.goto('/socialcreate');
+    await page.getByPlaceholder('กรอกชื่องานบริการสังคม').fill('ช่วยงานห้องสมุดชุมชน');
+    await page.waitForTimeout(300);
+    await page.goto('/');
+    const question = page.getByRole('alertdialog', { name: 'มีแบบร่างที่ยังไม่ได้บันทึก 1 รายการ จะถูกลบเมื่อออกจากระบบ ต้องการออกจากระบบหรือไม่ ?' });
+    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await screenshot(page, 'sign-out-with-draft');
+    await question.getByRole('button', { name: 'ยกเลิก' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'เมนู' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await question.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต')).toBeVisible();
+    // without a draft the next sign-out asks nothing
+    await signIn(page, '6401000002');
+    await page.goto('/socialcreate');
+    await expect(page.getByPlaceholder('กรอกชื่องานบริการสังคม')).toHaveValue('');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+    await expect(page.getByPlaceholder('ชื่ออาจารย์/รหัสนิสิต')).toBeVisible();
     await page.context().close();
   });
 });

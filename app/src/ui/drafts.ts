@@ -176,6 +176,17 @@ async function reopen(pictures: readonly KeptPicture[], copies: Map<string, stri
   return shown;
 }
 
+/** How many drafts the user has on the device (what a sign-out would forget). */
+export async function countDrafts(user: string): Promise<number> {
+  const prefix = keyOf(user, '');
+  if (!prefix) return 0;
+  try {
+    return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix)).length;
+  } catch {
+    return 0;
+  }
+}
+
 /** Forgets every draft on the device, with their pictures' copies: the user signed out. */
 export async function clearDrafts(): Promise<void> {
   try {
