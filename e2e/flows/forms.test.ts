@@ -124,6 +124,23 @@ test.describe('a form checked before it is sent', () => {
   });
 });
 
+test('a PDF over the server\'s limit is refused when chosen, before anything goes up', async ({ browser }) => {
+  const page = await userPage(browser, '6401000001');
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/android_portfolio/')) uploads.push(r.url());
+  });
+  await page.goto('/portfoliocreate');
+  const big = Buffer.alloc(21 * 1024 * 1024, 0x20);
+  big.write('%PDF-1.7\n', 0, 'latin1');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page).button('เลือก').click()]);
+  await chooser.setFiles({ name: 'thesis.pdf', mimeType: 'application/pdf', buffer: big });
+  await expect(page.getByRole('alert').filter({ hasText: 'ไฟล์มีขนาดเกิน 20 MB กรุณาเลือกไฟล์ที่เล็กกว่านี้' }).first()).toBeVisible();
+  await expect(visible(page).text('กรุณาเลือกไฟล์ (*pdf)')).toBeVisible();
+  expect(uploads).toEqual([]);
+  await page.context().close();
+});
+
 test.describe('a draft of a create form', () => {
   test('keeps its picture through a reload, and the record is stored with it', async ({ browser }) => {
     const token = await tokenOf('6401000001');

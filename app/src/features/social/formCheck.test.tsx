@@ -3,9 +3,8 @@ import { json, settle } from '../../../test/fakeServer';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { checkText } from '../../ui/validation';
-import SocialCreate from './SocialCreate';
+import SocialCreate, { newSocialForm } from './SocialCreate';
 import { socialErrors } from './SocialForm';
-import { newSocialForm } from './SocialCreate';
 import { confirmEverything, part, signedIn } from './testKit';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
