@@ -5,7 +5,8 @@ import { flush, renderWithStore } from '../../test/render';
 import { signedIn } from '../../test/store';
 import type { Picture } from '../core/pictures';
 import { outboxFiles } from '../platform/outboxFiles';
-import { clearDrafts, lastingPictures, useDraft } from './drafts';
+import { signOutQuestion } from '../core/codes';
+import { clearDrafts, countDrafts, lastingPictures, useDraft } from './drafts';
 
 // the in-memory copies of test/setup.ts
 const copies = (outboxFiles as unknown as { kept: Map<string, string> }).kept;
@@ -119,5 +120,28 @@ describe('drafts of a create form', () => {
     expect(
       lastingPictures([{ file_id: 3, url: 'https://h/u/a.jpg' }, { url: 'blob:http://h/1' }, { url: 'file:///cache/b.jpg' }, { url: 'data:image/jpeg;base64,xx' }]),
     ).toEqual([{ file_id: 3, url: 'https://h/u/a.jpg' }, { url: 'file:///cache/b.jpg' }]);
+  });
+});
+
+describe('the sign-out question', () => {
+  it('counts only the signed-in user\'s drafts', async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet([
+      ['draft:6401000001:socialcreate', '{}'],
+      ['draft:6401000001:portfoliocreate', '{}'],
+      ['draft:6401000002:socialcreate', '{}'],
+      ['outbox:6401000001', '[]'],
+    ]);
+    expect(await countDrafts('6401000001')).toBe(2);
+    expect(await countDrafts('640100000')).toBe(0);
+    expect(await countDrafts('')).toBe(0);
+  });
+
+  it.each([
+    [2, 0, 'มีรายการที่ยังไม่ได้ส่ง 2 รายการ ต้องการออกจากระบบหรือไม่ ?'],
+    [0, 1, 'มีแบบร่างที่ยังไม่ได้บันทึก 1 รายการ จะถูกลบเมื่อออกจากระบบ ต้องการออกจากระบบหรือไม่ ?'],
+    [1, 3, 'มีรายการที่ยังไม่ได้ส่ง 1 รายการ และแบบร่างที่ยังไม่ได้บันทึก 3 รายการ จะถูกลบเมื่อออกจากระบบ ต้องการออกจากระบบหรือไม่ ?'],
+  ])('asks once with %i waiting saves and %i drafts', (waiting, drafts, question) => {
+    expect(signOutQuestion(waiting, drafts)).toBe(question);
   });
 });
