@@ -1,6 +1,6 @@
-import type { Answer, FormPart, RequestBody, Transport } from '../src/core/request';
+import type { Answer, FormPart, RequestBody, SendOptions, Transport } from '../src/core/request';
 
-export type SentRequest = { path: string; body: RequestBody; json?: Record<string, unknown>; parts?: FormPart[] };
+export type SentRequest = { path: string; body: RequestBody; json?: Record<string, unknown>; parts?: FormPart[]; options?: SendOptions };
 
 type Reply = Answer | 'no-answer' | 'never' | ((req: SentRequest) => Answer | 'no-answer' | 'never');
 
@@ -14,18 +14,21 @@ export function fakeServer(base = 'http://127.0.0.1/') {
   const pending: (() => void)[] = [];
   let hold = false;
 
-  const transport: Transport = (endpoint, body) => {
+  const transport: Transport = (endpoint, body, _timeout, options) => {
     const path = endpoint.startsWith(base) ? endpoint.slice(base.length) : endpoint;
     const req: SentRequest = {
       path,
       body,
       json: body.kind === 'json' ? body.data : undefined,
       parts: body.kind === 'form' ? body.parts : undefined,
+      options,
     };
     sent.push(req);
     const reply = replies.get(path) ?? 'never';
     const answer = typeof reply === 'function' ? reply(req) : reply;
     return new Promise<Answer>((resolve, reject) => {
+      // a stopped send ends as the real one does: as a call without an answer
+      options?.signal?.addEventListener('abort', () => reject(new TypeError('Stopped')));
       if (answer === 'never') return;
       const settle = () => (answer === 'no-answer' ? reject(new TypeError('Network request failed')) : resolve(answer));
       if (hold) pending.push(settle);

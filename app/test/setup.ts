@@ -6,6 +6,8 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 // The outbox's pictures on the device; the tests give the store pictures of their own (test/fakeServer.ts).
 jest.mock('expo-file-system', () => ({ Paths: { document: {} }, Directory: jest.fn(), File: jest.fn() }));
+// ... and the drafts' copies of their pictures, in the same place
+jest.mock('../src/platform/outboxFiles', () => ({ outboxFiles: require('./fakeServer').fakeFiles() }));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

@@ -42,6 +42,8 @@ import { staticRoutes } from './routes/static.ts';
 import { testRoutes } from './routes/testing.ts';
 import { profileUploadRoutes } from './routes/upload/profile.ts';
 import { seedIfNew } from './seed/index.ts';
+// the sizes that the app also checks before it sends a file: one file for both
+import uploadLimits from '../../uploadLimits.json' with { type: 'json' };
 
 const MB = 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -151,8 +153,8 @@ function settingsFrom(options: AppOptions): Settings {
     webRoot: options.webRoot ? resolve(options.webRoot) : undefined,
     testRoutes: options.testRoutes ?? false,
     now: options.now ?? Date.now,
-    maxImageBytes: options.maxImageBytes ?? 10 * MB,
-    maxPdfBytes: options.maxPdfBytes ?? 20 * MB,
+    maxImageBytes: options.maxImageBytes ?? uploadLimits.pictureMB * MB,
+    maxPdfBytes: options.maxPdfBytes ?? uploadLimits.pdfMB * MB,
     maxFilesPerRequest: options.maxFilesPerRequest ?? 20,
     sessionTtlMs: options.sessionTtlMs ?? 30 * 24 * 60 * 60 * 1000,
     limits: { ...DEFAULT_LIMITS, ...options.limits },

@@ -80,7 +80,7 @@ const SAVE_RULES: { [K in keyof RootState]?: SliceRule & { unsaved?: readonly (k
   // the portfolio's work list and its student list are fetched again in the same way
   portfolio: { unsaved: ['datas', 'students'], fields: PORTFOLIO_FIELDS },
   login: { unsaved: ['loading'], fields: LOGIN_FIELDS },
-  media: { unsaved: ['loading', 'calls', 'saveResult', 'saveReason'] },
+  media: { unsaved: ['loading', 'calls', 'saveResult', 'saveReason', 'upload'] },
   notification: { unsaved: ['refreshing'], fields: NOTIFICATION_FIELDS },
 };
 

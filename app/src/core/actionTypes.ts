@@ -70,6 +70,10 @@ const SINGLE_NAMES = [
   'SET_PERMISSION_STUDENT_FAILURE',
   // A call that got no answer at all (no connection, time-out, broken connection).
   'NETWORK_FAILURE',
+  // How far the form a user sends has gone up, its end, and the user's stop of it.
+  'UPLOAD_PROGRESS',
+  'UPLOAD_ENDED',
+  'UPLOAD_CANCEL',
   // The outbox of saves written without a connection (core/outbox.ts).
   'OUTBOX_SAVE',
   'OUTBOX_SAVING',

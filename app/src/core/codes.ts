@@ -21,9 +21,15 @@ export const MARK_WAITING = 'รอส่ง (ออฟไลน์)';
 /** Beside a teacher's decision buttons while there is no connection: decisions are never queued. */
 export const MESSAGE_DECIDE_ONLINE = 'ต้องเชื่อมต่ออินเทอร์เน็ตเพื่ออนุมัติ';
 
-/** The question before signing out while saves still wait to be sent. */
-export function signOutQuestion(waiting: number): string {
-  return `มีรายการที่ยังไม่ได้ส่ง ${waiting} รายการ ต้องการออกจากระบบหรือไม่ ?`;
+/**
+ * The one question before signing out while saves still wait to be sent (they stay on the
+ * device) or forms hold drafts (signing out forgets them).
+ */
+export function signOutQuestion(waiting: number, drafts = 0): string {
+  const lost = `แบบร่างที่ยังไม่ได้บันทึก ${drafts} รายการ จะถูกลบเมื่อออกจากระบบ`;
+  if (drafts === 0) return `มีรายการที่ยังไม่ได้ส่ง ${waiting} รายการ ต้องการออกจากระบบหรือไม่ ?`;
+  if (waiting === 0) return `มี${lost} ต้องการออกจากระบบหรือไม่ ?`;
+  return `มีรายการที่ยังไม่ได้ส่ง ${waiting} รายการ และ${lost} ต้องการออกจากระบบหรือไม่ ?`;
 }
 
 export const CAMPUS_POSITION = settings.campus;

@@ -1,15 +1,21 @@
 import type { BodyOf, Endpoint } from '@zelvo/contract/api';
 import { buildForm } from '../platform/formData';
-import type { Answer, RequestBody, Transport } from './request';
+import type { Answer, RequestBody, SendOptions, Transport } from './request';
 import { settings } from '../platform/settings';
 
 /**
  * Sends a form. Its time limit counts time without progress, not the whole transfer: a large
- * picture on a slow uplink takes as long as it takes while bytes keep moving.
+ * picture on a slow uplink takes as long as it takes while bytes keep moving. XMLHttpRequest
+ * rather than fetch: it tells how much of the body has gone, in the browser and on the device.
  */
-function sendForm(endpoint: string, form: FormData, idleMs: number): Promise<Answer> {
+function sendForm(endpoint: string, form: FormData, idleMs: number, options: SendOptions): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    if (options.signal?.aborted) {
+      reject(new TypeError('Stopped'));
+      return;
+    }
+    options.signal?.addEventListener('abort', () => xhr.abort());
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = () => clearTimeout(timer);
     const arm = () => {
@@ -17,7 +23,10 @@ function sendForm(endpoint: string, form: FormData, idleMs: number): Promise<Ans
       timer = setTimeout(() => xhr.abort(), idleMs);
     };
     xhr.open('POST', endpoint);
-    xhr.upload.onprogress = arm;
+    xhr.upload.onprogress = (event) => {
+      arm();
+      if (event.lengthComputable) options.onProgress?.(event.loaded, event.total);
+    };
     xhr.onprogress = arm;
     xhr.onload = () => {
       stop();
@@ -29,7 +38,7 @@ function sendForm(endpoint: string, form: FormData, idleMs: number): Promise<Ans
     };
     xhr.onabort = () => {
       stop();
-      reject(new TypeError('No progress'));
+      reject(new TypeError(options.signal?.aborted ? 'Stopped' : 'No progress'));
     };
     arm();
     xhr.send(form);
@@ -37,8 +46,8 @@ function sendForm(endpoint: string, form: FormData, idleMs: number): Promise<Ans
 }
 
 /** Sends a POST; rejects when no answer arrives (no connection, time-out, broken connection). */
-export const fetchTransport: Transport = async (endpoint: string, body: RequestBody, timeoutMs: number) => {
-  if (body.kind === 'form') return sendForm(endpoint, await buildForm(body.parts), timeoutMs);
+export const fetchTransport: Transport = async (endpoint: string, body: RequestBody, timeoutMs: number, options: SendOptions = {}) => {
+  if (body.kind === 'form') return sendForm(endpoint, await buildForm(body.parts), timeoutMs, options);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {

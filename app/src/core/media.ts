@@ -1,5 +1,6 @@
 import { T } from './actionTypes';
 import { asRecord } from './answers';
+import type { UploadProgress } from './request';
 import type { SaveRow } from './saves';
 import type { AnyAction } from './types';
 
@@ -8,7 +9,7 @@ import type { AnyAction } from './types';
  * server answered but did not do (its own flag false), one that failed (an error status; the
  * session guard has said so) and one that got no answer.
  */
-export type SaveResult = 'none' | 'ok' | 'refused' | 'failed' | 'offline' | 'queued';
+export type SaveResult = 'none' | 'ok' | 'refused' | 'failed' | 'offline' | 'queued' | 'cancelled';
 
 /** Where each call stands, by its request name: screens show loading and failed states from it. */
 export type CallState = 'loading' | 'done' | 'failed';
@@ -20,9 +21,11 @@ export type MediaState = {
   /** The server's reason for the last refused save, when it gave one. */
   saveReason: string;
   calls: Partial<Record<string, CallState>>;
+  /** How much of the form being sent has gone, while one goes. */
+  upload: UploadProgress | null;
 };
 
-export const mediaInitial: MediaState = { loading: false, text: '', saveResult: 'none', saveReason: '', calls: {} };
+export const mediaInitial: MediaState = { loading: false, text: '', saveResult: 'none', saveReason: '', calls: {}, upload: null };
 
 /** The requests that raise the shared busy flag, in the order of the busy-flag table. */
 export const BUSY_REQUESTS = [
@@ -67,7 +70,8 @@ export function makeMediaReducer(rows: readonly SaveRow[]) {
     if (byFailure.has(action.type)) return { ...state, loading: false, saveResult: 'failed', saveReason: action.meta?.reason ?? '' };
     // Only a save that got no answer ends the busy state; a read that got none leaves a running save alone.
     if (action.type === T.NETWORK_FAILURE && bySuccess.has(String(asRecord(action.payload).request))) {
-      return { ...state, loading: false, saveResult: 'offline', saveReason: '' };
+      const cancelled = asRecord(action.payload).cancelled === true;
+      return { ...state, loading: false, saveResult: cancelled ? 'cancelled' : 'offline', saveReason: '' };
     }
     return state;
   }
@@ -85,6 +89,11 @@ export function makeMediaReducer(rows: readonly SaveRow[]) {
       return { ...state, text: typeof text === 'string' ? text : '' };
     }
     if (action.type === T.LOGOUT) return mediaInitial;
+    if (action.type === T.UPLOAD_PROGRESS) {
+      const { sent, total } = asRecord(action.payload);
+      return typeof sent === 'number' && typeof total === 'number' ? { ...state, upload: { sent, total } } : state;
+    }
+    if (action.type === T.UPLOAD_ENDED) return state.upload === null ? state : { ...state, upload: null };
     return calls(saves(state, action), action);
   };
 }

@@ -39,7 +39,27 @@ export type RequestAction = {
 /** The outbox save that a call carries: its id and its kind. */
 export type QueueMark = { ref: string; kind: string };
 
-export type Transport = (endpoint: string, body: RequestBody, timeoutMs: number) => Promise<Answer>;
+/** What a sender may be told while a form goes up, and how it may be stopped. */
+export type SendOptions = {
+  /** Bytes of the body sent so far, of how many. */
+  onProgress?: (sent: number, total: number) => void;
+  /** Stops the send: it then rejects as a call that got no answer. */
+  signal?: AbortSignal;
+};
+
+export type Transport = (endpoint: string, body: RequestBody, timeoutMs: number, options?: SendOptions) => Promise<Answer>;
+
+/** How much of the running upload has gone, for the busy overlay. */
+export type UploadProgress = { sent: number; total: number };
+
+/** The share of an upload that has gone, as a whole percent that reaches 100 only when every byte has. */
+export function percentSent(sent: number, total: number): number {
+  if (total <= 0) return 0;
+  return Math.min(100, Math.floor((sent / total) * 100));
+}
+
+/** Stops the upload under way; the form stays as it was and nothing is said. */
+export const cancelUpload = () => ({ type: T.UPLOAD_CANCEL });
 
 export function isRequestAction(action: unknown): action is RequestAction {
   return typeof action === 'object' && action !== null && (action as { type?: unknown }).type === CALL;
@@ -166,7 +186,7 @@ function outcomeName(outcome: Outcome): ActionName {
  * What the request middleware adds to the outcome actions of a call: the call's request name,
  * and for an answer its HTTP status and the server's reason when it gave one.
  */
-export type CallMeta = { call: ActionName; status?: number; reason?: string; quiet?: true; queued?: QueueMark };
+export type CallMeta = { call: ActionName; status?: number; reason?: string; quiet?: true; queued?: QueueMark; cancelled?: true };
 
 /** The same call, made by the app on its own rather than by the user. */
 export function quietly(action: RequestAction): RequestAction {
@@ -183,9 +203,16 @@ export function requestMiddleware(transport: Transport, onNoAnswer: () => void):
   return (api) => {
     // Answers to calls sent before a sign-out belong to the previous user: they are dropped.
     let session = 0;
+    // the uploads the user sent and may stop (a quiet call is not theirs to stop)
+    const uploads = new Set<AbortController>();
     return (next) => (action) => {
       if (!isRequestAction(action)) {
-        if ((action as { type?: unknown }).type === T.LOGOUT) session += 1;
+        const type = (action as { type?: unknown }).type;
+        if (type === T.LOGOUT) session += 1;
+        if (type === T.UPLOAD_CANCEL) {
+          for (const upload of uploads) upload.abort();
+          return undefined;
+        }
         return next(action);
       }
       const sentIn = session;
@@ -194,8 +221,28 @@ export function requestMiddleware(transport: Transport, onNoAnswer: () => void):
       const quiet = action.quiet ? ({ quiet: true } as const) : {};
       const queued = action.queue ? { queued: { ref: action.queue.ref, kind: action.queue.kind } } : {};
       next({ type: call, meta: { call, ...quiet, ...queued } });
-      return transport(action.endpoint, action.body, settings.requestTimeoutMs).then(
+      const upload = action.body.kind === 'form' && !action.quiet ? new AbortController() : null;
+      let shown = -1;
+      const options: SendOptions = {};
+      if (upload) {
+        uploads.add(upload);
+        options.signal = upload.signal;
+        options.onProgress = (sent, total) => {
+          // one action per whole percent: a fast link reports every few kilobytes
+          const percent = percentSent(sent, total);
+          if (percent === shown || sentIn !== session) return;
+          shown = percent;
+          next({ type: T.UPLOAD_PROGRESS, payload: { sent, total } satisfies UploadProgress });
+        };
+      }
+      const ended = () => {
+        if (!upload) return;
+        uploads.delete(upload);
+        if (shown >= 0) next({ type: T.UPLOAD_ENDED });
+      };
+      return transport(action.endpoint, action.body, settings.requestTimeoutMs, options).then(
         (answer) => {
+          ended();
           if (sentIn !== session) return undefined;
           const ok = answer.status >= 200 && answer.status <= 299;
           const outcome = ok ? success : failure;
@@ -206,11 +253,18 @@ export function requestMiddleware(transport: Transport, onNoAnswer: () => void):
           return next({ type: outcomeName(outcome), payload, meta });
         },
         () => {
+          ended();
           if (sentIn !== session) return undefined;
+          const request = outcomeName(success);
+          // Stopped by the user: every busy flag falls as for a call without an answer, but the
+          // form stays as it is, nothing is said and nothing is kept for later.
+          if (upload?.signal.aborted) {
+            return next({ type: T.NETWORK_FAILURE, payload: { request, cancelled: true }, meta: { call, cancelled: true } });
+          }
           // a save that can wait is kept on the device instead: the outbox says so itself
           if (action.queue) return api.dispatch(action.queue.onNoAnswer as never);
           if (!action.quiet) onNoAnswer();
-          return next({ type: T.NETWORK_FAILURE, payload: { request: outcomeName(success) }, meta: { call, ...quiet } });
+          return next({ type: T.NETWORK_FAILURE, payload: { request }, meta: { call, ...quiet } });
         },
       );
     };

@@ -2,6 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { pickDocument } from './documentPicker.web';
 import { NOT_A_PDF } from './documentPicker.types';
 import { showToast } from './toast';
+import { fileTooLarge, MAX_PDF_BYTES } from './uploadLimits';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('./toast', () => ({ showToast: jest.fn() }));
@@ -32,6 +33,21 @@ describe('choosing a document in the browser', () => {
     jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValue(result as never);
     expect(await pickDocument()).toBeNull();
     expect(showToast).toHaveBeenCalledWith(NOT_A_PDF);
+  });
+
+  it('refuses a PDF over the server\'s limit before reading it, and takes one at the limit', async () => {
+    const sized = (size: number) => {
+      const result = chosen('%PDF-1.7\n...');
+      Object.defineProperty(result.assets[0].file, 'size', { value: size });
+      return { ...result, assets: [{ ...result.assets[0], size }] };
+    };
+    jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce(sized(MAX_PDF_BYTES + 1) as never);
+    expect(await pickDocument()).toBeNull();
+    expect(showToast).toHaveBeenCalledWith(fileTooLarge(20));
+    jest.mocked(showToast).mockReset();
+    jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce(sized(MAX_PDF_BYTES) as never);
+    expect(await pickDocument()).toMatchObject({ size: MAX_PDF_BYTES });
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('gives nothing back, silently, when the chooser is cancelled or fails', async () => {

@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { NOT_A_PDF, type PickDocument } from './documentPicker.types';
 import { showToast } from './toast';
+import { fileTooLarge, MAX_PDF_BYTES, MAX_PDF_MB } from './uploadLimits';
 
 function startsAsPdf(file: Blob): Promise<boolean> {
   return new Promise((resolve) => {
@@ -25,6 +26,12 @@ export const pickDocument: PickDocument = async () => {
     return null;
   }
   if (!asset) return null;
+  // the limit first: a large file is refused before a byte of it is read
+  if ((asset.file?.size ?? asset.size ?? 0) > MAX_PDF_BYTES) {
+    URL.revokeObjectURL(asset.uri);
+    showToast(fileTooLarge(MAX_PDF_MB));
+    return null;
+  }
   if (!asset.file || !(await startsAsPdf(asset.file))) {
     URL.revokeObjectURL(asset.uri);
     showToast(NOT_A_PDF);

@@ -1,19 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 import type { PickedFile, PickImage } from './imagePicker.types';
-import { NOT_A_PICTURE, shrinkPicture } from './pictureFile';
-import { showToast } from './toast';
+import { sendablePicture } from './pictureFile';
 
 const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false, exif: false };
 
 async function first(result: ImagePicker.ImagePickerResult): Promise<PickedFile | null> {
   if (result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
-  const shrunk = await shrinkPicture(asset);
-  if (!shrunk) {
-    showToast(NOT_A_PICTURE);
-    return null;
-  }
+  const shrunk = await sendablePicture(asset);
+  if (!shrunk) return null;
   return { uri: shrunk.uri, mimeType: 'image/jpeg', name: 'image.jpg' };
 }
 

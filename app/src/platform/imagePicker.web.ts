@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import type { PickImage } from './imagePicker.types';
-import { NOT_A_PICTURE, shrinkPicture } from './pictureFile';
+import { NOT_A_PICTURE, sendablePicture } from './pictureFile';
 import { showToast } from './toast';
 
 // The browser offers its file chooser, limited to pictures; whatever is chosen is decoded and
@@ -14,10 +14,11 @@ export const pickImage: PickImage = async () => {
   } catch {
     return null;
   }
-  const shrunk = asset.mimeType && !asset.mimeType.startsWith('image/') ? null : await shrinkPicture(asset);
-  if (!shrunk) {
+  if (asset.mimeType && !asset.mimeType.startsWith('image/')) {
     showToast(NOT_A_PICTURE);
     return null;
   }
+  const shrunk = await sendablePicture(asset);
+  if (!shrunk) return null;
   return { uri: shrunk.uri, mimeType: 'image/jpeg', name: 'image.jpg' };
 };

@@ -1,4 +1,7 @@
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+import { fileSize } from './fileSize';
+import { showToast } from './toast';
+import { fileTooLarge, MAX_PICTURE_BYTES, MAX_PICTURE_MB } from './uploadLimits';
 
 // The library's browser typings describe its module as a class; at run time both are the module.
 const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
@@ -33,4 +36,22 @@ export async function shrinkPicture(picked: { uri: string; width?: number; heigh
   } catch {
     return null;
   }
+}
+
+/**
+ * A picked picture ready to send, or null when it is not a picture or is still over the server's
+ * limit once scaled (the user is told which): nothing the server would refuse starts uploading.
+ */
+export async function sendablePicture(picked: { uri: string; width?: number; height?: number }): Promise<{ uri: string } | null> {
+  const shrunk = await shrinkPicture(picked);
+  if (!shrunk) {
+    showToast(NOT_A_PICTURE);
+    return null;
+  }
+  const size = await fileSize(shrunk.uri);
+  if (size !== null && size > MAX_PICTURE_BYTES) {
+    showToast(fileTooLarge(MAX_PICTURE_MB));
+    return null;
+  }
+  return shrunk;
 }

@@ -14,11 +14,23 @@ export function Button({ styles, onPress, children, disabled }: ButtonProps) {
   );
 }
 
-type ConfirmButtonProps = { text: string; onPress: () => void; styles: ButtonLook; textAlert?: string; disabled?: boolean };
+type ConfirmButtonProps = {
+  text: string;
+  onPress: () => void;
+  styles: ButtonLook;
+  textAlert?: string;
+  disabled?: boolean;
+  /** The form's check, before the question: a form with wrong fields shows them instead of asking. */
+  check?: () => boolean;
+};
 
 /** A button that, given `textAlert`, asks that question first and goes ahead only on "ตกลง". */
-export function _Button({ text, onPress, styles, textAlert, disabled }: ConfirmButtonProps) {
-  const press = () => (textAlert ? confirm(textAlert, onPress) : onPress());
+export function _Button({ text, onPress, styles, textAlert, disabled, check }: ConfirmButtonProps) {
+  const press = () => {
+    if (check && !check()) return;
+    if (textAlert) confirm(textAlert, onPress);
+    else onPress();
+  };
   return (
     <Button styles={styles} onPress={press} disabled={disabled}>
       {text}

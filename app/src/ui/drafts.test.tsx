@@ -3,7 +3,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { flush, renderWithStore } from '../../test/render';
 import { signedIn } from '../../test/store';
-import { clearDrafts, lastingPictures, useDraft } from './drafts';
+import type { Picture } from '../core/pictures';
+import { outboxFiles } from '../platform/outboxFiles';
+import { signOutQuestion } from '../core/codes';
+import { clearDrafts, countDrafts, lastingPictures, useDraft } from './drafts';
+
+// the in-memory copies of test/setup.ts
+const copies = (outboxFiles as unknown as { kept: Map<string, string> }).kept;
+
+function PictureForm() {
+  const draft = useDraft('socialcreate', () => ({ title: '', pic: [] as Picture[] }));
+  return (
+    <>
+      {draft.values.pic.map((p) => (
+        <TextInput key={p.url} aria-label={`รูป ${p.url}`} onFocus={() => draft.setValues((v) => ({ ...v, pic: v.pic.filter((q) => q !== p) }))} />
+      ))}
+      <TextInput aria-label="เพิ่ม" onChangeText={(url) => draft.setValues((v) => ({ ...v, pic: [...v.pic, { url }] }))} />
+      <TextInput aria-label="ล้าง" onFocus={draft.clear} />
+    </>
+  );
+}
 
 const empty = () => ({ title: '', hours: '' });
 
@@ -64,6 +83,39 @@ describe('drafts of a create form', () => {
     other.unmount();
   });
 
+  it('keep copies of new pictures through a reload, and drop them with the picture, the draft or the sign-out', async () => {
+    copies.clear();
+    const t = await signedIn('5', { username: '6401000001' });
+    const first = renderWithStore(t, <PictureForm />);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('เพิ่ม'), 'blob:http://h/1');
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('เพิ่ม'), 'blob:http://h/2');
+    await flush();
+    expect([...copies.values()]).toEqual(['blob:http://h/1', 'blob:http://h/2']);
+    first.unmount();
+
+    // after a reload the pictures are shown from their copies
+    const again = renderWithStore(t, <PictureForm />);
+    await flush();
+    const shown = [...copies.keys()].map((key) => `kept:${key}`);
+    for (const url of shown) expect(screen.getByLabelText(`รูป ${url}`)).toBeTruthy();
+    fireEvent(screen.getByLabelText(`รูป ${shown[0]}`), 'focus');
+    await flush();
+    expect([...copies.values()]).toEqual(['blob:http://h/2']);
+    fireEvent(screen.getByLabelText('ล้าง'), 'focus');
+    await flush();
+    expect(copies.size).toBe(0);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('เพิ่ม'), 'blob:http://h/3');
+    await flush();
+    expect(copies.size).toBe(1);
+    await clearDrafts();
+    expect(copies.size).toBe(0);
+    again.unmount();
+  });
+
   it('keep stored pictures and device files, not pictures that live only in the open page', () => {
     expect(
       lastingPictures([
@@ -104,5 +156,28 @@ describe('drafts of a create form', () => {
       expect(screen.getByLabelText('ชื่องาน').props.value).toBe('');
       view.unmount();
     }
+  });
+});
+
+describe('the sign-out question', () => {
+  it('counts only the signed-in user\'s drafts', async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet([
+      ['draft:6401000001:socialcreate', '{}'],
+      ['draft:6401000001:portfoliocreate', '{}'],
+      ['draft:6401000002:socialcreate', '{}'],
+      ['outbox:6401000001', '[]'],
+    ]);
+    expect(await countDrafts('6401000001')).toBe(2);
+    expect(await countDrafts('640100000')).toBe(0);
+    expect(await countDrafts('')).toBe(0);
+  });
+
+  it.each([
+    [2, 0, 'มีรายการที่ยังไม่ได้ส่ง 2 รายการ ต้องการออกจากระบบหรือไม่ ?'],
+    [0, 1, 'มีแบบร่างที่ยังไม่ได้บันทึก 1 รายการ จะถูกลบเมื่อออกจากระบบ ต้องการออกจากระบบหรือไม่ ?'],
+    [1, 3, 'มีรายการที่ยังไม่ได้ส่ง 1 รายการ และแบบร่างที่ยังไม่ได้บันทึก 3 รายการ จะถูกลบเมื่อออกจากระบบ ต้องการออกจากระบบหรือไม่ ?'],
+  ])('asks once with %i waiting saves and %i drafts', (waiting, drafts, question) => {
+    expect(signOutQuestion(waiting, drafts)).toBe(question);
   });
 });

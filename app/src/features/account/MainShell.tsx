@@ -7,7 +7,7 @@ import { getToken } from '../../core/session';
 import { confirm } from '../../platform/confirm';
 import { Icon } from '../../ui/Icon';
 import type { GlyphName } from '../../ui/iconGlyphs';
-import { clearDrafts } from '../../ui/drafts';
+import { clearDrafts, countDrafts } from '../../ui/drafts';
 import { lazyPart } from '../../ui/lazyScreen';
 import { Spinner } from '../../ui/Spinner';
 import { shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
@@ -74,14 +74,16 @@ export default function MainShell(_props: SceneProps<'firstpage'>) {
 
   // Drafts are forgotten when the user signs out: the next user of the device never sees them.
   // Saves that wait in the outbox stay on the device, the user's own, sent when they sign in
-  // again; signing out with some asks first.
+  // again; signing out with either asks first, in one question.
   const waiting = useAppSelector((s) => s.outbox.items.length);
-  const signOut = () => {
+  const user = useAppSelector((s) => (typeof s.login.username === 'string' ? s.login.username : ''));
+  const signOut = async () => {
     const leave = () => {
       dispatch(logout());
       void clearDrafts();
     };
-    if (waiting > 0) confirm(signOutQuestion(waiting), leave);
+    const drafts = await countDrafts(user);
+    if (waiting > 0 || drafts > 0) confirm(signOutQuestion(waiting, drafts), leave);
     else leave();
   };
 
@@ -119,7 +121,7 @@ export default function MainShell(_props: SceneProps<'firstpage'>) {
             </Pressable>
           ))}
         </View>
-        <Pressable role="button" aria-label="ออกจากระบบ" onPress={signOut} style={styles.tabButton}>
+        <Pressable role="button" aria-label="ออกจากระบบ" onPress={() => void signOut()} style={styles.tabButton}>
           <Icon name="power-off" size={24} color={shades.tabOff} />
         </Pressable>
       </View>

@@ -8,7 +8,7 @@ import { json, type SentRequest } from '../../../test/fakeServer';
 import { flush, renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { testStore } from '../../../test/store';
-import Profile from './Profile';
+import Profile, { profileErrors } from './Profile';
 import ProfileTab from './ProfileTab';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -162,5 +162,17 @@ describe('the profile tab', () => {
     renderScene(t, 'firstpage', ProfileTab);
     expect(screen.getByText(' 7')).toBeTruthy();
     expect(pictureShown()).toBe('http://127.0.0.1/assets/images/user_auth.png');
+  });
+});
+
+describe('the profile editor before it saves', () => {
+  it.each([
+    [{ email: '', phone: '' }, []],
+    [{ email: 'somchai@vatrona.ac.th', phone: '081-234-5678' }, []],
+    [{ email: 'somchai@', phone: '(02) 123 4567' }, ['email']],
+    [{ email: 'somchai vatrona.ac.th', phone: '+66812345678' }, ['email']],
+    [{ email: '', phone: 'ศูนย์แปดหนึ่ง' }, ['phone']],
+  ])('%j is wrong in %j', (fields, wrong) => {
+    expect(Object.keys(profileErrors(fields))).toEqual(wrong);
   });
 });

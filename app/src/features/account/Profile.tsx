@@ -7,6 +7,7 @@ import type { SceneProps } from '../../core/sceneParams';
 import { pickImage } from '../../platform/imagePicker';
 import { showToast } from '../../platform/toast';
 import { BusyOverlay } from '../../ui/BusyOverlay';
+import { useFormCheck, type FieldErrors } from '../../ui/validation';
 import { Button } from '../../ui/Button';
 import { FormGuard, leaveWithoutAsking } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
@@ -33,6 +34,16 @@ function Section({ heading, children }: { heading: string; children: ReactNode }
       <View style={styles.field}>{children}</View>
     </View>
   );
+}
+
+const PROFILE_ORDER = ['email', 'phone'] as const;
+
+/** What a profile cannot be stored with: an address that is not one, a number with letters in it. */
+export function profileErrors({ email, phone }: { email: string; phone: string }): FieldErrors {
+  const errors: FieldErrors = {};
+  if (email.trim() !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) errors.email = 'รูปแบบอีเมล์ไม่ถูกต้อง กรุณาตรวจสอบอีกครั้ง';
+  if (!/^[0-9+\-\s()]*$/.test(phone)) errors.phone = 'เบอร์ติดต่อต้องเป็นตัวเลขเท่านั้น';
+  return errors;
 }
 
 export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
@@ -79,8 +90,11 @@ export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
     dispatch(uploadImg({ profile_img: picked.uri, old_path: login.profile_img, token: login.token }));
   };
 
-  const save = () =>
+  const check = useFormCheck({ email, phone }, profileErrors, PROFILE_ORDER);
+  const save = () => {
+    if (!check.validate()) return;
     dispatch(saveProfile({ first_name: first, last_name: last, phone, email, password, token: login.token }));
+  };
 
   return (
     <View style={shared.page}>
@@ -106,10 +120,10 @@ export default function Profile({ headerName, onLeft }: SceneProps<'profile'>) {
           <Input label="รหัสผ่าน" placeholder="เว้นว่างหากไม่ต้องการกำหนด" secureTextEntry value={password} onChangeText={setPassword} maxLength={200} />
         </Section>
         <Section heading="อีเมล์">
-          <Input label="อีเมล์" placeholder="name@example.com" value={email} onChangeText={setEmail} maxLength={254} keyboardType="email-address" />
+          <Input label="อีเมล์" placeholder="name@example.com" value={email} onChangeText={setEmail} maxLength={254} keyboardType="email-address" ref={check.refOf('email')} error={check.errorOf('email')} />
         </Section>
         <Section heading="เบอร์ติดต่อ">
-          <Input label="เบอร์ติดต่อ" placeholder="081-234-5678" value={phone} onChangeText={setPhone} maxLength={20} keyboardType="phone-pad" />
+          <Input label="เบอร์ติดต่อ" placeholder="081-234-5678" value={phone} onChangeText={setPhone} maxLength={20} keyboardType="phone-pad" ref={check.refOf('phone')} error={check.errorOf('phone')} />
         </Section>
         <View style={styles.saveRow}>
           <Button styles={buttonStyles.green} onPress={save}>

@@ -8,7 +8,7 @@ import { loginInitial } from '../account/loginSlice';
 import { renderScene } from '../../../test/render';
 import { spyRouter } from '../../../test/router';
 import { showToast } from '../../platform/toast';
-import InternForm, { yearChoices } from './InternForm';
+import InternForm, { applicationErrors, yearChoices } from './InternForm';
 import { currentYear } from './internData';
 import { inStore } from '../../../test/forms';
 import { confirmEverything, internRecord, look, noInternship, serveRecord, signedIn, type InternAnswer, workStatus } from './testKit';
@@ -108,6 +108,7 @@ describe('the application form', () => {
     const { t, router } = await open(NO_RECORD);
     t.server.on('android_intern/createintern', json(200, { status: false, message: 'อาจารย์ที่ปรึกษายังไม่อนุมัติการใช้งานระบบ กรุณารอการอนุมัติ' }));
     fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่อสารนิพนธ์'), 'หัวข้อของฉัน');
+    fireEvent.changeText(screen.getByPlaceholderText('เลือกสถานที่'), 'ตลาดน้ำ');
     confirmEverything();
     fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
     await act(settle);
@@ -120,6 +121,8 @@ describe('the application form', () => {
   it('clears the busy overlay after a failed save and keeps the screen', async () => {
     const { t, router } = await open(NO_RECORD);
     t.server.on('android_intern/createintern', json(500, { message: 'ระบบขัดข้อง' }));
+    fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่อสารนิพนธ์'), 'หัวข้อของฉัน');
+    fireEvent.changeText(screen.getByPlaceholderText('เลือกสถานที่'), 'ตลาดน้ำ');
     confirmEverything();
     fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
     await act(settle);
@@ -166,6 +169,7 @@ describe('the application form', () => {
     const view = renderScene(first, 'internform', InternForm);
     await act(settle);
     fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่อสารนิพนธ์'), 'ร่างหัวข้อ');
+    fireEvent.changeText(screen.getByPlaceholderText('เลือกสถานที่'), 'ตลาดน้ำ');
     await act(settle);
     view.unmount();
 
@@ -194,5 +198,26 @@ describe('the application form', () => {
   it('offers the Buddhist-era year and the seven before it', () => {
     expect(yearChoices(2569, '2569')).toEqual(['2569', '2568', '2567', '2566', '2565', '2564', '2563', '2562']);
     expect(yearChoices(2569, '2550')).toHaveLength(9);
+  });
+
+  it('shows what is missing under its field before anything is asked or sent', async () => {
+    const { t } = await open(NO_RECORD);
+    const asked = confirmEverything();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await act(settle);
+    expect(asked).toEqual([]);
+    expect(t.server.paths()).toEqual(['android_intern/getintern']);
+    expect(screen.getByText('กรุณากรอกชื่อสารนิพนธ์')).toBeTruthy();
+    expect(screen.getByText('กรุณาเลือกสถานที่ฝึกภาคปฏิบัติวิชาชีพ')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty form', {}, false, ['topic', 'place']],
+    ['an end before the start', { topic: 'ก', place: 'ข', startdate: '2025-07-10', enddate: '2025-07-09' }, false, ['enddate']],
+    ['one day of practice', { topic: 'ก', place: 'ข', startdate: '2025-07-10', enddate: '2025-07-10' }, false, []],
+    ['only the topic, when only it can change', { topic: '', place: '' }, true, ['topic']],
+  ])('checks %s', (_name, patch, onlyTopic, wrong) => {
+    const form = { topic: '', place: '', lat: 13.8, lng: 100, zoom: 0.1, startdate: '2025-07-01', enddate: '2025-07-01', year: '2568', ...patch };
+    expect(Object.keys(applicationErrors(form, onlyTopic))).toEqual(wrong);
   });
 });

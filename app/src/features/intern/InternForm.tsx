@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { asText } from '../../core/answers';
 import {
@@ -20,13 +20,14 @@ import { _DatePicker } from '../../ui/DatePicker';
 import { useDraft } from '../../ui/drafts';
 import { FormGuard } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
-import { Input } from '../../ui/Input';
+import { Input, WithMessage } from '../../ui/Input';
 import { MapPreview, pointOf } from '../../ui/MapPreview';
 import { RecordGate } from '../../ui/RecordGate';
 import { Section, Value } from '../../ui/Section';
 import { Select, SelectItem } from '../../ui/Select';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
+import { checkText, useFormCheck, type FieldErrors } from '../../ui/validation';
 import { setNotoficationIntern } from '../notifications/requests';
 import { useHandBack } from '../places/handBack';
 import { codeValue, currentYear, formEditable, today } from './internData';
@@ -74,6 +75,20 @@ function recordKey(record: InternState): string {
   return JSON.stringify([intern_id, topic, place, lat, lng, zoom, startdate, enddate, year]);
 }
 
+const FIELD_ORDER = ['topic', 'place', 'enddate'] as const;
+
+/** What the server would refuse in the application, in the screen's words; only the topic when only it can change. */
+export function applicationErrors(form: Fields, onlyTopic: boolean): FieldErrors {
+  const errors: FieldErrors = {
+    topic: form.topic.trim() === '' ? 'กรุณากรอกชื่อสารนิพนธ์' : checkText(form.topic, 'ชื่อสารนิพนธ์', { max: 300 }),
+  };
+  if (!onlyTopic) {
+    errors.place = form.place.trim() === '' ? 'กรุณาเลือกสถานที่ฝึกภาคปฏิบัติวิชาชีพ' : checkText(form.place, 'สถานที่ฝึกภาคปฏิบัติวิชาชีพ', { max: 300 });
+    if (form.enddate < form.startdate) errors.enddate = 'วันสิ้นสุดการฝึกต้องไม่อยู่ก่อนวันเริ่มต้นการฝึก กรุณาเลือกวันใหม่';
+  }
+  return Object.fromEntries(Object.entries(errors).filter(([, e]) => e !== undefined));
+}
+
 export function yearChoices(current: number, chosen: string): string[] {
   const choices = Array.from({ length: 8 }, (_, i) => String(current - i));
   // A year of an earlier application stays choosable where it was chosen.
@@ -89,7 +104,6 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
   const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
   const [edited, setEdited] = useState(() => fieldsOf(record, blankFields()));
   const [years] = useState(currentYear);
-  const placeField = useRef<TextInput>(null);
   const read = useReadState(T.INTERN_GET_INFO_REQUEST);
   const creating = record.intern_id === null;
   const form = creating ? draft.values : edited;
@@ -113,6 +127,7 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
 
   const dirty = creating ? draft.dirty : read === 'done' && JSON.stringify(edited) !== JSON.stringify(fieldsOf(record, edited));
   const editable = formEditable(record.intern_id, record.work_status);
+  const check = useFormCheck(form, (f) => applicationErrors(f, !editable), FIELD_ORDER);
   const values: FormValues = { ...form, teacher_id: (record.teacher_id ?? null) as FormValues['teacher_id'] };
   const send = () =>
     save(() =>
@@ -138,19 +153,22 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
                 placeholder="กรอกชื่อสารนิพนธ์"
                 maxLength={300}
                 returnKeyType={editable ? 'next' : 'done'}
-                submit={editable ? () => placeField.current?.focus() : undefined}
+                submit={editable ? () => check.focus('place') : undefined}
+                ref={check.refOf('topic')}
+                error={check.errorOf('topic')}
               />
             </Section>
             <Section caption="สถานที่ฝึกภาคปฏิบัติวิชาชีพ" column>
               {editable ? (
                 <View style={styles.inputRow}>
                   <Input
-                    ref={placeField}
+                    ref={check.refOf('place')}
                     label="สถานที่ฝึกภาคปฏิบัติวิชาชีพ"
                     value={form.place}
                     onChangeText={(place) => change({ place })}
                     placeholder="เลือกสถานที่"
                     maxLength={300}
+                    error={check.errorOf('place')}
                   />
                 </View>
               ) : (
@@ -178,7 +196,9 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
             </Section>
             <Section caption="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ">
               {editable ? (
-                <_DatePicker label="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ" date={form.enddate} onDateChange={(enddate) => change({ enddate })} />
+                <WithMessage error={check.errorOf('enddate')}>
+                  <_DatePicker label="วันสิ้นสุดการฝึกภาคปฏิบัติวิชาชีพ" date={form.enddate} onDateChange={(enddate) => change({ enddate })} />
+                </WithMessage>
               ) : (
                 <Value>{record.enddateTH}</Value>
               )}
@@ -200,8 +220,8 @@ export default function InternForm({ headerName, onLeft, sceneKey, notification,
             <ConfirmButtons
               actions={[
                 editable
-                  ? { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึก และส่งอนุมัติใช่หรือไม่ ?', onPress: send }
-                  : { text: 'บันทึก', styles: buttonStyles.green, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: saveTopic },
+                  ? { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึก และส่งอนุมัติใช่หรือไม่ ?', check: check.validate, onPress: send }
+                  : { text: 'บันทึก', styles: buttonStyles.green, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', check: check.validate, onPress: saveTopic },
               ]}
             />
           </Card>

@@ -139,7 +139,7 @@ describe('the practice log', () => {
   it.each([
     ['a new daily record', 'interncreateweek', InternCreateWeek, {}, 'กรอกรายละเอียดกิจกรรม', 'android_intern/createweek'],
     ['a first comment of a week', 'studentcommentweek', StudentCommentWeek, { week: '2' }, 'ความคิดเห็นอาจารย์ที่ปรึกษาภาคสนาม', 'android_intern/createweek'],
-  ] as const)('keeps %s as a draft through a reload, with its device pictures, until it is saved', async (_case, scene, Screen, params, placeholder, path) => {
+  ] as const)('keeps %s as a draft through a reload, with its pictures copied on the device, until it is saved', async (_case, scene, Screen, params, placeholder, path) => {
     await AsyncStorage.clear();
     const student = async () => {
       const t = await testStore({ preloaded: { login: { ...loginInitial(), token: 'tok', status: '5', signIns: 1, username: '6401000008' } } });
@@ -163,11 +163,12 @@ describe('the practice log', () => {
     renderScene(again, scene, Screen as never, params);
     await act(settle);
     expect(screen.getByPlaceholderText(placeholder).props.value).toBe('ร่างไว้ก่อน');
-    expect(screen.getAllByRole('button', { name: 'ลบรูปภาพ' })).toHaveLength(1);
+    // a picture of the open page (blob:) comes back too: the draft holds copies of both
+    expect(screen.getAllByRole('button', { name: 'ลบรูปภาพ' })).toHaveLength(2);
     confirmEverything();
     fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
     await act(settle);
-    expect(partsOf(again, path)?.[0]).toBe('file_upload[]:file:///cache/a.jpg');
+    expect(partsOf(again, path)?.slice(0, 2)).toEqual([expect.stringMatching(/^file_upload\[\]:kept:k\d+$/), expect.stringMatching(/^file_upload\[\]:kept:k\d+$/)]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 

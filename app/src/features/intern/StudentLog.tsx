@@ -13,7 +13,7 @@ import { BusyOverlay } from '../../ui/BusyOverlay';
 import { Button, ConfirmButtons, type ConfirmAction } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { _DatePicker } from '../../ui/DatePicker';
-import { lastingPictures, useDraft } from '../../ui/drafts';
+import { useDraft } from '../../ui/drafts';
 import { FormGuard, leaveWithoutAsking } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { PendingMark, PendingNotice, pendingOf, REMOVE_QUEUED, useClientRef, useLeaveWhenGone, useQueued, useQueuedItem } from '../../ui/outbox';
@@ -221,7 +221,7 @@ export function InternCreateWeek(props: SceneProps<'interncreateweek'>) {
 function NewDay({ headerName, onLeft }: SceneProps<'interncreateweek'>) {
   const dispatch = useAppDispatch();
   const internId = useAppSelector((s) => s.intern.intern_id);
-  const draft = useDraft('interncreateweek', emptyDaily, (v) => ({ ...v, pic: lastingPictures(v.pic) }));
+  const draft = useDraft('interncreateweek', emptyDaily);
   const { values } = draft;
   const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
   const ref = useClientRef();
@@ -356,7 +356,7 @@ export function StudentCommentWeek({ headerName, onLeft, data, week }: SceneProp
   const [comment] = useState(() => data ?? commentOf(weeks.find((w) => w.week === asText(week))));
   const creating = !comment || comment.id === '';
   // a first comment is kept as a draft of its week until it is saved; a stored one is edited in place
-  const draft = useDraft(`studentcommentweek:${asText(week)}`, () => recordValues(undefined, week), (v) => ({ ...v, pic: lastingPictures(v.pic) }));
+  const draft = useDraft(`studentcommentweek:${asText(week)}`, () => recordValues(undefined, week));
   const edited = useLogForm(() => recordValues(creating ? undefined : comment, week));
   const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
   // a first comment sent again from this form (its answer was lost) is stored once

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Picture } from '../../core/pictures';
 import { Card, CardSection } from '../../ui/Card';
 import { _Gallery } from '../../ui/Gallery';
-import { useFieldFocus } from '../../ui/Input';
 import { colors, labelOn, shades, styles as shared, TOUCH_SIZE, WINDOW_HEIGHT } from '../../ui/styles';
 import type { Look } from './internData';
 
@@ -17,38 +16,7 @@ export function Badge({ look }: { look: Look }) {
   return <Text style={[shared.label, shade, { borderColor: shade.backgroundColor }]}>{look.word}</Text>;
 }
 
-type AreaProps = { value: string; onChangeText: (text: string) => void; placeholder?: string; label: string; grow?: boolean };
-
-/** A text area of five rows in the field look of the app; `grow` lets it follow its content. */
-export function TextArea({ value, onChangeText, placeholder, label, grow }: AreaProps) {
-  const [height, setHeight] = useState(0);
-  const focus = useFieldFocus();
-  return (
-    <TextInput
-      style={[focus.style, styles.area, grow && height > 0 ? { height: Math.max(110, height) } : null]}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      placeholderTextColor={colors.placeholder}
-      aria-label={label}
-      maxLength={5000}
-      multiline
-      numberOfLines={5}
-      textAlignVertical="top"
-      onContentSizeChange={
-        grow
-          ? (e) => {
-              // The browser reports the box's whole height, the device only the text's.
-              const next = Math.ceil(Number(e?.nativeEvent?.contentSize?.height) || 0) + (Platform.OS === 'web' ? 0 : 16);
-              setHeight((h) => (Math.abs(h - next) > 1 ? next : h));
-            }
-          : undefined
-      }
-    />
-  );
-}
+export { TextArea } from '../../ui/TextArea';
 
 /** Thumbnails framed with a thin border; a tap opens the gallery over all of them at that picture. */
 export function Thumbnails({ files }: { files: Picture[] }) {
@@ -121,7 +89,6 @@ export function NothingFound() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, minHeight: 110, paddingVertical: 8, fontSize: 16 },
   thumb: { margin: 4, borderWidth: 1, borderColor: '#ccc', borderRadius: 4 },
   // the drawn text keeps its size; the transparent area around it takes a 48-point tap
   linkArea: { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },

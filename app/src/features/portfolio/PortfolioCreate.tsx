@@ -9,17 +9,17 @@ import { FormGuard } from '../../ui/FormGuard';
 import { Header } from '../../ui/Header';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
-import { newPortfolioForm, PortfolioForm, type FormValues } from './PortfolioForm';
+import { newPortfolioForm, PortfolioForm, usePortfolioCheck, type FormValues } from './PortfolioForm';
 import type { PickedDocument } from '../../platform/documentPicker.types';
 import { createPortfolio } from './requests';
 
 /** The two saves of the form: keep the work as prepared, or send it for approval at once. */
-export function saveButtons(save: (status: 0 | 1) => void) {
+export function saveButtons(save: (status: 0 | 1) => void, check: () => boolean) {
   return (
     <ConfirmButtons
       actions={[
-        { text: 'บันทึกและรอส่ง', styles: buttonStyles.blue, textAlert: 'คุณต้องการสร้างใช่หรือไม่ ?', onPress: () => save(0) },
-        { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?', onPress: () => save(1) },
+        { text: 'บันทึกและรอส่ง', styles: buttonStyles.blue, textAlert: 'คุณต้องการสร้างใช่หรือไม่ ?', check, onPress: () => save(0) },
+        { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?', check, onPress: () => save(1) },
       ]}
     />
   );
@@ -38,14 +38,15 @@ export default function PortfolioCreate({ headerName, onLeft }: SceneProps<'port
   const { values } = draft;
   const { busy, save } = useSaveAndReturn({ onStored: draft.clear });
   const change = (patch: Partial<FormValues>) => draft.setValues((v) => ({ ...v, ...patch }));
+  const check = usePortfolioCheck(values);
 
   return (
     <View style={shared.page}>
       <FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted />
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <PortfolioForm values={values} onChange={change}>
-          {saveButtons((status) => save(() => dispatch(createPortfolio(values, token, status))))}
+        <PortfolioForm values={values} onChange={change} check={check}>
+          {saveButtons((status) => save(() => dispatch(createPortfolio(values, token, status))), check.validate)}
         </PortfolioForm>
       </ScrollView>
       <BusyOverlay visible={busy} textContent={MESSAGE_REQUEST} />

@@ -11,7 +11,7 @@ import { RecordGate } from '../../ui/RecordGate';
 import { styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { saveButtons } from './PortfolioCreate';
-import { newPortfolioForm, PortfolioForm, type FormValues } from './PortfolioForm';
+import { newPortfolioForm, PortfolioForm, usePortfolioCheck, type FormValues } from './PortfolioForm';
 import { updatePortfolio } from './requests';
 import type { PortfolioRecord } from './types';
 import { useOpenWork } from './useOpenWork';
@@ -44,6 +44,7 @@ export default function PortfolioEdit({ headerName, onLeft, port_id, notificatio
   const record = useAppSelector((s) => s.portfolio);
   const { busy, save } = useSaveAndReturn();
   const [values, setValues] = useState(newPortfolioForm);
+  const check = usePortfolioCheck(values);
   const [stored, setStored] = useState<string | undefined>();
   const [opening, setOpening] = useState<FormValues | null>(null);
   const change = (patch: Partial<FormValues>) => setValues((v) => ({ ...v, ...patch }));
@@ -67,8 +68,8 @@ export default function PortfolioEdit({ headerName, onLeft, port_id, notificatio
       <Header headerName={headerName} onLeft={onLeft} />
       <RecordGate state={opened} onRetry={load}>
         <ScrollView keyboardShouldPersistTaps="handled">
-          <PortfolioForm values={values} onChange={change} storedDocument={stored}>
-            {saveButtons((status) => save(() => dispatch(updatePortfolio(values, token, port_id ?? '', status))))}
+          <PortfolioForm values={values} onChange={change} storedDocument={stored} check={check}>
+            {saveButtons((status) => save(() => dispatch(updatePortfolio(values, token, port_id ?? '', status))), check.validate)}
           </PortfolioForm>
         </ScrollView>
       </RecordGate>

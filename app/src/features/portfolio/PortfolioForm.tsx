@@ -1,5 +1,5 @@
-import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { router } from '../../core/router';
 import { pickDocument } from '../../platform/documentPicker';
 import type { PickedDocument } from '../../platform/documentPicker.types';
@@ -11,6 +11,7 @@ import { Section } from '../../ui/Section';
 import { Select, SelectItem } from '../../ui/Select';
 import { buttonStyles, colors, shades, styles as shared, TOUCH_SIZE } from '../../ui/styles';
 import { currentAcademicYear } from '../../core/academicYear';
+import { checkText, useFormCheck, type FieldErrors, type FormCheck } from '../../ui/validation';
 import { DEGREES, portfolioYears, WORK_TYPES } from './filters';
 
 export type FormValues = {
@@ -28,6 +29,21 @@ export function newPortfolioForm(): FormValues {
 }
 
 const MAX_TITLE = 300;
+const FIELD_ORDER = ['nameThai', 'nameEng'] as const;
+
+/** What the server would refuse in the form, field by field. */
+export function portfolioErrors(values: FormValues): FieldErrors {
+  const errors: FieldErrors = {
+    nameThai: checkText(values.nameThai, 'ชื่อผลงาน (ไทย)', { required: true, max: MAX_TITLE }),
+    nameEng: checkText(values.nameEng, 'ชื่อผลงาน (อังกฤษ)', { max: MAX_TITLE }),
+  };
+  return Object.fromEntries(Object.entries(errors).filter(([, e]) => e !== undefined));
+}
+
+/** The check of the form before it is sent; `PortfolioForm` shows what it finds. */
+export function usePortfolioCheck(values: FormValues): FormCheck {
+  return useFormCheck(values, portfolioErrors, FIELD_ORDER);
+}
 export const DOCUMENT_NAME = 'เอกสารหลัก.pdf';
 
 type Option = { value: number; label: string };
@@ -56,16 +72,16 @@ type Props = {
   onChange: (patch: Partial<FormValues>) => void;
   /** The document the work already has on the server (edit form); a new choice replaces it. */
   storedDocument?: string;
+  check: FormCheck;
   children?: ReactNode;
 };
 
 /** Titles, year, degree, work type and the main document: shared by the create and edit forms. */
-export function PortfolioForm({ values, onChange, storedDocument, children }: Props) {
+export function PortfolioForm({ values, onChange, storedDocument, check, children }: Props) {
   // a year outside the list (an older record) is offered too, so that the form shows what it will send
   const offered = portfolioYears();
   const years: Option[] = (offered.includes(values.year) ? offered : [values.year, ...offered]).map((y) => ({ value: y, label: String(y) }));
   const shownUri = values.pdf?.uri ?? storedDocument;
-  const english = useRef<TextInput>(null);
 
   const choose = async () => {
     const picked = await pickDocument();
@@ -82,17 +98,20 @@ export function PortfolioForm({ values, onChange, storedDocument, children }: Pr
           placeholder="กรอกชื่องานผลงานนิสิตภาษาไทย"
           maxLength={MAX_TITLE}
           returnKeyType="next"
-          submit={() => english.current?.focus()}
+          submit={() => check.focus('nameEng')}
+          ref={check.refOf('nameThai')}
+          error={check.errorOf('nameThai')}
         />
       </Section>
       <Section caption="ชื่อผลงาน (อังกฤษ)">
         <Input
-          ref={english}
+          ref={check.refOf('nameEng')}
           label="ชื่อผลงาน (อังกฤษ)"
           value={values.nameEng}
           onChangeText={(nameEng) => onChange({ nameEng })}
           placeholder="กรอกชื่องานผลงานนิสิตภาษาอังกฤษ"
           maxLength={MAX_TITLE}
+          error={check.errorOf('nameEng')}
         />
       </Section>
       <Choice caption="ปีการศึกษา" value={values.year} options={years} onChange={(year) => onChange({ year })} />

@@ -50,6 +50,22 @@ describe('the create form', () => {
     return { t, nav };
   }
 
+  it('says under the title what is missing, sends nothing, and counts the characters near the limit of 300', async () => {
+    const { t } = await create();
+    const asked = confirmEverything();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึกและส่งอนุมัติ' }));
+    await flush();
+    expect(asked).toEqual([]);
+    expect(t.server.paths()).not.toContain('android_portfolio/createportfolio');
+    expect(screen.getByText('กรุณากรอกชื่อผลงาน (ไทย)')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่องานผลงานนิสิตภาษาไทย'), 'ก'.repeat(300));
+    expect(screen.queryByText('กรุณากรอกชื่อผลงาน (ไทย)')).toBeNull();
+    expect(screen.getByText('300/300')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึกและส่งอนุมัติ' }));
+    await flush();
+    expect(asked).toEqual(['คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?']);
+  });
+
   it.each([
     [new Date(2026, 4, 31), '2568', 2568],
     [new Date(2026, 5, 1), '2569', 2569],

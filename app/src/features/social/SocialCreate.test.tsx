@@ -33,9 +33,10 @@ describe('the create form', () => {
   it.each([
     ['บันทึกและรอส่ง', 'คุณต้องการสร้างใช่หรือไม่ ?', '0'],
     ['บันทึกและส่งอนุมัติ', 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?', '1'],
-  ])('"%s" on an untouched form asks "%s" and sends the defaults with submit_approve %s', async (button, question, flag) => {
+  ])('"%s" on a form with only its title asks "%s" and sends the defaults with submit_approve %s', async (button, question, flag) => {
     const { t, router } = await open();
     const asked = confirmEverything();
+    fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่องานบริการสังคม'), 'ปลูกป่า');
     fireEvent.press(screen.getByRole('button', { name: button }));
     await act(settle);
     expect(asked).toEqual([question]);
@@ -44,7 +45,7 @@ describe('the create form', () => {
     ]);
     const values = Object.fromEntries(partNames(t, PATH).map((name) => [name, part(t, PATH, name)]));
     expect(values).toEqual({
-      title: '',
+      title: 'ปลูกป่า',
       category: '0',
       token: 'tok',
       description: '',

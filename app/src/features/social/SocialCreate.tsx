@@ -10,14 +10,14 @@ import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ConfirmButtons, type ConfirmAction } from '../../ui/Button';
 import { Header } from '../../ui/Header';
 import { FormGuard, leaveWithoutAsking } from '../../ui/FormGuard';
-import { lastingPictures, useDraft } from '../../ui/drafts';
+import { useDraft } from '../../ui/drafts';
 import { PendingNotice, pendingOf, REMOVE_QUEUED, useClientRef, useLeaveWhenGone, useQueuedItem } from '../../ui/outbox';
 import { Spinner } from '../../ui/Spinner';
 import { buttonStyles, styles as shared } from '../../ui/styles';
 import { useSaveAndReturn } from '../../ui/useSaveAndReturn';
 import { useHandBack } from '../places/handBack';
 import { readQueuedSocial, SOCIAL_CREATE } from './outbox';
-import { SocialForm, type SocialFormValues } from './SocialForm';
+import { SocialForm, useSocialCheck, type SocialFormValues } from './SocialForm';
 
 export function newSocialForm(): SocialFormValues {
   return {
@@ -32,11 +32,11 @@ export function newSocialForm(): SocialFormValues {
   };
 }
 
-/** The two ways of saving a new record, each asked first. */
-function createActions(create: (submit: number) => void): ConfirmAction[] {
+/** The two ways of saving a new record, each checked, then asked. */
+function createActions(create: (submit: number) => void, check: () => boolean): ConfirmAction[] {
   return [
-    { text: 'บันทึกและรอส่ง', styles: buttonStyles.blue, textAlert: 'คุณต้องการสร้างใช่หรือไม่ ?', onPress: () => create(0) },
-    { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?', onPress: () => create(1) },
+    { text: 'บันทึกและรอส่ง', styles: buttonStyles.blue, textAlert: 'คุณต้องการสร้างใช่หรือไม่ ?', check, onPress: () => create(0) },
+    { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการสร้างและส่งอนุมัติใช่หรือไม่ ?', check, onPress: () => create(1) },
   ];
 }
 
@@ -52,11 +52,12 @@ export default function SocialCreate(props: SceneProps<'socialcreate'>) {
 /** A new record: what was typed survives a reload until it is saved or discarded. */
 function NewCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<'socialcreate'>) {
   const dispatch = useAppDispatch();
-  const draft = useDraft('socialcreate', newSocialForm, (v) => ({ ...v, pic: lastingPictures(v.pic) }));
+  const draft = useDraft('socialcreate', newSocialForm);
   const { values } = draft;
   const { busy: loading, save: saveOnce } = useSaveAndReturn({ onStored: draft.clear });
   const ref = useClientRef();
   const change = (patch: Partial<SocialFormValues>) => draft.setValues((v) => ({ ...v, ...patch }));
+  const check = useSocialCheck(values);
 
   useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
 
@@ -68,8 +69,8 @@ function NewCreate({ headerName, onLeft, sceneKey, ...params }: SceneProps<'soci
       <FormGuard dirty={draft.dirty} onDiscard={draft.clear} drafted />
       <Header headerName={headerName} onLeft={onLeft} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <SocialForm values={values} onChange={change} sceneKey={sceneKey}>
-          <ConfirmButtons actions={createActions(create)} />
+        <SocialForm values={values} onChange={change} sceneKey={sceneKey} check={check}>
+          <ConfirmButtons actions={createActions(create, check.validate)} />
         </SocialForm>
       </ScrollView>
       <BusyOverlay visible={loading} textContent={MESSAGE_REQUEST} />
@@ -91,6 +92,7 @@ function QueuedCreate({ headerName, onLeft, sceneKey, pending, ...params }: Scen
     setForm(values);
   }
   const change = (patch: Partial<SocialFormValues>) => setForm((f) => (f ? { ...f, ...patch } : f));
+  const check = useSocialCheck(form);
   useHandBack(params, (place) => change({ location: place.name, lat: place.latitude, lng: place.longitude }));
 
   const create = (submit: number) => {
@@ -112,8 +114,8 @@ function QueuedCreate({ headerName, onLeft, sceneKey, pending, ...params }: Scen
       {item && form ? (
         <ScrollView keyboardShouldPersistTaps="handled">
           <PendingNotice pending={pendingOf(item)} />
-          <SocialForm values={form} onChange={change} sceneKey={sceneKey}>
-            <ConfirmButtons actions={[...createActions(create), { ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: remove }]} />
+          <SocialForm values={form} onChange={change} sceneKey={sceneKey} check={check}>
+            <ConfirmButtons actions={[...createActions(create, check.validate), { ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: remove }]} />
           </SocialForm>
         </ScrollView>
       ) : (

@@ -22,7 +22,7 @@ import { Spinner } from '../../ui/Spinner';
 import { readQueuedSocial, SOCIAL_EDIT } from './outbox';
 import { getWorkById, removeSocialwork } from './requests';
 import type { SocialWork } from './slice';
-import { formStyles, SocialForm, type SocialFormValues } from './SocialForm';
+import { formStyles, SocialForm, useSocialCheck, type SocialFormValues } from './SocialForm';
 import { noHours } from './workText';
 
 type EditState = SocialFormValues & { status: SocialStatus | null; comment: string };
@@ -59,6 +59,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
   const [form, setForm] = useState(emptyForm);
   const [opening, setOpening] = useState<EditState | null>(null);
   const change = (patch: Partial<SocialFormValues>) => setForm((f) => ({ ...f, ...patch }));
+  const check = useSocialCheck(form);
   const target = String(work_id ?? '');
   const ref = useClientRef();
 
@@ -109,8 +110,14 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
     leaveWithoutAsking(() => (router.stack().length > 1 ? router.back() : toList()));
   };
   const actions: ConfirmAction[] = [
-    { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', onPress: () => save(form.status ?? '') },
-    { text: 'บันทึกและส่งอนุมัติ', styles: buttonStyles.green, textAlert: 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?', onPress: () => save(1) },
+    { text: 'บันทึก', styles: buttonStyles.blue, textAlert: 'คุณต้องการบันทึกใช่หรือไม่ ?', check: check.validate, onPress: () => save(form.status ?? '') },
+    {
+      text: 'บันทึกและส่งอนุมัติ',
+      styles: buttonStyles.green,
+      textAlert: 'คุณต้องการบันทึกและส่งอนุมัติใช่หรือไม่ ?',
+      check: check.validate,
+      onPress: () => save(1),
+    },
     item
       ? { ...REMOVE_QUEUED, styles: buttonStyles.red, onPress: removeWaiting }
       : {
@@ -124,7 +131,7 @@ export default function SocialEdit({ headerName, onLeft, sceneKey, work_id, ...p
   const body = (
     <ScrollView keyboardShouldPersistTaps="handled">
       {item ? <PendingNotice pending={pendingOf(item)} /> : null}
-      <SocialForm values={form} onChange={change} sceneKey={sceneKey}>
+      <SocialForm values={form} onChange={change} sceneKey={sceneKey} check={check}>
         {form.status === SOCIAL_STATUS_REJECT ? (
           <Section caption="ความเห็นของอาจารย์">
             <Text style={formStyles.comment}>{form.comment}</Text>

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Picture } from '../../core/pictures';
 import { router } from '../../core/router';
 import type { PlaceScene } from '../../core/sceneParams';
 import { Card } from '../../ui/Card';
-import { Input, useFieldFocus } from '../../ui/Input';
+import { Input } from '../../ui/Input';
+import { TextArea } from '../../ui/TextArea';
 import { MapPreview } from '../../ui/MapPreview';
 import { PicturePicker } from '../../ui/PicturePicker';
 import { Section } from '../../ui/Section';
 import { Select, SelectItem } from '../../ui/Select';
-import { colors, WINDOW_HEIGHT } from '../../ui/styles';
+import { WINDOW_HEIGHT } from '../../ui/styles';
+import { checkText, useFormCheck, type FieldErrors, type FormCheck } from '../../ui/validation';
 
 /** The fields of service, in code order. */
 export const SOCIAL_CATEGORIES: readonly { code: string; label: string }[] = [
@@ -37,8 +39,30 @@ export type SocialFormValues = {
   pic: Picture[];
 };
 
+/** The server's limits of the record's texts. */
+export const SOCIAL_LIMITS = { title: 200, description: 5000, location: 300, hours: 1000 } as const;
+
+const FIELD_ORDER = ['title', 'description', 'hours', 'location'] as const;
+
+/** What the server would refuse in the form, field by field, in the screen's order. */
+export function socialErrors(values: SocialFormValues): FieldErrors {
+  const errors: FieldErrors = {
+    title: checkText(values.title, 'ชื่องานบริการสังคม', { required: true, max: SOCIAL_LIMITS.title }),
+    description: checkText(values.description, 'คำบรรยาย', { max: SOCIAL_LIMITS.description }),
+    hours: checkText(values.hours, 'จำนวนชั่วโมง', { number: { max: SOCIAL_LIMITS.hours } }),
+    location: checkText(values.location, 'สถานที่', { max: SOCIAL_LIMITS.location }),
+  };
+  return Object.fromEntries(Object.entries(errors).filter(([, e]) => e !== undefined));
+}
+
+/** The check of a social work form before it is sent; `SocialForm` shows what it finds. */
+export function useSocialCheck(values: SocialFormValues | null): FormCheck {
+  return useFormCheck(values, (v) => (v ? socialErrors(v) : {}), FIELD_ORDER);
+}
+
 type Props = {
   values: SocialFormValues;
+  check: FormCheck;
   onChange: (patch: Partial<SocialFormValues>) => void;
   /** The scene that the location picker hands the place back to. */
   sceneKey: PlaceScene;
@@ -46,8 +70,7 @@ type Props = {
 };
 
 /** Title, category, description, hours, place with its map, and pictures: shared by the create and edit screens. */
-export function SocialForm({ values, onChange, sceneKey, children }: Props) {
-  const area = useFieldFocus();
+export function SocialForm({ values, onChange, sceneKey, check, children }: Props) {
   return (
     <Card style={styles.card}>
       <Section caption="ชื่องานบริการสังคม">
@@ -56,7 +79,9 @@ export function SocialForm({ values, onChange, sceneKey, children }: Props) {
           value={values.title}
           onChangeText={(title) => onChange({ title })}
           placeholder="กรอกชื่องานบริการสังคม"
-          maxLength={200}
+          maxLength={SOCIAL_LIMITS.title}
+          ref={check.refOf('title')}
+          error={check.errorOf('title')}
         />
       </Section>
       <Section caption="ด้าน">
@@ -67,19 +92,14 @@ export function SocialForm({ values, onChange, sceneKey, children }: Props) {
         </Select>
       </Section>
       <Section caption="คำบรรยาย">
-        <TextInput
-          style={[area.style, styles.area]}
-          onFocus={area.onFocus}
-          onBlur={area.onBlur}
+        <TextArea
+          ref={check.refOf('description')}
           value={values.description}
           onChangeText={(description) => onChange({ description })}
           placeholder="กรอกคำบรรยาย"
-          placeholderTextColor={colors.placeholder}
-          aria-label="คำบรรยาย"
-          maxLength={5000}
-          multiline
-          numberOfLines={5}
-          textAlignVertical="top"
+          label="คำบรรยาย"
+          maxLength={SOCIAL_LIMITS.description}
+          error={check.errorOf('description')}
         />
       </Section>
       <Section caption="จำนวนชั่วโมง">
@@ -90,6 +110,8 @@ export function SocialForm({ values, onChange, sceneKey, children }: Props) {
           placeholder="กรอกจำนวนชั่วโมง"
           keyboardType="decimal-pad"
           maxLength={7}
+          ref={check.refOf('hours')}
+          error={check.errorOf('hours')}
         />
       </Section>
       <Section caption="สถานที่" column>
@@ -99,7 +121,9 @@ export function SocialForm({ values, onChange, sceneKey, children }: Props) {
             value={values.location}
             onChangeText={(location) => onChange({ location })}
             placeholder="เลือกสถานที่"
-            maxLength={300}
+            maxLength={SOCIAL_LIMITS.location}
+            ref={check.refOf('location')}
+            error={check.errorOf('location')}
           />
         </View>
         {/* the whole map takes the tap; what the map says (that it cannot load) stays its own text */}
@@ -129,5 +153,4 @@ const styles = StyleSheet.create({
   card: { marginBottom: 10 },
   inputRow: { flexDirection: 'row' },
   map: { marginTop: 6, borderRadius: 6, overflow: 'hidden' },
-  area: { flex: 1, minHeight: 110, paddingVertical: 8, fontSize: 16 },
 });

@@ -43,6 +43,7 @@ describe('an Android build without a Google Maps key', () => {
     const router = spyRouter();
     renderScene(t, 'socialcreate', SocialCreate);
     await act(settle);
+    fireEvent.changeText(screen.getByPlaceholderText('กรอกชื่องานบริการสังคม'), 'ปลูกป่า');
     fireEvent.changeText(screen.getByPlaceholderText('เลือกสถานที่'), 'ศาลาประชาคมหมู่ 3');
     confirmEverything();
     fireEvent.press(screen.getByRole('button', { name: 'บันทึกและรอส่ง' }));
