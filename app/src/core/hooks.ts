@@ -51,9 +51,9 @@ export function useOpenedRecord<R>(call: ActionName, id: unknown, record: R, idO
   // an empty record is what an answer that is not JSON leaves
   const arrived = record !== atOpen && isRecord(record) && Object.keys(record).length > 0;
   const recordId = arrived ? idOf(record) : undefined;
-  const same =
-    arrived &&
-    (recordId === undefined || recordId === null || ((typeof id === 'string' || typeof id === 'number') && String(recordId) === String(id)));
+  const asked = typeof id === 'string' || typeof id === 'number';
+  // a record read without its id (what nonsense reads into) is not the one asked for by id
+  const same = arrived && (recordId === undefined || (recordId === null ? !asked : asked && String(recordId) === String(id)));
   if (same) return 'ready';
   // The screen's read was answered without bringing its record (nonsense, or a record of the
   // wrong kind): waiting longer would only spin, so it counts as failed and offers to ask again.

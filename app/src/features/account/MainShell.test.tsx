@@ -24,10 +24,13 @@ describe('signing out from the tab bar', () => {
     renderScene(t, 'firstpage', MainShell);
     await flush();
 
+    const asked = confirmEverything();
     t.expectSignOut();
     fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
     await flush();
 
+    // only the signed-in user's draft counts in the question
+    expect(asked).toEqual([signOutQuestion(0, 1)]);
     expect(t.types()).toContain(T.LOGOUT);
     expect(t.loginShown).toHaveLength(1);
     expect(await AsyncStorage.getAllKeys()).toEqual(['root.media']);
