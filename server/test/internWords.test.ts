@@ -20,6 +20,7 @@ const NO = '#d9534f';
 const ON = '#3498db';
 
 // [status, status word and colour, application step word and colour, progress stages]
+// (the application's word says "accepted" only until the start is approved: the app opens the contact step on it)
 const STATUSES: [string | null, [string, string], [string, string], string][] = [
   [null, ['ไม่ได้สร้างงาน', G], ['รอส่ง', G], '-----'],
   ['0', ['รอส่ง', G], ['รอส่ง', G], 'w----'],
@@ -29,11 +30,11 @@ const STATUSES: [string | null, [string, string], [string, string], string][] = 
   ['4', ['อนุมัติรับ', OK], ['อนุมัติรับ', OK], 'pw---'],
   ['5', ['ส่งแบบตอบรับแล้ว', WAIT], ['อนุมัติรับ', OK], 'pw---'],
   ['6', ['รออนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ', WAIT], ['อนุมัติรับ', OK], 'pw---'],
-  ['7', ['กำลังฝึกภาคปฏิบัติวิชาชีพ', ON], ['อนุมัติรับ', OK], 'ppw--'],
-  ['8', ['ส่งรายงานการประเมินแล้ว', ON], ['อนุมัติรับ', OK], 'ppw--'],
-  ['9', ['รออนุมัติเสร็จการฝึกภาคปฏิบัติวิชาชีพ', WAIT], ['อนุมัติรับ', OK], 'pppw-'],
-  ['10', ['ส่งรายงานการฝึกแล้ว', ON], ['อนุมัติรับ', OK], 'pppw-'],
-  ['11', ['เสร็จสิ้นการฝึกภาคปฎิบัติ', OK], ['อนุมัติรับ', OK], 'ppppp'],
+  ['7', ['กำลังฝึกภาคปฏิบัติวิชาชีพ', ON], ['อนุมัติเข้าฝึกแล้ว', OK], 'ppw--'],
+  ['8', ['ส่งรายงานการประเมินแล้ว', ON], ['อนุมัติเข้าฝึกแล้ว', OK], 'ppw--'],
+  ['9', ['รออนุมัติเสร็จการฝึกภาคปฏิบัติวิชาชีพ', WAIT], ['อนุมัติเข้าฝึกแล้ว', OK], 'pppw-'],
+  ['10', ['ส่งรายงานการฝึกแล้ว', ON], ['อนุมัติเข้าฝึกแล้ว', OK], 'pppw-'],
+  ['11', ['เสร็จสิ้นการฝึกภาคปฎิบัติ', OK], ['อนุมัติเข้าฝึกแล้ว', OK], 'ppppp'],
 ];
 
 /** p: the stage is passed, w: the record is in it, -: ahead. */
