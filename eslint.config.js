@@ -23,6 +23,9 @@ module.exports = defineConfig([
       'e2e/playwright-report/**',
       '.data/**',
       '.bench-cache/**',
+      // the mutation runs' sandboxes and reports
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   {
