@@ -23,6 +23,7 @@ module.exports = defineConfig([
       'e2e/playwright-report/**',
       '.data/**',
       '.bench-cache/**',
+      // the mutation runs' sandboxes and reports, the app's and the server's
       '**/.stryker-tmp/**',
       '**/reports/**',
     ],
