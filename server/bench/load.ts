@@ -9,7 +9,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app.ts';
-import { Store } from '../src/db/database.ts';
+import { SqliteStore } from '../src/db/database.ts';
 import { createSession } from '../src/db/sessions.ts';
 import { insertUser } from '../src/db/users.ts';
 import { thaiTime } from '../src/domain/time.ts';
@@ -38,7 +38,7 @@ async function prepareData(dataDir: string): Promise<Record<'student' | 'bulkStu
   const seeding = buildApp({ dataDir, demo: true });
   await seeding.ready();
   await seeding.close();
-  const store = new Store(join(dataDir, 'zelvo.sqlite'));
+  const store = new SqliteStore(join(dataDir, 'zelvo.sqlite'));
   const statuses = ['1', '3', '4'];
   const addWork = (studentId: number, i: number, status: string, at: number) =>
     store.run(

@@ -6,7 +6,8 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Context, Limits, Settings } from './context.ts';
-import { Store } from './db/database.ts';
+import { SqliteStore } from './db/database.ts';
+import { PgStore } from './db/postgres/store.ts';
 import { storedNames } from './db/files.ts';
 import { ListReader, RawJson } from './db/listReader.ts';
 import { registerJsonBodies } from './http/body.ts';
@@ -64,6 +65,8 @@ declare module 'fastify' {
 export interface AppOptions {
   /** Folder of the SQLite file and the uploaded files; created when missing. */
   dataDir: string;
+  /** A PostgreSQL database (postgres://...) in place of the SQLite file; the uploads stay in dataDir. */
+  databaseUrl?: string;
   /** Seed the demo accounts and records into a new database. */
   demo?: boolean;
   demoPassword?: string;
@@ -163,7 +166,7 @@ export function createContext(app: FastifyInstance, options: AppOptions): Contex
   const settings = settingsFrom(options);
   mkdirSync(settings.dataDir, { recursive: true });
   const file = join(settings.dataDir, 'zelvo.sqlite');
-  const store = new Store(file);
+  const store = options.databaseUrl ? new PgStore(options.databaseUrl) : new SqliteStore(file);
   const { limits } = settings;
   const metrics = options.metrics === 'here' || options.metrics === 'apart' ? new Metrics(() => app.openConnections()) : undefined;
   return {
@@ -272,7 +275,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => {
     await Promise.all([ctx.lists.close(), ctx.letters.close()]);
-    ctx.store.close();
+    await ctx.store.close();
   });
   return app;
 }

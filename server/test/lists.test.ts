@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { Store } from '../src/db/database.ts';
+import { SqliteStore } from '../src/db/database.ts';
 import { raw, sql, thaiDate, thaiDateTime } from '../src/db/sql.ts';
 import { displayDate, displayDateTime, thaiTime } from '../src/domain/time.ts';
 import { post, serverPerTest, signInAll, startServer, type DemoUser } from './helpers.ts';
@@ -40,7 +40,7 @@ describe('list answers built in SQLite', () => {
   });
 
   it('write dates and times as the app shows them, in Thai time with the Buddhist-era year', () => {
-    const store = new Store(':memory:');
+    const store = new SqliteStore(':memory:');
     try {
       const moments = [
         thaiTime(2025, 3, 15, 14, 30),

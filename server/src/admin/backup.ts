@@ -3,7 +3,7 @@ import { constants, createReadStream } from 'node:fs';
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { SCHEMA_VERSION, Store } from '../db/database.ts';
+import { SCHEMA_VERSION, SqliteStore, type Store } from '../db/database.ts';
 import { storedNames } from '../db/files.ts';
 import { dropFilesWithout, integrityProblems } from '../db/maintenance.ts';
 import { CommandError, type CommandEnv, type Outcome } from './types.ts';
@@ -34,6 +34,7 @@ const difference = (a: Iterable<string>, b: Set<string>) => [...a].filter((x) =>
  * from the copy, as that change would have taken it. Files the copy does not name go too.
  */
 export async function backup(env: CommandEnv, store: Store, dir: string): Promise<Outcome> {
+  if (!(store instanceof SqliteStore)) throw new CommandError('This database is on PostgreSQL: back it up with pg_dump.');
   if (!(await isEmptyFolder(dir))) throw new CommandError(`${dir} is not empty: back up into a new or empty folder.`);
   await mkdir(uploadsOf(dir), { recursive: true, mode: 0o700 });
   const copied = new Set<string>();
@@ -41,7 +42,7 @@ export async function backup(env: CommandEnv, store: Store, dir: string): Promis
 
   const file = join(dir, DATABASE_FILE);
   await store.backupTo(file);
-  const copy = new Store(file);
+  const copy = new SqliteStore(file);
   let dropped: number;
   let files: number;
   try {
@@ -93,7 +94,7 @@ export async function restore(env: CommandEnv, dir: string): Promise<Outcome> {
   }
   const target = join(env.dataDir, DATABASE_FILE);
   await copyFile(source, target, constants.COPYFILE_EXCL);
-  const store = new Store(target);
+  const store = new SqliteStore(target);
   try {
     const problems = integrityProblems(store);
     const missing = difference(storedNames(store), names);

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { userInfo } from 'node:os';
 import { join, resolve } from 'node:path';
-import { SchemaTooNew, Store } from '../db/database.ts';
+import { SchemaTooNew, SqliteStore, type Store } from '../db/database.ts';
 import { logAdminAction } from '../db/maintenance.ts';
 import { seedEmptyIfNew } from '../seed/index.ts';
 import { SettingError, readSettings } from '../settings.ts';
@@ -106,12 +106,12 @@ export async function runAdmin(
     }
     if (command.database !== 'none') {
       mkdirSync(dataDir, { recursive: true });
-      store = new Store(file);
+      store = new SqliteStore(file);
       if (command.database === 'create') seedEmptyIfNew(store);
     }
     const outcome = await command.run(env, parsed, store);
     // A restore has made the database only now.
-    if (!store && (await exists(file))) store = new Store(file);
+    if (!store && (await exists(file))) store = new SqliteStore(file);
     log('done', outcome.detail, outcome.target);
     io.print(outcome.detail);
     return 0;

@@ -59,12 +59,13 @@ export function jsonObject(fields: readonly JsonField[]): Sql {
  * (UTC+7) and the Buddhist-era year.
  */
 export function thaiDateTime(ms: Sql): Sql {
-  const at = (format: string) => sql`strftime(${format}, ${ms} / 1000.0, 'unixepoch', '+7 hours')`;
+  const at = (format: string) => sql`strftime(${raw(`'${format}'`)}, ${ms} / 1000.0, 'unixepoch', '+7 hours')`;
   return sql`(${at('%d/%m/')} || (CAST(${at('%Y')} AS INTEGER) + 543) || ${at(' %H:%M')})`;
 }
 
 /** "15/03/2568", as `displayDate` writes it. */
 export function thaiDate(ms: Sql): Sql {
-  const at = (format: string) => sql`strftime(${format}, ${ms} / 1000.0, 'unixepoch', '+7 hours')`;
+  // The formats are written into the text (they are the code's own): PostgreSQL's translation needs to read them.
+  const at = (format: string) => sql`strftime(${raw(`'${format}'`)}, ${ms} / 1000.0, 'unixepoch', '+7 hours')`;
   return sql`(${at('%d/%m/')} || (CAST(${at('%Y')} AS INTEGER) + 543))`;
 }
