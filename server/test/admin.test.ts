@@ -8,8 +8,8 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { runAdmin } from '../src/admin/main.ts';
 import { buildApp } from '../src/app.ts';
-import { SCHEMA_VERSION } from '../src/db/database.ts';
-import { PASSWORD, countRows, pathOf, post, postForm, startServer, testPng, type TestServer } from './helpers.ts';
+import { SCHEMA_VERSION, type SqlValue } from '../src/db/database.ts';
+import { PASSWORD, POSTGRES, countRows, databaseEnv, withDatabase, pathOf, post, postForm, startServer, testPng, type TestServer } from './helpers.ts';
 import { readZip } from './zip.ts';
 
 const MAIN = new URL('../src/admin/main.ts', import.meta.url).pathname;
@@ -25,7 +25,7 @@ async function admin(dataDir: string, argv: string[], secret = '', env: Record<s
   let out = '';
   let err = '';
   const code = await runAdmin(argv, {
-    env: { ZELVO_DATA_DIR: dataDir, ...env },
+    env: { ...databaseEnv(dataDir), ...env },
     print: (line) => (out += `${line}\n`),
     printError: (line) => (err += `${line}\n`),
     readSecret: async () => secret,
@@ -36,7 +36,7 @@ async function admin(dataDir: string, argv: string[], secret = '', env: Record<s
 /** Runs a command as its own process, beside the server of this one. */
 function adminProcess(dataDir: string, argv: string[], input = ''): Promise<Run> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...argv], { env: { ...process.env, ZELVO_DATA_DIR: dataDir }, stdio: ['pipe', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...argv], { env: { ...process.env, ...databaseEnv(dataDir) }, stdio: ['pipe', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
     child.stdout.on('data', (d) => (out += d));
@@ -65,14 +65,7 @@ async function roster(text: string): Promise<string> {
 
 const HEADER = 'username,role,title,first_name,last_name,email,social_adviser,intern_adviser,portfolio_adviser';
 
-const query = <T>(server: TestServer, sql: string, ...params: unknown[]): T[] => {
-  const db = new Database(join(server.dataDir, 'zelvo.sqlite'), { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-};
+const query = <T>(server: TestServer, sql: string, ...params: SqlValue[]): T[] => withDatabase(server, (store) => store.all<T>(sql, ...params));
 
 const signIn = (server: TestServer, username: string, password = PASSWORD) => post(server.app, 'android/auth', { username, password });
 
@@ -261,7 +254,7 @@ describe('admin commands', () => {
     });
   });
 
-  it('backs up while the server writes: every acknowledged record is in the copy, which passes its check and restores', async () => {
+  it('backs up while the server writes: every acknowledged record is in the copy, which passes its check and restores', { skip: POSTGRES && 'the SQLite backup' }, async () => {
     await withServer(async (server) => {
       const token = (await signIn(server, '6401000001')).body.token;
       const create = (i: number) =>

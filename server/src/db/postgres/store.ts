@@ -60,6 +60,8 @@ const POOL_TYPES = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === 20 || oid === 1700) return Number;
     if (oid === 16) return (text: string) => (text === 't' ? 1 : 0);
+    // JSON built in the database is sent as it is, never parsed and written again.
+    if (oid === 114) return String;
     return pg.types.getTypeParser(oid, format as 'text');
   },
 } as pg.CustomTypesConfig;

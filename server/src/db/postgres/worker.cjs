@@ -12,6 +12,7 @@ const types = {
   getTypeParser(oid, format) {
     if (oid === 20 || oid === 1700) return Number;
     if (oid === 16) return (text) => (text === 't' ? 1 : 0);
+    if (oid === 114) return String;
     return pg.types.getTypeParser(oid, format);
   },
 };
