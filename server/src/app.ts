@@ -168,17 +168,20 @@ export function createContext(app: FastifyInstance, options: AppOptions): Contex
   const file = join(settings.dataDir, 'zelvo.sqlite');
   const store = options.databaseUrl ? new PgStore(options.databaseUrl) : new SqliteStore(file);
   const { limits } = settings;
+  // On PostgreSQL other instances count too: the counts live in the database.
+  const shared = (name: string) => (store.dialect === 'postgres' ? { store, name } : undefined);
   const metrics = options.metrics === 'here' || options.metrics === 'apart' ? new Metrics(() => app.openConnections()) : undefined;
   return {
     store,
-    uploads: new UploadFolder(settings.dataDir),
+    // On PostgreSQL other instances may share the folder.
+    uploads: new UploadFolder(settings.dataDir, store.dialect === 'postgres'),
     settings,
     lists: new ListReader(store, file, options.listThreads ?? 0, metrics && ((seconds) => metrics.listBuilds.observe(seconds))),
     throttles: {
-      signInAddress: new Throttle(app, limits.signInFailuresPerAddress, limits.signInWindowMs),
-      signInUser: new Throttle(app, limits.signInFailuresPerUser, limits.signInWindowMs),
-      uploads: new Throttle(app, limits.uploadsPerUser, limits.uploadWindowMs),
-      letters: new Throttle(app, limits.lettersPerUser, 60_000),
+      signInAddress: new Throttle(app, limits.signInFailuresPerAddress, limits.signInWindowMs, shared('sign-in-address')),
+      signInUser: new Throttle(app, limits.signInFailuresPerUser, limits.signInWindowMs, shared('sign-in-user')),
+      uploads: new Throttle(app, limits.uploadsPerUser, limits.uploadWindowMs, shared('uploads')),
+      letters: new Throttle(app, limits.lettersPerUser, 60_000, shared('letters')),
     },
     gates: { signIns: new Gate(limits.signInsAtOncePerAddress, SIGN_INS_WAITING), uploads: new Gate(limits.uploadsAtOncePerAddress) },
     uploadBudget: new UploadBudget(limits.tempBudgetBytes, limits.anonymousUploadBytesPerAddress),

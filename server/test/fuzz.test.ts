@@ -120,7 +120,8 @@ function formBody(r: Random, token: string | undefined): Buffer {
 /** Every row of every table, to show that nothing changed. */
 function snapshot(server: TestServer): string {
   return withDatabase(server, (store) =>
-    JSON.stringify(TABLES_CHILD_FIRST.map((t) => [t, store.all<object>(`SELECT * FROM ${t}`).map((row) => JSON.stringify(row)).sort()])),
+    // Refused sign-ins and uploads count towards their limits, by design.
+    JSON.stringify(TABLES_CHILD_FIRST.filter((t) => t !== 'rate_counts').map((t) => [t, store.all<object>(`SELECT * FROM ${t}`).map((row) => JSON.stringify(row)).sort()])),
   );
 }
 

@@ -57,7 +57,7 @@ const databases = new Map<string, string>();
 let databaseCount = 0;
 
 /** A new database for a data folder on the test cluster, empty or a copy of `template`'s; undefined on SQLite. */
-async function newDatabase(dataDir: string, template?: string): Promise<string | undefined> {
+export async function newDatabase(dataDir: string, template?: string): Promise<string | undefined> {
   if (!POSTGRES) return undefined;
   const name = `zelvo_${process.pid}_${++databaseCount}`;
   const from = template ? ` TEMPLATE ${new URL(databases.get(template)!).pathname.slice(1)}` : '';
@@ -212,7 +212,7 @@ export function countRows(server: TestServer, table: string): number {
  * Files that nothing refers to: on disk without a row, or with a row that no record or
  * profile uses (such a file would be served for good).
  */
-export async function orphans(server: TestServer): Promise<string[]> {
+export async function orphans(server: { dataDir: string }): Promise<string[]> {
   const store = openDatabase(server);
   try {
     const rows = store.all<{ id: number; stored_name: string }>('SELECT id, stored_name FROM files');

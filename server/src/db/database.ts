@@ -60,6 +60,12 @@ export abstract class Store {
   abstract tx<T>(fn: () => T): T;
   abstract get inTransaction(): boolean;
   /**
+   * Inside a transaction, waits until no other process holds the lock `name` and holds it to
+   * the transaction's end: for a check that decides a write no row can be locked for (nothing
+   * to do on SQLite, whose write transactions take turns).
+   */
+  abstract lock(name: string): void;
+  /**
    * A value read by `read`, kept until the next write (or not at all, where other processes
    * write beside this one); never a value read inside a transaction, nor undefined. Kept values
    * are frozen; callers must not change them.
@@ -151,6 +157,10 @@ export class SqliteStore extends Store {
 
   get inTransaction(): boolean {
     return this.db.inTransaction;
+  }
+
+  lock(): void {
+    if (!this.db.inTransaction) throw new Error('A lock is held by a transaction');
   }
 
   /** Kept until the next write through this connection: for what nearly every call reads again (the session of a token). */

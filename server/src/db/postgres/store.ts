@@ -172,6 +172,11 @@ export class PgStore extends Store {
     return this.depth > 0;
   }
 
+  lock(name: string): void {
+    if (this.depth === 0) throw new Error('A lock is held by a transaction');
+    this.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`zelvo:${name}`]);
+  }
+
   remember<T extends object>(_key: string, read: () => T | undefined): T | undefined {
     return read();
   }
