@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { runAdmin } from '../src/admin/main.ts';
 import { buildApp } from '../src/app.ts';
 import { SCHEMA_VERSION, type SqlValue } from '../src/db/database.ts';
-import { PASSWORD, POSTGRES, countRows, databaseEnv, withDatabase, pathOf, post, postForm, startServer, testPng, type TestServer } from './helpers.ts';
+import { PASSWORD, POSTGRES, countRows, databaseEnv, newDatabase, withDatabase, pathOf, post, postForm, startServer, testPng, type TestServer } from './helpers.ts';
 import { readZip } from './zip.ts';
 
 const MAIN = new URL('../src/admin/main.ts', import.meta.url).pathname;
@@ -342,5 +342,67 @@ describe('schema versions', () => {
     assert.equal(run.code, 1);
     assert.match(run.err, /newer than/);
     await rm(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('migrate-to-postgres', { skip: !POSTGRES && 'PostgreSQL only (npm run test:postgres)' }, () => {
+  it('copies a SQLite data folder into an empty PostgreSQL database, whose server answers as the SQLite one did', async () => {
+    const answers = async (server: TestServer) => {
+      const token = (await signIn(server, '6401000001', 'migrated-pw')).body.token;
+      const teacher = (await signIn(server, 'teacher1', 'migrated-pw')).body.token;
+      return Promise.all([
+        server.app.inject({ method: 'POST', url: '/android_social/getsocialworklist', payload: JSON.stringify({ token }) }).then((r) => r.body),
+        server.app.inject({ method: 'POST', url: '/android_intern/getinterns', payload: JSON.stringify({ token: teacher }) }).then((r) => r.body),
+        server.app.inject({ method: 'POST', url: '/android/getaccount', payload: JSON.stringify({ token }) }).then((r) => r.body),
+      ]);
+    };
+    // A SQLite server of its own, seeded anew (the copied demo folder of this suite is PostgreSQL's).
+    const sqlite = await startServer({ databaseUrl: '', demoPassword: 'migrated-pw' });
+    const target = await mkdtemp(join(tmpdir(), 'zelvo-migrated-'));
+    let migrated: TestServer | undefined;
+    try {
+      const before = await answers(sqlite);
+      await sqlite.app.close();
+      await newDatabase(target);
+      const run = await admin(target, ['migrate-to-postgres', sqlite.dataDir]);
+      assert.equal(run.code, 0, run.err);
+      assert.match(run.out, /every count the same; \d+ stored files/);
+      assert.equal((await admin(target, ['check'])).code, 0);
+      const again = await admin(target, ['migrate-to-postgres', sqlite.dataDir]);
+      assert.equal(again.code, 1);
+      assert.match(again.err, /not empty/);
+
+      migrated = await startServer({ dataDir: target, demo: false });
+      const [list, interns, account] = await answers(migrated);
+      const [listBefore, internsBefore, accountBefore] = before;
+      assert.equal(list, listBefore);
+      assert.equal(interns, internsBefore);
+      assert.equal(account.replace(/https?:\/\/[^"]+/g, ''), accountBefore.replace(/https?:\/\/[^"]+/g, ''));
+      // New rows take ids after the copied ones.
+      const created = await postForm(migrated.app, 'android_social/createsocialwork', [
+        ['title', 'งานหลังย้ายฐานข้อมูล'],
+        ['category', '3'],
+        ['token', (await signIn(migrated, '6401000001', 'migrated-pw')).body.token],
+        ['description', ''],
+        ['location', 'ที่ใดที่หนึ่ง'],
+        ['review_hours', '1'],
+        ['review_score', '-1'],
+        ['submit_approve', '0'],
+        ['assess_score', '{}'],
+        ['lat', '13.8'],
+        ['lng', '100.04'],
+      ]);
+      assert.equal(created.body.status, true, JSON.stringify(created.body));
+    } finally {
+      await migrated?.close();
+      await sqlite.close();
+      await rm(target, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses without a PostgreSQL database to copy into', async () => {
+    const run = await admin(await mkdtemp(join(tmpdir(), 'zelvo-nowhere-')), ['migrate-to-postgres', '/nonexistent'], '', { ZELVO_DATABASE_URL: '' });
+    assert.equal(run.code, 1);
+    assert.match(run.err, /ZELVO_DATABASE_URL|no database/);
   });
 });
