@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { runAdmin } from '../src/admin/main.ts';
 import { buildApp } from '../src/app.ts';
 import { SCHEMA_VERSION, type SqlValue } from '../src/db/database.ts';
-import { PASSWORD, POSTGRES, countRows, databaseEnv, newDatabase, withDatabase, pathOf, post, postForm, startServer, testPng, type TestServer } from './helpers.ts';
+import { PASSWORD, POSTGRES, countRows, databaseEnv, newDatabase, openDatabase, withDatabase, pathOf, post, postForm, startServer, testPng, type TestServer } from './helpers.ts';
 import { readZip } from './zip.ts';
 
 const MAIN = new URL('../src/admin/main.ts', import.meta.url).pathname;
@@ -254,7 +254,7 @@ describe('admin commands', () => {
     });
   });
 
-  it('backs up while the server writes: every acknowledged record is in the copy, which passes its check and restores', { skip: POSTGRES && 'the SQLite backup' }, async () => {
+  it('backs up while the server writes: every acknowledged record is in the copy, which passes its check and restores', async () => {
     await withServer(async (server) => {
       const token = (await signIn(server, '6401000001')).body.token;
       const create = (i: number) =>
@@ -289,24 +289,39 @@ describe('admin commands', () => {
       await writer;
       assert.equal(run.code, 0, run.err);
 
-      const copy = new Database(join(dir, 'zelvo.sqlite'), { readonly: true });
-      try {
-        assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
-        const titles = new Set((copy.prepare('SELECT title FROM social_works').all() as { title: string }[]).map((r) => r.title));
+      // What a backup holds: every acknowledged record, and exactly the files its rows name.
+      const holds = async (all: <T>(sql: string) => T[], uploads: string) => {
+        const titles = new Set(all<{ title: string }>('SELECT title FROM social_works').map((r) => r.title));
         for (const title of before) assert.ok(titles.has(title), `${title} is missing from the backup`);
-        const named = (copy.prepare('SELECT stored_name FROM files').all() as { stored_name: string }[]).map((r) => r.stored_name).sort();
-        assert.deepEqual((await readdir(join(dir, 'uploads'))).sort(), named);
-      } finally {
-        copy.close();
+        const named = all<{ stored_name: string }>('SELECT stored_name FROM files').map((r) => r.stored_name).sort();
+        assert.deepEqual((await readdir(uploads)).sort(), named);
+      };
+      if (!POSTGRES) {
+        const copy = new Database(join(dir, 'zelvo.sqlite'), { readonly: true });
+        try {
+          assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
+          await holds((sql) => copy.prepare(sql).all() as never, join(dir, 'uploads'));
+        } finally {
+          copy.close();
+        }
       }
       assert.equal((await admin(server.dataDir, ['backup', dir])).code, 1);
 
       const target = await mkdtemp(join(tmpdir(), 'zelvo-restored-'));
+      await newDatabase(target);
       assert.equal((await admin(server.dataDir, ['restore', dir])).code, 1);
       const restored = await admin(target, ['restore', dir]);
       assert.equal(restored.code, 0, restored.err);
       assert.equal((await admin(target, ['check'])).code, 0);
-      const app = buildApp({ dataDir: target });
+      // Restoring again over the restored database is refused.
+      assert.equal((await admin(target, ['restore', dir])).code, 1);
+      const restoredStore = openDatabase({ dataDir: target });
+      try {
+        await holds((sql) => restoredStore.all(sql), join(target, 'uploads'));
+      } finally {
+        await restoredStore.close();
+      }
+      const app = buildApp({ dataDir: target, databaseUrl: databaseEnv(target).ZELVO_DATABASE_URL });
       await app.ready();
       const again = await post(app, 'android/auth', { username: '6401000001', password: PASSWORD });
       assert.equal(again.status, 200);

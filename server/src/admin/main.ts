@@ -100,7 +100,7 @@ export async function runAdmin(
     parsed = parseArguments(command, rest);
     const settings = readSettings(io.env);
     const dataDir = resolve(settings.app.dataDir);
-    const env: CommandEnv = { dataDir, directory: settings.app.directory !== undefined, now: Date.now, print: io.print, readSecret: io.readSecret };
+    const env: CommandEnv = { dataDir, databaseUrl: settings.app.databaseUrl, directory: settings.app.directory !== undefined, now: Date.now, print: io.print, readSecret: io.readSecret };
     const file = join(dataDir, DATABASE_FILE);
     const { databaseUrl } = settings.app;
     if (command.database === 'existing' && !databaseUrl && !(await exists(file))) {
@@ -113,7 +113,7 @@ export async function runAdmin(
     }
     const outcome = await command.run(env, parsed, store);
     // A restore has made the database only now.
-    if (!store && !databaseUrl && (await exists(file))) store = new SqliteStore(file);
+    if (!store) store = databaseUrl ? new PgStore(databaseUrl) : (await exists(file)) ? new SqliteStore(file) : undefined;
     log('done', outcome.detail, outcome.target);
     io.print(outcome.detail);
     return 0;
