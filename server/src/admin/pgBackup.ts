@@ -6,7 +6,7 @@ import { SCHEMA_VERSION } from '../db/database.ts';
 import { storedNames } from '../db/files.ts';
 import { dropFilesWithout } from '../db/maintenance.ts';
 import { PgStore } from '../db/postgres/store.ts';
-import { MANIFEST, difference, readManifest, sha256, type Manifest } from './backup.ts';
+import { MANIFEST, difference, sha256, type Manifest } from './backup.ts';
 import { copyStored, isEmptyFolder, removeStored, storedNamesIn, uploadsOf } from './files.ts';
 import { CommandError, type CommandEnv, type Outcome } from './types.ts';
 
