@@ -194,6 +194,17 @@ describe('two instances on one database and one data folder', { skip: !POSTGRES 
     assert.deepEqual(await orphans({ dataDir }), []);
   });
 
+  it('a create sent again to the other instance while the first is still being stored is stored once', async () => {
+    const token = await tokenOf(a, '6401000003');
+    for (let round = 0; round < 20; round++) {
+      const ref = `resent-${round}-${Date.now()}`;
+      const answers = await Promise.all([a, b].map((instance) => call(instance, 'android_social/createsocialwork', workForm(token, { submit_approve: '0', client_ref: ref }, 2000 + round))));
+      for (const answer of answers) assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      assert.equal(answers[0].body.work_id, answers[1].body.work_id);
+    }
+    assert.deepEqual(await orphans({ dataDir }), []);
+  });
+
   it('a disabled user\'s sessions end on both instances', async () => {
     const tokens = [await tokenOf(a, '6401000002'), await tokenOf(b, '6401000002')];
     let out = '';
