@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runAdmin } from '../src/admin/main.ts';
-import { PASSWORD, POSTGRES, databaseEnv, newDatabase, orphans, testPng, type FormEntry } from './helpers.ts';
+import { PASSWORD, POSTGRES, databaseEnv, newDatabase, openDatabase, orphans, post, signIn, startServer, testPng, type FormEntry } from './helpers.ts';
+import { onCluster } from './postgres.ts';
 
 const SERVER = new URL('../src/server.ts', import.meta.url).pathname;
 
@@ -212,5 +213,35 @@ describe('two instances on one database and one data folder', { skip: !POSTGRES 
     assert.equal(code, 0, out);
     for (const token of tokens) for (const instance of [a, b]) assert.equal((await call(instance, 'android/getaccount', { token })).status, 401);
     for (const instance of [a, b]) assert.notEqual((await signIn(instance, '6401000002')).status, 200);
+  });
+});
+
+describe('the database connection', { skip: !POSTGRES && 'PostgreSQL only (npm run test:postgres)' }, () => {
+  it('is made again after the database ended it, and a transaction it took with it fails instead of half committing', async () => {
+    const server = await startServer();
+    try {
+      const token = await signIn(server.app, 'student1');
+      const url = databaseEnv(server.dataDir).ZELVO_DATABASE_URL;
+      const cut = () => onCluster(`${POSTGRES}/postgres`, `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${new URL(url).pathname.slice(1)}' AND pid <> pg_backend_pid()`);
+      await cut();
+      assert.equal((await post(server.app, 'android/getaccount', { token })).status, 200);
+      const store = openDatabase(server);
+      try {
+        assert.throws(() =>
+          store.tx(() => {
+            store.run("UPDATE users SET first_name = 'ครึ่งทาง' WHERE username = '6401000001'");
+            store.run("UPDATE users SET last_name = 'ครึ่งทาง' WHERE username = '6401000001'");
+            // Cut just before the COMMIT.
+            execFileSync(process.execPath, ['-e', `new (require('pg').Client)(${JSON.stringify(`${POSTGRES}/postgres`)}).connect().then((c) => c.query(${JSON.stringify(`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'zelvo' AND datname = '${new URL(url).pathname.slice(1)}'`)}).then(() => c.end()))`], { cwd: new URL('..', import.meta.url).pathname });
+          }),
+        );
+        assert.deepEqual(store.get("SELECT first_name, last_name FROM users WHERE username = '6401000001'"), { first_name: 'ธนากร', last_name: 'แสงทอง' });
+      } finally {
+        await store.close();
+      }
+      assert.equal((await post(server.app, 'android/getaccount', { token })).status, 200);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -17,6 +17,7 @@ const MIGRATION_LOCK = 7_251_020;
 const IDENTITY_TABLES = identityTables(migrations);
 
 interface Answer {
+  id: number;
   rows?: Record<string, unknown>[];
   rowCount?: number;
   ok?: boolean;
@@ -81,7 +82,8 @@ export class PgStore extends Store {
   private readonly port: MessagePort;
   private readonly flag: Int32Array;
   private depth = 0;
-  private broken = false;
+  private lastId = 0;
+  private closed = false;
   private poolOfLists: pg.Pool | undefined;
   private functionsMade = false;
 
@@ -95,7 +97,7 @@ export class PgStore extends Store {
     this.worker = new Worker(WORKER, { workerData: { port: port2, signal, url }, transferList: [port2] });
     this.worker.unref();
     try {
-      this.expect(this.wait(), `Cannot reach the database at ${this.file}`);
+      this.expect(this.wait(0), `Cannot reach the database at ${this.file}`);
       this.migrate();
     } catch (err) {
       void this.worker.terminate();
@@ -109,14 +111,25 @@ export class PgStore extends Store {
     return this.poolOfLists;
   }
 
-  private wait(): Answer {
-    const state = Atomics.wait(this.flag, 0, 0, STATEMENT_TIMEOUT_MS);
-    const message = receiveMessageOnPort(this.port);
-    if (state === 'timed-out' || !message) {
-      this.broken = true;
-      throw new Error(`The database at ${this.file} did not answer within ${STATEMENT_TIMEOUT_MS / 1000} s`);
+  /**
+   * The answer to query `id`. An answer to an earlier query that timed out may come first: it
+   * is passed over. The queue is looked at again after the signal is lowered, so that an answer
+   * posted meanwhile is never missed.
+   */
+  private wait(id: number): Answer {
+    const until = performance.now() + STATEMENT_TIMEOUT_MS;
+    for (;;) {
+      for (let message = receiveMessageOnPort(this.port); message; message = receiveMessageOnPort(this.port)) {
+        if ((message.message as Answer).id === id) return message.message as Answer;
+      }
+      Atomics.store(this.flag, 0, 0);
+      const message = receiveMessageOnPort(this.port);
+      if (message && (message.message as Answer).id === id) return message.message as Answer;
+      const left = until - performance.now();
+      if (left <= 0 || Atomics.wait(this.flag, 0, 0, left) === 'timed-out') {
+        throw new Error(`The database at ${this.file} did not answer within ${STATEMENT_TIMEOUT_MS / 1000} s`);
+      }
     }
-    return message.message as Answer;
   }
 
   private expect(answer: Answer, context?: string): Answer {
@@ -126,10 +139,10 @@ export class PgStore extends Store {
 
   /** Runs PostgreSQL's own SQL, untranslated. */
   query(text: string, params: readonly SqlValue[] = []): { rows: Record<string, unknown>[]; rowCount: number } {
-    if (this.broken) throw new Error(`The connection to the database at ${this.file} was lost`);
-    Atomics.store(this.flag, 0, 0);
-    this.port.postMessage({ text, params });
-    const answer = this.expect(this.wait());
+    if (this.closed) throw new Error(`The connection to the database at ${this.file} is closed`);
+    const id = ++this.lastId;
+    this.port.postMessage({ id, text, params, inTransaction: this.depth > 0 });
+    const answer = this.expect(this.wait(id));
     return { rows: revive(answer.rows ?? []), rowCount: answer.rowCount ?? 0 };
   }
 
@@ -151,21 +164,27 @@ export class PgStore extends Store {
   }
 
   tx<T>(fn: () => T): T {
+    const outermost = this.depth === 0;
     const savepoint = `zelvo_${this.depth}`;
-    this.query(this.depth === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+    this.query(outermost ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+    // COMMIT and ROLLBACK too are sent as part of the transaction: on a connection made anew
+    // meanwhile they fail, never committing nothing and saying done.
     this.depth++;
-    let value: T;
     try {
-      value = fn();
+      const value = fn();
       if (value instanceof Promise) throw new Error('A transaction runs synchronously; its function returned a promise');
+      this.query(outermost ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`);
+      return value;
     } catch (err) {
-      this.depth--;
-      if (!this.broken) this.query(this.depth === 0 ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}`);
+      try {
+        this.query(outermost ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}`);
+      } catch {
+        // A connection lost with the transaction has rolled it back already.
+      }
       throw err;
+    } finally {
+      this.depth--;
     }
-    this.depth--;
-    this.query(this.depth === 0 ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`);
-    return value;
   }
 
   get inTransaction(): boolean {
@@ -186,12 +205,15 @@ export class PgStore extends Store {
   }
 
   async close(): Promise<void> {
-    if (!this.broken) {
+    if (!this.closed) {
       // Ended the way PostgreSQL expects, so that the database is free for others at once.
-      Atomics.store(this.flag, 0, 0);
-      this.port.postMessage({ close: true });
-      this.wait();
-      this.broken = true;
+      const id = ++this.lastId;
+      this.port.postMessage({ id, close: true });
+      try {
+        this.wait(id);
+      } finally {
+        this.closed = true;
+      }
     }
     await Promise.all([this.worker.terminate(), this.poolOfLists?.end()]);
   }
