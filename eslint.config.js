@@ -23,12 +23,32 @@ module.exports = defineConfig([
       'e2e/playwright-report/**',
       '.data/**',
       '.bench-cache/**',
+      // the mutation runs' sandboxes and reports
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    files: ['server/**/*.ts', 'contract/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@zelvo/contract/api', '@zelvo/contract/api/*'],
+              allowTypeImports: true,
+              message: 'The call schemas are runtime code the app does not ship: take their types only (import type).',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     rules: {

@@ -18,6 +18,8 @@ const pass = [
   '@react-native-picker',
   '@react-native-async-storage',
   'react-native-svg',
+  // the contract package is TypeScript, used as it stands
+  '@zelvo/contract',
 ];
 
 const transformIgnorePatterns = [`node_modules/(?!(${pass.join('|')}))`];

@@ -30,6 +30,9 @@ export function sourceHash() {
     ...files(join(app, 'assets-src')),
     join(root, 'scripts/app-assets.mjs'),
     ...files(join(app, 'metro')),
+    // the codes and tables the app takes from the contract package
+    ...files(join(root, 'contract', 'src')),
+    join(root, 'contract', 'package.json'),
     ...files(join(app, 'public')),
     join(app, 'metro.config.js'),
     join(app, 'index.ts'),

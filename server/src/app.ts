@@ -9,7 +9,7 @@ import type { Context, Limits, Settings } from './context.ts';
 import { SqliteStore } from './db/database.ts';
 import { PgStore } from './db/postgres/store.ts';
 import { storedNames } from './db/files.ts';
-import { ListReader, RawJson } from './db/listReader.ts';
+import { ListReader } from './db/listReader.ts';
 import { registerJsonBodies } from './http/body.ts';
 import { HttpError, Refusal } from './http/errors.ts';
 import { capConnections } from './http/connections.ts';
@@ -45,6 +45,7 @@ import { profileUploadRoutes } from './routes/upload/profile.ts';
 import { seedIfNew } from './seed/index.ts';
 
 const MB = 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Below this an answer goes as it is: a few hundred bytes save nothing worth the work. */
 export const COMPRESS_FROM_BYTES = 1024;
@@ -223,8 +224,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerOrigin(app, { publicUrl, trustProxy });
   app.decorate('demoAccountsActive', () => ctx.store.meta('seeded') === 'demo');
   registerJsonBodies(app);
-  // A list built in SQLite is sent as the bytes it came as; Fastify sends a Buffer as it is.
-  app.setReplySerializer((payload) => (payload instanceof RawJson ? (payload.body as unknown as string) : JSON.stringify(payload)));
   // Not async: this runs for every answer, and a promise per answer costs.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -250,7 +249,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (bodyLeftUnread(request)) closeAfterAnswer(request, reply);
-    if (error instanceof Refusal) return reply.code(200).send({ status: false, message: error.message });
+    // Written here, not by the route's serializer: that one knows only the answer of a call that did its work.
+    if (error instanceof Refusal) return reply.code(200).type(JSON_TYPE).send(JSON.stringify({ status: false, message: error.message }));
     if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     if (error instanceof HashingBusy) {
       return reply.code(503).header('Retry-After', '5').send({ message: 'ระบบกำลังตรวจสอบการเข้าสู่ระบบจำนวนมาก กรุณาลองใหม่อีกครั้งในอีกสักครู่' });

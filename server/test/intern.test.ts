@@ -93,6 +93,7 @@ describe('the internship status machine', () => {
     { record: '4', by: 'owner', call: 'createweek', result: 'refused' },
     { record: '7', by: 'owner', call: 'updatelocation', extra: { history: 'h', generality: 'g', vision: 'v' }, result: '7' },
     { record: '6', by: 'owner', call: 'updatefeedback', extra: { application_of_concepts: 'a', benefits: 'b' }, result: 'refused' },
+    { record: '6', by: 'owner', call: 'assess', result: 'refused' },
     { record: '7', by: 'owner', call: 'assess', result: '8' },
     { record: '9', by: 'owner', call: 'assess', result: '9' },
     { record: '8', by: 'owner', call: 'sendback', extra: { is_file: 'true' }, result: '9' },

@@ -1,38 +1,7 @@
 import { settings } from '../platform/settings';
 
-export const SOCIAL_STATUS_PREPARING = '0';
-export const SOCIAL_STATUS_PENDING = '1';
-export const SOCIAL_STATUS_APPROVE = '3';
-export const SOCIAL_STATUS_REJECT = '4';
-
-export const PORTFOLIO_STATUS_PREPARING = '0';
-export const PORTFOLIO_STATUS_PENDING = '1';
-export const PORTFOLIO_STATUS_APPROVE = '3';
-export const PORTFOLIO_STATUS_REJECT = '4';
-
-export const INTERN_STATUS_NOT_CREATE = null;
-export const INTERN_STATUS_PREPARING = '0';
-export const INTERN_STATUS_PENDING = '1';
-export const INTERN_STATUS_REJECT = '2';
-export const INTERN_STATUS_NOT_ACCEPT = '3';
-export const INTERN_STATUS_APPROVE = '4';
-export const INTERN_STATUS_ASIST = '5';
-export const INTERN_STATUS_WAIT_APPRENTICE = '6';
-export const INTERN_STATUS_APPRENTICE = '7';
-export const INTERN_STATUS_ASSESS = '8';
-export const INTERN_STATUS_SENDBACK = '9';
-export const INTERN_STATUS_REPORT = '10';
-export const INTERN_STATUS_FINISH = '11';
-export const INTERN_STATUS_PENDING_SUCCESS = '9';
-
-export const TEACHER = '1';
-export const STAFF = '2';
-export const STUDENT = '5';
-
-export const SOCIAL_WORK = 1;
-export const INTERN = 2;
-export const PORTFOLIO = 3;
-export type ModuleId = typeof SOCIAL_WORK | typeof INTERN | typeof PORTFOLIO;
+// The status, role and module codes are the contract's, shared with the server.
+export * from '@zelvo/contract/codes';
 
 export const MESSAGE_REQUEST = 'กำลังบันทึกข้อมูล';
 export const MESSAGE_SUCCESS = 'บันทึกข้อมูลสำเร็จ';

@@ -24,10 +24,6 @@ export function findFileByName(store: Store, name: string): StoredFile | undefin
   return store.get<StoredFile>('SELECT id, owner_id, stored_name, mime, size FROM files WHERE stored_name = ?', name);
 }
 
-export function deleteFile(store: Store, id: number): void {
-  store.run('DELETE FROM files WHERE id = ?', id);
-}
-
 /** Deletes the rows of files; answers their stored names, for removing them from the folder after the commit. */
 export function deleteFiles(store: Store, ids: readonly number[]): string[] {
   return ids.flatMap((id) => {

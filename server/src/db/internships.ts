@@ -3,32 +3,11 @@ import { INTERN, INTERN_STATUSES, type InternStatus } from '../domain/codes.ts';
 import { statusLook, summaryOf, THAI_MONTHS } from '../domain/intern.ts';
 import type { SqlValue, Store } from './database.ts';
 import type { JsonListQuery } from './listReader.ts';
+import { pictureLinks, type LinkedPicture } from './pictures.ts';
 import { updateIfStatus } from './records.ts';
 import { jsonObject, lookup, raw, sql, type Sql } from './sql.ts';
 
-export interface InternRow {
-  id: number;
-  student_id: number;
-  adviser_id: number | null;
-  topic: string;
-  place: string;
-  lat: number;
-  lng: number;
-  zoom: number;
-  startdate: string;
-  enddate: string;
-  year: number;
-  status: InternStatus;
-  history: string;
-  generality: string;
-  vision: string;
-  application_of_concepts: string;
-  benefits: string;
-  sendback_is_file: 0 | 1 | null;
-  apprentice_at: number | null;
-  created_at: number;
-}
-
+/** The application form as the student sends it. */
 export interface Application {
   topic: string;
   place: string;
@@ -38,6 +17,21 @@ export interface Application {
   startdate: string;
   enddate: string;
   year: number;
+}
+
+export interface InternRow extends Application {
+  id: number;
+  student_id: number;
+  adviser_id: number | null;
+  status: InternStatus;
+  history: string;
+  generality: string;
+  vision: string;
+  application_of_concepts: string;
+  benefits: string;
+  sendback_is_file: 0 | 1 | null;
+  apprentice_at: number | null;
+  created_at: number;
 }
 
 const COLUMNS = `i.id, i.student_id, i.adviser_id, i.topic, i.place, i.lat, i.lng, i.zoom, i.startdate, i.enddate,
@@ -75,21 +69,10 @@ export function insertInternship(store: Store, studentId: number, adviserId: num
 
 /**
  * Sets columns of a record only while it is still in `checked`, the status its caller read in
- * the same transaction; refused with `lost` (nothing written) when it has moved on since.
+ * the same transaction; false (nothing written) when it has moved on since.
  */
-export function updateInternship(store: Store, id: number, checked: InternStatus, changes: Readonly<Record<string, SqlValue>>, now: number, lost: string): void {
-  updateIfStatus(store, 'internships', id, checked, { ...changes, updated_at: now }, lost);
-}
-
-/** Whom a teacher advises in this module: the students whose choice the teacher allowed. */
-export function allowedAdviseeIds(store: Store, teacherId: number): number[] {
-  return store
-    .all<{ student_id: number }>(
-      `SELECT student_id FROM module_advisers WHERE teacher_id = ? AND module = ? AND state = 'allowed'`,
-      teacherId,
-      INTERN,
-    )
-    .map((r) => r.student_id);
+export function updateInternship(store: Store, id: number, checked: InternStatus, changes: Readonly<Record<string, SqlValue>>, now: number): boolean {
+  return updateIfStatus(store, 'internships', id, checked, { ...changes, updated_at: now });
 }
 
 /** A status's look or stage colours, as JSON of the words `domain/intern.ts` gives them. */
@@ -192,26 +175,16 @@ export function countedInternships(
 
 export type Step = 'asist' | 'assess' | 'sendback';
 
-export interface StepPicture {
-  file_id: number;
-  stored_name: string;
-}
+/** A picture of a step or of a log record. */
+export type StepPicture = LinkedPicture;
 
-export function stepPictures(store: Store, internId: number, step: Step): StepPicture[] {
-  return store.all<StepPicture>(
-    `SELECT l.file_id, f.stored_name FROM internship_files l JOIN files f ON f.id = l.file_id
-      WHERE l.intern_id = ? AND l.step = ? ORDER BY l.position, l.file_id`,
-    internId,
-    step,
-  );
-}
+const stepLinks = pictureLinks<[internId: number, step: Step]>('internship_files');
+const recordLinks = pictureLinks<[recordId: string]>('intern_log_files');
 
-export function setStepPictures(store: Store, internId: number, step: Step, fileIds: number[]): void {
-  store.run('DELETE FROM internship_files WHERE intern_id = ? AND step = ?', internId, step);
-  fileIds.forEach((fileId, position) => {
-    store.run('INSERT INTO internship_files (intern_id, step, file_id, position) VALUES (?, ?, ?, ?)', internId, step, fileId, position);
-  });
-}
+export const stepPictures = (store: Store, internId: number, step: Step): StepPicture[] => stepLinks.read(store, internId, step);
+
+export const setStepPictures = (store: Store, internId: number, step: Step, fileIds: readonly number[]): void =>
+  stepLinks.write(store, fileIds, internId, step);
 
 export interface LogRow {
   id: string;
@@ -291,20 +264,9 @@ export function logPictures(store: Store, internId: number): Map<string, StepPic
   return byRecord;
 }
 
-export function recordPictures(store: Store, recordId: string): StepPicture[] {
-  return store.all<StepPicture>(
-    `SELECT l.file_id, f.stored_name FROM intern_log_files l JOIN files f ON f.id = l.file_id
-      WHERE l.record_id = ? ORDER BY l.position, l.file_id`,
-    recordId,
-  );
-}
+export const recordPictures = (store: Store, recordId: string): StepPicture[] => recordLinks.read(store, recordId);
 
-export function setRecordPictures(store: Store, recordId: string, fileIds: number[]): void {
-  store.run('DELETE FROM intern_log_files WHERE record_id = ?', recordId);
-  fileIds.forEach((fileId, position) => {
-    store.run('INSERT INTO intern_log_files (record_id, file_id, position) VALUES (?, ?, ?)', recordId, fileId, position);
-  });
-}
+export const setRecordPictures = (store: Store, recordId: string, fileIds: readonly number[]): void => recordLinks.write(store, fileIds, recordId);
 
 const hashOf = (key: string) => createHash('sha256').update(key).digest('hex');
 

@@ -127,8 +127,7 @@ export function insertPortfolio(
 
 /**
  * Writes a work's new content and status, only while it is still in `checked`, the status the
- * caller checked; a new document takes the old one's place. Refused with `lost` otherwise
- * (inside the transaction, which then writes nothing).
+ * caller checked; a new document takes the old one's place. False otherwise (nothing written).
  */
 export function updatePortfolio(
   store: Store,
@@ -138,9 +137,8 @@ export function updatePortfolio(
   status: PortfolioStatus,
   newFileId: number | undefined,
   now: number,
-  lost: string,
-): void {
-  updateIfStatus(
+): boolean {
+  return updateIfStatus(
     store,
     'portfolios',
     id,
@@ -152,7 +150,6 @@ export function updatePortfolio(
       ...(newFileId !== undefined ? { file_id: newFileId } : {}),
       ...(status === '1' ? { sent_at: now } : {}),
     },
-    lost,
   );
 }
 
@@ -163,21 +160,19 @@ export function recordPortfolioDecision(
   checked: PortfolioStatus,
   decision: { status: PortfolioStatus; comment: string; share: boolean; reviewerId: number },
   now: number,
-  lost: string,
-): void {
-  updateIfStatus(
+): boolean {
+  return updateIfStatus(
     store,
     'portfolios',
     id,
     checked,
     { status: decision.status, comment: decision.comment, share: decision.share ? 1 : 0, reviewed_by: decision.reviewerId, updated_at: now },
-    lost,
   );
 }
 
 /** The web sharing of a work that was in `checked`; otherwise as `updatePortfolio`. */
-export function setPortfolioShare(store: Store, id: number, checked: PortfolioStatus, share: boolean, now: number, lost: string): void {
-  updateIfStatus(store, 'portfolios', id, checked, { share: share ? 1 : 0, updated_at: now }, lost);
+export function setPortfolioShare(store: Store, id: number, checked: PortfolioStatus, share: boolean, now: number): boolean {
+  return updateIfStatus(store, 'portfolios', id, checked, { share: share ? 1 : 0, updated_at: now });
 }
 
 /** The document a work uses now, read where the write that replaces it runs. */

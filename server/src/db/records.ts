@@ -1,4 +1,3 @@
-import { refused } from '../http/errors.ts';
 import type { SqlValue, Store } from './database.ts';
 
 /**
@@ -20,18 +19,12 @@ function mustBeInTransaction(store: Store): void {
 
 /**
  * Writes `values` (the new status among them, when it moves) to one record, only while the
- * record is still in `status`, the status its caller checked. When another call changed or
- * removed the record since, it throws the refusal `lost`: the transaction it runs in is
- * rolled back, so nothing of the call is written and the files it placed are removed.
+ * record is still in `status`, the status its caller checked. Answers false, writing
+ * nothing, when another call changed or removed the record since; the caller then refuses
+ * by throwing, which rolls back the transaction (nothing of the call is written and the
+ * files it placed are removed).
  */
-export function updateIfStatus(
-  store: Store,
-  table: StatusTable,
-  id: number,
-  status: string,
-  values: Readonly<Record<string, SqlValue>>,
-  lost: string,
-): void {
+export function updateIfStatus(store: Store, table: StatusTable, id: number, status: string, values: Readonly<Record<string, SqlValue>>): boolean {
   mustBeInTransaction(store);
   const columns = Object.keys(values);
   checkNames(table, columns);
@@ -42,12 +35,12 @@ export function updateIfStatus(
     id,
     status,
   );
-  if (result.changes === 0) throw refused(lost);
+  return result.changes > 0;
 }
 
 /** Deletes one record only while it is still in `status`; otherwise as `updateIfStatus`. */
-export function deleteIfStatus(store: Store, table: StatusTable, id: number, status: string, lost: string): void {
+export function deleteIfStatus(store: Store, table: StatusTable, id: number, status: string): boolean {
   mustBeInTransaction(store);
   checkNames(table, []);
-  if (store.run(`DELETE FROM ${table} WHERE id = ? AND status = ?`, id, status).changes === 0) throw refused(lost);
+  return store.run(`DELETE FROM ${table} WHERE id = ? AND status = ?`, id, status).changes > 0;
 }

@@ -1,31 +1,11 @@
 import { SOCIAL_STATUS_LOOK, SOCIAL_WORK, type CategoryCode, type SocialStatus } from '../domain/codes.ts';
 import type { Store } from './database.ts';
 import type { JsonListQuery } from './listReader.ts';
+import { pictureLinks, type LinkedPicture } from './pictures.ts';
 import { updateIfStatus, deleteIfStatus } from './records.ts';
 import { joinSql, jsonObject, lookup, raw, sql, thaiDateTime, type Sql } from './sql.ts';
 
-export interface WorkRow {
-  id: number;
-  student_id: number;
-  title: string;
-  category: CategoryCode;
-  description: string;
-  location: string;
-  lat: number;
-  lng: number;
-  review_hours: number;
-  review_score: string;
-  assess_score: string;
-  approve_hours: number;
-  approve_score: string;
-  comment: string;
-  status: SocialStatus;
-  created_at: number;
-  username: string;
-  first_name: string;
-  last_name: string;
-}
-
+/** What the student writes of a record, and the status it is saved in. */
 export interface WorkContent {
   title: string;
   category: CategoryCode;
@@ -37,6 +17,19 @@ export interface WorkContent {
   review_score: string;
   assess_score: string;
   status: SocialStatus;
+}
+
+/** A stored record with the adviser's decision and the student's names. */
+export interface WorkRow extends WorkContent {
+  id: number;
+  student_id: number;
+  approve_hours: number;
+  approve_score: string;
+  comment: string;
+  created_at: number;
+  username: string;
+  first_name: string;
+  last_name: string;
 }
 
 /** Which students' records a query covers (the table is `w`); built from fixed SQL with bound values only. */
@@ -116,11 +109,11 @@ export function insertWork(store: Store, studentId: number, content: WorkContent
 }
 
 /**
- * Stores a student's change of a record that was in `checked`; refused with `lost` when the
- * record has left that status (or is gone) since it was checked. Runs inside a transaction.
+ * Stores a student's change of a record that was in `checked`; false (nothing written) when
+ * the record has left that status (or is gone) since it was checked. Runs inside a transaction.
  */
-export function updateWork(store: Store, id: number, checked: SocialStatus, content: WorkContent, now: number, lost: string): void {
-  updateIfStatus(store, 'social_works', id, checked, { ...content, updated_at: now }, lost);
+export function updateWork(store: Store, id: number, checked: SocialStatus, content: WorkContent, now: number): boolean {
+  return updateIfStatus(store, 'social_works', id, checked, { ...content, updated_at: now });
 }
 
 export interface Decision {
@@ -132,36 +125,22 @@ export interface Decision {
 }
 
 /** Stores a teacher's decision on a record that was in `checked`; otherwise as `updateWork`. */
-export function recordDecision(store: Store, id: number, checked: SocialStatus, decision: Decision, now: number, lost: string): void {
+export function recordDecision(store: Store, id: number, checked: SocialStatus, decision: Decision, now: number): boolean {
   const { reviewerId, ...values } = decision;
-  updateIfStatus(store, 'social_works', id, checked, { ...values, reviewed_by: reviewerId, updated_at: now }, lost);
+  return updateIfStatus(store, 'social_works', id, checked, { ...values, reviewed_by: reviewerId, updated_at: now });
 }
 
 /** Deletes a record that was in `checked` with its picture links; otherwise as `updateWork`. */
-export function deleteWork(store: Store, id: number, checked: SocialStatus, lost: string): void {
-  deleteIfStatus(store, 'social_works', id, checked, lost);
+export function deleteWork(store: Store, id: number, checked: SocialStatus): boolean {
+  return deleteIfStatus(store, 'social_works', id, checked);
 }
 
-export interface WorkPicture {
-  file_id: number;
-  stored_name: string;
-}
+const workPictures = pictureLinks<[workId: number]>('social_work_files');
 
-export function picturesOf(store: Store, workId: number): WorkPicture[] {
-  return store.all<WorkPicture>(
-    `SELECT l.file_id, f.stored_name FROM social_work_files l JOIN files f ON f.id = l.file_id
-      WHERE l.work_id = ? ORDER BY l.position, l.file_id`,
-    workId,
-  );
-}
+export const picturesOf = (store: Store, workId: number): LinkedPicture[] => workPictures.read(store, workId);
 
 /** Makes `fileIds`, in this order, the record's pictures. */
-export function setPictures(store: Store, workId: number, fileIds: number[]): void {
-  store.run('DELETE FROM social_work_files WHERE work_id = ?', workId);
-  fileIds.forEach((fileId, position) => {
-    store.run('INSERT INTO social_work_files (work_id, file_id, position) VALUES (?, ?, ?)', workId, fileId, position);
-  });
-}
+export const setPictures = (store: Store, workId: number, fileIds: readonly number[]): void => workPictures.write(store, fileIds, workId);
 
 /** The hours badge of the summary: green from the required hours, orange from half of them, red below. */
 export function summaryQuery(teacherId: number, required: number): Sql {

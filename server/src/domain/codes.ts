@@ -1,17 +1,7 @@
-export type Role = '1' | '2' | '5' | '7';
-export const TEACHER_ROLES: readonly Role[] = ['1', '7'];
-export const STUDENT: Role = '5';
-export const STAFF: Role = '2';
+import { INTERN, PORTFOLIO, SOCIAL_WORK, type ModuleId, type SocialStatus } from '@zelvo/contract/codes';
 
-export const isTeacher = (role: Role) => TEACHER_ROLES.includes(role);
-export const isStudent = (role: Role) => role === STUDENT;
-
-/** Module numbers as the app sends them in `system`. */
-export type ModuleId = 1 | 2 | 3;
-export const SOCIAL_WORK = 1;
-export const INTERN = 2;
-export const PORTFOLIO = 3;
-export const MODULE_IDS: readonly ModuleId[] = [SOCIAL_WORK, INTERN, PORTFOLIO];
+// The status, role and module codes are the contract's, shared with the app.
+export * from '@zelvo/contract/codes';
 
 export const MODULES: Record<ModuleId, { key: 'socialWork' | 'intern' | 'portfolio'; field: string }> = {
   [SOCIAL_WORK]: { key: 'socialWork', field: 'adviser_socialWork' },
@@ -33,17 +23,6 @@ export const PERMISSION_LABELS: Record<PermissionState, { status: string; color:
   allowed: { status: 'อนุมัติ', color: '#5cb85c' },
   refused: { status: 'ไม่อนุมัติ', color: '#d9534f' },
 };
-
-export type SocialStatus = '0' | '1' | '3' | '4';
-export const SOCIAL_PREPARING: SocialStatus = '0';
-export const SOCIAL_PENDING: SocialStatus = '1';
-export const SOCIAL_APPROVED: SocialStatus = '3';
-export const SOCIAL_REJECTED: SocialStatus = '4';
-
-export const INTERN_STATUSES = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'] as const;
-export type InternStatus = (typeof INTERN_STATUSES)[number];
-
-export type PortfolioStatus = '0' | '1' | '3' | '4';
 
 /** `word` is an icon name of the app's FontAwesome 5 font. */
 export const SOCIAL_STATUS_LOOK: Record<SocialStatus, { word: string; color: string; name: string }> = {

@@ -79,7 +79,8 @@ function stageIndex(status: InternStatus | null): number {
 
 export function summaryOf(status: InternStatus | null): Record<Stage, { color: string }> {
   const at = stageIndex(status);
-  const colour = (i: number) => (at < 0 || i > at ? GRAY : i < at ? GREEN : ORANGE);
+  // A record not made yet stands before the first stage (-1): every stage is ahead.
+  const colour = (i: number) => (i > at ? GRAY : i < at ? GREEN : ORANGE);
   return Object.fromEntries(STAGES.map((stage, i) => [stage, { color: colour(i) }])) as Record<Stage, { color: string }>;
 }
 
@@ -105,16 +106,16 @@ export function isIsoDay(text: string): boolean {
   const match = ISO_DAY.exec(text);
   if (!match) return false;
   const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  // A day or month past its end rolls over into the next one: the day it names is not this text's.
+  return new Date(Date.UTC(year, month - 1, day)).toISOString().slice(0, 10) === text;
 }
 
 /** "2025-06-02" → "2 มิถุนายน 2568". */
 export function thaiDay(iso: string): string {
-  const match = ISO_DAY.exec(iso);
-  if (!match) return iso;
-  const [year, month, day] = match.slice(1).map(Number);
-  return `${day} ${THAI_MONTHS[month - 1] ?? ''} ${year + 543}`;
+  // Anything but a real day is shown as written rather than as a date that does not exist.
+  if (!isIsoDay(iso)) return iso;
+  const [year, month, day] = iso.split('-').map(Number);
+  return `${day} ${THAI_MONTHS[month - 1]} ${year + 543}`;
 }
 
 /** The Thai date of a moment, in Thai time. */

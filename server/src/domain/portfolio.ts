@@ -1,10 +1,4 @@
 import type { PortfolioStatus } from './codes.ts';
-
-export const PORTFOLIO_PREPARING: PortfolioStatus = '0';
-export const PORTFOLIO_PENDING: PortfolioStatus = '1';
-export const PORTFOLIO_APPROVED: PortfolioStatus = '3';
-export const PORTFOLIO_REJECTED: PortfolioStatus = '4';
-export const PORTFOLIO_STATUSES: readonly PortfolioStatus[] = ['0', '1', '3', '4'];
 /** Statuses a work has once its student sent it: what teachers and staff see. */
 export const PORTFOLIO_SENT: readonly PortfolioStatus[] = ['1', '3', '4'];
 

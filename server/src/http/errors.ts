@@ -15,7 +15,6 @@ export const unauthorized = (message = 'ยังไม่ได้เข้า�
   new HttpError(401, message);
 export const forbidden = (message = 'คุณไม่มีสิทธิ์ทำรายการนี้') => new HttpError(403, message);
 export const notFound = (message = 'ไม่พบข้อมูลที่ต้องการ') => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
 export const tooLarge = (message: string) => new HttpError(413, message);
 export const tooMany = (message: string, retryAfterSeconds: number) =>
   new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
@@ -36,12 +35,12 @@ export class Refusal extends HttpError {
 
 export const refused = (message: string) => new Refusal(message);
 
-/** Runs `check`, turning its bad-input or wrong-state errors into a refusal. */
+/** Runs `check`, turning its bad-input errors into a refusal. */
 export function refuseOnInvalid<T>(check: () => T): T {
   try {
     return check();
   } catch (err) {
-    if (err instanceof HttpError && (err.statusCode === 400 || err.statusCode === 409)) throw refused(err.message);
+    if (err instanceof HttpError && err.statusCode === 400) throw refused(err.message);
     throw err;
   }
 }

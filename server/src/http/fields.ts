@@ -1,3 +1,4 @@
+import { CLIENT_REF_PATTERN } from '@zelvo/contract/api';
 import { badRequest } from './errors.ts';
 
 /** A parsed request body, or the text parts of a multipart form. */
@@ -132,7 +133,7 @@ export function readCode<T extends string>(fields: Fields, name: string, codes: 
 }
 
 /** The id a device made for a create, so that the same create sent again is stored once. */
-const CLIENT_REF = /^[A-Za-z0-9_-]{8,64}$/;
+const CLIENT_REF = new RegExp(CLIENT_REF_PATTERN);
 
 /** The optional `client_ref` of a create: null when absent or empty; anything else must look like one. */
 export function readClientRef(fields: Fields): string | null {

@@ -182,7 +182,7 @@ export const intern: DemoPart = {
         const extra: Record<string, string | number | null> = { ...(record.organisation ?? {}), ...(record.feedback ?? {}) };
         if (Number(record.status) >= 7) extra.apprentice_at = at;
         if (record.sendbackIsFile !== undefined) extra.sendback_is_file = record.sendbackIsFile ? 1 : 0;
-        updateInternship(store, id, record.status, extra, at, 'the seeded record has its status');
+        if (!updateInternship(store, id, record.status, extra, at)) throw new Error('the seeded record has its status');
         const stored = (list: Written[]) => list.map((f) => insertFile(store, { ownerId: studentId, name: f.name, mime: 'image/png', size: f.size }, at));
         for (const [step, list] of Object.entries(files[i].steps) as [Step, Written[]][]) setStepPictures(store, id, step, stored(list));
         (record.log ?? []).forEach((entry, j) => {

@@ -131,14 +131,8 @@ export const portfolio: DemoPart = {
           work.at,
         );
         if (work.status === '3' || work.status === '4') {
-          recordPortfolioDecision(
-            store,
-            id,
-            sent,
-            { status: work.status, comment: work.comment ?? '', share: work.share ?? false, reviewerId: work.reviewer ?? TEACHER1 },
-            work.at + 2 * 24 * 3600 * 1000,
-            'the demo work moved on while it was seeded',
-          );
+          const decision = { status: work.status, comment: work.comment ?? '', share: work.share ?? false, reviewerId: work.reviewer ?? TEACHER1 };
+          if (!recordPortfolioDecision(store, id, sent, decision, work.at + 2 * 24 * 3600 * 1000)) throw new Error('the demo work moved on while it was seeded');
         }
       });
     };

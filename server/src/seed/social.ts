@@ -129,14 +129,8 @@ export const social: DemoPart = {
           work.at,
         );
         if (work.status === '3' || work.status === '4') {
-          recordDecision(
-            store,
-            id,
-            work.status,
-            { status: work.status, approve_hours: work.approved ?? 0, approve_score: '', comment: work.comment ?? '', reviewerId: TEACHER1 },
-            work.at + 2 * 24 * 3600 * 1000,
-            'the demo record was just inserted',
-          );
+          const decision = { status: work.status, approve_hours: work.approved ?? 0, approve_score: '', comment: work.comment ?? '', reviewerId: TEACHER1 };
+          if (!recordDecision(store, id, work.status, decision, work.at + 2 * 24 * 3600 * 1000)) throw new Error('the demo record was just inserted');
         }
         const fileIds = pictures[i].map((p) => insertFile(store, { ownerId: work.student, name: p.name, mime: 'image/png', size: p.size }, work.at));
         setPictures(store, id, fileIds);

@@ -1,11 +1,6 @@
 import { asList, asRecord, asText, isRecord, statusNumber } from '../../core/answers';
-import {
-  INTERN_STATUS_APPRENTICE,
-  INTERN_STATUS_PENDING,
-  INTERN_STATUS_PENDING_SUCCESS,
-  INTERN_STATUS_SENDBACK,
-  INTERN_STATUS_WAIT_APPRENTICE,
-} from '../../core/codes';
+import { INTERN_STATUS_APPRENTICE, INTERN_STATUS_PENDING_SUCCESS, INTERN_STATUS_WAIT_APPRENTICE } from '../../core/codes';
+import { adviserSteps, internStatusOf } from '@zelvo/contract/transitions';
 import type { Picture } from '../../core/pictures';
 import type { InternListEntry, InternStatusPage, InternWeek, InternWeekRecord } from './types';
 
@@ -77,27 +72,23 @@ export function statusLook(record: unknown): Look {
 export type DecisionAct = 'accept' | 'reject' | 'notAccept' | 'wait' | 'weeks' | 'finish';
 export type Decision = { act: DecisionAct; text: string; look: 'green' | 'orange' | 'red' | 'blue'; question?: string };
 
-const PENDING_DECISIONS: Decision[] = [
-  { act: 'accept', text: 'อนุมัติรับ', look: 'green', question: 'อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
-  { act: 'reject', text: 'ไม่อนุมัติรับ', look: 'orange', question: 'ไม่อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
-  { act: 'notAccept', text: 'ไม่รับ', look: 'red', question: 'ไม่รับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
-];
+/** The adviser's button of each step the shared transition table allows, by the call and the status it asks for. */
+const BUTTONS: Record<string, Decision> = {
+  'teachercheckwork 4': { act: 'accept', text: 'อนุมัติรับ', look: 'green', question: 'อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
+  'teachercheckwork 2': { act: 'reject', text: 'ไม่อนุมัติรับ', look: 'orange', question: 'ไม่อนุมัติรับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
+  'teachercheckwork 3': { act: 'notAccept', text: 'ไม่รับ', look: 'red', question: 'ไม่รับการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
+  'waitintern 7': { act: 'wait', text: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ', look: 'green', question: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ ?' },
+  'finishintern 11': { act: 'finish', text: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพ', look: 'green', question: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพนี้ ?' },
+  readlog: { act: 'weeks', text: 'การฝึกภาคปฏิบัติรายวัน', look: 'blue' },
+};
 
-/** The adviser's buttons under a record, by its status code (compared by value). */
+/** The adviser's buttons under a record, by its status code (compared by value), as the transition table allows. */
 export function decisionsFor(status: unknown): Decision[] {
   const n = codeValue(status);
-  if (n === null) return [];
-  if (n === value(INTERN_STATUS_PENDING)) return PENDING_DECISIONS;
-  if (n === value(INTERN_STATUS_WAIT_APPRENTICE)) {
-    return [{ act: 'wait', text: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ', look: 'green', question: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพ ?' }];
-  }
-  if (n >= value(INTERN_STATUS_APPRENTICE) && n < value(INTERN_STATUS_SENDBACK)) {
-    return [{ act: 'weeks', text: 'การฝึกภาคปฏิบัติรายวัน', look: 'blue' }];
-  }
-  if (n === value(INTERN_STATUS_SENDBACK)) {
-    return [{ act: 'finish', text: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพ', look: 'green', question: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพนี้ ?' }];
-  }
-  return [];
+  return adviserSteps(internStatusOf(n)).flatMap((step) => {
+    const button = BUTTONS[step.call === 'readlog' ? step.call : `${step.call} ${step.to}`];
+    return button ? [button] : [];
+  });
 }
 
 const STAGE_CODES: Record<InternStatusPage, string | null> = {

@@ -5,11 +5,14 @@ import { createSession, endOtherSessions, sessionUser } from '../../db/sessions.
 import { findUser, picturePath, updatePassword, updateProfile, type User } from '../../db/users.ts';
 import { INTERN, MODULE_IDS, MODULES, PORTFOLIO, SOCIAL_WORK, isStudent, isTeacher, type ModuleId } from '../../domain/codes.ts';
 import { jsonBody } from '../../http/body.ts';
+import { contractValidator } from '../../http/contract.ts';
 import { badRequest, forbidden, tooMany, unauthorized, unavailable } from '../../http/errors.ts';
 import { waitText } from '../../http/limits.ts';
 import { readInteger, readOptionalText, type Fields } from '../../http/fields.ts';
 import type { UrlMaker } from '../../http/origin.ts';
-import { requireStudent, signedInPost } from '../../http/route.ts';
+import { ANYONE, STUDENTS } from '../../http/access.ts';
+import { post } from '../../http/route.ts';
+import { account } from '@zelvo/contract/api';
 import { checkCredentials, type Verdict } from '../../directory/credentials.ts';
 import { DirectoryUnavailable } from '../../directory/ldap.ts';
 import { hashPassword } from '../../security/passwords.ts';
@@ -119,14 +122,19 @@ function readAdviserChoices(body: Fields): Map<ModuleId, number> {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/android/auth', async (request) => signIn(ctx, request, jsonBody(request)));
+  // Before any session: the body's shape is checked, the answer written from its schema.
+  app.post(
+    `/${account.auth.path}`,
+    { schema: { body: account.auth.body, response: { 200: account.auth.answer } }, validatorCompiler: contractValidator },
+    async (request) => signIn(ctx, request, jsonBody(request)),
+  );
 
-  signedInPost(app, ctx, 'android/getaccount', ({ user, url }) => ({
+  post(app, ctx, account.getaccount, { role: ANYONE }, ({ user, url }) => ({
     ...profileAnswer(user, url),
     permission: permissionRecord(ctx.store, user.id),
   }));
 
-  signedInPost(app, ctx, 'android/manageaccount', async ({ user, body, token, url }) => {
+  post(app, ctx, account.manageaccount, { role: ANYONE }, async ({ user, body, token, url }) => {
     const { profile, password } = readProfileChanges(user, body);
     if (password !== '' && ctx.directory) throw badRequest(PASSWORD_AT_DIRECTORY);
     const passwordHash = password === '' ? undefined : await hashPassword(password);
@@ -142,8 +150,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return profileAnswer(findUser(ctx.store, user.id)!, url);
   });
 
-  signedInPost(app, ctx, 'android/studentsendpermission', ({ user, body }) => {
-    requireStudent(user);
+  post(app, ctx, account.studentsendpermission, { role: STUDENTS }, ({ user, body }) => {
     const chosen = readAdviserChoices(body);
     const answer: Record<string, PermissionEntry | null> = { socialWork: null, intern: null, portfolio: null };
     ctx.store.tx(() => {

@@ -1,35 +1,53 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { adviseeListQuery, setChoiceState, wasChosenBy } from '../../db/advisers.ts';
+import { adviseeListQuery, isAdviserOf, setChoiceState, wasChosenBy } from '../../db/advisers.ts';
 import { RawJson, readJsonList } from '../../db/listReader.ts';
 import { listTeachers } from '../../db/users.ts';
 import { PERMISSION_LABELS, PORTFOLIO, SOCIAL_WORK, type ModuleId } from '../../domain/codes.ts';
 import { badRequest, forbidden } from '../../http/errors.ts';
 import { readId, readInteger, type Fields } from '../../http/fields.ts';
-import { requireTeacher, signedInPost } from '../../http/route.ts';
+import { account } from '@zelvo/contract/api';
+import { ANYONE, TEACHERS, type RecordRule } from '../../http/access.ts';
+import { post } from '../../http/route.ts';
 
 export function readSystem(body: Fields): ModuleId {
   return readInteger(body, 'system', SOCIAL_WORK, PORTFOLIO) as ModuleId;
 }
 
+type Advisee = { studentId: number; module: ModuleId };
+
+/** A student named by `student_id`, in a module (`system` of the body, or the one given), whom `holds` ties to the caller. */
+function adviseeRule(module: ModuleId | undefined, holds: typeof isAdviserOf): RecordRule<Advisee> {
+  return {
+    relation: 'advised',
+    find(ctx, user, fields) {
+      const system = module ?? readSystem(fields);
+      const studentId = readId(fields, 'student_id');
+      if (!holds(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
+      return { studentId, module: system };
+    },
+  };
+}
+
+/** A student the caller advises in the module: chosen by the student and allowed by the caller. */
+export const advisee = (module?: ModuleId) => adviseeRule(module, isAdviserOf);
+
+/** A student who chose the caller, whatever the caller decided before: the decision is the caller's to make again. */
+const chooser = () => adviseeRule(undefined, wasChosenBy);
+
 export function studentRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android/getadviser', () =>
+  post(app, ctx, account.getadviser, { role: ANYONE }, () =>
     listTeachers(ctx.store).map((t) => ({ user_id: t.id, prefix: t.prefix, first_name: t.first_name, last_name: t.last_name })),
   );
 
-  signedInPost(app, ctx, 'android/getstudents', async ({ user, body, url }) => {
-    requireTeacher(user);
+  post(app, ctx, account.getstudents, { role: TEACHERS }, async ({ user, body, url }) => {
     const system = readSystem(body);
     return new RawJson((await readJsonList(ctx.lists, adviseeListQuery(user.id, system, url(''), PERMISSION_LABELS))).json);
   });
 
-  signedInPost(app, ctx, 'android/setpermissionstudent', ({ user, body }) => {
-    requireTeacher(user);
-    const system = readSystem(body);
-    const studentId = readId(body, 'student_id');
+  post(app, ctx, account.setpermissionstudent, { role: TEACHERS, record: chooser() }, ({ body, record: { studentId, module: system } }) => {
     const status = readInteger(body, 'status', 0, 99);
     if (status !== 2 && status !== 3) throw badRequest('สถานะการอนุมัติไม่ถูกต้อง');
-    if (!wasChosenBy(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
     const state = status === 2 ? 'allowed' : 'refused';
     setChoiceState(ctx.store, studentId, system, state, ctx.settings.now());
     return { user_id: studentId, permission: PERMISSION_LABELS[state] };

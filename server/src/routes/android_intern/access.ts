@@ -1,22 +1,16 @@
 import type { Context } from '../../context.ts';
 import { choiceOf } from '../../db/advisers.ts';
-import { findInternship, updateInternship, type InternRow } from '../../db/internships.ts';
+import { LOG_ID, findInternship, findLogRecord, updateInternship, type InternRow, type LogRow } from '../../db/internships.ts';
 import { addNotification } from '../../db/notifications.ts';
 import type { SqlValue } from '../../db/database.ts';
 import type { User } from '../../db/users.ts';
 import { INTERN, STAFF, isStudent, isTeacher, type InternStatus } from '../../domain/codes.ts';
 import { rank } from '../../domain/intern.ts';
-import { INTERN_TRANSITIONS, nextStatus, type Actor } from '../../domain/transitions.ts';
+import { INTERN_TRANSITIONS, PRACTICE_CALLS, nextStatus, type Actor } from '@zelvo/contract/transitions';
+import type { RecordRule } from '../../http/access.ts';
 import { badRequest, forbidden, notFound, refused } from '../../http/errors.ts';
 import type { Fields } from '../../http/fields.ts';
-
-export function requireInternStudent(user: User): void {
-  if (!isStudent(user.role)) throw forbidden('รายการนี้สำหรับนิสิตเท่านั้น');
-}
-
-export function requireInternTeacher(user: User): void {
-  if (!isTeacher(user.role)) throw forbidden('รายการนี้สำหรับอาจารย์ที่ปรึกษาเท่านั้น');
-}
+import { textOf } from './fields.ts';
 
 export function readInternId(fields: Fields): number {
   const raw = fields.intern_id;
@@ -25,35 +19,49 @@ export function readInternId(fields: Fields): number {
   return value;
 }
 
-function existing(ctx: Context, id: number): InternRow {
-  const row = findInternship(ctx.store, id);
-  if (!row) throw notFound('ไม่พบข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้');
-  return row;
+const RELATIONS: Record<'own' | 'advised' | 'visible', { holds: (user: User, row: InternRow) => boolean; refusal: string }> = {
+  own: { holds: (user, row) => row.student_id === user.id, refusal: 'ข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้ไม่ใช่ของคุณ' },
+  advised: { holds: (user, row) => row.adviser_id === user.id, refusal: 'คุณไม่ได้เป็นอาจารย์ที่ปรึกษาการฝึกภาคปฏิบัติวิชาชีพของนิสิตคนนี้' },
+  // The owner, its adviser, or staff.
+  visible: {
+    holds: (user, row) => (isStudent(user.role) ? row.student_id === user.id : isTeacher(user.role) ? row.adviser_id === user.id : user.role === STAFF),
+    refusal: 'คุณไม่มีสิทธิ์ดูข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้',
+  },
+};
+
+/**
+ * The record named by the body's `intern_id`, in the caller's relation to it. With `none`,
+ * an empty id (how the lists name a student without a record) is answered 404 with it.
+ */
+export function internship(relation: keyof typeof RELATIONS, none?: string): RecordRule<InternRow> {
+  const { holds, refusal } = RELATIONS[relation];
+  return {
+    relation,
+    find(ctx, user, fields) {
+      if (none !== undefined && fields.intern_id === null) throw notFound(none);
+      const row = findInternship(ctx.store, readInternId(fields));
+      if (!row) throw notFound('ไม่พบข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้');
+      if (!holds(user, row)) throw forbidden(refusal);
+      return row;
+    },
+  };
 }
 
-/** The caller's own record, named by the body's `intern_id`. */
-export function ownRecord(ctx: Context, user: User, fields: Fields): InternRow {
-  requireInternStudent(user);
-  const row = existing(ctx, readInternId(fields));
-  if (row.student_id !== user.id) throw forbidden('ข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้ไม่ใช่ของคุณ');
-  return row;
-}
-
-/** A record the caller advises, named by the body's `intern_id`. */
-export function advisedRecord(ctx: Context, user: User, fields: Fields): InternRow {
-  requireInternTeacher(user);
-  const row = existing(ctx, readInternId(fields));
-  if (row.adviser_id !== user.id) throw forbidden('คุณไม่ได้เป็นอาจารย์ที่ปรึกษาการฝึกภาคปฏิบัติวิชาชีพของนิสิตคนนี้');
-  return row;
-}
-
-/** A record the caller may read: the owner, its adviser, or staff. */
-export function visibleRecord(ctx: Context, user: User, fields: Fields): InternRow {
-  const row = existing(ctx, readInternId(fields));
-  const allowed = isStudent(user.role) ? row.student_id === user.id : isTeacher(user.role) ? row.adviser_id === user.id : user.role === STAFF;
-  if (!allowed) throw forbidden('คุณไม่มีสิทธิ์ดูข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้');
-  return row;
-}
+/** A daily record of the caller's own log, named by the body's `id`, with its internship (which `intern_id` must name too). */
+export const ownLogRecord: RecordRule<{ record: LogRow; internship: InternRow }> = {
+  relation: 'own',
+  find(ctx, user, fields) {
+    const id = textOf(fields, 'id');
+    const record = LOG_ID.test(id) ? findLogRecord(ctx.store, id) : undefined;
+    if (!record) throw notFound('ไม่พบบันทึกนี้ กรุณาโหลดข้อมูลใหม่');
+    const owner = findInternship(ctx.store, record.intern_id)!;
+    if (owner.student_id !== user.id) throw forbidden('บันทึกนี้ไม่ใช่ของคุณ');
+    // The form names the record as well; a record of another internship is not this one's.
+    const named = internship('own').find(ctx, user, fields);
+    if (named.id !== owner.id) throw forbidden('บันทึกนี้ไม่ใช่ของการฝึกภาคปฏิบัติวิชาชีพนี้');
+    return { record, internship: named };
+  },
+};
 
 /** The teacher a student's application goes to: the module's adviser, once they allowed the student. */
 export function allowedAdviser(ctx: Context, student: User): number {
@@ -64,11 +72,9 @@ export function allowedAdviser(ctx: Context, student: User): number {
   return choice.teacher_id;
 }
 
-const PRACTICE_CALLS = new Set(['createweek', 'updateweek', 'updatelocation', 'updatefeedback', 'assess', 'sendback']);
-
 /** Why a call is refused in a status: what the user can do about it. */
 function refusalFor(call: string, status: InternStatus): string {
-  if (PRACTICE_CALLS.has(call)) {
+  if ((PRACTICE_CALLS as readonly string[]).includes(call)) {
     return rank(status) < 7
       ? 'ยังไม่ได้รับอนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพจากอาจารย์ที่ปรึกษา'
       : 'การฝึกภาคปฏิบัติวิชาชีพเสร็จสิ้นแล้ว ไม่สามารถแก้ไขข้อมูลได้';
@@ -114,19 +120,20 @@ export function transition(
   call: string,
   actor: Actor,
   options: TransitionOptions = {},
-): { from: InternStatus; to: InternStatus } {
+): void {
   const current = findInternship(ctx.store, recordId);
   if (!current) throw refused('ไม่พบข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้ กรุณาโหลดข้อมูลใหม่');
   const to = nextStatus(INTERN_TRANSITIONS, call, actor, current.status, options.chosen?.(current));
   if (!to) throw refused(refusalFor(call, current.status));
-  updateInternship(ctx.store, current.id, current.status, { ...options.changes, status: to }, ctx.settings.now(), refusalFor(call, current.status));
+  if (!updateInternship(ctx.store, current.id, current.status, { ...options.changes, status: to }, ctx.settings.now())) {
+    throw refused(refusalFor(call, current.status));
+  }
   options.write?.(current, to);
-  return { from: current.status, to };
 }
 
 /** A transition of a call that places no files: its own transaction. */
-export function transitionAlone(ctx: Context, recordId: number, call: string, actor: Actor, options: TransitionOptions = {}): { from: InternStatus; to: InternStatus } {
-  return ctx.store.tx(() => transition(ctx, recordId, call, actor, options));
+export function transitionAlone(ctx: Context, recordId: number, call: string, actor: Actor, options: TransitionOptions = {}): void {
+  ctx.store.tx(() => transition(ctx, recordId, call, actor, options));
 }
 
 export function notify(

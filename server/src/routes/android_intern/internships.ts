@@ -4,29 +4,21 @@ import { insertInternship, internListQuery, internshipOf, setStepPictures, stepP
 import { markSeen } from '../../db/notifications.ts';
 import type { User } from '../../db/users.ts';
 import { type InternStatus } from '../../domain/codes.ts';
-import { INTERN_TRANSITIONS, nextStatus } from '../../domain/transitions.ts';
-import { forbidden, notFound, refused } from '../../http/errors.ts';
+import { INTERN_TRANSITIONS, nextStatus } from '@zelvo/contract/transitions';
+import { refused } from '../../http/errors.ts';
 import { readCode, readFlag } from '../../http/fields.ts';
 import { RawJson, readJsonList } from '../../db/listReader.ts';
 import { urlMaker, type UrlMaker } from '../../http/origin.ts';
-import { signedInPost } from '../../http/route.ts';
-import { NEW_PICTURE_PART, readPictureList, settlePictureList, withAttachments, type AttachmentRules } from '../../media/attachments.ts';
-import {
-  advisedRecord,
-  allowedAdviser,
-  notify,
-  ownRecord,
-  requireInternStudent,
-  transition,
-  transitionAlone,
-  visibleRecord,
-} from './access.ts';
+import { intern } from '@zelvo/contract/api';
+import { ADVISERS, ANYONE, STUDENTS, TEACHERS_AND_STAFF } from '../../http/access.ts';
+import { formPost, post } from '../../http/route.ts';
+import { readPictureList, settlePictureList, type AttachmentRules } from '../../media/attachments.ts';
+import { allowedAdviser, internship, notify, transition, transitionAlone } from './access.ts';
 import { readApplication, typed } from './fields.ts';
 import { filesView, ownRecordView, recordView, recordViewOf } from './views.ts';
 import { findUser } from '../../db/users.ts';
 
-export const PICTURES: AttachmentRules = {
-  fileFields: [NEW_PICTURE_PART],
+export const PICTURES: Omit<AttachmentRules, 'fileFields'> = {
   kind: 'image',
   refusal: 'รูปภาพต้องเป็นไฟล์ JPEG, PNG, GIF หรือ WebP',
 };
@@ -45,6 +37,7 @@ const DECISIONS: Record<'4' | '2' | '3', { message: string; icon: string; color:
 const META_STEPS: Record<string, Step> = { '5': 'asist', '8': 'assess', '9': 'sendback' };
 
 interface StepSave {
+  endpoint: typeof intern.accepted | typeof intern.assess | typeof intern.sendback;
   call: 'accepted' | 'assess' | 'sendback';
   step: Step;
   /** The status the call asks for, when the row allows more than one. */
@@ -56,30 +49,28 @@ interface StepSave {
 }
 
 function stepRoute(app: FastifyInstance, ctx: Context, save: StepSave): void {
-  app.post(`/android_intern/${save.call}`, (request) =>
-    withAttachments(ctx, request, PICTURES, async (form, user, place) => {
-      const row = ownRecord(ctx, user, form.fields);
-      const pictureIdsNow = () => stepPictures(ctx.store, row.id, save.step).map((p) => p.file_id);
-      const list = readPictureList(form.parts, pictureIdsNow(), { rankIsPosition: true, checkFile: place.check });
-      const count = list.order.length;
-      const changes = save.changes?.(form.fields, count);
-      await place(list.added, (added, drop) =>
-        transition(ctx, row.id, save.call, 'student', {
-          chosen: (now) => save.chosen?.(count, now),
-          changes,
-          write: (now, to) => {
-            // Another save of this step may have changed its pictures since they were read.
-            const { ids, left } = settlePictureList(list, added, pictureIdsNow());
-            setStepPictures(ctx.store, row.id, save.step, ids);
-            drop(left);
-            const notice = now.status === to ? undefined : save.notice?.(to);
-            if (notice) notify(ctx, now, { to: now.adviser_id, from: user.id, status: to, ...notice });
-          },
-        }),
-      );
-      return { status: true, data: recordViewOf(ctx, row.id, urlMaker(request)) };
-    }),
-  );
+  const access = { role: STUDENTS, record: internship('own') };
+  formPost(app, ctx, save.endpoint, { rules: PICTURES, access }, async ({ form, user, place, request, record: row }) => {
+    const pictureIdsNow = () => stepPictures(ctx.store, row.id, save.step).map((p) => p.file_id);
+    const list = readPictureList(form.parts, pictureIdsNow(), { rankIsPosition: true, checkFile: place.check });
+    const count = list.order.length;
+    const changes = save.changes?.(form.fields, count);
+    await place(list.added, (added, drop) =>
+      transition(ctx, row.id, save.call, 'student', {
+        chosen: (now) => save.chosen?.(count, now),
+        changes,
+        write: (now, to) => {
+          // Another save of this step may have changed its pictures since they were read.
+          const { ids, left } = settlePictureList(list, added, pictureIdsNow());
+          setStepPictures(ctx.store, row.id, save.step, ids);
+          drop(left);
+          const notice = now.status === to ? undefined : save.notice?.(to);
+          if (notice) notify(ctx, now, { to: now.adviser_id, from: user.id, status: to, ...notice });
+        },
+      }),
+    );
+    return { status: true, data: recordViewOf(ctx, row.id, urlMaker(request)) };
+  });
 }
 
 /**
@@ -98,28 +89,24 @@ async function decisionReply(ctx: Context, user: User, request: FastifyRequest):
 }
 
 export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android_intern/getintern', ({ user, url }) => ownRecordView(ctx, user, url));
+  post(app, ctx, intern.getintern, { role: ANYONE }, ({ user, url }) => ownRecordView(ctx, user, url));
 
-  signedInPost(app, ctx, 'android_intern/getinternbyid', ({ user, body, url }) => {
-    // The lists name a student without a record by an empty id.
-    if (body.intern_id === null) throw notFound('นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ');
-    const row = visibleRecord(ctx, user, body);
+  // The lists name a student without a record by an empty id.
+  const named = internship('visible', 'นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ');
+  post(app, ctx, intern.getinternbyid, { role: ANYONE, record: named }, ({ record: row, url }) => {
     return recordView(ctx, findUser(ctx.store, row.student_id)!, row, url);
   });
 
-  signedInPost(app, ctx, 'android_intern/getinterns', async ({ user, url }) => {
-    if (user.role === '5') throw forbidden('รายการนี้สำหรับอาจารย์และเจ้าหน้าที่เท่านั้น');
+  post(app, ctx, intern.getinterns, { role: TEACHERS_AND_STAFF }, async ({ user, url }) => {
     return new RawJson(await studentList(ctx, user, url));
   });
 
   // The students whose log can be read: practising, or done and waiting for the completion's approval.
-  signedInPost(app, ctx, 'android_intern/getstudentapprentice', async ({ user, url }) => {
-    if (user.role === '5') throw forbidden('รายการนี้สำหรับอาจารย์และเจ้าหน้าที่เท่านั้น');
+  post(app, ctx, intern.getstudentapprentice, { role: TEACHERS_AND_STAFF }, async ({ user, url }) => {
     return new RawJson(await studentList(ctx, user, url, true));
   });
 
-  signedInPost(app, ctx, 'android_intern/createintern', ({ user, body, url }) => {
-    requireInternStudent(user);
+  post(app, ctx, intern.createintern, { role: STUDENTS }, ({ user, body, url }) => {
     if (internshipOf(ctx.store, user.id)) throw refused('คุณมีแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพแล้ว กรุณาเปิดแบบฟอร์มเดิมเพื่อแก้ไข');
     // The adviser is the one the student chose and who allowed them, whatever the form names.
     const adviserId = allowedAdviser(ctx, user);
@@ -132,8 +119,8 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
-  signedInPost(app, ctx, 'android_intern/updateintern', ({ user, body, url }) => {
-    const row = ownRecord(ctx, user, body);
+  const own = { role: STUDENTS, record: internship('own') };
+  post(app, ctx, intern.updateintern, own, ({ user, body, url, record: row }) => {
     const adviserId = allowedAdviser(ctx, user);
     const application = readApplication(body);
     transitionAlone(ctx, row.id, 'updateintern', 'student', {
@@ -146,15 +133,13 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
-  signedInPost(app, ctx, 'android_intern/updatetopic', ({ user, body, url }) => {
-    const row = ownRecord(ctx, user, body);
+  post(app, ctx, intern.updatetopic, own, ({ user, body, url, record: row }) => {
     const topic = typed(body, 'topic', 300, 'ชื่อสารนิพนธ์', 'กรุณากรอกชื่อสารนิพนธ์');
     transitionAlone(ctx, row.id, 'updatetopic', 'student', { changes: { topic } });
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
-  signedInPost(app, ctx, 'android_intern/updatelocation', ({ user, body, url }) => {
-    const row = ownRecord(ctx, user, body);
+  post(app, ctx, intern.updatelocation, own, ({ user, body, url, record: row }) => {
     const changes = {
       history: typed(body, 'history', 5000, 'ประวัติชุมชน/องค์กร'),
       generality: typed(body, 'generality', 5000, 'สภาพทั่วไป'),
@@ -164,8 +149,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
-  signedInPost(app, ctx, 'android_intern/updatefeedback', ({ user, body, url }) => {
-    const row = ownRecord(ctx, user, body);
+  post(app, ctx, intern.updatefeedback, own, ({ user, body, url, record: row }) => {
     const changes = {
       application_of_concepts: typed(body, 'application_of_concepts', 5000, 'การประยุกต์ใช้แนวคิด'),
       benefits: typed(body, 'benefits', 5000, 'ประโยชน์ที่ได้รับ'),
@@ -174,14 +158,13 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return { status: true, data: ownRecordView(ctx, user, url) };
   });
 
-  signedInPost(app, ctx, 'android_intern/getinternmeta', ({ user, body, url }) => {
-    const row = visibleRecord(ctx, user, body);
+  post(app, ctx, intern.getinternmeta, { role: ANYONE, record: internship('visible') }, ({ body, url, record: row }) => {
     const step = META_STEPS[readCode(body, 'status', ['5', '8', '9'])];
     return filesView(stepPictures(ctx.store, row.id, step), url);
   });
 
-  signedInPost(app, ctx, 'android_intern/teachercheckwork', async ({ user, body, request }) => {
-    const row = advisedRecord(ctx, user, body);
+  const advised = { role: ADVISERS, record: internship('advised') };
+  post(app, ctx, intern.teachercheckwork, advised, async ({ user, body, request, record: row }) => {
     const decision = readCode(body, 'submit_status', ['4', '2', '3']);
     transitionAlone(ctx, row.id, 'teachercheckwork', 'adviser', {
       chosen: () => decision,
@@ -193,8 +176,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return decisionReply(ctx, user, request);
   });
 
-  signedInPost(app, ctx, 'android_intern/waitintern', async ({ user, body, request }) => {
-    const row = advisedRecord(ctx, user, body);
+  post(app, ctx, intern.waitintern, advised, async ({ user, request, record: row }) => {
     transitionAlone(ctx, row.id, 'waitintern', 'adviser', {
       changes: { apprentice_at: ctx.settings.now() },
       write: (now, to) => {
@@ -205,8 +187,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return decisionReply(ctx, user, request);
   });
 
-  signedInPost(app, ctx, 'android_intern/finishintern', async ({ user, body, request }) => {
-    const row = advisedRecord(ctx, user, body);
+  post(app, ctx, intern.finishintern, advised, async ({ user, request, record: row }) => {
     transitionAlone(ctx, row.id, 'finishintern', 'adviser', {
       write: (now, to) => {
         markSeen(ctx.store, user.id, 'intern', row.id);
@@ -217,6 +198,7 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   stepRoute(app, ctx, {
+    endpoint: intern.accepted,
     call: 'accepted',
     step: 'asist',
     // The letter waits for the adviser's approval to start once it has a picture.
@@ -225,12 +207,14 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   stepRoute(app, ctx, {
+    endpoint: intern.assess,
     call: 'assess',
     step: 'assess',
     notice: () => ({ message: 'ส่งรายงานการประเมินผลการฝึกภาคปฏิบัติวิชาชีพ', ...SENT }),
   });
 
   stepRoute(app, ctx, {
+    endpoint: intern.sendback,
     call: 'sendback',
     step: 'sendback',
     changes: (fields, count) => {

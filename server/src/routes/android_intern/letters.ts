@@ -5,9 +5,10 @@ import { displayName, findUser } from '../../db/users.ts';
 import { applicationLook, thaiDay, thaiDayOf } from '../../domain/intern.ts';
 import { refused } from '../../http/errors.ts';
 import { readCode } from '../../http/fields.ts';
-import { signedInPost } from '../../http/route.ts';
+import { intern } from '@zelvo/contract/api';
+import { STUDENTS } from '../../http/access.ts';
+import { post } from '../../http/route.ts';
 import { limitLetterLinks } from '../../media/letterMaker.ts';
-import { requireInternStudent } from './access.ts';
 
 export const UNIVERSITY = 'มหาวิทยาลัยVatrona';
 
@@ -17,8 +18,7 @@ const contactGate = (row: InternRow) => applicationLook(row.status).word === '�
 const LINK = /^([0-9a-f]{48})\.pdf$/;
 
 export function letterRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android_intern/getFileUrl', async ({ user, body, url, request }) => {
-    requireInternStudent(user);
+  post(app, ctx, intern.getFileUrl, { role: STUDENTS }, async ({ user, body, url, request }) => {
     const type = Number(readCode(body, 'type', ['1', '2'])) as 1 | 2;
     const row = internshipOf(ctx.store, user.id);
     if (!row || !contactGate(row)) throw refused('ดาวน์โหลดหนังสือได้หลังอาจารย์ที่ปรึกษาอนุมัติรับแบบฟอร์มการฝึกแล้ว');

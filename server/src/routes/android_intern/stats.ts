@@ -6,7 +6,9 @@ import { isStudent, isTeacher } from '../../domain/codes.ts';
 import { thaiDay } from '../../domain/intern.ts';
 import { badRequest } from '../../http/errors.ts';
 import { readCode, type Fields } from '../../http/fields.ts';
-import { signedInPost } from '../../http/route.ts';
+import { intern } from '@zelvo/contract/api';
+import { ANYONE } from '../../http/access.ts';
+import { post } from '../../http/route.ts';
 
 /** "0": every accepted internship; "1": a teacher's advisees, or the student's own. */
 function scopeOf(user: User, type: '0' | '1') {
@@ -24,14 +26,14 @@ function readYear(body: Fields): number | undefined {
 }
 
 export function internStatRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android_intern/getyears', ({ user, body }) => {
+  post(app, ctx, intern.getyears, { role: ANYONE }, ({ user, body }) => {
     const records = countedInternships(ctx.store, scopeOf(user, readCode(body, 'type', ['0', '1'])), undefined);
     const years = [...new Set(records.map((r) => r.year))].sort((a, b) => b - a);
     return years.map((year) => ({ key: String(year), data: `ปีการศึกษา ${year}`, oldData: String(year) }));
   });
 
   // One marker per place (its name and position); its count is the number of students it lists.
-  signedInPost(app, ctx, 'android_intern/getmap', ({ user, body }) => {
+  post(app, ctx, intern.getmap, { role: ANYONE }, ({ user, body }) => {
     const records = countedInternships(ctx.store, scopeOf(user, readCode(body, 'type', ['0', '1'])), readYear(body));
     const places = new Map<string, { latitude: number; longitude: number; place: string; datas: object[] }>();
     for (const r of records) {

@@ -1,17 +1,14 @@
 import type { Context } from '../../context.ts';
-import { choiceOf } from '../../db/advisers.ts';
+import { choiceOf, isAdviserOf } from '../../db/advisers.ts';
 import { RawJson, readJsonList } from '../../db/listReader.ts';
 import { conditions, findPortfolio, portfolioListQuery, portfolioScopes, type Condition, type PortfolioRow } from '../../db/portfolios.ts';
 import type { User } from '../../db/users.ts';
-import { PORTFOLIO, isStudent, isTeacher } from '../../domain/codes.ts';
+import { PORTFOLIO, PORTFOLIO_STATUSES, PORTFOLIO_STATUS_APPROVE, PORTFOLIO_STATUS_PREPARING, isStudent, isTeacher } from '../../domain/codes.ts';
 import {
   DEGREE_CODES,
   DEGREE_NAMES,
   MAIN_DOCUMENT,
-  PORTFOLIO_APPROVED,
-  PORTFOLIO_PREPARING,
   PORTFOLIO_SENT,
-  PORTFOLIO_STATUSES,
   PORTFOLIO_STATUS_LOOK,
   SEARCH_KINDS,
   WORK_TYPES,
@@ -19,8 +16,9 @@ import {
   type SearchKind,
 } from '../../domain/portfolio.ts';
 import { displayDateTime } from '../../domain/time.ts';
-import { badRequest, forbidden, notFound, refused } from '../../http/errors.ts';
-import type { Fields } from '../../http/fields.ts';
+import type { RecordRule } from '../../http/access.ts';
+import { HttpError, badRequest, forbidden, notFound, refused } from '../../http/errors.ts';
+import { readId, type Fields } from '../../http/fields.ts';
 import type { UrlMaker } from '../../http/origin.ts';
 import { documentsPath } from '../../media/documentLinks.ts';
 
@@ -51,20 +49,47 @@ export function portfolioRecord(row: PortfolioRow, documents: string) {
 }
 
 /** An approved work shared on the web: everybody's to see. */
-export const isPublicPortfolio = (row: PortfolioRow) => row.status === PORTFOLIO_APPROVED && row.share === 1;
+export const isPublicPortfolio = (row: PortfolioRow) => row.status === PORTFOLIO_STATUS_APPROVE && row.share === 1;
 
 /** Whether a user may open a work: their own; any sent work for teachers and staff; an approved, shared work for everyone. */
 export function canSeePortfolio(user: User, row: PortfolioRow): boolean {
   if (row.student_id === user.id) return true;
   if (isPublicPortfolio(row)) return true;
-  return !isStudent(user.role) && row.status !== PORTFOLIO_PREPARING;
+  return !isStudent(user.role) && row.status !== PORTFOLIO_STATUS_PREPARING;
 }
 
-export function visiblePortfolio(ctx: Context, user: User, id: number): PortfolioRow {
-  const row = findPortfolio(ctx.store, id);
-  if (!row) throw notFound('ไม่พบผลงานนี้ อาจถูกลบไปแล้ว');
-  if (!canSeePortfolio(user, row)) throw forbidden('คุณไม่มีสิทธิ์ดูผลงานนี้');
-  return row;
+/** Runs a read of the shared field readers, answering in Thai when the field is malformed. */
+export function field<T>(read: () => T, message: string): T {
+  try {
+    return read();
+  } catch (err) {
+    if (err instanceof HttpError && err.statusCode === 400) throw badRequest(message);
+    throw err;
+  }
+}
+
+const RELATIONS: Record<'own' | 'advised' | 'visible', { holds: (ctx: Context, user: User, row: PortfolioRow) => boolean; refusal: string; noId: string }> = {
+  own: { holds: (_ctx, user, row) => row.student_id === user.id, refusal: 'ผลงานนี้ไม่ใช่ของคุณ', noId: 'ไม่พบผลงานที่จะแก้ไข' },
+  advised: {
+    holds: (ctx, user, row) => isAdviserOf(ctx.store, user.id, row.student_id, PORTFOLIO),
+    refusal: 'เฉพาะอาจารย์ที่ปรึกษาผลงานนิสิตของนิสิตคนนี้เท่านั้นที่ทำรายการนี้ได้',
+    noId: 'ไม่พบผลงานนี้',
+  },
+  visible: { holds: (_ctx, user, row) => canSeePortfolio(user, row), refusal: 'คุณไม่มีสิทธิ์ดูผลงานนี้', noId: 'ไม่พบผลงานนี้' },
+};
+
+/** The work named by the body's `port_id`, in the caller's relation to it. */
+export function portfolioWork(relation: keyof typeof RELATIONS): RecordRule<PortfolioRow> {
+  const { holds, refusal, noId } = RELATIONS[relation];
+  return {
+    relation,
+    find(ctx, user, fields) {
+      const row = findPortfolio(ctx.store, field(() => readId(fields, 'port_id'), noId));
+      if (!row) throw notFound('ไม่พบผลงานนี้ อาจถูกลบไปแล้ว');
+      if (!holds(ctx, user, row)) throw forbidden(refusal);
+      return row;
+    },
+  };
 }
 
 /**
@@ -78,7 +103,7 @@ export function managedScope(user: User, people: boolean | null): Condition[] {
 }
 
 /** The works the public sees: approved and shared. */
-export const PUBLIC_ONLY: readonly Condition[] = [conditions.statuses([PORTFOLIO_APPROVED]), conditions.shared()];
+export const PUBLIC_ONLY: readonly Condition[] = [conditions.statuses([PORTFOLIO_STATUS_APPROVE]), conditions.shared()];
 
 function listOf<T>(fields: Fields, name: string, read: (value: unknown) => T | undefined): T[] | null {
   const raw = fields[name];

@@ -4,7 +4,9 @@ import { RawJson, readJsonList } from '../../db/listReader.ts';
 import { conditions, countsByType, portfolioScopes, publicListQuery, yearsOf } from '../../db/portfolios.ts';
 import { isTeacher } from '../../domain/codes.ts';
 import { badRequest } from '../../http/errors.ts';
-import { signedInPost } from '../../http/route.ts';
+import { portfolio } from '@zelvo/contract/api';
+import { ANYONE } from '../../http/access.ts';
+import { post } from '../../http/route.ts';
 import { PUBLIC_ONLY, narrowing, readYearText, workTypeBars } from './access.ts';
 
 const EVERY_YEAR = '0';
@@ -20,12 +22,12 @@ function filterText(value: unknown, fallback: string): string {
 
 /** The display side: approved works shared on the web, listed and counted by work type. */
 export function portfolioPublicRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android_portfolio/getPortfolioByPublic', async ({ body }) => {
+  post(app, ctx, portfolio.getPortfolioByPublic, { role: ANYONE }, async ({ body }) => {
     const list = await readJsonList(ctx.lists, publicListQuery([...PUBLIC_ONLY, ...narrowing(body, 'title')]));
     return RawJson.of('{"status":1,"port":', list.json, '}');
   });
 
-  signedInPost(app, ctx, 'android_portfolio/portfolioBar', ({ user, body }) => {
+  post(app, ctx, portfolio.portfolioBar, { role: ANYONE }, ({ user, body }) => {
     const type = filterText(body.type, OWN_ADVISEES);
     if (type !== EVERYONE && type !== OWN_ADVISEES) throw badRequest('ประเภทของสถิติต้องเป็น 0 (ทั้งหมด) หรือ 1 (เฉพาะที่ปรึกษา)');
     const rawYear = filterText(body.year, EVERY_YEAR).trim();

@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../../context.ts';
-import { isAdviserOf } from '../../db/advisers.ts';
 import { addNotification, markSeen } from '../../db/notifications.ts';
 import {
   documentOf,
-  findPortfolio,
   insertPortfolio,
   recordPortfolioDecision,
   setPortfolioShare,
@@ -13,16 +11,19 @@ import {
   type PortfolioRow,
 } from '../../db/portfolios.ts';
 import type { User } from '../../db/users.ts';
-import { PORTFOLIO, type PortfolioStatus } from '../../domain/codes.ts';
-import { DEGREE_CODES, PORTFOLIO_APPROVED, PORTFOLIO_PENDING, PORTFOLIO_REJECTED, WORK_TYPE_CODES } from '../../domain/portfolio.ts';
-import { PORTFOLIO_TRANSITIONS, mayCall, nextStatus } from '../../domain/transitions.ts';
-import { HttpError, badRequest, forbidden, notFound, refused, tooLarge } from '../../http/errors.ts';
-import { readCode, readId, readInteger, readText, type Fields } from '../../http/fields.ts';
-import { requireStudent, requireTeacher, signedInPost } from '../../http/route.ts';
+import { type PortfolioStatus } from '../../domain/codes.ts';
+import { PORTFOLIO_STATUS_APPROVE, PORTFOLIO_STATUS_PENDING, PORTFOLIO_STATUS_REJECT } from '../../domain/codes.ts';
+import { DEGREE_CODES, WORK_TYPE_CODES } from '../../domain/portfolio.ts';
+import { PORTFOLIO_TRANSITIONS, mayCall, nextStatus } from '@zelvo/contract/transitions';
+import { HttpError, badRequest, refused, tooLarge } from '../../http/errors.ts';
+import { readCode, readInteger, readText, type Fields } from '../../http/fields.ts';
+import { portfolio } from '@zelvo/contract/api';
+import { ANYONE, STUDENTS, TEACHERS } from '../../http/access.ts';
+import { formPost, post } from '../../http/route.ts';
 import { withAttachments, type AttachmentRules, type Place } from '../../media/attachments.ts';
 import type { MultipartForm } from '../../http/multipart.ts';
 import { documentsPath } from '../../media/documentLinks.ts';
-import { approvingAdviser, listReply, narrowing, portfolioRecord, readPeople, readYearText, visiblePortfolio } from './access.ts';
+import { approvingAdviser, field, listReply, narrowing, portfolioRecord, portfolioWork, readPeople, readYearText } from './access.ts';
 
 const MAX_TITLE = 300;
 
@@ -30,22 +31,11 @@ const MAX_TITLE = 300;
 const CHANGED_MEANWHILE = 'ผลงานนี้เปลี่ยนสถานะไปแล้ว กรุณาเปิดผลงานใหม่อีกครั้ง';
 const MAX_COMMENT = 2000;
 
-const DOCUMENT: AttachmentRules = {
-  fileFields: ['file_upload'],
+const DOCUMENT: Omit<AttachmentRules, 'fileFields'> = {
   kind: 'pdf',
   maxFiles: 1,
   refusal: 'เอกสารหลักต้องเป็นไฟล์ PDF กรุณาเลือกไฟล์ PDF',
 };
-
-/** Runs a read of the shared field readers, answering in Thai when the field is malformed. */
-function field<T>(read: () => T, message: string): T {
-  try {
-    return read();
-  } catch (err) {
-    if (err instanceof HttpError && err.statusCode === 400) throw badRequest(message);
-    throw err;
-  }
-}
 
 function readTitle(fields: Fields, name: string, caption: string, required: boolean): string {
   const raw = fields[name];
@@ -77,10 +67,11 @@ function readChosenStatus(fields: Fields): PortfolioStatus {
 async function withDocument<T>(
   ctx: Context,
   request: FastifyRequest,
+  rules: AttachmentRules,
   handle: (form: MultipartForm, user: User, place: Place) => Promise<T>,
 ): Promise<T> {
   try {
-    return await withAttachments(ctx, request, DOCUMENT, handle);
+    return await withAttachments(ctx, request, rules, handle);
   } catch (err) {
     if (err instanceof HttpError && err.statusCode === 413) {
       const megabytes = Math.round((ctx.settings.maxPdfBytes / (1024 * 1024)) * 10) / 10;
@@ -99,23 +90,13 @@ function notifySent(ctx: Context, student: User, adviserId: number, id: number, 
       type: 'portf',
       recordId: id,
       title,
-      recordStatus: PORTFOLIO_PENDING,
+      recordStatus: PORTFOLIO_STATUS_PENDING,
       message: 'ส่งผลงานนิสิตเพื่อขออนุมัติ',
       icon: 'paper-plane',
       color: '#0275d8',
     },
     ctx.settings.now(),
   );
-}
-
-function adviserRecord(ctx: Context, user: User, id: number): PortfolioRow {
-  requireTeacher(user);
-  const row = findPortfolio(ctx.store, id);
-  if (!row) throw notFound('ไม่พบผลงานนี้ อาจถูกลบไปแล้ว');
-  if (!isAdviserOf(ctx.store, user.id, row.student_id, PORTFOLIO)) {
-    throw forbidden('เฉพาะอาจารย์ที่ปรึกษาผลงานนิสิตของนิสิตคนนี้เท่านั้นที่ทำรายการนี้ได้');
-  }
-  return row;
 }
 
 function readShare(fields: Fields, name: string): boolean {
@@ -125,38 +106,37 @@ function readShare(fields: Fields, name: string): boolean {
   throw badRequest('ค่าการเผยแพร่บนเว็บต้องเป็น true หรือ false');
 }
 
-async function saveDocumentForm(ctx: Context, form: MultipartForm, user: User, place: Place) {
-  requireStudent(user);
+async function createWork(ctx: Context, form: MultipartForm, user: User, place: Place) {
+  // A form naming a work belongs to the update: it is not a second way to change one.
+  if (form.fields.port_id !== undefined) throw badRequest('การสร้างผลงานต้องไม่มี port_id');
   const chosen = readChosenStatus(form.fields);
-  const hasId = form.fields.port_id !== undefined;
   const content = readContent(form.fields);
-  if (!hasId) {
-    const status = nextStatus(PORTFOLIO_TRANSITIONS, 'createportfolio', 'student', null, chosen)!;
-    const adviser = () => (status === PORTFOLIO_PENDING ? approvingAdviser(ctx, user) : undefined);
-    adviser();
-    const id = await place(form.files, (placed) => {
-      // looked up again where the work is written: the adviser may have changed since
-      const adviserId = adviser();
-      const created = insertPortfolio(ctx.store, user.id, content, status, placed[0]?.id ?? null, ctx.settings.now());
-      if (adviserId !== undefined) notifySent(ctx, user, adviserId, created, content.title_thai);
-      return created;
-    });
-    return { status: 1, port_id: id };
-  }
+  const status = nextStatus(PORTFOLIO_TRANSITIONS, 'createportfolio', 'student', null, chosen)!;
+  const adviser = () => (status === PORTFOLIO_STATUS_PENDING ? approvingAdviser(ctx, user) : undefined);
+  adviser();
+  const id = await place(form.files, (placed) => {
+    // looked up again where the work is written: the adviser may have changed since
+    const adviserId = adviser();
+    const created = insertPortfolio(ctx.store, user.id, content, status, placed[0]?.id ?? null, ctx.settings.now());
+    if (adviserId !== undefined) notifySent(ctx, user, adviserId, created, content.title_thai);
+    return created;
+  });
+  return { status: 1, port_id: id };
+}
 
-  const id = field(() => readId(form.fields, 'port_id'), 'ไม่พบผลงานที่จะแก้ไข');
-  const row = findPortfolio(ctx.store, id);
-  if (!row) throw notFound('ไม่พบผลงานนี้ อาจถูกลบไปแล้ว');
-  if (row.student_id !== user.id) throw forbidden('ผลงานนี้ไม่ใช่ของคุณ');
+async function updateWork(ctx: Context, form: MultipartForm, user: User, place: Place, row: PortfolioRow) {
+  const chosen = readChosenStatus(form.fields);
+  const content = readContent(form.fields);
+  const id = row.id;
   const status = nextStatus(PORTFOLIO_TRANSITIONS, 'updateportfolio', 'student', row.status, chosen);
   if (!status) throw refused('แก้ไขได้เฉพาะผลงานที่รอส่งอนุมัติหรือไม่อนุมัติ');
-  const adviser = () => (status === PORTFOLIO_PENDING ? approvingAdviser(ctx, user) : undefined);
+  const adviser = () => (status === PORTFOLIO_STATUS_PENDING ? approvingAdviser(ctx, user) : undefined);
   adviser();
   await place(form.files, (placed, drop) => {
     // The document in use is read here, inside the transaction: a save of the same work that
     // committed meanwhile may have replaced the one read above.
     const before = documentOf(ctx.store, id);
-    updatePortfolio(ctx.store, id, row.status, content, status, placed[0]?.id, ctx.settings.now(), CHANGED_MEANWHILE);
+    if (!updatePortfolio(ctx.store, id, row.status, content, status, placed[0]?.id, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
     const adviserId = adviser();
     // the replaced document goes once the new one is stored
     if (placed.length > 0 && before !== null) drop([before]);
@@ -167,43 +147,37 @@ async function saveDocumentForm(ctx: Context, form: MultipartForm, user: User, p
 }
 
 export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/android_portfolio/createportfolio', (request) =>
-    withDocument(ctx, request, async (form, user, place) => {
-      // A form naming a work belongs to the update: it is not a second way to change one.
-      if (form.fields.port_id !== undefined) throw badRequest('การสร้างผลงานต้องไม่มี port_id');
-      return saveDocumentForm(ctx, form, user, place);
-    }),
+  formPost(app, ctx, portfolio.createportfolio, { rules: DOCUMENT, access: { role: STUDENTS }, read: withDocument }, ({ form, user, place }) =>
+    createWork(ctx, form, user, place),
   );
 
-  app.post('/android_portfolio/updateportfolio', (request) =>
-    withDocument(ctx, request, async (form, user, place) => {
-      if (form.fields.port_id === undefined) throw badRequest('ไม่พบผลงานที่จะแก้ไข');
-      return saveDocumentForm(ctx, form, user, place);
-    }),
+  const own = { role: STUDENTS, record: portfolioWork('own') };
+  formPost(app, ctx, portfolio.updateportfolio, { rules: DOCUMENT, access: own, read: withDocument }, ({ form, user, place, record }) =>
+    updateWork(ctx, form, user, place, record),
   );
 
-  signedInPost(app, ctx, 'android_portfolio/getportfolios', ({ user, body, url }) =>
+  post(app, ctx, portfolio.getportfolios, { role: ANYONE }, ({ user, body, url }) =>
     listReply(ctx, user, url, narrowing(body, 'student'), readPeople(body)),
   );
 
-  signedInPost(app, ctx, 'android_portfolio/getportfoliobyid', ({ user, body, url }) => {
-    const id = field(() => readId(body, 'port_id'), 'ไม่พบผลงานนี้');
-    return portfolioRecord(visiblePortfolio(ctx, user, id), url(documentsPath(ctx, user.id)));
-  });
+  post(app, ctx, portfolio.getportfoliobyid, { role: ANYONE, record: portfolioWork('visible') }, ({ user, record, url }) =>
+    portfolioRecord(record, url(documentsPath(ctx, user.id))),
+  );
 
-  signedInPost(app, ctx, 'android_portfolio/setstatus', ({ user, body, url }) => {
-    const row = adviserRecord(ctx, user, field(() => readId(body, 'port_id'), 'ไม่พบผลงานนี้'));
+  const advised = { role: TEACHERS, record: portfolioWork('advised') };
+  post(app, ctx, portfolio.setstatus, advised, ({ user, body, url, record: row }) => {
     const refusal = 'อนุมัติหรือไม่อนุมัติได้เฉพาะผลงานที่รออนุมัติ';
     if (!mayCall(PORTFOLIO_TRANSITIONS, 'setstatus', 'adviser', row.status)) throw refused(refusal);
-    const chosen = field(() => readCode(body, 'status', [PORTFOLIO_APPROVED, PORTFOLIO_REJECTED] as const), 'ผลการพิจารณาต้องเป็น 3 (อนุมัติ) หรือ 4 (ไม่อนุมัติ)');
+    const chosen = field(() => readCode(body, 'status', [PORTFOLIO_STATUS_APPROVE, PORTFOLIO_STATUS_REJECT] as const), 'ผลการพิจารณาต้องเป็น 3 (อนุมัติ) หรือ 4 (ไม่อนุมัติ)');
     const status = nextStatus(PORTFOLIO_TRANSITIONS, 'setstatus', 'adviser', row.status, chosen);
     if (!status) throw refused(refusal);
     const comment = readText(body, 'comment', { max: 100_000, fallback: '' });
     if (comment.length > MAX_COMMENT) throw refused(`ความคิดเห็นยาวเกิน ${MAX_COMMENT} ตัวอักษร กรุณาตัดให้สั้นลง`);
     const share = readShare(body, 'share');
-    const approved = status === PORTFOLIO_APPROVED;
+    const approved = status === PORTFOLIO_STATUS_APPROVE;
     ctx.store.tx(() => {
-      recordPortfolioDecision(ctx.store, row.id, row.status, { status, comment, share, reviewerId: user.id }, ctx.settings.now(), CHANGED_MEANWHILE);
+      const decision = { status, comment, share, reviewerId: user.id };
+      if (!recordPortfolioDecision(ctx.store, row.id, row.status, decision, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
       markSeen(ctx.store, user.id, 'portf', row.id);
       addNotification(
         ctx.store,
@@ -224,12 +198,13 @@ export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
     return listReply(ctx, user, url);
   });
 
-  signedInPost(app, ctx, 'android_portfolio/updateShareOnWeb', ({ user, body }) => {
-    const row = adviserRecord(ctx, user, field(() => readId(body, 'port_id'), 'ไม่พบผลงานนี้'));
+  post(app, ctx, portfolio.updateShareOnWeb, advised, ({ body, record: row }) => {
     const refusal = 'เปลี่ยนการเผยแพร่บนเว็บได้เฉพาะผลงานที่อนุมัติแล้ว';
     if (!mayCall(PORTFOLIO_TRANSITIONS, 'updateShareOnWeb', 'adviser', row.status)) throw refused(refusal);
     const share = readShare(body, 'status');
-    ctx.store.tx(() => setPortfolioShare(ctx.store, row.id, row.status, share, ctx.settings.now(), refusal));
+    ctx.store.tx(() => {
+      if (!setPortfolioShare(ctx.store, row.id, row.status, share, ctx.settings.now())) throw refused(refusal);
+    });
     return { status: 1, share };
   });
 }

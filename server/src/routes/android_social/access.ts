@@ -3,9 +3,11 @@ import { choiceOf, isAdviserOf } from '../../db/advisers.ts';
 import { RawJson, readJsonList } from '../../db/listReader.ts';
 import { findWork, scopes, workListQuery, type Scope, type WorkRow } from '../../db/socialWorks.ts';
 import type { User } from '../../db/users.ts';
-import { SOCIAL_PREPARING, SOCIAL_STATUS_LOOK, SOCIAL_WORK, isStudent, isTeacher, type SocialStatus } from '../../domain/codes.ts';
-import { SOCIAL_WORK_TRANSITIONS, mayCall } from '../../domain/transitions.ts';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors.ts';
+import { SOCIAL_STATUS_PREPARING, SOCIAL_STATUS_LOOK, SOCIAL_WORK, isStudent, isTeacher, type SocialStatus } from '../../domain/codes.ts';
+import { SOCIAL_WORK_TRANSITIONS, mayCall } from '@zelvo/contract/transitions';
+import type { RecordRule } from '../../http/access.ts';
+import { badRequest, forbidden, notFound, refused } from '../../http/errors.ts';
+import { readId } from '../../http/fields.ts';
 
 const ALL: readonly SocialStatus[] = ['0', '1', '3', '4'];
 const SENT: readonly SocialStatus[] = ['1', '3', '4'];
@@ -22,25 +24,37 @@ export function visibleRecords(user: User): { scope: Scope; statuses: readonly S
 
 export function canSee(ctx: Context, user: User, work: WorkRow): boolean {
   if (isStudent(user.role)) return work.student_id === user.id;
-  if (work.status === SOCIAL_PREPARING) return false;
+  if (work.status === SOCIAL_STATUS_PREPARING) return false;
   if (isTeacher(user.role)) return isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK);
   return true;
 }
 
-export function visibleWork(ctx: Context, user: User, workId: number): WorkRow {
-  const work = findWork(ctx.store, workId);
-  if (!work) throw notFound('ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว');
-  if (!canSee(ctx, user, work)) throw forbidden('คุณไม่มีสิทธิ์ดูงานบริการสังคมนี้');
-  return work;
+const RELATIONS: Record<'own' | 'advised' | 'visible', { holds: (ctx: Context, user: User, work: WorkRow) => boolean; refusal: string }> = {
+  own: { holds: (_ctx, user, work) => work.student_id === user.id, refusal: 'งานบริการสังคมนี้ไม่ใช่ของคุณ' },
+  advised: {
+    holds: (ctx, user, work) => isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK),
+    refusal: 'เฉพาะอาจารย์ที่ปรึกษางานบริการสังคมของนิสิตเท่านั้นที่พิจารณางานนี้ได้',
+  },
+  visible: { holds: canSee, refusal: 'คุณไม่มีสิทธิ์ดูงานบริการสังคมนี้' },
+};
+
+/** The record named by the body's `work_id`, in the caller's relation to it. */
+export function socialWork(relation: keyof typeof RELATIONS): RecordRule<WorkRow> {
+  const { holds, refusal } = RELATIONS[relation];
+  return {
+    relation,
+    find(ctx, user, fields) {
+      const work = findWork(ctx.store, readId(fields, 'work_id'));
+      if (!work) throw notFound('ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว');
+      if (!holds(ctx, user, work)) throw forbidden(refusal);
+      return work;
+    },
+  };
 }
 
-/** A record the user owns and may still change by `call` (while unsent or rejected). */
-export function ownWorkToChange(ctx: Context, user: User, workId: number, call: 'editsocialwork' | 'removesocialwork'): WorkRow {
-  const work = findWork(ctx.store, workId);
-  if (!work) throw notFound('ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว');
-  if (work.student_id !== user.id) throw forbidden('งานบริการสังคมนี้ไม่ใช่ของคุณ');
-  if (!mayCall(SOCIAL_WORK_TRANSITIONS, call, 'student', work.status)) throw conflict('แก้ไขหรือลบได้เฉพาะงานที่ยังไม่ส่งหรือไม่อนุมัติ');
-  return work;
+/** The owner may still change a record by `call` only while it is unsent or rejected. */
+export function mayChange(work: WorkRow, call: 'editsocialwork' | 'removesocialwork'): void {
+  if (!mayCall(SOCIAL_WORK_TRANSITIONS, call, 'student', work.status)) throw refused('แก้ไขหรือลบได้เฉพาะงานที่ยังไม่ส่งหรือไม่อนุมัติ');
 }
 
 export function statusLook(status: SocialStatus) {

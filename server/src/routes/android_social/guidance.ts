@@ -5,12 +5,14 @@ import { PORTFOLIO, SOCIAL_WORK } from '../../domain/codes.ts';
 import { MANUALS, SOCIAL_REQUEST_LETTER } from '../../media/builtins.ts';
 import { badRequest, notFound } from '../../http/errors.ts';
 import { readCode, readInteger } from '../../http/fields.ts';
-import { signedInPost } from '../../http/route.ts';
+import { social } from '@zelvo/contract/api';
+import { ANYONE } from '../../http/access.ts';
+import { post } from '../../http/route.ts';
 
-export const REGULATION_PAGES = ['reg_social', 'reg_intern', 'reg_portfolio'] as const;
+export const REGULATION_PAGES = social.REGULATION_PAGES;
 
 export function guidanceRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android_social/getReg', ({ body }) => {
+  post(app, ctx, social.getReg, { role: ANYONE }, ({ body }) => {
     const contentId = readCode(body, 'contentId', REGULATION_PAGES);
     const found = page(ctx.store, contentId);
     if (!found) throw notFound('ยังไม่มีเนื้อหาหน้านี้');
@@ -18,12 +20,12 @@ export function guidanceRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // One manual per module serves every role; `group` is accepted and not needed.
-  signedInPost(app, ctx, 'android_social/getManual', ({ body, url }) => {
+  post(app, ctx, social.getManual, { role: ANYONE }, ({ body, url }) => {
     const type = readInteger(body, 'type', SOCIAL_WORK, PORTFOLIO);
     const path = MANUALS[type];
     if (!path) throw badRequest('ประเภทเอกสารไม่ถูกต้อง');
     return { file_url: url(path) };
   });
 
-  signedInPost(app, ctx, 'android_social/getBookRequest', ({ url }) => ({ file_url: url(SOCIAL_REQUEST_LETTER) }));
+  post(app, ctx, social.getBookRequest, { role: ANYONE }, ({ url }) => ({ file_url: url(SOCIAL_REQUEST_LETTER) }));
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { isAdviserOf } from '../../db/advisers.ts';
 import { RawJson } from '../../db/listReader.ts';
 import { scopes, statusIn, summaryQuery, type Scope } from '../../db/socialWorks.ts';
 import { raw, sql, thaiDate, type Sql } from '../../db/sql.ts';
@@ -17,9 +16,12 @@ import {
   type SocialStatus,
 } from '../../domain/codes.ts';
 import { yearBounds, yearLabel } from '../../domain/time.ts';
-import { badRequest, forbidden } from '../../http/errors.ts';
-import { readCode, readId, type Fields } from '../../http/fields.ts';
-import { requireStudent, requireTeacher, signedInPost } from '../../http/route.ts';
+import { badRequest } from '../../http/errors.ts';
+import { readCode, type Fields } from '../../http/fields.ts';
+import { social } from '@zelvo/contract/api';
+import { ANYONE, STUDENTS, TEACHERS } from '../../http/access.ts';
+import { post } from '../../http/route.ts';
+import { advisee } from '../android/students.ts';
 
 /** Works that count in the statistics: sent and not rejected. */
 const COUNTED: readonly SocialStatus[] = ['1', '3'];
@@ -105,8 +107,7 @@ async function rowsOf<T>(ctx: Context, query: Sql): Promise<T[]> {
 }
 
 export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android_social/getstatstd', async ({ user }) => {
-    requireStudent(user);
+  post(app, ctx, social.getstatstd, { role: STUDENTS }, async ({ user }) => {
     const sums = await rowsOf<{ status: SocialStatus; hours: number }>(
       ctx,
       sql`SELECT json_group_array(json_object('status', status, 'hours', hours)) AS json
@@ -118,7 +119,7 @@ export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
     return { progress: hours('3'), approved: group('3'), pending: group('1'), preparing: group('0'), rejected: group('4') };
   });
 
-  signedInPost(app, ctx, 'android_social/stat', async ({ user, body }) => {
+  post(app, ctx, social.stat, { role: ANYONE }, async ({ user, body }) => {
     const type = readCode(body, 'type', ['0', '1']);
     const bounds = readYear(body);
     const counts = await rowsOf<{ category: CategoryCode; count: number }>(
@@ -138,7 +139,7 @@ export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  signedInPost(app, ctx, 'android_social/getyears', async ({ user, body }) => {
+  post(app, ctx, social.getyears, { role: ANYONE }, async ({ user, body }) => {
     const type = readCode(body, 'type', ['0', '1']);
     const years = await rowsOf<number>(
       ctx,
@@ -147,7 +148,7 @@ export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
     return years.map((year) => ({ key: String(year), data: yearLabel(year), oldData: String(year) }));
   });
 
-  signedInPost(app, ctx, 'android_social/getmap', async ({ user, body }) => {
+  post(app, ctx, social.getmap, { role: ANYONE }, async ({ user, body }) => {
     const type = readCode(body, 'type', ['0', '1']);
     const bounds = readYear(body);
     // Students see only their own works by name, so their map holds only the places of their own works.
@@ -155,15 +156,11 @@ export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
     return new RawJson(await jsonOf(ctx, mapQuery(countedWorks(scope, bounds))));
   });
 
-  signedInPost(app, ctx, 'android_social/summary', async ({ user }) => {
-    requireTeacher(user);
+  post(app, ctx, social.summary, { role: TEACHERS }, async ({ user }) => {
     return RawJson.of('{"work":', await jsonOf(ctx, summaryQuery(user.id, REQUIRED_SOCIAL_HOURS)), '}');
   });
 
-  signedInPost(app, ctx, 'android_social/summarydetail', async ({ user, body }) => {
-    requireTeacher(user);
-    const studentId = readId(body, 'student_id');
-    if (!isAdviserOf(ctx.store, user.id, studentId, SOCIAL_WORK)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
+  post(app, ctx, social.summarydetail, { role: TEACHERS, record: advisee(SOCIAL_WORK) }, async ({ record: { studentId } }) => {
     const works = await jsonOf(
       ctx,
       sql`SELECT CAST(json_group_array(json_object('title', w.title, 'approve_hours', w.approve_hours) ORDER BY w.created_at DESC, w.id DESC) AS BLOB) AS json

@@ -1,49 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../../context.ts';
-import { isAdviserOf } from '../../db/advisers.ts';
 import { addNotification, deleteAbout, markSeen } from '../../db/notifications.ts';
-import {
-  deleteWork,
-  findWork,
-  insertWork,
-  picturesOf,
-  recordDecision,
-  setPictures,
-  updateWork,
-  workOfClientRef,
-  type WorkContent,
-  type WorkRow,
-} from '../../db/socialWorks.ts';
+import { deleteWork, insertWork, picturesOf, recordDecision, setPictures, updateWork, workOfClientRef, type WorkContent, type WorkRow } from '../../db/socialWorks.ts';
 import type { User } from '../../db/users.ts';
 import {
   ASSESSMENT_ITEMS,
   CATEGORIES,
   CATEGORY_CODES,
-  SOCIAL_APPROVED,
-  SOCIAL_PENDING,
-  SOCIAL_REJECTED,
-  SOCIAL_WORK,
+  SOCIAL_STATUS_APPROVE,
+  SOCIAL_STATUS_PENDING,
+  SOCIAL_STATUS_REJECT,
   type SocialStatus,
 } from '../../domain/codes.ts';
 import { displayDateTime } from '../../domain/time.ts';
-import { SOCIAL_WORK_TRANSITIONS, mayCall, nextStatus } from '../../domain/transitions.ts';
-import {
-  NEW_PICTURE_PART,
-  commitDroppingFiles,
-  readPictureList,
-  settlePictureList,
-  withAttachments,
-  type AttachmentRules,
-} from '../../media/attachments.ts';
-import { badRequest, forbidden, notFound, refuseOnInvalid, refused } from '../../http/errors.ts';
-import { readClientRef, readCode, readDecimal, readFlag, readId, readText, type Fields } from '../../http/fields.ts';
+import { SOCIAL_WORK_TRANSITIONS, mayCall, nextStatus } from '@zelvo/contract/transitions';
+import { commitDroppingFiles, readPictureList, settlePictureList, type AttachmentRules } from '../../media/attachments.ts';
+import { badRequest, refuseOnInvalid, refused } from '../../http/errors.ts';
+import { readClientRef, readCode, readDecimal, readFlag, readText, type Fields } from '../../http/fields.ts';
 import type { UrlMaker } from '../../http/origin.ts';
-import { requireStudent, requireTeacher, signedInPost } from '../../http/route.ts';
-import { approvingAdviser, listReply, ownWorkToChange, statusLook, visibleWork } from './access.ts';
+import { ANYONE, STUDENTS, TEACHERS } from '../../http/access.ts';
+import { formPost, post } from '../../http/route.ts';
+import { social } from '@zelvo/contract/api';
+import { approvingAdviser, listReply, mayChange, socialWork, statusLook } from './access.ts';
 
 const MAX_HOURS = 1000;
 
-const PICTURES: AttachmentRules = { fileFields: [NEW_PICTURE_PART], kind: 'image' };
+const PICTURES: Omit<AttachmentRules, 'fileFields'> = { kind: 'image' };
 
 function parseAssessment(text: string): Record<string, unknown> {
   if (text === '') return {};
@@ -72,7 +54,7 @@ function readContent(fields: Fields, status: SocialStatus): WorkContent {
     assess_score: JSON.stringify(parseAssessment(readText(fields, 'assess_score', { max: 2000, fallback: '' }))),
     status,
   };
-  if (status === SOCIAL_PENDING && content.review_hours <= 0) {
+  if (status === SOCIAL_STATUS_PENDING && content.review_hours <= 0) {
     throw badRequest('กรุณากรอกจำนวนชั่วโมงมากกว่า 0 ก่อนส่งอนุมัติ');
   }
   return content;
@@ -87,7 +69,7 @@ function notifySubmitted(ctx: Context, student: User, adviserId: number, workId:
       type: 'social',
       recordId: workId,
       title,
-      recordStatus: SOCIAL_PENDING,
+      recordStatus: SOCIAL_STATUS_PENDING,
       message: 'ส่งงานบริการสังคมเพื่อขออนุมัติ',
       icon: 'paper-plane',
       color: '#0275d8',
@@ -138,97 +120,83 @@ const categoryList = () => CATEGORY_CODES.map((code) => ({ key: code, name: CATE
 const CHANGED_MEANWHILE = 'งานบริการสังคมนี้ถูกเปลี่ยนแปลงระหว่างที่บันทึก (อาจได้รับการพิจารณาหรือถูกลบไปแล้ว) กรุณาเปิดรายการใหม่แล้วลองอีกครั้ง';
 
 export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
-  signedInPost(app, ctx, 'android_social/getsocialworklist', ({ user }) => listReply(ctx, user));
+  post(app, ctx, social.getsocialworklist, { role: ANYONE }, ({ user }) => listReply(ctx, user));
 
-  signedInPost(app, ctx, 'android_social/getsocialworkbyid', ({ user, body, url }) => {
-    const work = visibleWork(ctx, user, readId(body, 'work_id'));
+  post(app, ctx, social.getsocialworkbyid, { role: ANYONE, record: socialWork('visible') }, ({ body, record: work, url }) => {
     return { work: openedWork(ctx, work, readFlag(body, 'is_gallery'), url), assess: assessmentOf(work), category: categoryList() };
   });
 
-  app.post('/android_social/createsocialwork', (request) =>
-    withAttachments(ctx, request, PICTURES, async (form, user, place) => {
-      requireStudent(user);
-      // A create sent again (its answer was lost on the way) answers the record it stored,
-      // whatever has changed since; another user's same id is theirs alone.
-      const clientRef = readClientRef(form.fields);
-      const stored = () => (clientRef === null ? undefined : workOfClientRef(ctx.store, user.id, clientRef));
-      const before = stored();
-      if (before !== undefined) return { status: true, work_id: before };
-      const submit = readCode(form.fields, 'submit_approve', ['0', '1']);
-      const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'createsocialwork', 'student', null, submit)!;
-      const content = refuseOnInvalid(() => readContent(form.fields, status));
-      const adviser = () => (status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
-      adviser();
-      const workId = await place(form.files, (pictures, drop) => {
-        // the same create, sent twice at once, got here first the other time (on another
-        // instance it commits only now: the lock waits for it)
-        if (clientRef !== null) ctx.store.lock(`social-work-create:${user.id}:${clientRef}`);
-        const meanwhile = stored();
-        if (meanwhile !== undefined) {
-          drop(pictures.map((p) => p.id));
-          return meanwhile;
-        }
-        // The adviser is looked up again where the record is written: they may have changed since.
-        const adviserId = adviser();
-        const id = insertWork(ctx.store, user.id, content, ctx.settings.now(), clientRef);
-        setPictures(ctx.store, id, pictures.map((p) => p.id));
-        if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, id, content.title);
-        return id;
-      });
-      return { status: true, work_id: workId };
-    }),
-  );
+  formPost(app, ctx, social.createsocialwork, { rules: PICTURES, access: { role: STUDENTS } }, async ({ form, user, place }) => {
+    // A create sent again (its answer was lost on the way) answers the record it stored,
+    // whatever has changed since; another user's same id is theirs alone.
+    const clientRef = readClientRef(form.fields);
+    const stored = () => (clientRef === null ? undefined : workOfClientRef(ctx.store, user.id, clientRef));
+    const before = stored();
+    if (before !== undefined) return { status: true, work_id: before };
+    const submit = readCode(form.fields, 'submit_approve', ['0', '1']);
+    const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'createsocialwork', 'student', null, submit)!;
+    const content = refuseOnInvalid(() => readContent(form.fields, status));
+    const adviser = () => (status === SOCIAL_STATUS_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
+    adviser();
+    const workId = await place(form.files, (pictures, drop) => {
+      // the same create, sent twice at once, got here first the other time (on another
+      // instance it commits only now: the lock waits for it)
+      if (clientRef !== null) ctx.store.lock(`social-work-create:${user.id}:${clientRef}`);
+      const meanwhile = stored();
+      if (meanwhile !== undefined) {
+        drop(pictures.map((p) => p.id));
+        return meanwhile;
+      }
+      // The adviser is looked up again where the record is written: they may have changed since.
+      const adviserId = adviser();
+      const id = insertWork(ctx.store, user.id, content, ctx.settings.now(), clientRef);
+      setPictures(ctx.store, id, pictures.map((p) => p.id));
+      if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, id, content.title);
+      return id;
+    });
+    return { status: true, work_id: workId };
+  });
 
-  app.post('/android_social/editsocialwork', (request) =>
-    withAttachments(ctx, request, PICTURES, async (form, user, place) => {
-      requireStudent(user);
-      const workId = readId(form.fields, 'work_id');
-      const work = refuseOnInvalid(() => ownWorkToChange(ctx, user, workId, 'editsocialwork'));
-      const submit = readCode(form.fields, 'submit_approve', ['0', '1', '4']);
-      const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'editsocialwork', 'student', work.status, submit);
-      if (!status) throw refused('บันทึกเป็นสถานะไม่อนุมัติได้เฉพาะงานที่ไม่อนุมัติเท่านั้น');
-      const content = refuseOnInvalid(() => readContent(form.fields, status));
-      const adviser = () => (status === SOCIAL_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
-      adviser();
+  formPost(app, ctx, social.editsocialwork, { rules: PICTURES, access: { role: STUDENTS, record: socialWork('own') } }, async ({ form, user, place, record: work }) => {
+    mayChange(work, 'editsocialwork');
+    const submit = readCode(form.fields, 'submit_approve', ['0', '1', '4']);
+    const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'editsocialwork', 'student', work.status, submit);
+    if (!status) throw refused('บันทึกเป็นสถานะไม่อนุมัติได้เฉพาะงานที่ไม่อนุมัติเท่านั้น');
+    const content = refuseOnInvalid(() => readContent(form.fields, status));
+    const adviser = () => (status === SOCIAL_STATUS_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
+    adviser();
 
-      const list = readPictureList(form.parts, pictureIdsOf(ctx, work.id), { checkFile: place.check });
-      await place(list.added, (added, drop) => {
-        // Written only while the record is still in the status checked above: a decision or a
-        // removal that got there first wins, and this save is refused with nothing written.
-        updateWork(ctx.store, work.id, work.status, content, ctx.settings.now(), CHANGED_MEANWHILE);
-        const adviserId = adviser();
-        const { ids, left } = settlePictureList(list, added, pictureIdsOf(ctx, work.id));
-        setPictures(ctx.store, work.id, ids);
-        drop(left);
-        markSeen(ctx.store, user.id, 'social', work.id);
-        if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, work.id, content.title);
-      });
-      return listReply(ctx, user);
-    }),
-  );
+    const list = readPictureList(form.parts, pictureIdsOf(ctx, work.id), { checkFile: place.check });
+    await place(list.added, (added, drop) => {
+      // Written only while the record is still in the status checked above: a decision or a
+      // removal that got there first wins, and this save is refused with nothing written.
+      if (!updateWork(ctx.store, work.id, work.status, content, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
+      const adviserId = adviser();
+      const { ids, left } = settlePictureList(list, added, pictureIdsOf(ctx, work.id));
+      setPictures(ctx.store, work.id, ids);
+      drop(left);
+      markSeen(ctx.store, user.id, 'social', work.id);
+      if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, work.id, content.title);
+    });
+    return listReply(ctx, user);
+  });
 
-  signedInPost(app, ctx, 'android_social/removesocialwork', async ({ user, body }) => {
-    requireStudent(user);
-    const workId = readId(body, 'work_id');
-    const work = refuseOnInvalid(() => ownWorkToChange(ctx, user, workId, 'removesocialwork'));
+  post(app, ctx, social.removesocialwork, { role: STUDENTS, record: socialWork('own') }, async ({ user, record: work }) => {
+    mayChange(work, 'removesocialwork');
     await commitDroppingFiles(ctx, (drop) => {
       const pictures = pictureIdsOf(ctx, work.id);
-      deleteWork(ctx.store, work.id, work.status, CHANGED_MEANWHILE);
+      if (!deleteWork(ctx.store, work.id, work.status)) throw refused(CHANGED_MEANWHILE);
       drop(pictures);
       deleteAbout(ctx.store, 'social', work.id);
     });
     return listReply(ctx, user);
   });
 
-  signedInPost(app, ctx, 'android_social/acceptsocialwork', ({ user, body }) => {
-    requireTeacher(user);
-    const work = findWork(ctx.store, readId(body, 'work_id'));
-    if (!work) throw notFound('ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว');
-    if (!isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK)) throw forbidden('เฉพาะอาจารย์ที่ปรึกษางานบริการสังคมของนิสิตเท่านั้นที่พิจารณางานนี้ได้');
+  post(app, ctx, social.acceptsocialwork, { role: TEACHERS, record: socialWork('advised') }, ({ user, body, record: work }) => {
     const refusal = 'งานนี้ได้รับการพิจารณาไปแล้ว พิจารณาได้เฉพาะงานที่รออนุมัติหรือไม่อนุมัติ';
     if (!mayCall(SOCIAL_WORK_TRANSITIONS, 'acceptsocialwork', 'adviser', work.status)) throw refused(refusal);
     const approve = readCode(body, 'review_status', ['0', '1']) === '1';
-    const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'acceptsocialwork', 'adviser', work.status, approve ? SOCIAL_APPROVED : SOCIAL_REJECTED);
+    const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'acceptsocialwork', 'adviser', work.status, approve ? SOCIAL_STATUS_APPROVE : SOCIAL_STATUS_REJECT);
     if (!status) throw refused(refusal);
     const decision = {
       status,
@@ -240,7 +208,7 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
       reviewerId: user.id,
     };
     ctx.store.tx(() => {
-      recordDecision(ctx.store, work.id, work.status, decision, ctx.settings.now(), CHANGED_MEANWHILE);
+      if (!recordDecision(ctx.store, work.id, work.status, decision, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
       markSeen(ctx.store, user.id, 'social', work.id);
       addNotification(
         ctx.store,
