@@ -11,7 +11,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../../server/src/app.ts';
-import { Store } from '../../server/src/db/database.ts';
+import { SqliteStore } from '../../server/src/db/database.ts';
 import { chromiumPath } from '../../e2e/harness/chromium.ts';
 import { freePort } from '../../e2e/harness/server.ts';
 import { buildWeb } from '../build-web.mjs';
@@ -38,7 +38,7 @@ async function prepare(dataDir) {
   const seeding = buildApp({ dataDir, demo: true, demoPassword: PASSWORD });
   await seeding.ready();
   await seeding.close();
-  const store = new Store(join(dataDir, 'zelvo.sqlite'));
+  const store = new SqliteStore(join(dataDir, 'zelvo.sqlite'));
   const start = Date.UTC(2024, 5, 1);
   const work = store.db.prepare(
     `INSERT INTO social_works (student_id, title, category, description, location, lat, lng, review_hours, status, created_at, updated_at)

@@ -1,18 +1,21 @@
 // npm run bench:server: the reference server under load at 100 connections, beside a bare
-// Fastify handler measured in the same run. Not a test: it prints requests per second, p50
-// and p99 and the ratio to the bare handler. Both servers run as child processes on
-// 127.0.0.1; the load comes from this process. BENCH_SECONDS sets the length of each run.
+// Fastify handler measured in the same run, then the same calls on PostgreSQL with one
+// instance and with two. Not a test: it prints requests per second, p50 and p99 and the
+// ratios. The servers run as child processes on 127.0.0.1; the load comes from this process.
+// BENCH_SECONDS sets the length of each run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { runAdmin } from '../src/admin/main.ts';
 import { buildApp } from '../src/app.ts';
-import { Store } from '../src/db/database.ts';
+import { SqliteStore } from '../src/db/database.ts';
 import { createSession } from '../src/db/sessions.ts';
 import { insertUser } from '../src/db/users.ts';
 import { thaiTime } from '../src/domain/time.ts';
+import { onCluster, postgresBin, startCluster } from '../test/postgres.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 100;
@@ -38,7 +41,7 @@ async function prepareData(dataDir: string): Promise<Record<'student' | 'bulkStu
   const seeding = buildApp({ dataDir, demo: true });
   await seeding.ready();
   await seeding.close();
-  const store = new Store(join(dataDir, 'zelvo.sqlite'));
+  const store = new SqliteStore(join(dataDir, 'zelvo.sqlite'));
   const statuses = ['1', '3', '4'];
   const addWork = (studentId: number, i: number, status: string, at: number) =>
     store.run(
@@ -176,8 +179,74 @@ try {
       `| ${r.name.padEnd(42)} | ${cell(r.rps.toFixed(0), 9)} | ${cell(r.p50, 7)} | ${cell(r.p99, 7)} | ${cell((r.rps / bare.rps).toFixed(2), 6)} | ${cell((r.bytes / 1024).toFixed(1), 9)} | ${targets[r.name]?.(r) ?? ''}${failed}`,
     );
   }
+
+  await sideBySide(dataDir, tokens, runs);
 } finally {
   for (const child of children) child.kill('SIGTERM');
   await Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : undefined)));
   await rm(dataDir, { recursive: true, force: true });
+}
+
+/** Two loads at once, one on each instance with half the connections; their sum. */
+async function loadBoth(name: string, urls: string[], token: string): Promise<Run> {
+  const halves = await Promise.all(urls.map((url) => load(name, url, token, CONNECTIONS / urls.length, SECONDS, Math.max(1, Math.floor(CLIENT_THREADS / urls.length)))));
+  return {
+    name,
+    rps: halves.reduce((sum, r) => sum + r.rps, 0),
+    p50: Math.max(...halves.map((r) => r.p50)),
+    p99: Math.max(...halves.map((r) => r.p99)),
+    errors: halves.reduce((sum, r) => sum + r.errors, 0),
+    non2xx: halves.reduce((sum, r) => sum + r.non2xx, 0),
+    bytes: halves[0].bytes,
+  };
+}
+
+/**
+ * The same calls on PostgreSQL, on one instance and on two sharing the database and the data
+ * folder (the faculty copied over by migrate-to-postgres), beside the SQLite figures above.
+ * Skipped where PostgreSQL's programs are not installed.
+ */
+async function sideBySide(dataDir: string, tokens: Record<'student' | 'bulkStudent' | 'staff', string>, sqliteRuns: Run[]): Promise<void> {
+  try {
+    postgresBin();
+  } catch (err) {
+    print(`\nPostgreSQL side by side skipped: ${(err as Error).message}`);
+    return;
+  }
+  const cluster = await startCluster();
+  const instances: ChildProcess[] = [];
+  try {
+    await onCluster(cluster.url, 'CREATE DATABASE bench');
+    const env = { ZELVO_DATA_DIR: dataDir, ZELVO_DATABASE_URL: cluster.urlOf('bench') };
+    let said = '';
+    const code = await runAdmin(['migrate-to-postgres', dataDir], { env, print: (l) => (said += l), printError: (l) => (said += l), readSecret: async () => '' });
+    if (code !== 0) throw new Error(`migrate-to-postgres failed: ${said}`);
+    const ports = [await freePort(), await freePort()];
+    for (const port of ports) {
+      instances.push(await startChild(['src/server.ts'], { ...env, HOST: '127.0.0.1', PORT: String(port), ZELVO_DEMO: '0' }, (o) => o.includes('listening on')));
+    }
+    const at = (port: number, path: string) => `http://127.0.0.1:${port}/${path}`;
+    const calls: [string, string, string][] = [
+      ['getaccount', 'android/getaccount', tokens.student],
+      ['student list, 5,000 records', 'android_social/getsocialworklist', tokens.bulkStudent],
+      ['staff list, 1,000 × 20 records', 'android_social/getsocialworklist', tokens.staff],
+    ];
+    for (const [, path, token] of calls) for (const port of ports) await load('warm-up', at(port, path), token, 10, 1, 1);
+    const cell = (text: string | number, width: number) => String(text).padStart(width);
+    const figures = (r: Run | undefined) => (r ? `${cell(r.rps.toFixed(0), 7)} ${cell(r.p99, 5)}` : cell('—', 13));
+    print();
+    print('Side by side (req/s and p99 ms; two instances: the load split between them):');
+    print(`| ${'call'.padEnd(32)} | ${cell('SQLite, 1', 13)} | ${cell('PostgreSQL, 1', 13)} | ${cell('PostgreSQL, 2', 13)} | 2 ÷ 1 |`);
+    print(`|${'-'.repeat(34)}|${'-'.repeat(15)}|${'-'.repeat(15)}|${'-'.repeat(15)}|-------|`);
+    for (const [name, path, token] of calls) {
+      const one = await load(name, at(ports[0], path), token);
+      const two = await loadBoth(name, ports.map((port) => at(port, path)), token);
+      const failed = [one, two].some((r) => r.errors + r.non2xx > 0) ? ` (errors: ${one.errors + one.non2xx}, ${two.errors + two.non2xx})` : '';
+      print(`| ${name.padEnd(32)} | ${figures(sqliteRuns.find((r) => r.name === name))} | ${figures(one)} | ${figures(two)} | ${cell(one.rps > 0 ? (two.rps / one.rps).toFixed(2) : '—', 5)} |${failed}`);
+    }
+  } finally {
+    for (const child of instances) child.kill('SIGTERM');
+    await Promise.all(instances.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : undefined)));
+    await cluster.stop();
+  }
 }

@@ -6,7 +6,8 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Context, Limits, Settings } from './context.ts';
-import { Store } from './db/database.ts';
+import { SqliteStore } from './db/database.ts';
+import { PgStore } from './db/postgres/store.ts';
 import { storedNames } from './db/files.ts';
 import { ListReader } from './db/listReader.ts';
 import { registerJsonBodies } from './http/body.ts';
@@ -67,6 +68,8 @@ declare module 'fastify' {
 export interface AppOptions {
   /** Folder of the SQLite file and the uploaded files; created when missing. */
   dataDir: string;
+  /** A PostgreSQL database (postgres://...) in place of the SQLite file; the uploads stay in dataDir. */
+  databaseUrl?: string;
   /** Seed the demo accounts and records into a new database. */
   demo?: boolean;
   demoPassword?: string;
@@ -166,19 +169,22 @@ export function createContext(app: FastifyInstance, options: AppOptions): Contex
   const settings = settingsFrom(options);
   mkdirSync(settings.dataDir, { recursive: true });
   const file = join(settings.dataDir, 'zelvo.sqlite');
-  const store = new Store(file);
+  const store = options.databaseUrl ? new PgStore(options.databaseUrl) : new SqliteStore(file);
   const { limits } = settings;
+  // On PostgreSQL other instances count too: the counts live in the database.
+  const shared = (name: string) => (store.dialect === 'postgres' ? { store, name } : undefined);
   const metrics = options.metrics === 'here' || options.metrics === 'apart' ? new Metrics(() => app.openConnections()) : undefined;
   return {
     store,
-    uploads: new UploadFolder(settings.dataDir),
+    // On PostgreSQL other instances may share the folder.
+    uploads: new UploadFolder(settings.dataDir, store.dialect === 'postgres'),
     settings,
     lists: new ListReader(store, file, options.listThreads ?? 0, metrics && ((seconds) => metrics.listBuilds.observe(seconds))),
     throttles: {
-      signInAddress: new Throttle(app, limits.signInFailuresPerAddress, limits.signInWindowMs),
-      signInUser: new Throttle(app, limits.signInFailuresPerUser, limits.signInWindowMs),
-      uploads: new Throttle(app, limits.uploadsPerUser, limits.uploadWindowMs),
-      letters: new Throttle(app, limits.lettersPerUser, 60_000),
+      signInAddress: new Throttle(app, limits.signInFailuresPerAddress, limits.signInWindowMs, shared('sign-in-address')),
+      signInUser: new Throttle(app, limits.signInFailuresPerUser, limits.signInWindowMs, shared('sign-in-user')),
+      uploads: new Throttle(app, limits.uploadsPerUser, limits.uploadWindowMs, shared('uploads')),
+      letters: new Throttle(app, limits.lettersPerUser, 60_000, shared('letters')),
     },
     gates: { signIns: new Gate(limits.signInsAtOncePerAddress, SIGN_INS_WAITING), uploads: new Gate(limits.uploadsAtOncePerAddress) },
     uploadBudget: new UploadBudget(limits.tempBudgetBytes, limits.anonymousUploadBytesPerAddress),
@@ -274,7 +280,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => {
     await Promise.all([ctx.lists.close(), ctx.letters.close()]);
-    ctx.store.close();
+    await ctx.store.close();
   });
   return app;
 }

@@ -94,6 +94,10 @@ export function readSettings(env: Environment): ServerSettings {
     throw new SettingError(`ZELVO_METRICS_PORT must be a port number other than PORT, not ${JSON.stringify(env.ZELVO_METRICS_PORT)}`);
   }
   if (env.ZELVO_METRICS && env.ZELVO_METRICS !== '0' && env.ZELVO_METRICS !== '1') throw new SettingError('ZELVO_METRICS must be 1 or 0');
+  const databaseUrl = env.ZELVO_DATABASE_URL?.trim() || undefined;
+  if (databaseUrl !== undefined && !/^postgres(?:ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingError('ZELVO_DATABASE_URL must be a postgres:// address (postgres://user:password@host:5432/zelvo)');
+  }
   return {
     host,
     port,
@@ -101,6 +105,7 @@ export function readSettings(env: Environment): ServerSettings {
     metricsPort,
     app: {
       dataDir: env.ZELVO_DATA_DIR || '.data',
+      databaseUrl,
       demo: wantsDemo(env.ZELVO_DEMO, host, env),
       demoPassword: env.ZELVO_DEMO_PASSWORD || undefined,
       webRoot: env.ZELVO_WEB_ROOT || undefined,

@@ -3,10 +3,9 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { ENDPOINTS } from '@zelvo/contract/api';
 import { buildApp } from '../src/app.ts';
-import { post, postForm, signInAll, startServer, testPng, type DemoUser, type FormEntry } from './helpers.ts';
+import { newDatabase, post, postForm, signInAll, startServer, testPng, withDatabase, type DemoUser, type FormEntry } from './helpers.ts';
 
 /**
  * Who may make each call, written from the modules' rules: by role, and for a call that
@@ -192,9 +191,7 @@ describe('access of every call, by role and relation to the record', () => {
     tokens = { ...signedIn, intern8: intern8.body.token };
     await server.app.close();
     seeded = server.dataDir;
-    const db = new Database(join(seeded, 'zelvo.sqlite'), { readonly: true });
-    lookup = { logRecord: (db.prepare('SELECT id FROM intern_log WHERE intern_id = 6 AND kind = 0 LIMIT 1').get() as { id: string }).id };
-    db.close();
+    lookup = { logRecord: withDatabase(server, (store) => store.get<{ id: string }>('SELECT id FROM intern_log WHERE intern_id = 6 AND kind = 0 LIMIT 1')!.id) };
   });
   after(() => rm(seeded, { recursive: true, force: true }));
 
@@ -213,12 +210,10 @@ describe('access of every call, by role and relation to the record', () => {
     it(path, async () => {
       const dataDir = await mkdtemp(join(tmpdir(), 'zelvo-grid-'));
       await cp(seeded, dataDir, { recursive: true });
-      if (row.setup) {
-        const db = new Database(join(dataDir, 'zelvo.sqlite'));
-        db.exec(row.setup);
-        db.close();
-      }
-      const app = buildApp({ dataDir });
+      const databaseUrl = await newDatabase(dataDir, seeded);
+      const { setup } = row;
+      if (setup) withDatabase({ dataDir }, (store) => store.run(setup));
+      const app = buildApp({ dataDir, databaseUrl });
       await app.ready();
       try {
         const owner = row.owner ?? 'student1';

@@ -8,8 +8,8 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { runAdmin } from '../src/admin/main.ts';
 import { buildApp } from '../src/app.ts';
-import { SCHEMA_VERSION } from '../src/db/database.ts';
-import { PASSWORD, countRows, pathOf, post, postForm, startServer, testPng, type TestServer } from './helpers.ts';
+import { SCHEMA_VERSION, type SqlValue } from '../src/db/database.ts';
+import { PASSWORD, POSTGRES, countRows, databaseEnv, newDatabase, openDatabase, withDatabase, pathOf, post, postForm, startServer, testPng, type TestServer } from './helpers.ts';
 import { readZip } from './zip.ts';
 
 const MAIN = new URL('../src/admin/main.ts', import.meta.url).pathname;
@@ -25,7 +25,7 @@ async function admin(dataDir: string, argv: string[], secret = '', env: Record<s
   let out = '';
   let err = '';
   const code = await runAdmin(argv, {
-    env: { ZELVO_DATA_DIR: dataDir, ...env },
+    env: { ...databaseEnv(dataDir), ...env },
     print: (line) => (out += `${line}\n`),
     printError: (line) => (err += `${line}\n`),
     readSecret: async () => secret,
@@ -36,7 +36,7 @@ async function admin(dataDir: string, argv: string[], secret = '', env: Record<s
 /** Runs a command as its own process, beside the server of this one. */
 function adminProcess(dataDir: string, argv: string[], input = ''): Promise<Run> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...argv], { env: { ...process.env, ZELVO_DATA_DIR: dataDir }, stdio: ['pipe', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...argv], { env: { ...process.env, ...databaseEnv(dataDir) }, stdio: ['pipe', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
     child.stdout.on('data', (d) => (out += d));
@@ -65,14 +65,7 @@ async function roster(text: string): Promise<string> {
 
 const HEADER = 'username,role,title,first_name,last_name,email,social_adviser,intern_adviser,portfolio_adviser';
 
-const query = <T>(server: TestServer, sql: string, ...params: unknown[]): T[] => {
-  const db = new Database(join(server.dataDir, 'zelvo.sqlite'), { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-};
+const query = <T>(server: TestServer, sql: string, ...params: SqlValue[]): T[] => withDatabase(server, (store) => store.all<T>(sql, ...params));
 
 const signIn = (server: TestServer, username: string, password = PASSWORD) => post(server.app, 'android/auth', { username, password });
 
@@ -296,24 +289,39 @@ describe('admin commands', () => {
       await writer;
       assert.equal(run.code, 0, run.err);
 
-      const copy = new Database(join(dir, 'zelvo.sqlite'), { readonly: true });
-      try {
-        assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
-        const titles = new Set((copy.prepare('SELECT title FROM social_works').all() as { title: string }[]).map((r) => r.title));
+      // What a backup holds: every acknowledged record, and exactly the files its rows name.
+      const holds = async (all: <T>(sql: string) => T[], uploads: string) => {
+        const titles = new Set(all<{ title: string }>('SELECT title FROM social_works').map((r) => r.title));
         for (const title of before) assert.ok(titles.has(title), `${title} is missing from the backup`);
-        const named = (copy.prepare('SELECT stored_name FROM files').all() as { stored_name: string }[]).map((r) => r.stored_name).sort();
-        assert.deepEqual((await readdir(join(dir, 'uploads'))).sort(), named);
-      } finally {
-        copy.close();
+        const named = all<{ stored_name: string }>('SELECT stored_name FROM files').map((r) => r.stored_name).sort();
+        assert.deepEqual((await readdir(uploads)).sort(), named);
+      };
+      if (!POSTGRES) {
+        const copy = new Database(join(dir, 'zelvo.sqlite'), { readonly: true });
+        try {
+          assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
+          await holds((sql) => copy.prepare(sql).all() as never, join(dir, 'uploads'));
+        } finally {
+          copy.close();
+        }
       }
       assert.equal((await admin(server.dataDir, ['backup', dir])).code, 1);
 
       const target = await mkdtemp(join(tmpdir(), 'zelvo-restored-'));
+      await newDatabase(target);
       assert.equal((await admin(server.dataDir, ['restore', dir])).code, 1);
       const restored = await admin(target, ['restore', dir]);
       assert.equal(restored.code, 0, restored.err);
       assert.equal((await admin(target, ['check'])).code, 0);
-      const app = buildApp({ dataDir: target });
+      // Restoring again over the restored database is refused.
+      assert.equal((await admin(target, ['restore', dir])).code, 1);
+      const restoredStore = openDatabase({ dataDir: target });
+      try {
+        await holds((sql) => restoredStore.all(sql), join(target, 'uploads'));
+      } finally {
+        await restoredStore.close();
+      }
+      const app = buildApp({ dataDir: target, databaseUrl: databaseEnv(target).ZELVO_DATABASE_URL });
       await app.ready();
       const again = await post(app, 'android/auth', { username: '6401000001', password: PASSWORD });
       assert.equal(again.status, 200);
@@ -349,5 +357,67 @@ describe('schema versions', () => {
     assert.equal(run.code, 1);
     assert.match(run.err, /newer than/);
     await rm(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('migrate-to-postgres', { skip: !POSTGRES && 'PostgreSQL only (npm run test:postgres)' }, () => {
+  it('copies a SQLite data folder into an empty PostgreSQL database, whose server answers as the SQLite one did', async () => {
+    const answers = async (server: TestServer) => {
+      const token = (await signIn(server, '6401000001', 'migrated-pw')).body.token;
+      const teacher = (await signIn(server, 'teacher1', 'migrated-pw')).body.token;
+      return Promise.all([
+        server.app.inject({ method: 'POST', url: '/android_social/getsocialworklist', payload: JSON.stringify({ token }) }).then((r) => r.body),
+        server.app.inject({ method: 'POST', url: '/android_intern/getinterns', payload: JSON.stringify({ token: teacher }) }).then((r) => r.body),
+        server.app.inject({ method: 'POST', url: '/android/getaccount', payload: JSON.stringify({ token }) }).then((r) => r.body),
+      ]);
+    };
+    // A SQLite server of its own, seeded anew (the copied demo folder of this suite is PostgreSQL's).
+    const sqlite = await startServer({ databaseUrl: '', demoPassword: 'migrated-pw' });
+    const target = await mkdtemp(join(tmpdir(), 'zelvo-migrated-'));
+    let migrated: TestServer | undefined;
+    try {
+      const before = await answers(sqlite);
+      await sqlite.app.close();
+      await newDatabase(target);
+      const run = await admin(target, ['migrate-to-postgres', sqlite.dataDir]);
+      assert.equal(run.code, 0, run.err);
+      assert.match(run.out, /every count the same; \d+ stored files/);
+      assert.equal((await admin(target, ['check'])).code, 0);
+      const again = await admin(target, ['migrate-to-postgres', sqlite.dataDir]);
+      assert.equal(again.code, 1);
+      assert.match(again.err, /not empty/);
+
+      migrated = await startServer({ dataDir: target, demo: false });
+      const [list, interns, account] = await answers(migrated);
+      const [listBefore, internsBefore, accountBefore] = before;
+      assert.equal(list, listBefore);
+      assert.equal(interns, internsBefore);
+      assert.equal(account.replace(/https?:\/\/[^"]+/g, ''), accountBefore.replace(/https?:\/\/[^"]+/g, ''));
+      // New rows take ids after the copied ones.
+      const created = await postForm(migrated.app, 'android_social/createsocialwork', [
+        ['title', 'งานหลังย้ายฐานข้อมูล'],
+        ['category', '3'],
+        ['token', (await signIn(migrated, '6401000001', 'migrated-pw')).body.token],
+        ['description', ''],
+        ['location', 'ที่ใดที่หนึ่ง'],
+        ['review_hours', '1'],
+        ['review_score', '-1'],
+        ['submit_approve', '0'],
+        ['assess_score', '{}'],
+        ['lat', '13.8'],
+        ['lng', '100.04'],
+      ]);
+      assert.equal(created.body.status, true, JSON.stringify(created.body));
+    } finally {
+      await migrated?.close();
+      await sqlite.close();
+      await rm(target, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses without a PostgreSQL database to copy into', async () => {
+    const run = await admin(await mkdtemp(join(tmpdir(), 'zelvo-nowhere-')), ['migrate-to-postgres', '/nonexistent'], '', { ZELVO_DATABASE_URL: '' });
+    assert.equal(run.code, 1);
+    assert.match(run.err, /ZELVO_DATABASE_URL|no database/);
   });
 });

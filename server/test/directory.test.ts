@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { userFilterFor } from '../src/directory/ldap.ts';
 import { readDirectorySettings, type DirectorySettings } from '../src/directory/settings.ts';
-import { PASSWORD, post, startServer, type TestServer } from './helpers.ts';
+import { PASSWORD, post, startServer, type TestServer, withDatabase } from './helpers.ts';
 import { startDirectory, type TestDirectory } from './slapd.ts';
 
 // In the roster and the directory; only in the directory; a roster name with filter characters.
@@ -37,9 +35,9 @@ describe('sign-in through the university directory', () => {
       },
     });
     server = await startServer({ directory: settings, logger: { level: 'warn', stream } });
-    const db = new Database(join(server.dataDir, 'zelvo.sqlite'));
-    db.prepare(`INSERT INTO users (username, password_hash, role, first_name, last_name, created_at) VALUES (?, '', '5', 'ลี', 'เอ', 0)`).run(ODD.uid);
-    db.close();
+    withDatabase(server, (store) =>
+      store.run(`INSERT INTO users (username, password_hash, role, first_name, last_name, created_at) VALUES (?, '', '5', 'ลี', 'เอ', 0)`, ODD.uid),
+    );
   });
   after(async () => {
     await server?.close();

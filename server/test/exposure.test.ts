@@ -6,13 +6,12 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { buildApp } from '../src/app.ts';
 import { Throttle } from '../src/http/limits.ts';
 import { readSettings } from '../src/settings.ts';
-import { BOUNDARY, PASSWORD, listen, multipartParts, pathOf, post, postForm, startServer, testPng, type TestServer } from './helpers.ts';
+import { BOUNDARY, PASSWORD, listen, multipartParts, pathOf, post, postForm, startServer, testPng, type TestServer, withDatabase } from './helpers.ts';
 
 const MB = 1024 * 1024;
 const SERVER = new URL('../src/server.ts', import.meta.url).pathname;
@@ -199,11 +198,10 @@ describe('open connections', () => {
 describe('documents of works that are not shared', () => {
   it('are served only by the links given to those who may see them, never cached in public', async () => {
     await withServer({}, async (server) => {
-      const db = new Database(join(server.dataDir, 'zelvo.sqlite'), { readonly: true });
-      const document = (id: number) =>
-        (db.prepare('SELECT f.stored_name AS name FROM portfolios p JOIN files f ON f.id = p.file_id WHERE p.id = ?').get(id) as { name: string }).name;
-      const [unshared, shared] = [document(6), document(1)];
-      db.close();
+      const [unshared, shared] = withDatabase(server, (store) => {
+        const document = (id: number) => store.get<{ name: string }>('SELECT f.stored_name AS name FROM portfolios p JOIN files f ON f.id = p.file_id WHERE p.id = ?', id)!.name;
+        return [document(6), document(1)];
+      });
       const get = (url: string) => server.app.inject({ method: 'GET', url });
       assert.equal((await get(`/uploads/${unshared}`)).statusCode, 404);
 

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { BOUNDARY, closingBoundary, multipartParts, serverPerTest, type DemoUser, type FormEntry, type TestServer } from './helpers.ts';
+import { TABLES_CHILD_FIRST } from '../src/db/schema.ts';
+import { BOUNDARY, closingBoundary, multipartParts, serverPerTest, type DemoUser, type FormEntry, type TestServer, withDatabase } from './helpers.ts';
 
 /** A small seeded generator (mulberry32): every run sends the same bodies. */
 function random(seed: number) {
@@ -119,13 +119,10 @@ function formBody(r: Random, token: string | undefined): Buffer {
 
 /** Every row of every table, to show that nothing changed. */
 function snapshot(server: TestServer): string {
-  const db = new Database(join(server.dataDir, 'zelvo.sqlite'), { readonly: true });
-  try {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
-    return JSON.stringify(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
-  } finally {
-    db.close();
-  }
+  return withDatabase(server, (store) =>
+    // Refused sign-ins and uploads count towards their limits, by design.
+    JSON.stringify(TABLES_CHILD_FIRST.filter((t) => t !== 'rate_counts').map((t) => [t, store.all<object>(`SELECT * FROM ${t}`).map((row) => JSON.stringify(row)).sort()])),
+  );
 }
 
 const USERS: DemoUser[] = ['student1', 'student2', 'student3', 'teacher1', 'teacher7', 'staff1'];

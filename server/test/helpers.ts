@@ -4,10 +4,12 @@ import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'node:test';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
+import { SqliteStore, type Store } from '../src/db/database.ts';
+import { PgStore } from '../src/db/postgres/store.ts';
 import { encodePng } from '../src/media/png.ts';
+import { onCluster } from './postgres.ts';
 
 export const PASSWORD = 'zelvo-demo';
 
@@ -36,7 +38,7 @@ function seededDemoFolder(): Promise<string> {
   demoFolder ??= (async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'zelvo-demo-'));
     process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
-    const app = buildApp({ demo: true, dataDir });
+    const app = buildApp({ demo: true, dataDir, databaseUrl: await newDatabase(dataDir) });
     await app.ready();
     await app.close();
     return dataDir;
@@ -44,15 +46,59 @@ function seededDemoFolder(): Promise<string> {
   return demoFolder;
 }
 
+/**
+ * The PostgreSQL cluster the suite runs on (`npm run test:postgres` starts one and sets it),
+ * or undefined for SQLite.
+ */
+export const POSTGRES = process.env.ZELVO_TEST_POSTGRES || undefined;
+
+/** The database of each data folder on PostgreSQL: a reopened folder finds its database again. */
+const databases = new Map<string, string>();
+let databaseCount = 0;
+
+/** A new database for a data folder on the test cluster, empty or a copy of `template`'s; undefined on SQLite. */
+export async function newDatabase(dataDir: string, template?: string): Promise<string | undefined> {
+  if (!POSTGRES) return undefined;
+  const name = `zelvo_${process.pid}_${++databaseCount}`;
+  const from = template ? ` TEMPLATE ${new URL(databases.get(template)!).pathname.slice(1)}` : '';
+  await onCluster(`${POSTGRES}/postgres`, `CREATE DATABASE ${name}${from}`);
+  const url = `${POSTGRES}/${name}`;
+  databases.set(dataDir, url);
+  return url;
+}
+
+/** The settings that point an admin command or a server process at a data folder's database. */
+export function databaseEnv(dataDir: string): Record<string, string> {
+  const url = databases.get(dataDir);
+  return url ? { ZELVO_DATA_DIR: dataDir, ZELVO_DATABASE_URL: url } : { ZELVO_DATA_DIR: dataDir };
+}
+
+/** The database of a test server's data folder, as the server's own code reads and writes it. */
+export function openDatabase(server: { dataDir: string }): Store {
+  const url = databases.get(server.dataDir);
+  return url ? new PgStore(url) : new SqliteStore(join(server.dataDir, 'zelvo.sqlite'));
+}
+
+/** Runs fn on the test server's database and closes it. */
+export function withDatabase<T>(server: { dataDir: string }, fn: (store: Store) => T): T {
+  const store = openDatabase(server);
+  try {
+    return fn(store);
+  } finally {
+    // PostgreSQL's connection has ended by now; its thread goes in the background.
+    void store.close();
+  }
+}
+
 export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'zelvo-test-')));
   // Seeding hashes every demo password; a copy of a seeded folder is the same database at a
   // fraction of the time, and the app opens it as any existing one.
   const demo = options.demo ?? true;
-  if (options.dataDir === undefined && demo && options.demoPassword === undefined) {
-    await cp(await seededDemoFolder(), dataDir, { recursive: true });
-  }
-  const app = buildApp({ demo, ...options, dataDir });
+  const copyDemo = options.dataDir === undefined && demo && options.demoPassword === undefined;
+  if (copyDemo) await cp(await seededDemoFolder(), dataDir, { recursive: true });
+  const databaseUrl = options.databaseUrl ?? databases.get(dataDir) ?? (await newDatabase(dataDir, copyDemo ? await seededDemoFolder() : undefined));
+  const app = buildApp({ demo, ...options, dataDir, databaseUrl });
   await app.ready();
   return {
     app,
@@ -60,6 +106,11 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
     async close() {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
+      const url = databases.get(dataDir);
+      if (url && options.dataDir === undefined) {
+        databases.delete(dataDir);
+        await onCluster(`${POSTGRES}/postgres`, `DROP DATABASE ${new URL(url).pathname.slice(1)} WITH (FORCE)`);
+      }
     },
   };
 }
@@ -154,34 +205,27 @@ export async function storedFiles(server: TestServer): Promise<string[]> {
 
 /** Reads the database directly, to check what a refused call left behind. */
 export function countRows(server: TestServer, table: string): number {
-  const db = new Database(join(server.dataDir, 'zelvo.sqlite'), { readonly: true });
-  try {
-    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
+  return withDatabase(server, (store) => store.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n);
 }
 
 /**
  * Files that nothing refers to: on disk without a row, or with a row that no record or
  * profile uses (such a file would be served for good).
  */
-export async function orphans(server: TestServer): Promise<string[]> {
-  const db = new Database(join(server.dataDir, 'zelvo.sqlite'), { readonly: true });
+export async function orphans(server: { dataDir: string }): Promise<string[]> {
+  const store = openDatabase(server);
   try {
-    const rows = db.prepare('SELECT id, stored_name FROM files').all() as { id: number; stored_name: string }[];
+    const rows = store.all<{ id: number; stored_name: string }>('SELECT id, stored_name FROM files');
     const used = new Set(
-      (
-        db
-          .prepare(
-            `SELECT file_id AS id FROM social_work_files
-             UNION SELECT profile_file_id FROM users WHERE profile_file_id IS NOT NULL
-             UNION SELECT file_id FROM internship_files
-             UNION SELECT file_id FROM intern_log_files
-             UNION SELECT file_id FROM portfolios WHERE file_id IS NOT NULL`,
-          )
-          .all() as { id: number }[]
-      ).map((r) => r.id),
+      store
+        .all<{ id: number }>(
+          `SELECT file_id AS id FROM social_work_files
+           UNION SELECT profile_file_id FROM users WHERE profile_file_id IS NOT NULL
+           UNION SELECT file_id FROM internship_files
+           UNION SELECT file_id FROM intern_log_files
+           UNION SELECT file_id FROM portfolios WHERE file_id IS NOT NULL`,
+        )
+        .map((r) => r.id),
     );
     const named = new Set(rows.map((r) => r.stored_name));
     const onDisk = await readdir(join(server.dataDir, 'uploads'));
@@ -192,7 +236,7 @@ export async function orphans(server: TestServer): Promise<string[]> {
       ...(await readdir(join(server.dataDir, 'tmp'))).map((name) => `temporary: ${name}`),
     ];
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

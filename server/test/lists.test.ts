@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { Store } from '../src/db/database.ts';
+import { SqliteStore } from '../src/db/database.ts';
 import { raw, sql, thaiDate, thaiDateTime } from '../src/db/sql.ts';
 import { displayDate, displayDateTime, thaiTime } from '../src/domain/time.ts';
-import { post, serverPerTest, signInAll, startServer, type DemoUser } from './helpers.ts';
+import { post, serverPerTest, signInAll, startServer, type DemoUser, withDatabase } from './helpers.ts';
 
 const CALLS: [string, Record<string, unknown>][] = [
   ['android_social/getsocialworklist', {}],
@@ -40,7 +38,7 @@ describe('list answers built in SQLite', () => {
   });
 
   it('write dates and times as the app shows them, in Thai time with the Buddhist-era year', () => {
-    const store = new Store(':memory:');
+    const store = new SqliteStore(':memory:');
     try {
       const moments = [
         thaiTime(2025, 3, 15, 14, 30),
@@ -68,9 +66,7 @@ describe('list answers built in SQLite', () => {
 
     it('order a list by the records\' time, not by their ids, keeping the members in the answer\'s order', async () => {
       // Record 5 becomes the oldest of 6401000001's records.
-      const db = new Database(join(server.dataDir, 'zelvo.sqlite'));
-      db.prepare('UPDATE social_works SET created_at = ? WHERE id = 5').run(thaiTime(2020, 1, 1));
-      db.close();
+      withDatabase(server, (store) => store.run('UPDATE social_works SET created_at = ? WHERE id = 5', thaiTime(2020, 1, 1)));
       const { body } = await post(server.app, 'android_social/getsocialworklist', { token: tokens.student1 });
       assert.deepEqual(body.datas.datas.map((w: { work_id: number }) => w.work_id), [4, 3, 2, 1, 5]);
       assert.deepEqual(Object.keys(body), ['status', 'datas']);

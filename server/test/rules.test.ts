@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { Store } from '../src/db/database.ts';
+import type { Store } from '../src/db/database.ts';
 import { deleteIfStatus, updateIfStatus } from '../src/db/records.ts';
-import { PASSWORD, post, postForm, serverPerTest, startServer, type TestServer } from './helpers.ts';
+import { PASSWORD, openDatabase, post, postForm, serverPerTest, startServer, withDatabase, type TestServer } from './helpers.ts';
 
 // The rules behind the calls, each broken on purpose once while it was written: the record a
 // call names, the reason a refused call gives, the adviser a save needs, and the status-checked
@@ -16,12 +14,7 @@ async function tokenOf(server: TestServer, username: string): Promise<string> {
 
 /** Puts a record in a status directly, as another call would have. */
 function setStatus(server: TestServer, table: 'internships' | 'portfolios', id: number, status: string, extra = ''): void {
-  const db = new Database(join(server.dataDir, 'zelvo.sqlite'));
-  try {
-    db.prepare(`UPDATE ${table} SET status = ?${extra} WHERE id = ?`).run(status, id);
-  } finally {
-    db.close();
-  }
+  withDatabase(server, (store) => store.run(`UPDATE ${table} SET status = ?${extra} WHERE id = ?`, status, id));
 }
 
 describe('the record a call names', () => {
@@ -51,9 +44,7 @@ describe('the record a call names', () => {
   });
 
   it('a daily record: unknown 404, of another student 403', async () => {
-    const db = new Database(join(server.dataDir, 'zelvo.sqlite'), { readonly: true });
-    const id = (db.prepare('SELECT id FROM intern_log WHERE intern_id = 6 AND kind = 0 LIMIT 1').get() as { id: string }).id;
-    db.close();
+    const id = withDatabase(server, (store) => store.get<{ id: string }>('SELECT id FROM intern_log WHERE intern_id = 6 AND kind = 0 LIMIT 1')!.id);
     const edit = (token: string, recordId: string) =>
       postForm(server.app, 'android_intern/updateweek', [['token', token], ['intern_id', '6'], ['id', recordId], ['time', '2025-06-02'], ['content', 'x']]);
     const unknown = await edit(await tokenOf(server, '6401000008'), 'a'.repeat(30));
@@ -114,9 +105,7 @@ describe('why an internship call is refused in a status', () => {
         ? await postForm(server.app, path, [['token', token], ['intern_id', '6'], ...FORMS[call]])
         : await post(server.app, path, { token, intern_id: 6, submit_status: '4', topic: 'หัวข้อ', place: 'ที่', lat: 13.8, lng: 100, startdate: '2025-06-02', enddate: '2025-08-29', year: '2568' });
       assert.deepEqual([answer.status, answer.body], [200, { status: false, message: reason }], `${call} in ${status}`);
-      const db = new Database(join(server.dataDir, 'zelvo.sqlite'), { readonly: true });
-      assert.equal((db.prepare('SELECT status FROM internships WHERE id = 6').get() as { status: string }).status, status, `${call} in ${status}`);
-      db.close();
+      assert.equal(withDatabase(server, (store) => store.get<{ status: string }>('SELECT status FROM internships WHERE id = 6')!.status), status, `${call} in ${status}`);
     }
   });
 });
@@ -149,9 +138,7 @@ describe('a save that goes to an adviser needs one who allowed the student', () 
     assert.equal(await reason(send()), 'กรุณาเลือกอาจารย์ที่ปรึกษางานบริการสังคมที่เมนู "สมัครใช้งานระบบ" ก่อนส่งอนุมัติ');
     assert.equal(await reason(submit()), 'ยังไม่ได้เลือกอาจารย์ที่ปรึกษาระบบผลงานนิสิต กรุณาเลือกที่หน้าการใช้งานระบบก่อนส่งอนุมัติ');
     // 6401000004 already has the internship module's adviser, allowed: take the choice away for this case.
-    const db = new Database(join(server.dataDir, 'zelvo.sqlite'));
-    db.prepare('DELETE FROM module_advisers WHERE student_id = 7 AND module = 2').run();
-    db.close();
+    withDatabase(server, (store) => store.run('DELETE FROM module_advisers WHERE student_id = 7 AND module = 2'));
     assert.equal(await reason(apply()), 'กรุณาเลือกอาจารย์ที่ปรึกษาการฝึกภาคปฏิบัติวิชาชีพที่หน้าการใช้งานระบบก่อน');
 
     for (const module of ['adviser_socialWork', 'adviser_intern', 'adviser_portfolio'] as const) await choose(student, module);
@@ -215,11 +202,11 @@ describe('the status-checked writes', () => {
   async function openStore(): Promise<{ store: Store; done: () => Promise<void> }> {
     const server = await startServer();
     await server.app.close();
-    const store = new Store(join(server.dataDir, 'zelvo.sqlite'));
+    const store = openDatabase(server);
     return {
       store,
       done: async () => {
-        store.close();
+        await store.close();
         await server.close().catch(() => undefined);
       },
     };

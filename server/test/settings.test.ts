@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { writeFile } from 'node:fs/promises';
+import { utimes, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { SHARED_LEFTOVER_MS } from '../src/media/uploads.ts';
 import { SettingError, readSettings, wantsDemo } from '../src/settings.ts';
-import { listen, signIn, startServer, storedFiles, type TestServer } from './helpers.ts';
+import { POSTGRES, listen, signIn, startServer, storedFiles, type TestServer } from './helpers.ts';
 
 describe('settings from the environment', () => {
   it('has safe defaults, in milliseconds and bytes where the names say seconds and megabytes', () => {
@@ -104,12 +105,21 @@ describe('the start of a server', () => {
     const first = await startServer();
     const stray = 'ab'.repeat(16) + '.jpg';
     await writeFile(join(first.dataDir, 'uploads', stray), 'left by a stopped upload');
+    // On PostgreSQL other instances may share the folder: a file only just placed may be
+    // theirs, its row not yet committed; only one untouched for long is left behind.
+    const placing = 'cd'.repeat(16) + '.jpg';
+    if (POSTGRES) {
+      const old = new Date(Date.now() - SHARED_LEFTOVER_MS - 60_000);
+      await utimes(join(first.dataDir, 'uploads', stray), old, old);
+      await writeFile(join(first.dataDir, 'uploads', placing), 'being placed by another instance');
+    }
     const before = await storedFiles(first);
     await first.app.close();
     const second = await startServer({ dataDir: first.dataDir, demo: false });
     try {
       assert.deepEqual(await storedFiles(second), before.filter((f) => f !== `uploads/${stray}`));
       assert.ok(before.length > 1);
+      if (POSTGRES) assert.ok(before.includes(`uploads/${placing}`));
     } finally {
       await second.close();
     }

@@ -3,28 +3,32 @@ import { constants, createReadStream } from 'node:fs';
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { SCHEMA_VERSION, Store } from '../db/database.ts';
+import { SCHEMA_VERSION, SqliteStore, type Store } from '../db/database.ts';
 import { storedNames } from '../db/files.ts';
 import { dropFilesWithout, integrityProblems } from '../db/maintenance.ts';
+import { PgStore } from '../db/postgres/store.ts';
+import { backupPostgres, restorePostgres } from './pgBackup.ts';
 import { CommandError, type CommandEnv, type Outcome } from './types.ts';
 import { DATABASE_FILE, copyStored, isEmptyFolder, removeStored, storedNamesIn, uploadsOf } from './files.ts';
 
-const MANIFEST = 'manifest.json';
+export const MANIFEST = 'manifest.json';
 
-interface Manifest {
+export interface Manifest {
   made_at: string;
   schema_version: number;
   files: number;
   database_sha256: string;
+  /** Set by a backup of a PostgreSQL database: its `pg_dump` file instead of the SQLite file. */
+  database?: 'postgres';
 }
 
-async function sha256(file: string): Promise<string> {
+export async function sha256(file: string): Promise<string> {
   const hash = createHash('sha256');
   await pipeline(createReadStream(file), hash);
   return hash.digest('hex');
 }
 
-const difference = (a: Iterable<string>, b: Set<string>) => [...a].filter((x) => !b.has(x));
+export const difference = (a: Iterable<string>, b: Set<string>) => [...a].filter((x) => !b.has(x));
 
 /**
  * A backup that a restore can trust while the server goes on writing. The stored files are
@@ -34,6 +38,8 @@ const difference = (a: Iterable<string>, b: Set<string>) => [...a].filter((x) =>
  * from the copy, as that change would have taken it. Files the copy does not name go too.
  */
 export async function backup(env: CommandEnv, store: Store, dir: string): Promise<Outcome> {
+  if (store instanceof PgStore) return backupPostgres(env, store, dir);
+  if (!(store instanceof SqliteStore)) throw new Error('Unknown kind of database');
   if (!(await isEmptyFolder(dir))) throw new CommandError(`${dir} is not empty: back up into a new or empty folder.`);
   await mkdir(uploadsOf(dir), { recursive: true, mode: 0o700 });
   const copied = new Set<string>();
@@ -41,7 +47,7 @@ export async function backup(env: CommandEnv, store: Store, dir: string): Promis
 
   const file = join(dir, DATABASE_FILE);
   await store.backupTo(file);
-  const copy = new Store(file);
+  const copy = new SqliteStore(file);
   let dropped: number;
   let files: number;
   try {
@@ -62,7 +68,7 @@ export async function backup(env: CommandEnv, store: Store, dir: string): Promis
   return { target: dir, detail: `backed up the database and ${files} files${note}` };
 }
 
-async function readManifest(dir: string): Promise<Manifest> {
+export async function readManifest(dir: string): Promise<Manifest> {
   const text = await readFile(join(dir, MANIFEST), 'utf8').catch(() => {
     throw new CommandError(`${dir} holds no ${MANIFEST}: it is not a finished backup.`);
   });
@@ -78,6 +84,7 @@ async function readManifest(dir: string): Promise<Manifest> {
 /** Puts a backup into an empty data folder, checking first that it is whole and that this version can read it. */
 export async function restore(env: CommandEnv, dir: string): Promise<Outcome> {
   const manifest = await readManifest(dir);
+  if (manifest.database === 'postgres' || env.databaseUrl) return restorePostgres(env, dir, manifest);
   if (manifest.schema_version > SCHEMA_VERSION) {
     throw new CommandError(`The backup has schema version ${manifest.schema_version}, newer than the ${SCHEMA_VERSION} this version knows: restore it with the version that made it.`);
   }
@@ -93,7 +100,7 @@ export async function restore(env: CommandEnv, dir: string): Promise<Outcome> {
   }
   const target = join(env.dataDir, DATABASE_FILE);
   await copyFile(source, target, constants.COPYFILE_EXCL);
-  const store = new Store(target);
+  const store = new SqliteStore(target);
   try {
     const problems = integrityProblems(store);
     const missing = difference(storedNames(store), names);

@@ -5,6 +5,7 @@ import type { Store } from '../db/database.ts';
 import { storeRoster } from '../db/roster.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { backup, check, restore } from './backup.ts';
+import { migrateToPostgres } from './toPostgres.ts';
 import { exists, removeStored, storedPath, writeZip } from './files.ts';
 import { parseRoster } from './roster.ts';
 import { CommandError, type Command } from './types.ts';
@@ -180,5 +181,16 @@ export const COMMANDS: Record<string, Command> = {
     database: 'existing',
     positional: 0,
     run: (env, _parsed, store) => check(env, store!),
+  },
+
+  'migrate-to-postgres': {
+    usage: 'migrate-to-postgres FROM_DIR',
+    summary:
+      'Copies the SQLite database of the data folder FROM_DIR and its stored files into the empty PostgreSQL database of ZELVO_DATABASE_URL and the data folder ZELVO_DATA_DIR, in one transaction; checks that every table has as many rows as the SQLite one and that every stored file is there, and says so. Stop the SQLite server first.',
+    database: 'existing',
+    positional: 1,
+    async run(env, { args }, store) {
+      return migrateToPostgres(env, store, args[0]);
+    },
   },
 };

@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import { userInfo } from 'node:os';
 import { join, resolve } from 'node:path';
-import { SchemaTooNew, Store } from '../db/database.ts';
+import { SchemaTooNew, SqliteStore, type Store } from '../db/database.ts';
+import { PgStore } from '../db/postgres/store.ts';
 import { logAdminAction } from '../db/maintenance.ts';
 import { seedEmptyIfNew } from '../seed/index.ts';
 import { SettingError, readSettings } from '../settings.ts';
@@ -99,19 +100,20 @@ export async function runAdmin(
     parsed = parseArguments(command, rest);
     const settings = readSettings(io.env);
     const dataDir = resolve(settings.app.dataDir);
-    const env: CommandEnv = { dataDir, directory: settings.app.directory !== undefined, now: Date.now, print: io.print, readSecret: io.readSecret };
+    const env: CommandEnv = { dataDir, databaseUrl: settings.app.databaseUrl, directory: settings.app.directory !== undefined, now: Date.now, print: io.print, readSecret: io.readSecret };
     const file = join(dataDir, DATABASE_FILE);
-    if (command.database === 'existing' && !(await exists(file))) {
+    const { databaseUrl } = settings.app;
+    if (command.database === 'existing' && !databaseUrl && !(await exists(file))) {
       throw new CommandError(`There is no database at ${file} (ZELVO_DATA_DIR): start the server once, or import the roster first.`);
     }
     if (command.database !== 'none') {
       mkdirSync(dataDir, { recursive: true });
-      store = new Store(file);
+      store = databaseUrl ? new PgStore(databaseUrl) : new SqliteStore(file);
       if (command.database === 'create') seedEmptyIfNew(store);
     }
     const outcome = await command.run(env, parsed, store);
     // A restore has made the database only now.
-    if (!store && (await exists(file))) store = new Store(file);
+    if (!store) store = databaseUrl ? new PgStore(databaseUrl) : (await exists(file)) ? new SqliteStore(file) : undefined;
     log('done', outcome.detail, outcome.target);
     io.print(outcome.detail);
     return 0;
@@ -122,7 +124,7 @@ export async function runAdmin(
     io.printError(known ? message : `The command failed: ${message}`);
     return err instanceof CommandError ? err.exitCode : 1;
   } finally {
-    store?.close();
+    await store?.close();
   }
 }
 

@@ -15,6 +15,8 @@ export const usageError = (message: string) => new CommandError(message, 2);
 
 export interface CommandEnv {
   dataDir: string;
+  /** The PostgreSQL database (ZELVO_DATABASE_URL), when the server uses one. */
+  databaseUrl?: string;
   /** Whether the server signs users in through the university directory. */
   directory: boolean;
   now: () => number;

@@ -215,7 +215,7 @@ export function exportAccount(store: Store, userId: number): AccountExport {
       `SELECT ${fileRef('f')} AS file, f.mime FROM users u JOIN files f ON f.id = u.profile_file_id WHERE u.id = ?`,
       userId,
     );
-    const files = store.all<ExportedFile>('SELECT id, stored_name, mime, size FROM files WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id', JSON.stringify(filesOf(store, userId)));
+    const files = store.all<ExportedFile>('SELECT id, stored_name, mime, size FROM files WHERE id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY id', JSON.stringify(filesOf(store, userId)));
     return {
       data: {
         account: { ...account, profile_picture: profile ?? null },

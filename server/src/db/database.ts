@@ -20,6 +20,8 @@ const VERSION_CHECK_MS = 50;
 /** The schema version this code writes: one per migration. */
 export const SCHEMA_VERSION = migrations.length;
 
+export { deepFreeze };
+
 /** A database written by a newer version of the server, which this code must not touch. */
 export class SchemaTooNew extends Error {
   constructor(
@@ -34,14 +36,64 @@ export class SchemaTooNew extends Error {
   }
 }
 
+/** What a write did: the rows it changed and, after an insert, the new row's id. */
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number | bigint;
+}
+
+export type Dialect = 'sqlite' | 'postgres';
+
 /**
- * The SQLite connection with a cache of prepared statements. All SQL takes bound parameters.
- * Write only through `run`, `get`, `all`, `tx` and `wipe` (never through `db` itself), so that
- * what `remember` keeps is dropped at every write. One server process serves a database; the
- * admin commands write to it beside the server, which sees their commits through
- * `data_version` and forgets what it kept.
+ * The database as the code uses it, SQLite or PostgreSQL. Queries are written in SQLite's
+ * dialect with bound `?` values; the PostgreSQL store translates them. All SQL takes bound
+ * parameters.
  */
-export class Store {
+export abstract class Store {
+  abstract readonly dialect: Dialect;
+  /** Where the database is, for messages: a file, or a server without its password. */
+  abstract readonly file: string;
+  abstract all<T>(sql: string, ...params: SqlValue[]): T[];
+  abstract get<T>(sql: string, ...params: SqlValue[]): T | undefined;
+  abstract run(sql: string, ...params: SqlValue[]): RunResult;
+  /** Runs fn in one transaction (a savepoint when already inside one). */
+  abstract tx<T>(fn: () => T): T;
+  abstract get inTransaction(): boolean;
+  /**
+   * Inside a transaction, waits until no other process holds the lock `name` and holds it to
+   * the transaction's end: for a check that decides a write no row can be locked for (nothing
+   * to do on SQLite, whose write transactions take turns).
+   */
+  abstract lock(name: string): void;
+  /**
+   * A value read by `read`, kept until the next write (or not at all, where other processes
+   * write beside this one); never a value read inside a transaction, nor undefined. Kept values
+   * are frozen; callers must not change them.
+   */
+  abstract remember<T extends object>(key: string, read: () => T | undefined): T | undefined;
+  /** Deletes every row and restarts the id counters. */
+  abstract wipe(): void;
+  abstract close(): void | Promise<void>;
+  /** The database's schema version. */
+  abstract get version(): number;
+
+  meta(key: string): string | undefined {
+    return this.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', key)?.value;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, value);
+  }
+}
+
+/**
+ * The SQLite connection with a cache of prepared statements. Write only through `run`, `get`,
+ * `all`, `tx` and `wipe` (never through `db` itself), so that what `remember` keeps is dropped
+ * at every write. One server process serves a database; the admin commands write to it beside
+ * the server, which sees their commits through `data_version` and forgets what it kept.
+ */
+export class SqliteStore extends Store {
+  readonly dialect = 'sqlite' as const;
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly memo = new Map<string, unknown>();
@@ -50,6 +102,7 @@ export class Store {
   private versionAskedAt = 0;
 
   constructor(readonly file: string) {
+    super();
     this.db = new Database(file);
     try {
       this.db.pragma('busy_timeout = 5000');
@@ -88,12 +141,11 @@ export class Store {
     return this.prepared(sql).get(...params) as T | undefined;
   }
 
-  run(sql: string, ...params: SqlValue[]): Database.RunResult {
+  run(sql: string, ...params: SqlValue[]): RunResult {
     this.forget();
     return this.statement(sql).run(...params);
   }
 
-  /** Runs fn in one transaction (a savepoint when already inside one). */
   tx<T>(fn: () => T): T {
     try {
       return this.db.transaction(fn)();
@@ -103,11 +155,15 @@ export class Store {
     }
   }
 
-  /**
-   * A value read by `read`, kept until the next write through this connection: for what
-   * nearly every call reads again (the session of a token). Never a value read inside a
-   * transaction, nor undefined. Kept values are frozen; callers must not change them.
-   */
+  get inTransaction(): boolean {
+    return this.db.inTransaction;
+  }
+
+  lock(): void {
+    if (!this.db.inTransaction) throw new Error('A lock is held by a transaction');
+  }
+
+  /** Kept until the next write through this connection: for what nearly every call reads again (the session of a token). */
   remember<T extends object>(key: string, read: () => T | undefined): T | undefined {
     if (this.db.inTransaction) return read();
     this.noticeOtherWriters();
@@ -140,15 +196,6 @@ export class Store {
     if (this.memo.size > 0) this.memo.clear();
   }
 
-  meta(key: string): string | undefined {
-    return this.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', key)?.value;
-  }
-
-  setMeta(key: string, value: string): void {
-    this.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, value);
-  }
-
-  /** Deletes every row and restarts the id counters. */
   wipe(): void {
     this.forget();
     this.tx(() => {
@@ -170,7 +217,6 @@ export class Store {
     this.close();
   }
 
-  /** The database's schema version. */
   get version(): number {
     return this.db.pragma('user_version', { simple: true }) as number;
   }

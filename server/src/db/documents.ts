@@ -8,11 +8,7 @@ export function portfolioOfDocument(store: Store, storedName: string): number | 
 
 /** The key that signs document links; made once per database, so that links outlive a restart. */
 export function documentLinkSecret(store: Store): Buffer {
-  return store.tx(() => {
-    const kept = store.meta('document_link_secret');
-    if (kept) return Buffer.from(kept, 'base64url');
-    const made = randomBytes(32);
-    store.setMeta('document_link_secret', made.toString('base64url'));
-    return made;
-  });
+  // Instances starting together each offer one; the first written is everyone's.
+  store.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO NOTHING', 'document_link_secret', randomBytes(32).toString('base64url'));
+  return Buffer.from(store.meta('document_link_secret')!, 'base64url');
 }

@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { SqlValue, Store } from './database.ts';
+import { PgStore } from './postgres/store.ts';
+import { toPostgres } from './postgres/translate.ts';
 import { sql, jsonObject, type JsonField, type Sql } from './sql.ts';
 
 export type Row = Record<string, SqlValue>;
@@ -57,6 +59,10 @@ export class ListReader {
   }
 
   private async query(query: Sql): Promise<Row | null> {
+    if (this.store instanceof PgStore) {
+      const result = await this.store.pool.query(toPostgres(query.text, query.params), query.params);
+      return (result.rows[0] as Row | undefined) ?? null;
+    }
     if (this.threadCount <= 0) return this.store.get<Row>(query.text, ...query.params) ?? null;
     if (this.closed) throw new Error('The list reader is closed');
     const thread = this.leastBusy();

@@ -30,6 +30,8 @@ export function adminLog(store: Store): (AdminLogEntry & { at: number })[] {
 
 /** SQLite's own checks of the file and of every reference between rows; empty when all is well. */
 export function integrityProblems(store: Store): string[] {
+  // PostgreSQL checks every reference as it writes and has no check of its files to ask for.
+  if (store.dialect === 'postgres') return [];
   const integrity = store.all<{ integrity_check: string }>('PRAGMA integrity_check').map((r) => r.integrity_check);
   const problems = integrity.length === 1 && integrity[0] === 'ok' ? [] : integrity;
   const references = store.all<{ table: string; rowid: number; parent: string }>('PRAGMA foreign_key_check');

@@ -14,7 +14,7 @@ function checkNames(table: string, columns: readonly string[]): void {
 
 function mustBeInTransaction(store: Store): void {
   // The check that chose `status` and the writes that follow must commit or fail together.
-  if (!store.db.inTransaction) throw new Error('A status change must run inside the transaction of its writes');
+  if (!store.inTransaction) throw new Error('A status change must run inside the transaction of its writes');
 }
 
 /**

@@ -237,6 +237,15 @@ export const migrations: string[] = [
   ALTER TABLE intern_log ADD COLUMN client_ref TEXT;
   CREATE UNIQUE INDEX intern_log_by_client_ref ON intern_log(intern_id, client_ref) WHERE client_ref IS NOT NULL;
   `,
+  // Counts of the sign-in, upload and letter limits that every instance of the server shares.
+  `
+  CREATE TABLE rate_counts (
+    key TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_counts_by_expiry ON rate_counts(expires_at);
+  `,
 ];
 
 /** Tables in an order in which their rows can be deleted without breaking a reference. */
@@ -259,5 +268,6 @@ export const TABLES_CHILD_FIRST = [
   'pages',
   'places',
   'admin_log',
+  'rate_counts',
   'meta',
 ] as const;

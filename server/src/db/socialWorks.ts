@@ -159,5 +159,5 @@ export function summaryQuery(teacherId: number, required: number): Sql {
         JOIN users s ON s.id = a.student_id
         LEFT JOIN social_works w ON w.student_id = s.id
        WHERE a.teacher_id = ${teacherId} AND a.module = ${SOCIAL_WORK} AND a.state = 'allowed'
-       GROUP BY s.id)`;
+       GROUP BY s.id) advisees`;
 }

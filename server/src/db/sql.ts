@@ -57,13 +57,14 @@ export function jsonObject(fields: readonly JsonField[]): Sql {
 
 /** "15 มีนาคม 2568", as `displayDate` writes it: Thai time (UTC+7) and the Buddhist-era year. */
 export function thaiDate(ms: Sql): Sql {
-  const at = (format: string) => sql`strftime(${format}, ${ms} / 1000.0, 'unixepoch', '+7 hours')`;
+  // The formats are written into the text (they are the code's own): PostgreSQL's translation needs to read them.
+  const at = (format: string) => sql`strftime(${raw(`'${format}'`)}, ${ms} / 1000.0, 'unixepoch', '+7 hours')`;
   return thaiDayOfParts(at('%Y'), at('%m'), at('%d'));
 }
 
 /** "15 มีนาคม 2568 14:30", as `displayDateTime` writes it. */
 export function thaiDateTime(ms: Sql): Sql {
-  return sql`(${thaiDate(ms)} || strftime(' %H:%M', ${ms} / 1000.0, 'unixepoch', '+7 hours'))`;
+  return sql`(${thaiDate(ms)} || strftime(${raw(`' %H:%M'`)}, ${ms} / 1000.0, 'unixepoch', '+7 hours'))`;
 }
 
 /** `thaiDay` of a stored "YYYY-MM-DD". */

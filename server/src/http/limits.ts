@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Store } from '../db/database.ts';
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
@@ -13,17 +14,28 @@ export interface ThrottleState {
   retryAfterSeconds: number;
 }
 
+/** Where a throttle keeps its counts when several instances of the server share them. */
+export interface SharedCounts {
+  store: Store;
+  /** Tells this throttle's keys from the others' in the one table. */
+  name: string;
+}
+
 /**
- * A count of events per key within a time window, kept by @fastify/rate-limit. The caller
- * chooses what counts (a failed sign-in, an upload) and when to refuse. A limit of 0 is off.
+ * A count of events per key within a fixed time window that starts at the key's first event,
+ * kept by @fastify/rate-limit in this process or, with `shared`, in the database that every
+ * instance uses. The caller chooses what counts (a failed sign-in, an upload) and when to
+ * refuse. A limit of 0 is off.
  */
 export class Throttle {
   private limiter?: Limiter;
+  private counted = 0;
 
   constructor(
     private readonly app: FastifyInstance,
     private readonly max: number,
     private readonly windowMs: number,
+    private readonly shared?: SharedCounts,
   ) {}
 
   get enabled(): boolean {
@@ -33,6 +45,7 @@ export class Throttle {
   /** Forgets every count (the test reset starts each browser test afresh). */
   reset(): void {
     this.limiter = undefined;
+    this.shared?.store.run("DELETE FROM rate_counts WHERE key LIKE ? ESCAPE '\\'", `${this.shared.name.replace(/[\\%_]/g, '\\$&')}:%`);
   }
 
   /** The state of `key` without counting. */
@@ -47,6 +60,7 @@ export class Throttle {
 
   private async ask(request: FastifyRequest, key: string, increment: boolean): Promise<ThrottleState> {
     if (!this.enabled) return { over: false, retryAfterSeconds: 0 };
+    if (this.shared) return this.askShared(this.shared, `${this.shared.name}:${key}`, increment);
     this.limiter ??= this.app.createRateLimit({
       max: this.max,
       timeWindow: this.windowMs,
@@ -59,6 +73,29 @@ export class Throttle {
     const state = await this.limiter(request, { increment });
     if (state.isAllowed) return { over: false, retryAfterSeconds: 0 };
     return { over: increment ? state.isExceeded : state.remaining <= 0, retryAfterSeconds: state.ttlInSeconds };
+  }
+
+  /** One statement, so that instances counting the same key at once each count once. */
+  private askShared({ store }: SharedCounts, key: string, increment: boolean): ThrottleState {
+    const now = Date.now();
+    const row = increment
+      ? store.get<{ hits: number; expires_at: number }>(
+          `INSERT INTO rate_counts (key, hits, expires_at) VALUES (?, 1, ?)
+           ON CONFLICT(key) DO UPDATE SET
+             hits = CASE WHEN rate_counts.expires_at <= ? THEN 1 ELSE rate_counts.hits + 1 END,
+             expires_at = CASE WHEN rate_counts.expires_at <= ? THEN ? ELSE rate_counts.expires_at END
+           RETURNING hits, expires_at`,
+          key,
+          now + this.windowMs,
+          now,
+          now,
+          now + this.windowMs,
+        )
+      : store.get<{ hits: number; expires_at: number }>('SELECT hits, expires_at FROM rate_counts WHERE key = ? AND expires_at > ?', key, now);
+    if (increment && ++this.counted % 1000 === 0) store.run('DELETE FROM rate_counts WHERE expires_at <= ?', now);
+    const hits = row?.hits ?? 0;
+    const over = increment ? hits > this.max : hits >= this.max;
+    return { over, retryAfterSeconds: over && row ? Math.max(1, Math.ceil((row.expires_at - now) / 1000)) : 0 };
   }
 }
 

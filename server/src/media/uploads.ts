@@ -1,23 +1,46 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { readFile, readdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Stored file names are ours alone: 32 hex digits and a known extension. */
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|pdf)$/;
 
+/** How long a file in a folder that several instances share must lie untouched before it counts as left behind. */
+export const SHARED_LEFTOVER_MS = 60 * 60 * 1000;
+
 /** The upload folder. No name that a client sends ever becomes a path here. */
 export class UploadFolder {
   readonly dir: string;
   readonly tmpDir: string;
 
-  constructor(dataDir: string) {
+  /**
+   * `shared`: other instances of the server use the folder at the same time, so only files
+   * untouched for `SHARED_LEFTOVER_MS` count as left behind (an upload in progress writes its
+   * part at least every few seconds, and a placed file gets its row within the request).
+   */
+  constructor(
+    dataDir: string,
+    private readonly shared = false,
+  ) {
     this.dir = join(dataDir, 'uploads');
     this.tmpDir = join(dataDir, 'tmp');
     mkdirSync(this.dir, { recursive: true });
     mkdirSync(this.tmpDir, { recursive: true });
     // Parts left by a process that stopped in the middle of an upload.
-    for (const entry of readdirSync(this.tmpDir)) rmSync(join(this.tmpDir, entry), { force: true, recursive: true });
+    for (const entry of readdirSync(this.tmpDir)) {
+      const path = join(this.tmpDir, entry);
+      if (this.isLeftOver(path)) rmSync(path, { force: true, recursive: true });
+    }
+  }
+
+  private isLeftOver(path: string): boolean {
+    if (!this.shared) return true;
+    try {
+      return Date.now() - statSync(path).mtimeMs > SHARED_LEFTOVER_MS;
+    } catch {
+      return false;
+    }
   }
 
   static isStoredName(name: string): boolean {
@@ -73,7 +96,7 @@ export class UploadFolder {
    * Answers how many went.
    */
   async sweep(isKnown: (name: string) => boolean): Promise<number> {
-    const strays = (await readdir(this.dir)).filter((name) => UploadFolder.isStoredName(name) && !isKnown(name));
+    const strays = (await readdir(this.dir)).filter((name) => UploadFolder.isStoredName(name) && !isKnown(name) && this.isLeftOver(join(this.dir, name)));
     await this.remove(strays);
     return strays.length;
   }

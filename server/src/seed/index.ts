@@ -5,14 +5,19 @@ import { prepareDemo } from './demo.ts';
 
 export type Scenario = 'demo' | 'empty';
 
-async function seed(ctx: Context, scenario: Scenario): Promise<void> {
+async function seed(ctx: Context, scenario: Scenario, onlyIfNew = false): Promise<void> {
   const demo = scenario === 'demo' ? await prepareDemo(ctx) : undefined;
   try {
-    ctx.store.tx(() => {
+    const seeded = ctx.store.tx(() => {
+      // Instances starting together on a new database seed it once.
+      ctx.store.lock('seed');
+      if (onlyIfNew && ctx.store.meta('seeded') !== undefined) return false;
       seedBase(ctx.store);
       demo?.insert();
       ctx.store.setMeta('seeded', scenario);
+      return true;
     });
+    if (!seeded) await demo?.discard();
   } catch (err) {
     await demo?.discard();
     throw err;
@@ -23,7 +28,7 @@ async function seed(ctx: Context, scenario: Scenario): Promise<void> {
 export async function seedIfNew(ctx: Context): Promise<void> {
   if (ctx.store.meta('seeded') !== undefined) return;
   if (ctx.store.get('SELECT 1 AS yes FROM users LIMIT 1')) return;
-  await seed(ctx, ctx.settings.demo ? 'demo' : 'empty');
+  await seed(ctx, ctx.settings.demo ? 'demo' : 'empty', true);
 }
 
 export async function reseed(ctx: Context, scenario: Scenario): Promise<void> {

@@ -32,7 +32,9 @@ export function logRoutes(app: FastifyInstance, ctx: Context): void {
     // A new record keeps nothing: every picture of it is a new file.
     const list = readPictureList(form.parts, [], { checkFile: place.check });
     await place(list.added, (added, drop) => {
-      // the same create, sent twice at once, got here first the other time
+      // the same create, sent twice at once, got here first the other time (on another
+      // instance it commits only now: the lock waits for it)
+      if (clientRef !== null) ctx.store.lock(`log-create:${row.id}:${clientRef}`);
       if (stored() !== undefined) return drop(added.map((p) => p.id));
       transition(ctx, row.id, 'createweek', 'student', {
         write: () => {

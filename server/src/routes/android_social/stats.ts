@@ -112,7 +112,7 @@ export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
       ctx,
       sql`SELECT json_group_array(json_object('status', status, 'hours', hours)) AS json
             FROM (SELECT w.status, SUM(CASE WHEN w.status = '3' THEN w.approve_hours ELSE w.review_hours END) AS hours
-                    FROM social_works w WHERE ${scopes.student(user.id)} GROUP BY w.status)`,
+                    FROM social_works w WHERE ${scopes.student(user.id)} GROUP BY w.status) sums`,
     );
     const hours = (status: SocialStatus) => sums.find((s) => s.status === status)?.hours ?? 0;
     const group = (status: SocialStatus) => ({ name: SOCIAL_STATUS_LOOK[status].name, color: SOCIAL_STATUS_LOOK[status].color, point: hours(status) });
@@ -125,7 +125,7 @@ export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
     const counts = await rowsOf<{ category: CategoryCode; count: number }>(
       ctx,
       sql`SELECT json_group_array(json_object('category', category, 'count', count)) AS json
-            FROM (SELECT w.category, COUNT(*) AS count ${countedWorks(statScope(user, type), bounds)} GROUP BY w.category)`,
+            FROM (SELECT w.category, COUNT(*) AS count ${countedWorks(statScope(user, type), bounds)} GROUP BY w.category) counts`,
     );
     const present = CATEGORY_CODES.map((code) => ({ code, count: counts.find((c) => c.category === code)?.count ?? 0 })).filter((c) => c.count > 0);
     const percents = wholePercents(present.map((c) => c.count));
@@ -143,7 +143,7 @@ export function socialStatRoutes(app: FastifyInstance, ctx: Context): void {
     const type = readCode(body, 'type', ['0', '1']);
     const years = await rowsOf<number>(
       ctx,
-      sql`SELECT json_group_array(year ORDER BY year DESC) AS json FROM (SELECT DISTINCT ${localYear} AS year ${countedWorks(statScope(user, type), undefined)})`,
+      sql`SELECT json_group_array(year ORDER BY year DESC) AS json FROM (SELECT DISTINCT ${localYear} AS year ${countedWorks(statScope(user, type), undefined)}) years`,
     );
     return years.map((year) => ({ key: String(year), data: yearLabel(year), oldData: String(year) }));
   });

@@ -144,7 +144,9 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
     const adviser = () => (status === SOCIAL_STATUS_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
     adviser();
     const workId = await place(form.files, (pictures, drop) => {
-      // the same create, sent twice at once, got here first the other time
+      // the same create, sent twice at once, got here first the other time (on another
+      // instance it commits only now: the lock waits for it)
+      if (clientRef !== null) ctx.store.lock(`social-work-create:${user.id}:${clientRef}`);
       const meanwhile = stored();
       if (meanwhile !== undefined) {
         drop(pictures.map((p) => p.id));
