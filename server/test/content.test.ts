@@ -3,12 +3,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { THAI_MONTHS } from '../src/domain/time.ts';
 import { distanceMetres } from '../src/routes/maps/places.ts';
 import { CAMPUS } from '../src/seed/places.ts';
-import { PASSWORD, pathOf, post, serverPerTest, signIn, startServer, type DemoUser, type TestServer } from './helpers.ts';
+import { PASSWORD, pathOf, post, serverPerTest, signIn, startServer, withDatabase, type DemoUser, type TestServer } from './helpers.ts';
 
 describe('home feed, notifications and guidance', () => {
   const { server, tokens } = serverPerTest({}, { signIn: true });
@@ -50,25 +49,19 @@ describe('home feed, notifications and guidance', () => {
 
   it('names each record by its title as it is now: a thesis title or a work changed after the event', async () => {
     const before = await notifications('teacher1');
-    const db = new Database(join(server.dataDir, 'zelvo.sqlite'));
-    try {
-      for (const [module, table, column] of [['intern', 'internships', 'topic'], ['portf', 'portfolios', 'title_thai'], ['social', 'social_works', 'title']]) {
-        const entry = before.datas.find((n: { type: string }) => n.type === module);
-        db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(`ชื่อใหม่ ${module}`, entry.work_id);
-      }
-      const after = await notifications('teacher1');
-      for (const module of ['intern', 'portf', 'social']) {
-        assert.equal(after.datas.find((n: { type: string }) => n.type === module).title, `ชื่อใหม่ ${module}`);
-      }
-      // a record that is gone keeps the title the event was stored with
-      const social = after.datas.find((n: { type: string }) => n.type === 'social');
-      db.pragma('foreign_keys = OFF');
-      db.prepare('DELETE FROM social_works WHERE id = ?').run(social.work_id);
-      const stored = before.datas.find((n: { type: string; work_id: number }) => n.type === 'social' && n.work_id === social.work_id).title;
-      assert.equal((await notifications('teacher1')).datas.find((n: { type: string; work_id: number }) => n.type === 'social' && n.work_id === social.work_id).title, stored);
-    } finally {
-      db.close();
+    for (const [module, table, column] of [['intern', 'internships', 'topic'], ['portf', 'portfolios', 'title_thai'], ['social', 'social_works', 'title']]) {
+      const entry = before.datas.find((n: { type: string }) => n.type === module);
+      withDatabase(server, (store) => store.run(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, `ชื่อใหม่ ${module}`, entry.work_id));
     }
+    const after = await notifications('teacher1');
+    for (const module of ['intern', 'portf', 'social']) {
+      assert.equal(after.datas.find((n: { type: string }) => n.type === module).title, `ชื่อใหม่ ${module}`);
+    }
+    // a record that is gone keeps the title the event was stored with
+    const social = after.datas.find((n: { type: string }) => n.type === 'social');
+    withDatabase(server, (store) => store.run('DELETE FROM social_works WHERE id = ?', social.work_id));
+    const stored = before.datas.find((n: { type: string; work_id: number }) => n.type === 'social' && n.work_id === social.work_id).title;
+    assert.equal((await notifications('teacher1')).datas.find((n: { type: string; work_id: number }) => n.type === 'social' && n.work_id === social.work_id).title, stored);
   });
 
   it('marks the caller\'s notifications about one record as seen, per module', async () => {
