@@ -31,6 +31,8 @@ describe('the record a call names', () => {
       [1.5, 400, /intern_id/],
       ['1234567890123456', 400, /intern_id/],
       [999, 404, /ไม่พบข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้/],
+      // padded digits of any length are an id: this one is read, and is just not there
+      [' 12 ', 404, /ไม่พบข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้/],
     ];
     for (const [intern_id, status, message] of cases) {
       const answer = await post(server.app, 'android_intern/getinternbyid', { token: tokens.student1, intern_id });
@@ -41,6 +43,13 @@ describe('the record a call names', () => {
     assert.deepEqual([none.status, none.body.message], [404, 'นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ']);
     const meta = await post(server.app, 'android_intern/getinternmeta', { token: tokens.teacher1, intern_id: null, status: '5' });
     assert.deepEqual([meta.status, meta.body.message], [400, 'ไม่พบรหัสการฝึกภาคปฏิบัติวิชาชีพ (intern_id)']);
+  });
+
+  it('a portfolio work: an id that is none is refused with the words of the call', async () => {
+    const edit = await postForm(server.app, 'android_portfolio/updateportfolio', [['token', tokens.student1], ['port_id', 'x'], ['title_thai', 'ก']]);
+    assert.deepEqual([edit.status, edit.body], [400, { message: 'ไม่พบผลงานที่จะแก้ไข' }]);
+    const decide = await post(server.app, 'android_portfolio/setstatus', { token: tokens.teacher1, port_id: 'x', status: '3', share: false });
+    assert.deepEqual([decide.status, decide.body], [400, { message: 'ไม่พบผลงานนี้' }]);
   });
 
   it('a daily record: unknown 404, of another student 403', async () => {
@@ -185,6 +194,11 @@ describe('the portfolio lists narrowed by degree, year and search word', () => {
       [{ word: '1', filter: 'degree' }, [1, 3, 8]],
       [{ word: 'ไม่มีปริญญานี้', filter: 'degree' }, []],
       [{ word: 'x'.repeat(100), filter: 'name' }, []],
+      // a search needs both its kind and its word: either alone narrows nothing
+      [{ filter: 'name' }, EVERY],
+      [{ word: 'ชื่อ' }, EVERY],
+      [{ word: 'ชื่อ', filter: null }, EVERY],
+      [{ years: Array(20).fill('2561') }, [2, 7]],
     ];
     for (const [body, expected] of cases) assert.deepEqual(await ids(body), expected, JSON.stringify(body));
   });
@@ -193,7 +207,8 @@ describe('the portfolio lists narrowed by degree, year and search word', () => {
     const long = await post(server.app, 'android_portfolio/getportfolios', { token: tokens.teacher1, word: 'x'.repeat(101), filter: 'name' });
     assert.deepEqual(long.body, { status: false, message: 'คำค้นหายาวเกิน 100 ตัวอักษร กรุณาพิมพ์คำค้นหาให้สั้นลง' });
     for (const body of [{ years: ['25610'] }, { years: ['x2561'] }, { degree: [1.5] }, { years: Array(21).fill('2561') }]) {
-      assert.equal((await post(server.app, 'android_portfolio/getportfolios', { token: tokens.teacher1, ...body })).status, 400, JSON.stringify(body));
+      const answer = await post(server.app, 'android_portfolio/getportfolios', { token: tokens.teacher1, ...body });
+      assert.deepEqual([answer.status, answer.body], [400, { message: 'ตัวกรองหรือคำค้นหาไม่ถูกต้อง กรุณาเลือกตัวกรองข้อมูลใหม่' }], JSON.stringify(body));
     }
   });
 });
