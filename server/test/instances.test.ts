@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runAdmin } from '../src/admin/main.ts';
 import { PASSWORD, POSTGRES, databaseEnv, newDatabase, openDatabase, orphans, post, signIn, startServer, testPng, type FormEntry } from './helpers.ts';
 import { onCluster } from './postgres.ts';
+import { freePort } from './ports.ts';
 
 const SERVER = new URL('../src/server.ts', import.meta.url).pathname;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 interface Instance {
   port: number;

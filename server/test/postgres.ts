@@ -1,27 +1,16 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { freePort } from './ports.ts';
 
 /** Where PostgreSQL's programs are: ZELVO_PG_BIN, as `npm test`'s set-up finds them, or Debian's place. */
 export function postgresBin(): string {
   const bin = process.env.ZELVO_PG_BIN || '/usr/lib/postgresql/15/bin';
   if (!existsSync(join(bin, 'initdb'))) throw new Error(`PostgreSQL's initdb is not in ${bin}: install Debian's postgresql (npm test does) or set ZELVO_PG_BIN`);
   return bin;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 export interface TestCluster {

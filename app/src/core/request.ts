@@ -133,7 +133,7 @@ export function answerRule<N extends OutcomeNames>(types: N, done: Done = always
   return { types, done };
 }
 
-const isRule = <N extends OutcomeNames>(spec: N | AnswerRule<N>): spec is AnswerRule<N> => !Array.isArray(spec);
+const isRule = <N extends OutcomeNames>(outcomes: N | AnswerRule<N>): outcomes is AnswerRule<N> => !Array.isArray(outcomes);
 
 /** One request action: the outcome names and the body of one call. */
 export function makeRequest(
@@ -169,11 +169,11 @@ export type Endpoint<A extends unknown[], N extends OutcomeNames = OutcomeNames>
  */
 export function endpoint<A extends unknown[], N extends OutcomeNames>(
   path: string,
-  spec: N | AnswerRule<N>,
+  outcomes: N | AnswerRule<N>,
   body: (...args: A) => RequestBody,
   steps: OutcomeSpec = {},
 ): Endpoint<A, N> {
-  const rule = isRule(spec) ? spec : answerRule(spec, steps.done);
+  const rule = isRule(outcomes) ? outcomes : answerRule(outcomes, steps.done);
   const creator = (...args: A) => makeRequest(path, rule.types, body(...args), steps);
   return Object.assign(creator, { path, types: rule.types, done: rule.done });
 }
