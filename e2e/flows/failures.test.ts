@@ -71,6 +71,9 @@ function jpegSize(data: Buffer): { width: number; height: number } | null {
 }
 
 test.describe('failures that keep the user signed in, on the same screen, with what was typed', () => {
+  // answers are replaced in the page: the service worker must not send them past it
+  test.use({ serviceWorkers: 'block' });
+
   test('a picture the server refuses and a file that is no picture each say why in Thai', async ({ page }) => {
     await signIn(page, '6401000001');
     await openProfileEditor(page);
