@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { Navigator } from './app/navigation';
 import { makeStore } from './app/store';
 import { ConfirmHost } from './platform/confirm';
@@ -16,6 +15,27 @@ import { UpdateOffer } from './ui/UpdateOffer';
 // Built once per process, before the root view is first drawn.
 const { store, persistor } = makeStore();
 
+/**
+ * Nothing at all is drawn until the saved state has been restored. The screens are then drawn as
+ * a transition: the first screen is the largest piece of work of the start, and drawn in slices
+ * it leaves the page free to answer between them, instead of holding it for one long stretch.
+ */
+function Restored({ children }: { children: ReactNode }) {
+  // false even when the restore is over before the first render, so that the screens never come
+  // with the root's own first render, which is drawn in one piece
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return undefined;
+    const check = () => {
+      if (persistor.getState().bootstrapped) startTransition(() => setReady(true));
+    };
+    const stop = persistor.subscribe(check);
+    check();
+    return stop;
+  }, [ready]);
+  return ready ? children : null;
+}
+
 /** Once the first screen is up, the code that later screens share is fetched while the user reads. */
 function AfterFirstScreen() {
   useEffect(() => sharedCode.warm(), []);
@@ -27,8 +47,7 @@ export default function App() {
     <RootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialSafeArea}>
         <Provider store={store}>
-          {/* Nothing at all is drawn until the saved state has been restored. */}
-          <PersistGate loading={null} persistor={persistor}>
+          <Restored>
             <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
               <StatusBar barStyle="light-content" backgroundColor={colors.green} />
               <UpdateOffer />
@@ -37,7 +56,7 @@ export default function App() {
               <ConfirmHost />
               <ToastHost />
             </SafeAreaView>
-          </PersistGate>
+          </Restored>
         </Provider>
       </SafeAreaProvider>
     </RootView>

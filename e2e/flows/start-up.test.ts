@@ -12,7 +12,14 @@ const LIBRARIES = {
 function collectScripts(page: Page) {
   const loaded: { url: string; text: Promise<string> }[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') loaded.push({ url: response.url(), text: response.text() });
+    if (response.request().resourceType() !== 'script') return;
+    // the page before a reload fetches the code of later screens once it has settled: a body that
+    // went with that page belongs to no screen of the new one
+    const text = response.text().catch((error: Error) => {
+      if (/navigated away/.test(error.message)) return '';
+      throw error;
+    });
+    loaded.push({ url: response.url(), text });
   });
   return {
     /** Takes the scripts loaded so far, and starts a new list. */

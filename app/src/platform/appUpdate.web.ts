@@ -1,4 +1,5 @@
 import type { AppUpdate } from './appUpdate.types';
+import { whenPageSettled } from './pageSettled';
 
 /** How often a page left open asks whether a newer build is out (the browser asks at each load too). */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
@@ -15,11 +16,11 @@ export const appUpdate = {
   watch(onWaiting) {
     if (started || process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     started = true;
-    void start(onWaiting);
+    whenPageSettled(() => void start(onWaiting));
   },
 } satisfies AppUpdate;
 
-// Loaded once the first screen is up: the first screen never waits for it.
+// Loaded once the page has settled: its import brings the shared code, which the first screen does not need.
 async function start(onWaiting: (reload: () => void) => void): Promise<void> {
   const { Workbox } = await import('workbox-window');
   const worker = new Workbox('/sw.js', { scope: '/' });

@@ -1,3 +1,4 @@
+import { whenPageSettled } from './pageSettled';
 import type { SharedCode } from './sharedCode.types';
 
 /**
@@ -5,7 +6,7 @@ import type { SharedCode } from './sharedCode.types';
  * The first screen never needs it (nothing the first screen runs is in it), so the build takes
  * it out of the page (scripts/build-web.mjs leaves its address in a meta tag) and it is loaded
  * here: before the first `import()` is carried out (app/metro/asyncRequire.js), or earlier
- * when the browser is idle.
+ * once the page has settled.
  */
 const META = 'meta[name="zelvo-shared-code"]';
 
@@ -47,9 +48,6 @@ export const sharedCode = {
   load,
   loaded: () => done || source() === null,
   warm() {
-    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
-    const start = () => void load().catch(() => undefined);
-    if (idle) idle(start, { timeout: 3000 });
-    else setTimeout(start, 500);
+    whenPageSettled(() => void load().catch(() => undefined));
   },
 } satisfies SharedCode;
