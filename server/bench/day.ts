@@ -25,6 +25,8 @@ interface Row {
   byKind: Record<Kind, number | undefined>;
   errors: number;
   samples: string[];
+  /** The share of one core that this process spent making the load: near 100 % it measures itself. */
+  clientCpu: number;
 }
 
 /** The load comes from one address: the per-address protections would measure themselves. */
@@ -44,10 +46,10 @@ function percentile(sorted: number[], p: number): number | undefined {
   return sorted.length === 0 ? undefined : sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-function rowOf(name: string, users: number, client: Client, seconds: number): Row {
+function rowOf(name: string, users: number, client: Client, seconds: number, cpu: NodeJS.CpuUsage): Row {
   const all = Object.values(client.times).flat().sort((a, b) => a - b);
   const byKind = Object.fromEntries(Object.entries(client.times).map(([kind, times]) => [kind, percentile([...times].sort((a, b) => a - b), 99)])) as Row['byKind'];
-  return { name, users, rps: all.length / seconds, p50: percentile(all, 50) ?? 0, p99: percentile(all, 99) ?? 0, byKind, errors: client.errors, samples: client.samples };
+  return { name, users, rps: all.length / seconds, p50: percentile(all, 50) ?? 0, p99: percentile(all, 99) ?? 0, byKind, errors: client.errors, samples: client.samples, clientCpu: (cpu.user + cpu.system) / 1e4 / seconds };
 }
 
 /** An unmeasured moment of the day on a server just started, so that the rows measure a warm one. */
@@ -63,8 +65,9 @@ async function warmUp(ports: number[], people: Person[]): Promise<void> {
 async function measure(name: string, ports: number[], people: Person[], users: number, seconds: number, pauses: boolean): Promise<Row> {
   const client = new Client(ports);
   try {
+    const cpu = process.cpuUsage();
     const took = await spendDay(client, people, users, seconds, pauses);
-    return rowOf(name, Math.min(users, people.length), client, took);
+    return rowOf(name, Math.min(users, people.length), client, took, process.cpuUsage(cpu));
   } finally {
     client.close();
   }
@@ -79,10 +82,10 @@ const startServer = async (env: Record<string, string>): Promise<{ port: number;
 /** Prints the rows; answers the number of errors in them. */
 function printRows(print: DayOptions['print'], rows: Row[]): number {
   const cell = (value: number | string | undefined, width: number, digits = 0) => (value === undefined ? '—' : typeof value === 'number' ? value.toFixed(digits) : value).padStart(width);
-  print(`| ${'run'.padEnd(34)} | ${cell('users', 5)} | ${cell('req/s', 7)} | ${cell('p50 ms', 7)} | ${cell('p99 ms', 7)} | ${cell('list p99', 8)} | ${cell('save p99', 8)} | ${cell('read p99', 8)} | errors`);
-  print(`|${'-'.repeat(36)}|${'-'.repeat(7)}|${'-'.repeat(9)}|${'-'.repeat(9)}|${'-'.repeat(9)}|${'-'.repeat(10)}|${'-'.repeat(10)}|${'-'.repeat(10)}|-------`);
+  print(`| ${'run'.padEnd(34)} | ${cell('users', 5)} | ${cell('req/s', 7)} | ${cell('p50 ms', 7)} | ${cell('p99 ms', 7)} | ${cell('list p99', 8)} | ${cell('save p99', 8)} | ${cell('read p99', 8)} | ${cell('client', 6)} | errors`);
+  print(`|${'-'.repeat(36)}|${'-'.repeat(7)}|${'-'.repeat(9)}|${'-'.repeat(9)}|${'-'.repeat(9)}|${'-'.repeat(10)}|${'-'.repeat(10)}|${'-'.repeat(10)}|${'-'.repeat(8)}|-------`);
   for (const r of rows) {
-    print(`| ${r.name.padEnd(34)} | ${cell(r.users, 5)} | ${cell(r.rps, 7)} | ${cell(r.p50, 7, 1)} | ${cell(r.p99, 7, 1)} | ${cell(r.byKind.list, 8, 1)} | ${cell(r.byKind.save, 8, 1)} | ${cell(r.byKind.read, 8, 1)} | ${r.errors}`);
+    print(`| ${r.name.padEnd(34)} | ${cell(r.users, 5)} | ${cell(r.rps, 7)} | ${cell(r.p50, 7, 1)} | ${cell(r.p99, 7, 1)} | ${cell(r.byKind.list, 8, 1)} | ${cell(r.byKind.save, 8, 1)} | ${cell(r.byKind.read, 8, 1)} | ${cell(`${r.clientCpu.toFixed(0)} %`, 6)} | ${r.errors}`);
   }
   return rows.reduce((sum, r) => sum + r.errors, 0);
 }

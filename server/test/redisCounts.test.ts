@@ -33,8 +33,6 @@ describe('limits counted in Redis', () => {
   before(async () => {
     redis = await startRedis({ password: REDIS_PASSWORD });
     raw = new Redis(redis.url);
-    // It loses its server on purpose below.
-    raw.on('error', () => {});
   });
   after(async () => {
     raw.disconnect();
@@ -52,38 +50,48 @@ describe('limits counted in Redis', () => {
     });
   });
 
-  it('while Redis is away each server counts for itself, says so without the password, and counts in Redis again once it is back', { timeout: 30_000 }, async () => {
-    let again: TestRedis | undefined;
-    try {
-      await withServers(redis.url, { signInFailuresPerUser: 3 }, 1, async ([server], log) => {
-        assert.equal(await signIn(server, 'teacher7', 'x'), 401);
-        assert.equal(await raw.get('zelvo:limits:sign-in-user:name:teacher7'), '1');
-        await redis.stop();
-        assert.deepEqual([await signIn(server, 'teacher7', 'x'), await signIn(server, 'teacher7', 'x'), await signIn(server, 'teacher7', 'x')], [401, 401, 401]);
-        assert.equal(await signIn(server, 'teacher7', PASSWORD), 429, 'the limit held without Redis');
-        const said = log.join('');
-        assert.match(said, /cannot be reached/);
-        assert.ok(!said.includes(REDIS_PASSWORD), 'the password of the address was logged');
-
-        again = await startRedis({ password: REDIS_PASSWORD, port: redis.port });
-        const fresh = new Redis(again.url);
-        fresh.on('error', () => {});
-        try {
-          let counted = false;
-          for (let i = 0; i < 50 && !counted; i++) {
-            await signIn(server, 'staff1', 'x');
-            counted = (await fresh.get('zelvo:limits:sign-in-user:name:staff1')) !== null;
-            if (!counted) await new Promise((r) => setTimeout(r, 200));
+  for (const away of ['goes away while the server runs', 'is away when the server starts'] as const) {
+    it(`when Redis ${away}, the server counts for itself, says so without the password, and counts in Redis again once it is back`, { timeout: 30_000 }, async () => {
+      const first = await startRedis({ password: REDIS_PASSWORD });
+      let again: TestRedis | undefined;
+      try {
+        if (away === 'is away when the server starts') await first.stop();
+        await withServers(first.url, { signInFailuresPerUser: 3 }, 1, async ([server], log) => {
+          if (away === 'goes away while the server runs') {
+            const counts = new Redis(first.url);
+            try {
+              assert.equal(await signIn(server, 'teacher7', 'x'), 401);
+              assert.equal(await counts.get('zelvo:limits:sign-in-user:name:teacher7'), '1');
+            } finally {
+              counts.disconnect();
+            }
+            await first.stop();
           }
-          assert.ok(counted, 'the counts did not go back to Redis');
-        } finally {
-          fresh.disconnect();
-        }
-        assert.match(log.join(''), /answers again/);
-        assert.ok(!log.join('').includes(REDIS_PASSWORD));
-      });
-    } finally {
-      await again?.stop();
-    }
-  });
+          assert.deepEqual([await signIn(server, 'teacher7', 'x'), await signIn(server, 'teacher7', 'x'), await signIn(server, 'teacher7', 'x')], [401, 401, 401]);
+          assert.equal(await signIn(server, 'teacher7', PASSWORD), 429, 'the limit held without Redis');
+          assert.match(log.join(''), /cannot be reached/);
+
+          again = await startRedis({ password: REDIS_PASSWORD, port: first.port });
+          const fresh = new Redis(again.url);
+          fresh.on('error', () => {});
+          try {
+            let counted = false;
+            for (let i = 0; i < 50 && !counted; i++) {
+              await signIn(server, 'staff1', 'x');
+              counted = (await fresh.get('zelvo:limits:sign-in-user:name:staff1')) !== null;
+              if (!counted) await new Promise((r) => setTimeout(r, 200));
+            }
+            assert.ok(counted, 'the counts did not go back to Redis');
+          } finally {
+            fresh.disconnect();
+          }
+          assert.match(log.join(''), /answers again/);
+          assert.ok(!log.join('').includes(REDIS_PASSWORD), 'the password of the address was logged');
+        });
+      } finally {
+        await first.stop();
+        await again?.stop();
+      }
+    });
+  }
 });

@@ -109,17 +109,22 @@ export class RedisCounts {
     return this.ask(() => this.client.eval(PEEK, 1, key));
   }
 
-  /** Forgets every count whose key starts with `prefix`. */
+  /** Forgets every count whose key starts with `prefix` (the test reset, which nothing awaits). */
   async reset(prefix: string): Promise<void> {
     if (!this.reachable) return;
-    const pattern = `${this.client.options.keyPrefix}${prefix.replace(/[*?[\]\\]/g, '\\$&')}*`;
-    let cursor = '0';
-    do {
-      const [next, found] = await this.client.scan(cursor, 'MATCH', pattern, 'COUNT', 500);
-      cursor = next;
-      // The keys come back with the prefix, which `del` would add again.
-      if (found.length > 0) await this.client.del(...found.map((k) => k.slice(this.client.options.keyPrefix!.length)));
-    } while (cursor !== '0');
+    const keyPrefix = this.client.options.keyPrefix ?? '';
+    const pattern = `${keyPrefix}${prefix.replace(/[*?[\]\\]/g, '\\$&')}*`;
+    try {
+      let cursor = '0';
+      do {
+        const [next, found] = await this.client.scan(cursor, 'MATCH', pattern, 'COUNT', 500);
+        cursor = next;
+        // The keys come back with the prefix, which `del` would add again.
+        if (found.length > 0) await this.client.del(...found.map((k) => k.slice(keyPrefix.length)));
+      } while (cursor !== '0');
+    } catch (err) {
+      this.lost(err as Error);
+    }
   }
 
   private async ask(command: () => Promise<unknown>): Promise<RedisCount | undefined> {
