@@ -231,7 +231,11 @@ async function encodeForm(entries: FormEntry[]): Promise<{ payload: Buffer; type
   return { payload: Buffer.from(await encoded.arrayBuffer()), type: encoded.headers.get('content-type')! };
 }
 
-function send(agent: Agent, port: number, path: string, payload: Buffer, type: string): Promise<Answer> {
+/**
+ * One request. A kept-alive connection that the server closed as it was being reused fails
+ * before anything was answered; like a browser, the request is then sent again once.
+ */
+function send(agent: Agent, port: number, path: string, payload: Buffer, type: string, again = true): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path: `/${path}`, method: 'POST', agent, headers: { 'content-type': type, 'content-length': payload.length } }, (res) => {
       const chunks: Buffer[] = [];
@@ -247,7 +251,10 @@ function send(agent: Agent, port: number, path: string, payload: Buffer, type: s
       });
       res.on('error', reject);
     });
-    req.on('error', reject);
+    req.on('error', (err: Error & { code?: string }) => {
+      if (again && req.reusedSocket && (err.code === 'ECONNRESET' || err.code === 'EPIPE')) resolve(send(agent, port, path, payload, type, false));
+      else reject(err);
+    });
     req.end(payload);
   });
 }
