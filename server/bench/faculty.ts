@@ -178,7 +178,7 @@ export type Kind = 'sign-in' | 'read' | 'list' | 'save';
 
 interface Answer {
   status: number;
-  body: any;
+  text: Buffer;
 }
 
 /** The calls of the day over keep-alive connections, each timed by its kind; requests take turns over `ports`. */
@@ -200,8 +200,13 @@ export class Client {
     if (this.samples.length < 5) this.samples.push(what);
   }
 
-  /** A JSON call, or a form when `form` is given; undefined when it failed (counted as an error). */
-  async call(kind: Kind, path: string, body: object | FormEntry[]): Promise<any> {
+  /**
+   * A JSON call, or a form when `body` is a list of parts; undefined when it failed (counted as
+   * an error). Only saves, sign-ins and `read` calls have their answer parsed and returned (a
+   * save's flag is checked); the others are checked to be a JSON object or list by their ends,
+   * so that parsing lists does not make the load generator the bottleneck.
+   */
+  async call(kind: Kind, path: string, body: object | FormEntry[], read = kind === 'save' || kind === 'sign-in'): Promise<any> {
     const { payload, type } = Array.isArray(body) ? await encodeForm(body) : { payload: Buffer.from(JSON.stringify(body)), type: 'text/plain;charset=UTF-8' };
     const port = this.ports[this.turn++ % this.ports.length];
     const started = performance.now();
@@ -213,12 +218,29 @@ export class Client {
       return undefined;
     }
     this.times[kind].push(performance.now() - started);
-    if (answer.status !== 200 || answer.body === undefined || (kind === 'save' && answer.body.status === false)) {
-      this.fail(`${path}: ${answer.status} ${JSON.stringify(answer.body)?.slice(0, 200)}`);
+    const parsed = read ? parseJson(answer.text) : looksJson(answer.text);
+    if (answer.status !== 200 || parsed === undefined || (kind === 'save' && parsed.status === false)) {
+      this.fail(`${path}: ${answer.status} ${answer.text.toString('utf8', 0, 200)}`);
       return undefined;
     }
-    return answer.body;
+    return parsed;
   }
+}
+
+function parseJson(text: Buffer): any {
+  try {
+    return JSON.parse(text.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+const OPEN = new Set([0x7b, 0x5b]);
+const CLOSE = new Set([0x7d, 0x5d]);
+
+/** True when the answer starts and ends as a JSON object or list does. */
+function looksJson(text: Buffer): true | undefined {
+  return text.length >= 2 && OPEN.has(text[0]) && CLOSE.has(text[text.length - 1]) ? true : undefined;
 }
 
 async function encodeForm(entries: FormEntry[]): Promise<{ payload: Buffer; type: string }> {
@@ -240,15 +262,7 @@ function send(agent: Agent, port: number, path: string, payload: Buffer, type: s
     const req = request({ host: '127.0.0.1', port, path: `/${path}`, method: 'POST', agent, headers: { 'content-type': type, 'content-length': payload.length } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        let body: unknown;
-        try {
-          body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-        } catch {
-          body = undefined;
-        }
-        resolve({ status: res.statusCode ?? 0, body });
-      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks) }));
       res.on('error', reject);
     });
     req.on('error', (err: Error & { code?: string }) => {
@@ -295,7 +309,7 @@ const saveDailyRecord: Step = (c, p, seed) =>
   p.internship === undefined ? saveWork(c, p, seed) : c.call('save', 'android_intern/createweek', dailyRecordForm(p.token, p.internship, seed, seed % 3 === 0));
 
 const approveWork: Step = async (c, p, seed) => {
-  const list = await c.call('list', 'android_social/getsocialworklist', { token: p.token });
+  const list = await c.call('list', 'android_social/getsocialworklist', { token: p.token }, true);
   const waiting = ((list?.datas?.datas ?? []) as { work_id: number; status: { number: string } }[]).filter((w) => w.status.number === '1');
   const work = pick(waiting, seed);
   if (work) await c.call('save', 'android_social/acceptsocialwork', { token: p.token, work_id: work.work_id, review_status: 1, approve_hours: '3', approve_score: '', comment: '' });
