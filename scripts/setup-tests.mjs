@@ -1,11 +1,11 @@
 // The first step of `npm test`: makes sure that the programs the checks use from the operating
 // system are there (Chromium and a Thai font for the browser tests, OpenLDAP and openssl for the
-// directory sign-in tests, PostgreSQL 15 for the database tests), and installs the missing ones with apt-get.
+// directory sign-in tests, PostgreSQL 15 for the database tests, Redis for the shared limits), and installs the missing ones with apt-get.
 // Where it may not install, it stops at once with one line naming the command to run, so that
 // the suite never fails halfway through for want of a program.
 //
 // Settings that the tests read take the place of a search: CHROMIUM_PATH (the browser),
-// ZELVO_SLAPD (the directory server), ZELVO_PG_BIN (PostgreSQL's programs).
+// ZELVO_SLAPD (the directory server), ZELVO_PG_BIN (PostgreSQL's programs), ZELVO_REDIS_SERVER (redis-server).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -44,6 +44,12 @@ export function slapdPath() {
   return existsSync(sbin) ? sbin : onPath('slapd');
 }
 
+export function redisServerPath() {
+  if (process.env.ZELVO_REDIS_SERVER) return process.env.ZELVO_REDIS_SERVER;
+  const bin = under('usr/bin/redis-server');
+  return existsSync(bin) ? bin : onPath('redis-server');
+}
+
 /** What the checks need, the Debian package that brings it, and why. */
 export const NEEDS = [
   {
@@ -75,6 +81,11 @@ export const NEEDS = [
     pkg: 'postgresql',
     why: 'the database tests run on a throw-away PostgreSQL 15 cluster',
     present: () => postgresBin() !== null,
+  },
+  {
+    pkg: 'redis-server',
+    why: 'the tests of the limits shared through Redis run their own Redis server',
+    present: () => Boolean(redisServerPath() && existsSync(redisServerPath())),
   },
 ];
 

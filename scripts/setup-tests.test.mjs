@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
 const SCRIPT = new URL('./setup-tests.mjs', import.meta.url).pathname;
-const ALL = ['chromium', 'fonts-thai-tlwg', 'slapd', 'ldap-utils', 'openssl', 'postgresql'];
+const ALL = ['chromium', 'fonts-thai-tlwg', 'slapd', 'ldap-utils', 'openssl', 'postgresql', 'redis-server'];
 
 const folders = [];
 afterEach(() => {
@@ -41,6 +41,7 @@ function machine({ installed = [], uid = 0, aptGet = true, sudo = false } = {}) 
     'ldap-utils': `touch "${bin}/ldapsearch" "${bin}/ldapadd"`,
     openssl: `touch "${bin}/openssl"`,
     postgresql: `mkdir -p "${root}/usr/lib/postgresql/15/bin"; touch "${root}/usr/lib/postgresql/15/bin/initdb" "${root}/usr/lib/postgresql/15/bin/pg_ctl" "${root}/usr/lib/postgresql/15/bin/postgres"`,
+    'redis-server': `mkdir -p "${root}/usr/bin"; touch "${root}/usr/bin/redis-server"`,
   };
   const cases = Object.entries(install)
     .map(([pkg, how]) => `    ${pkg}) ${how.replace('chmod +x', '/bin/chmod +x')} ;;`)
@@ -77,7 +78,7 @@ describe('the set-up of npm test', () => {
   });
 
   it('asks apt-get, as root, for exactly the missing packages, saying why', () => {
-    const result = machine({ installed: ['slapd', 'ldap-utils', 'openssl', 'postgresql'] }).run();
+    const result = machine({ installed: ['slapd', 'ldap-utils', 'openssl', 'postgresql', 'redis-server'] }).run();
     assert.equal(result.status, 0, result.stderr);
     assert.deepEqual(result.calls, [
       'apt-get update (DEBIAN_FRONTEND=noninteractive)',
@@ -94,7 +95,7 @@ describe('the set-up of npm test', () => {
       'sudo -n',
       'apt-get update (DEBIAN_FRONTEND=noninteractive)',
       'sudo -n',
-      'apt-get install -y slapd ldap-utils openssl postgresql (DEBIAN_FRONTEND=noninteractive)',
+      'apt-get install -y slapd ldap-utils openssl postgresql redis-server (DEBIAN_FRONTEND=noninteractive)',
     ]);
   });
 
@@ -102,9 +103,9 @@ describe('the set-up of npm test', () => {
     const m = machine({ installed: ['fonts-thai-tlwg', 'ldap-utils', 'openssl'] });
     const browser = join(m.bin, 'my-chromium');
     const slapd = join(m.bin, 'my-slapd');
-    executable(browser, 'exit 0');
-    executable(slapd, 'exit 0');
-    const result = m.run({ CHROMIUM_PATH: browser, ZELVO_SLAPD: slapd, ZELVO_PG_BIN: m.bin });
+    const redis = join(m.bin, 'my-redis-server');
+    for (const program of [browser, slapd, redis]) executable(program, 'exit 0');
+    const result = m.run({ CHROMIUM_PATH: browser, ZELVO_SLAPD: slapd, ZELVO_PG_BIN: m.bin, ZELVO_REDIS_SERVER: redis });
     assert.equal(result.status, 0, result.stderr);
     assert.deepEqual(result.calls, []);
   });
@@ -130,6 +131,6 @@ describe('the set-up of npm test', () => {
     const result = m.run();
     assert.equal(result.status, 1);
     assert.equal(result.stderr.trim().split('\n').length, 1, result.stderr);
-    assert.match(result.stderr, /apt-get failed.*sudo apt-get install -y postgresql /);
+    assert.match(result.stderr, /apt-get failed.*sudo apt-get install -y postgresql redis-server /);
   });
 });

@@ -1,11 +1,12 @@
 // npm run bench:server: the reference server under load at 100 connections, beside a bare
 // Fastify handler measured in the same run, then the same calls on PostgreSQL with one
-// instance and with two. Not a test: it prints requests per second, p50 and p99 and the
-// ratios. The servers run as child processes on 127.0.0.1; the load comes from this process.
-// BENCH_SECONDS sets the length of each run.
-import { spawn, type ChildProcess } from 'node:child_process';
+// instance and with two, then a faculty's day (day.ts). Not a test: it prints requests per
+// second, p50 and p99 and the ratios. The servers run as child processes on 127.0.0.1; the load
+// comes from this process. BENCH_SECONDS sets the length of each run of the calls,
+// BENCH_DAY_SECONDS of each row of the day. `--short` (or BENCH_SHORT=1), for CI: the day
+// only, with a small faculty and a few seconds a row; it fails on errors in the answers.
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -16,25 +17,17 @@ import { createSession } from '../src/db/sessions.ts';
 import { insertUser } from '../src/db/users.ts';
 import { thaiTime } from '../src/domain/time.ts';
 import { onCluster, postgresBin, startCluster } from '../test/postgres.ts';
+import { freePort } from '../test/ports.ts';
+import { startChild, stopChildren } from './children.ts';
+import { facultyDay } from './day.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 100;
 // One client thread cannot read answers of megabytes as fast as the server sends them.
 const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))));
-const serverDir = new URL('..', import.meta.url).pathname;
+const SHORT = process.argv.includes('--short') || process.env.BENCH_SHORT === '1';
 
 const print = (line = '') => process.stdout.write(`${line}\n`);
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** A faculty: 1,000 students with 20 sent records each, and one student with 5,000 records. */
 async function prepareData(dataDir: string): Promise<Record<'student' | 'bulkStudent' | 'staff', string>> {
@@ -81,21 +74,6 @@ async function prepareData(dataDir: string): Promise<Record<'student' | 'bulkStu
   return tokens;
 }
 
-async function startChild(args: string[], env: Record<string, string>, ready: (output: string) => boolean): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const seen = (chunk: Buffer) => {
-      output += chunk;
-      if (ready(output)) resolve();
-    };
-    child.stdout!.on('data', seen);
-    child.stderr!.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`${args.join(' ')} stopped (${code}):\n${output}`)));
-  });
-  return child;
-}
-
 interface Run {
   name: string;
   rps: number;
@@ -132,59 +110,6 @@ function load(name: string, url: string, token: string, connections = CONNECTION
       },
     );
   });
-}
-
-const dataDir = await mkdtemp(join(tmpdir(), 'zelvo-bench-'));
-const children: ChildProcess[] = [];
-try {
-  print('Preparing 1,000 students × 20 records and one student with 5,000 records ...');
-  const tokens = await prepareData(dataDir);
-  const [zelvoPort, barePort] = [await freePort(), await freePort()];
-  children.push(
-    await startChild(['src/server.ts'], { HOST: '127.0.0.1', PORT: String(zelvoPort), ZELVO_DATA_DIR: dataDir, ZELVO_DEMO: '0' }, (o) => o.includes('listening on')),
-    await startChild(['bench/bare.ts'], { PORT: String(barePort) }, (o) => o.includes('listening')),
-  );
-  const zelvo = (path: string) => `http://127.0.0.1:${zelvoPort}/${path}`;
-
-  // A short warm-up of every path, so that the runs measure a started server.
-  for (const [path, token] of [['android/getaccount', tokens.student], ['android_social/getsocialworklist', tokens.bulkStudent], ['android_social/getsocialworklist', tokens.staff]]) {
-    await load('warm-up', zelvo(path), token, 10, 1, 1);
-  }
-  await load('warm-up', `http://127.0.0.1:${barePort}/bare`, tokens.student, 10, 1, 1);
-
-  print(`Each run: ${CONNECTIONS} connections for ${SECONDS} s, from ${CLIENT_THREADS} client threads.`);
-  const bare = await load('bare Fastify handler', `http://127.0.0.1:${barePort}/bare`, tokens.student);
-  const runs: Run[] = [bare];
-  runs.push(await load('getaccount', zelvo('android/getaccount'), tokens.student));
-  runs.push(await load('student list, 5,000 records', zelvo('android_social/getsocialworklist'), tokens.bulkStudent));
-  runs.push(await load('staff list, 1,000 × 20 records', zelvo('android_social/getsocialworklist'), tokens.staff));
-  const [during, reloading] = await Promise.all([
-    load('getaccount while the staff list reloads', zelvo('android/getaccount'), tokens.student),
-    load('(the staff list reloading, 1 connection)', zelvo('android_social/getsocialworklist'), tokens.staff, 1, SECONDS, 1),
-  ]);
-  runs.push(during, reloading);
-
-  const targets: Record<string, (run: Run) => string> = {
-    getaccount: (r) => `≥ 50 % of bare: ${r.rps >= bare.rps / 2 ? 'met' : 'MISSED'}`,
-    'student list, 5,000 records': (r) => `≥ 200 req/s: ${r.rps >= 200 ? 'met' : 'MISSED'}`,
-    'getaccount while the staff list reloads': (r) => `p99 < 50 ms: ${r.p99 < 50 ? 'met' : 'MISSED'}`,
-  };
-  const cell = (text: string | number, width: number) => String(text).padStart(width);
-  print();
-  print(`| ${'run'.padEnd(42)} | ${cell('req/s', 9)} | ${cell('p50 ms', 7)} | ${cell('p99 ms', 7)} | ${cell('× bare', 6)} | ${cell('KB/answer', 9)} | target`);
-  print(`|${'-'.repeat(44)}|${'-'.repeat(11)}|${'-'.repeat(9)}|${'-'.repeat(9)}|${'-'.repeat(8)}|${'-'.repeat(11)}|-------`);
-  for (const r of runs) {
-    const failed = r.errors + r.non2xx > 0 ? ` (${r.errors} errors, ${r.non2xx} non-2xx)` : '';
-    print(
-      `| ${r.name.padEnd(42)} | ${cell(r.rps.toFixed(0), 9)} | ${cell(r.p50, 7)} | ${cell(r.p99, 7)} | ${cell((r.rps / bare.rps).toFixed(2), 6)} | ${cell((r.bytes / 1024).toFixed(1), 9)} | ${targets[r.name]?.(r) ?? ''}${failed}`,
-    );
-  }
-
-  await sideBySide(dataDir, tokens, runs);
-} finally {
-  for (const child of children) child.kill('SIGTERM');
-  await Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : undefined)));
-  await rm(dataDir, { recursive: true, force: true });
 }
 
 /** Two loads at once, one on each instance with half the connections; their sum. */
@@ -245,8 +170,70 @@ async function sideBySide(dataDir: string, tokens: Record<'student' | 'bulkStude
       print(`| ${name.padEnd(32)} | ${figures(sqliteRuns.find((r) => r.name === name))} | ${figures(one)} | ${figures(two)} | ${cell(one.rps > 0 ? (two.rps / one.rps).toFixed(2) : '—', 5)} |${failed}`);
     }
   } finally {
-    for (const child of instances) child.kill('SIGTERM');
-    await Promise.all(instances.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : undefined)));
+    await stopChildren(instances);
     await cluster.stop();
   }
 }
+
+/** The calls one by one at 100 connections, beside the bare handler, then on PostgreSQL. */
+async function oneByOne(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'zelvo-bench-'));
+  const children: ChildProcess[] = [];
+  try {
+    print('Preparing 1,000 students × 20 records and one student with 5,000 records ...');
+    const tokens = await prepareData(dataDir);
+    const [zelvoPort, barePort] = [await freePort(), await freePort()];
+    children.push(
+      await startChild(['src/server.ts'], { HOST: '127.0.0.1', PORT: String(zelvoPort), ZELVO_DATA_DIR: dataDir, ZELVO_DEMO: '0' }, (o) => o.includes('listening on')),
+      await startChild(['bench/bare.ts'], { PORT: String(barePort) }, (o) => o.includes('listening')),
+    );
+    const zelvo = (path: string) => `http://127.0.0.1:${zelvoPort}/${path}`;
+
+    // A short warm-up of every path, so that the runs measure a started server.
+    for (const [path, token] of [['android/getaccount', tokens.student], ['android_social/getsocialworklist', tokens.bulkStudent], ['android_social/getsocialworklist', tokens.staff]]) {
+      await load('warm-up', zelvo(path), token, 10, 1, 1);
+    }
+    await load('warm-up', `http://127.0.0.1:${barePort}/bare`, tokens.student, 10, 1, 1);
+
+    print(`Each run: ${CONNECTIONS} connections for ${SECONDS} s, from ${CLIENT_THREADS} client threads.`);
+    const bare = await load('bare Fastify handler', `http://127.0.0.1:${barePort}/bare`, tokens.student);
+    const runs: Run[] = [bare];
+    runs.push(await load('getaccount', zelvo('android/getaccount'), tokens.student));
+    runs.push(await load('student list, 5,000 records', zelvo('android_social/getsocialworklist'), tokens.bulkStudent));
+    runs.push(await load('staff list, 1,000 × 20 records', zelvo('android_social/getsocialworklist'), tokens.staff));
+    const [during, reloading] = await Promise.all([
+      load('getaccount while the staff list reloads', zelvo('android/getaccount'), tokens.student),
+      load('(the staff list reloading, 1 connection)', zelvo('android_social/getsocialworklist'), tokens.staff, 1, SECONDS, 1),
+    ]);
+    runs.push(during, reloading);
+
+    const targets: Record<string, (run: Run) => string> = {
+      getaccount: (r) => `≥ 50 % of bare: ${r.rps >= bare.rps / 2 ? 'met' : 'MISSED'}`,
+      'student list, 5,000 records': (r) => `≥ 200 req/s: ${r.rps >= 200 ? 'met' : 'MISSED'}`,
+      'getaccount while the staff list reloads': (r) => `p99 < 50 ms: ${r.p99 < 50 ? 'met' : 'MISSED'}`,
+    };
+    const cell = (text: string | number, width: number) => String(text).padStart(width);
+    print();
+    print(`| ${'run'.padEnd(42)} | ${cell('req/s', 9)} | ${cell('p50 ms', 7)} | ${cell('p99 ms', 7)} | ${cell('× bare', 6)} | ${cell('KB/answer', 9)} | target`);
+    print(`|${'-'.repeat(44)}|${'-'.repeat(11)}|${'-'.repeat(9)}|${'-'.repeat(9)}|${'-'.repeat(8)}|${'-'.repeat(11)}|-------`);
+    for (const r of runs) {
+      const failed = r.errors + r.non2xx > 0 ? ` (${r.errors} errors, ${r.non2xx} non-2xx)` : '';
+      print(
+        `| ${r.name.padEnd(42)} | ${cell(r.rps.toFixed(0), 9)} | ${cell(r.p50, 7)} | ${cell(r.p99, 7)} | ${cell((r.rps / bare.rps).toFixed(2), 6)} | ${cell((r.bytes / 1024).toFixed(1), 9)} | ${targets[r.name]?.(r) ?? ''}${failed}`,
+      );
+    }
+
+    await sideBySide(dataDir, tokens, runs);
+  } finally {
+    await stopChildren(children);
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (!SHORT) await oneByOne();
+const errors = await facultyDay({ short: SHORT, print });
+if (errors > 0) {
+  print(`\n${errors} answers of the day were errors.`);
+  process.exitCode = 1;
+}
+

@@ -14,6 +14,7 @@ import { registerJsonBodies } from './http/body.ts';
 import { HttpError, Refusal } from './http/errors.ts';
 import { capConnections } from './http/connections.ts';
 import { Gate, RATE_LIMIT_KEYS, Throttle } from './http/limits.ts';
+import { redisCountsOf } from './http/redisCounts.ts';
 import { KnownAddresses, UploadBudget } from './http/uploadBudget.ts';
 import { Directory } from './directory/ldap.ts';
 import type { DirectorySettings } from './directory/settings.ts';
@@ -70,6 +71,8 @@ export interface AppOptions {
   dataDir: string;
   /** A PostgreSQL database (postgres://...) in place of the SQLite file; the uploads stay in dataDir. */
   databaseUrl?: string;
+  /** Redis (`redis://`) for the counts of the limits, shared by every instance. */
+  redisUrl?: string;
   /** Seed the demo accounts and records into a new database. */
   demo?: boolean;
   demoPassword?: string;
@@ -171,8 +174,9 @@ export function createContext(app: FastifyInstance, options: AppOptions): Contex
   const file = join(settings.dataDir, 'zelvo.sqlite');
   const store = options.databaseUrl ? new PgStore(options.databaseUrl) : new SqliteStore(file);
   const { limits } = settings;
-  // On PostgreSQL other instances count too: the counts live in the database.
-  const shared = (name: string) => (store.dialect === 'postgres' ? { store, name } : undefined);
+  // Other instances count too: the counts live in Redis when it is set, else on PostgreSQL in the database.
+  const redis = options.redisUrl ? redisCountsOf(app, options.redisUrl) : undefined;
+  const shared = (name: string) => (redis ? { redis, name } : store.dialect === 'postgres' ? { store, name } : undefined);
   const metrics = options.metrics === 'here' || options.metrics === 'apart' ? new Metrics(() => app.openConnections()) : undefined;
   return {
     store,

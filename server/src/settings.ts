@@ -98,6 +98,9 @@ export function readSettings(env: Environment): ServerSettings {
   if (databaseUrl !== undefined && !/^postgres(?:ql)?:\/\//.test(databaseUrl)) {
     throw new SettingError('ZELVO_DATABASE_URL must be a postgres:// address (postgres://user:password@host:5432/zelvo)');
   }
+  const redisUrl = env.ZELVO_REDIS_URL?.trim() || undefined;
+  // The address is not repeated: it may hold a password.
+  if (redisUrl !== undefined && !/^rediss?:\/\/[^/]/.test(redisUrl)) throw new SettingError('ZELVO_REDIS_URL must be a redis:// or rediss:// address (redis://:password@host:6379)');
   return {
     host,
     port,
@@ -106,6 +109,7 @@ export function readSettings(env: Environment): ServerSettings {
     app: {
       dataDir: env.ZELVO_DATA_DIR || '.data',
       databaseUrl,
+      redisUrl,
       demo: wantsDemo(env.ZELVO_DEMO, host, env),
       demoPassword: env.ZELVO_DEMO_PASSWORD || undefined,
       webRoot: env.ZELVO_WEB_ROOT || undefined,

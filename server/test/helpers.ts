@@ -191,6 +191,18 @@ export async function postForm(app: FastifyInstance, path: string, entries: Form
   return { status: response.statusCode, body: parse(response.body), headers: response.headers };
 }
 
+/** The fields of an internship application that the server takes. */
+export const INTERN_APPLICATION = {
+  topic: 'ระบบติดตามพัสดุของชุมชน',
+  place: 'ไปรษณีย์สวนแก้ว',
+  lat: 13.8201,
+  lng: 100.0443,
+  zoom: 0.1,
+  startdate: '2025-06-02',
+  enddate: '2025-08-29',
+  year: '2568',
+};
+
 export function testPng(seed = 0): Buffer {
   return encodePng(8, 8, (x, y) => [(x * 30 + seed) % 256, (y * 30) % 256, seed % 256]);
 }

@@ -4,10 +4,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { Redis } from 'ioredis';
 import { runAdmin } from '../src/admin/main.ts';
 import { PASSWORD, POSTGRES, databaseEnv, newDatabase, openDatabase, orphans, post, signIn, startServer, testPng, type FormEntry } from './helpers.ts';
 import { onCluster } from './postgres.ts';
 import { freePort } from './ports.ts';
+import { startRedis } from './redis.ts';
 
 const SERVER = new URL('../src/server.ts', import.meta.url).pathname;
 
@@ -73,34 +75,31 @@ describe('two instances on one database and one data folder', { skip: !POSTGRES 
   const instances: Instance[] = [];
   const [a, b] = [0, 1].map((i) => ({ get port() { return instances[i].port; }, get child() { return instances[i].child; } }) as Instance);
 
-  before(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'zelvo-instances-'));
-    await newDatabase(dataDir);
-    // Both start at once on the new database: it is seeded once.
-    instances.push(
-      ...(await Promise.all(
-        [0, 1].map(async () => {
-          const port = await freePort();
-          const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-            env: {
-              ...process.env,
-              ...databaseEnv(dataDir),
-              HOST: '127.0.0.1',
-              PORT: String(port),
-              ZELVO_DEMO: '1',
-              ZELVO_LIST_THREADS: '0',
-              ZELVO_SIGNIN_FAILURES_PER_USER: '4',
-              ZELVO_SIGNIN_FAILURES_PER_ADDRESS: '0',
-              ZELVO_UPLOADS_PER_USER: '0',
-              ZELVO_UPLOADS_AT_ONCE_PER_ADDRESS: '0',
-            },
-            stdio: ['ignore', 'ignore', 'inherit'],
-          });
-          return { port, child };
-        }),
-      )),
+  /** Two server processes on the test's database and data folder, answering once both are up. */
+  const startPair = async (env: Record<string, string> = {}): Promise<Instance[]> => {
+    const pair = await Promise.all(
+      [0, 1].map(async () => {
+        const port = await freePort();
+        const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+          env: {
+            ...process.env,
+            ...databaseEnv(dataDir),
+            HOST: '127.0.0.1',
+            PORT: String(port),
+            ZELVO_DEMO: '1',
+            ZELVO_LIST_THREADS: '0',
+            ZELVO_SIGNIN_FAILURES_PER_USER: '4',
+            ZELVO_SIGNIN_FAILURES_PER_ADDRESS: '0',
+            ZELVO_UPLOADS_PER_USER: '0',
+            ZELVO_UPLOADS_AT_ONCE_PER_ADDRESS: '0',
+            ...env,
+          },
+          stdio: ['ignore', 'ignore', 'inherit'],
+        });
+        return { port, child };
+      }),
     );
-    for (const instance of instances) {
+    for (const instance of pair) {
       let up = false;
       for (let i = 0; i < 300 && !up; i++) {
         up = await fetch(`http://127.0.0.1:${instance.port}/healthz`).then((r) => r.ok, () => false);
@@ -108,17 +107,27 @@ describe('two instances on one database and one data folder', { skip: !POSTGRES 
       }
       assert.ok(up, `the instance on ${instance.port} did not start`);
     }
-  });
-
-  after(async () => {
-    await Promise.all(
-      instances.map(async ({ child }) => {
+    return pair;
+  };
+  const stopAll = (pair: Instance[]) =>
+    Promise.all(
+      pair.map(async ({ child }) => {
         if (child.exitCode === null) {
           child.kill('SIGTERM');
           await new Promise((r) => child.once('exit', r));
         }
       }),
     );
+
+  before(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'zelvo-instances-'));
+    await newDatabase(dataDir);
+    // Both start at once on the new database: it is seeded once.
+    instances.push(...(await startPair()));
+  });
+
+  after(async () => {
+    await stopAll(instances);
     await rm(dataDir, { recursive: true, force: true });
   });
 
@@ -134,15 +143,34 @@ describe('two instances on one database and one data folder', { skip: !POSTGRES 
     for (const instance of [b, a, b]) assert.equal((await call(instance, 'android/getaccount', { token })).status, 200);
   });
 
-  it('failed sign-ins spread over both count together towards the limit of the user name', async () => {
-    const answers: number[] = [];
-    for (const instance of [a, b, a, b]) answers.push((await signIn(instance, '6401000004', 'wrong')).status);
-    assert.ok(answers.every((s) => s !== 200 && s !== 429), `${answers}`);
-    for (const instance of [a, b]) {
-      const refused = await signIn(instance, '6401000004');
-      assert.equal(refused.status, 429, `the right password on ${instance.port} after four failures: ${JSON.stringify(refused.body)}`);
-    }
-  });
+  for (const [countsIn, username] of [['the database', '6401000004'], ['Redis', '6401000006']] as const) {
+    it(`failed sign-ins spread over both count together towards the limit of the user name, counted in ${countsIn}`, async () => {
+      const redis = countsIn === 'Redis' ? await startRedis() : undefined;
+      const pair = redis ? await startPair({ ZELVO_REDIS_URL: redis.url }) : [a, b];
+      try {
+        const answers: number[] = [];
+        for (const instance of [pair[0], pair[1], pair[0], pair[1]]) answers.push((await signIn(instance, username, 'wrong')).status);
+        assert.ok(answers.every((s) => s !== 200 && s !== 429), `${answers}`);
+        for (const instance of pair) {
+          const refused = await signIn(instance, username);
+          assert.equal(refused.status, 429, `the right password on ${instance.port} after four failures: ${JSON.stringify(refused.body)}`);
+        }
+        if (redis) {
+          const counts = new Redis(redis.url);
+          try {
+            assert.equal(await counts.get(`zelvo:limits:sign-in-user:name:${username}`), '4');
+          } finally {
+            counts.disconnect();
+          }
+        }
+      } finally {
+        if (redis) {
+          await stopAll(pair);
+          await redis.stop();
+        }
+      }
+    });
+  }
 
   it('a record saved on one is listed by the other', async () => {
     const token = await tokenOf(b, '6401000005');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, decodePDFRawStream } from 'pdf-lib';
-import { PASSWORD, countRows, pathOf, post, postForm, serverPerTest, storedFiles, testPng, type FormEntry, type TestServer } from './helpers.ts';
+import { INTERN_APPLICATION, PASSWORD, countRows, pathOf, post, postForm, serverPerTest, storedFiles, testPng, type FormEntry, type TestServer } from './helpers.ts';
 
 // The internship module's demo students, by the status of their record.
 const BY_STATUS = {
@@ -26,17 +26,7 @@ async function tokenOf(server: TestServer, username: string): Promise<string> {
 
 const picture = (seed: number): FormEntry => ['file_upload[]', { data: testPng(seed), filename: 'image.jpg', type: 'image/jpg' }];
 
-const APPLICATION = {
-  topic: 'ระบบติดตามพัสดุของชุมชน',
-  place: 'ไปรษณีย์สวนแก้ว',
-  lat: 13.8201,
-  lng: 100.0443,
-  zoom: 0.1,
-  startdate: '2025-06-02',
-  enddate: '2025-08-29',
-  year: '2568',
-  status: '4',
-};
+const APPLICATION = { ...INTERN_APPLICATION, status: '4' };
 
 interface Call {
   /** Whose record: the holder of a record in that status. */

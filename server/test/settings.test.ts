@@ -24,6 +24,14 @@ describe('settings from the environment', () => {
     }
   });
 
+  it('takes Redis only by a redis:// address, and never repeats a refused one, which may hold a password', () => {
+    assert.equal(readSettings({ ZELVO_REDIS_URL: ' redis://:secret@10.0.0.5:6379/2 ' }).app.redisUrl, 'redis://:secret@10.0.0.5:6379/2');
+    assert.equal(readSettings({ ZELVO_REDIS_URL: '' }).app.redisUrl, undefined);
+    for (const value of ['http://:s3cret-pw@cache:6379', 's3cret-pw@cache:6379', 'redis:///s3cret-pw']) {
+      assert.throws(() => readSettings({ ZELVO_REDIS_URL: value }), (err: Error) => err instanceof SettingError && err.message.includes('ZELVO_REDIS_URL') && !err.message.includes('s3cret-pw'), value);
+    }
+  });
+
   it('seeds demo accounts only on a loopback address, unless ZELVO_DEMO=1 asks for them', () => {
     const cases: [string | undefined, string, boolean][] = [
       [undefined, '127.0.0.1', true],

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Store } from '../db/database.ts';
+import type { RedisCounts } from './redisCounts.ts';
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
 
@@ -15,11 +16,10 @@ export interface ThrottleState {
 }
 
 /** Where a throttle keeps its counts when several instances of the server share them. */
-export interface SharedCounts {
-  store: Store;
-  /** Tells this throttle's keys from the others' in the one table. */
+export type SharedCounts = {
+  /** Tells this throttle's keys from the others' in the one table or Redis. */
   name: string;
-}
+} & ({ store: Store } | { redis: RedisCounts });
 
 /**
  * A count of events per key within a fixed time window that starts at the key's first event,
@@ -43,8 +43,9 @@ export class Throttle {
   }
 
   /** Forgets every count (the test reset starts each browser test afresh). */
-  reset(): void {
+  reset(): void | Promise<void> {
     this.limiter = undefined;
+    if (this.shared && 'redis' in this.shared) return this.shared.redis.reset(`${this.shared.name}:`);
     this.shared?.store.run("DELETE FROM rate_counts WHERE key LIKE ? ESCAPE '\\'", `${this.shared.name.replace(/[\\%_]/g, '\\$&')}:%`);
   }
 
@@ -60,7 +61,12 @@ export class Throttle {
 
   private async ask(request: FastifyRequest, key: string, increment: boolean): Promise<ThrottleState> {
     if (!this.enabled) return { over: false, retryAfterSeconds: 0 };
-    if (this.shared) return this.askShared(this.shared, `${this.shared.name}:${key}`, increment);
+    if (this.shared && 'redis' in this.shared) {
+      const name = `${this.shared.name}:${key}`;
+      const count = await (increment ? this.shared.redis.hit(name, this.windowMs) : this.shared.redis.peek(name));
+      // Without an answer from Redis this instance counts by itself, below.
+      if (count) return this.stateOf(count.hits, count.msLeft, increment);
+    } else if (this.shared) return this.askShared(this.shared.store, `${this.shared.name}:${key}`, increment);
     this.limiter ??= this.app.createRateLimit({
       max: this.max,
       timeWindow: this.windowMs,
@@ -76,7 +82,7 @@ export class Throttle {
   }
 
   /** One statement, so that instances counting the same key at once each count once. */
-  private askShared({ store }: SharedCounts, key: string, increment: boolean): ThrottleState {
+  private askShared(store: Store, key: string, increment: boolean): ThrottleState {
     const now = Date.now();
     const row = increment
       ? store.get<{ hits: number; expires_at: number }>(
@@ -93,9 +99,12 @@ export class Throttle {
         )
       : store.get<{ hits: number; expires_at: number }>('SELECT hits, expires_at FROM rate_counts WHERE key = ? AND expires_at > ?', key, now);
     if (increment && ++this.counted % 1000 === 0) store.run('DELETE FROM rate_counts WHERE expires_at <= ?', now);
-    const hits = row?.hits ?? 0;
+    return this.stateOf(row?.hits ?? 0, row ? row.expires_at - now : 0, increment);
+  }
+
+  private stateOf(hits: number, msLeft: number, increment: boolean): ThrottleState {
     const over = increment ? hits > this.max : hits >= this.max;
-    return { over, retryAfterSeconds: over && row ? Math.max(1, Math.ceil((row.expires_at - now) / 1000)) : 0 };
+    return { over, retryAfterSeconds: over ? Math.max(1, Math.ceil(msLeft / 1000)) : 0 };
   }
 }
 
