@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import type { AppOptions, Timeouts } from './app.ts';
 import type { Limits } from './context.ts';
+import { DEFAULT_POOL_SIZE } from './db/postgres/store.ts';
 import { readDirectorySettings } from './directory/settings.ts';
 
 export type Environment = Record<string, string | undefined>;
@@ -98,6 +99,8 @@ export function readSettings(env: Environment): ServerSettings {
   if (databaseUrl !== undefined && !/^postgres(?:ql)?:\/\//.test(databaseUrl)) {
     throw new SettingError('ZELVO_DATABASE_URL must be a postgres:// address (postgres://user:password@host:5432/zelvo)');
   }
+  const databasePool = count(env, 'ZELVO_DATABASE_POOL', DEFAULT_POOL_SIZE);
+  if (databasePool < 1) throw new SettingError('ZELVO_DATABASE_POOL must be 1 or more connections');
   return {
     host,
     port,
@@ -106,6 +109,7 @@ export function readSettings(env: Environment): ServerSettings {
     app: {
       dataDir: env.ZELVO_DATA_DIR || '.data',
       databaseUrl,
+      databasePool,
       demo: wantsDemo(env.ZELVO_DEMO, host, env),
       demoPassword: env.ZELVO_DEMO_PASSWORD || undefined,
       webRoot: env.ZELVO_WEB_ROOT || undefined,

@@ -43,9 +43,9 @@ export class Throttle {
   }
 
   /** Forgets every count (the test reset starts each browser test afresh). */
-  reset(): void {
+  async reset(): Promise<void> {
     this.limiter = undefined;
-    this.shared?.store.run("DELETE FROM rate_counts WHERE key LIKE ? ESCAPE '\\'", `${this.shared.name.replace(/[\\%_]/g, '\\$&')}:%`);
+    await this.shared?.store.run("DELETE FROM rate_counts WHERE key LIKE ? ESCAPE '\\'", `${this.shared.name.replace(/[\\%_]/g, '\\$&')}:%`);
   }
 
   /** The state of `key` without counting. */
@@ -76,10 +76,10 @@ export class Throttle {
   }
 
   /** One statement, so that instances counting the same key at once each count once. */
-  private askShared({ store }: SharedCounts, key: string, increment: boolean): ThrottleState {
+  private async askShared({ store }: SharedCounts, key: string, increment: boolean): Promise<ThrottleState> {
     const now = Date.now();
     const row = increment
-      ? store.get<{ hits: number; expires_at: number }>(
+      ? await store.get<{ hits: number; expires_at: number }>(
           `INSERT INTO rate_counts (key, hits, expires_at) VALUES (?, 1, ?)
            ON CONFLICT(key) DO UPDATE SET
              hits = CASE WHEN rate_counts.expires_at <= ? THEN 1 ELSE rate_counts.hits + 1 END,
@@ -91,8 +91,8 @@ export class Throttle {
           now,
           now + this.windowMs,
         )
-      : store.get<{ hits: number; expires_at: number }>('SELECT hits, expires_at FROM rate_counts WHERE key = ? AND expires_at > ?', key, now);
-    if (increment && ++this.counted % 1000 === 0) store.run('DELETE FROM rate_counts WHERE expires_at <= ?', now);
+      : await store.get<{ hits: number; expires_at: number }>('SELECT hits, expires_at FROM rate_counts WHERE key = ? AND expires_at > ?', key, now);
+    if (increment && ++this.counted % 1000 === 0) await store.run('DELETE FROM rate_counts WHERE expires_at <= ?', now);
     const hits = row?.hits ?? 0;
     const over = increment ? hits > this.max : hits >= this.max;
     return { over, retryAfterSeconds: over && row ? Math.max(1, Math.ceil((row.expires_at - now) / 1000)) : 0 };
