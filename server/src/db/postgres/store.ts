@@ -22,6 +22,8 @@ interface Frame {
   depth: number;
   /** Why the connection is gone, once it is. */
   lost?: Error;
+  /** Settles when the statements made so far have ended. */
+  last: Promise<void>;
 }
 
 /** An error of PostgreSQL's, with its SQLSTATE code (`23505`: a unique value taken). */
@@ -128,9 +130,20 @@ export class PgStore extends Store {
     return frame ? this.on(frame, text, params) : this.send(this.pool, text, params);
   }
 
-  private async on(frame: Frame, text: string, params: readonly SqlValue[]) {
-    if (frame.lost) throw new PostgresError(`The connection to the database was lost in the middle of a transaction: ${frame.lost.message}`, undefined);
-    return this.send(frame.client, text, params);
+  /**
+   * A statement of the transaction, on its connection. Statements made at once (`Promise.all`)
+   * are sent one after the other, in the order they were made: a connection runs one at a time.
+   */
+  private on(frame: Frame, text: string, params: readonly SqlValue[]) {
+    const result = frame.last.then(() => {
+      if (frame.lost) throw new PostgresError(`The connection to the database was lost in the middle of a transaction: ${frame.lost.message}`, undefined);
+      return this.send(frame.client, text, params);
+    });
+    frame.last = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
   }
 
   private async send(on: pg.Pool | pg.PoolClient, text: string, params: readonly SqlValue[]) {
@@ -177,7 +190,7 @@ export class PgStore extends Store {
   }
 
   private async transaction<T>(client: pg.PoolClient, fn: () => Promise<T>): Promise<T> {
-    const mine: Frame = { client, depth: 0 };
+    const mine: Frame = { client, depth: 0, last: Promise.resolve() };
     // A connection lost while this transaction holds it fails the transaction's statements, not the process.
     const onLost = (err: Error) => {
       mine.lost ??= err;
@@ -198,6 +211,7 @@ export class PgStore extends Store {
       return value;
     } catch (err) {
       try {
+        await mine.last;
         await this.send(client, 'ROLLBACK', []);
       } catch (rollback) {
         // A connection lost with the transaction has rolled it back already; it is not used again.
