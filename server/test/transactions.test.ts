@@ -85,6 +85,25 @@ describe('transactions of requests that overlap on one instance', () => {
     assert.notEqual(await title(store, 10), 'ชั้นใน');
   });
 
+  it('run a statement that a transaction started but did not wait for on its own once the transaction has ended', async () => {
+    let late!: Promise<unknown>;
+    await store.tx(async () => {
+      late = sleep(30).then(() => store.run('UPDATE social_works SET title = ? WHERE id = 2', 'หลังธุรกรรม'));
+    });
+    // The next transaction may take the same connection; the late statement must not land in it.
+    await assert.rejects(
+      store.tx(async () => {
+        await store.run('UPDATE social_works SET title = ? WHERE id = 3', 'ถูกยกเลิก');
+        await sleep(60);
+        throw new Error('rolled back');
+      }),
+      /rolled back/,
+    );
+    await late;
+    assert.equal(await title(store, 2), 'หลังธุรกรรม');
+    assert.notEqual(await title(store, 3), 'ถูกยกเลิก');
+  });
+
   it('remember nothing that another request wrote while it was read', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

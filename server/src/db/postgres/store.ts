@@ -24,6 +24,8 @@ interface Frame {
   lost?: Error;
   /** Settles when the statements made so far have ended. */
   last: Promise<void>;
+  /** Once the transaction has ended, its connection may serve another: later statements take their own. */
+  ended: boolean;
 }
 
 /** An error of PostgreSQL's, with its SQLSTATE code (`23505`: a unique value taken). */
@@ -126,7 +128,7 @@ export class PgStore extends Store {
   async query(text: string, params: readonly SqlValue[] = []): Promise<{ rows: Record<string, unknown>[]; rowCount: number }> {
     if (!this.isOpen) await this.opening;
     if (this.closed) throw new Error(`The connection to the database at ${this.file} is closed`);
-    const frame = this.frames.getStore();
+    const frame = this.open();
     return frame ? this.on(frame, text, params) : this.send(this.pool, text, params);
   }
 
@@ -173,8 +175,14 @@ export class PgStore extends Store {
     return { changes: result.rowCount, lastInsertRowid: readId ? Number(result.rows[0]?.id ?? 0) : 0 };
   }
 
-  async tx<T>(fn: () => Promise<T>): Promise<T> {
+  /** The caller's transaction, while it is open. */
+  private open(): Frame | undefined {
     const frame = this.frames.getStore();
+    return frame && !frame.ended ? frame : undefined;
+  }
+
+  async tx<T>(fn: () => Promise<T>): Promise<T> {
+    const frame = this.open();
     if (frame) return this.savepoint(frame, fn);
     if (!this.isOpen) await this.opening;
     if (this.closed) throw new Error(`The connection to the database at ${this.file} is closed`);
@@ -190,7 +198,7 @@ export class PgStore extends Store {
   }
 
   private async transaction<T>(client: pg.PoolClient, fn: () => Promise<T>): Promise<T> {
-    const mine: Frame = { client, depth: 0, last: Promise.resolve() };
+    const mine: Frame = { client, depth: 0, last: Promise.resolve(), ended: false };
     // A connection lost while this transaction holds it fails the transaction's statements, not the process.
     const onLost = (err: Error) => {
       mine.lost ??= err;
@@ -219,6 +227,7 @@ export class PgStore extends Store {
       }
       throw err;
     } finally {
+      mine.ended = true;
       client.off('error', onLost);
       client.release(broken ?? mine.lost);
     }
@@ -246,7 +255,7 @@ export class PgStore extends Store {
   }
 
   get inTransaction(): boolean {
-    return this.frames.getStore() !== undefined;
+    return this.open() !== undefined;
   }
 
   async lock(name: string): Promise<void> {
