@@ -354,6 +354,7 @@ async function inject(app: FastifyInstance, path: string, payload: Json | string
 let cluster: TestCluster | undefined;
 /** The database of each data folder, on PostgreSQL. */
 const databases = new Map<string, string>();
+let copyCount = 0;
 
 async function open(dataDir: string): Promise<FastifyInstance> {
   const app = buildApp({ dataDir, demo: true, now: () => NOW, databaseUrl: databases.get(dataDir) });
@@ -365,9 +366,18 @@ async function open(dataDir: string): Promise<FastifyInstance> {
 async function copyOf(seeded: string, copy: string): Promise<void> {
   await cp(seeded, copy, { recursive: true });
   if (!cluster) return;
-  const name = `answers_${databases.size}`;
+  const name = `answers_${++copyCount}`;
   await onCluster(cluster.url, `CREATE DATABASE ${name} TEMPLATE ${new URL(databases.get(seeded)!).pathname.slice(1)}`);
   databases.set(copy, cluster.urlOf(name));
+}
+
+/** Removes a copy that served its call, and its database: a run makes thousands. */
+async function discard(copy: string): Promise<void> {
+  await rm(copy, { recursive: true, force: true });
+  const url = databases.get(copy);
+  if (!cluster || !url) return;
+  databases.delete(copy);
+  await onCluster(cluster.url, `DROP DATABASE ${new URL(url).pathname.slice(1)}`);
 }
 
 async function record(): Promise<Recorded[]> {
@@ -428,7 +438,7 @@ async function record(): Promise<Recorded[]> {
         out.push({ name: c.name, user, status: answer.statusCode, type: String(answer.headers['content-type']), body: steady(answer.body) });
         if (app !== reader) {
           await app.close();
-          await rm(copies.pop()!, { recursive: true, force: true });
+          await discard(copies.pop()!);
         }
       }
     }
