@@ -122,6 +122,9 @@ const categoryList = () => CATEGORY_CODES.map((code) => ({ key: code, name: CATE
 /** A refusal for the call that lost a race: the record moved on while it was being saved. */
 const CHANGED_MEANWHILE = 'งานบริการสังคมนี้ถูกเปลี่ยนแปลงระหว่างที่บันทึก (อาจได้รับการพิจารณาหรือถูกลบไปแล้ว) กรุณาเปิดรายการใหม่แล้วลองอีกครั้ง';
 
+/** Saves that change a record's pictures take turns from the lock to their commit. */
+const pictureLock = (workId: number) => `social-pictures:${workId}`;
+
 export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, social.getsocialworklist, { role: ANYONE }, ({ user }) => listReply(ctx, user));
 
@@ -173,6 +176,7 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
 
     const list = readPictureList(form.parts, await pictureIdsOf(ctx, work.id), { checkFile: place.check });
     await place(list.added, async (added, drop) => {
+      await ctx.store.lock(pictureLock(work.id));
       // Written only while the record is still in the status checked above: a decision or a
       // removal that got there first wins, and this save is refused with nothing written.
       if (!await updateWork(ctx.store, work.id, work.status, content, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
@@ -189,6 +193,8 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, social.removesocialwork, { role: STUDENTS, record: socialWork('own') }, async ({ user, record: work }) => {
     mayChange(work, 'removesocialwork');
     await commitDroppingFiles(ctx, async (drop) => {
+      // An edit of the record may be adding pictures meanwhile: they would be read too late and left behind.
+      await ctx.store.lock(pictureLock(work.id));
       const pictures = await pictureIdsOf(ctx, work.id);
       if (!await deleteWork(ctx.store, work.id, work.status)) throw refused(CHANGED_MEANWHILE);
       await drop(pictures);
