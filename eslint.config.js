@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -27,6 +28,22 @@ module.exports = defineConfig([
       '**/.stryker-tmp/**',
       '**/reports/**',
     ],
+  },
+  {
+    // The database answers asynchronously: a statement not awaited runs outside its
+    // transaction's order, and its failure is lost.
+    files: ['server/**/*.ts'],
+    ignores: ['server/.stryker-tmp/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: path.dirname(require.resolve('./server/tsconfig.json')) } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test keeps the promises of its suites and tests itself.
+        { allowForKnownSafeCalls: [{ from: 'package', name: ['describe', 'it', 'test', 'suite'], package: 'node:test' }] },
+      ],
+      // A promise where a value or nothing is expected (a condition, a callback typed to return nothing).
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, attributes: false } }],
+    },
   },
   {
     files: ['server/**/*.ts', 'contract/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],

@@ -137,11 +137,11 @@ export async function seedFaculty(dataDir: string, size: FacultySize): Promise<O
   const seeding = new Map<string, string>();
   const store = new SqliteStore(join(dataDir, 'zelvo.sqlite'));
   try {
-    store.tx(() => {
+    await store.tx(async () => {
       for (const person of people) {
-        const id = findLogin(store, person.username)!.id;
-        updatePassword(store, id, hash);
-        seeding.set(person.username, createSession(store, id, Date.now(), 3600_000));
+        const id = (await findLogin(store, person.username))!.id;
+        await updatePassword(store, id, hash);
+        seeding.set(person.username, await createSession(store, id, Date.now(), 3600_000));
       }
     });
   } finally {

@@ -53,24 +53,24 @@ async function prepareData(dataDir: string): Promise<Record<'student' | 'bulkStu
       at,
     );
   let bulkStudent = 0;
-  store.tx(() => {
+  await store.tx(async () => {
     const start = thaiTime(2024, 6, 1);
     for (let s = 0; s < 1000; s++) {
-      const id = insertUser(
+      const id = await insertUser(
         store,
         { username: `66${String(s).padStart(8, '0')}`, passwordHash: '-', role: '5', prefix: 'นาย', first_name: 'นิสิตทดสอบ', last_name: `คนที่ ${s + 1}`, group_name: 'นิสิต' },
         start,
       );
-      for (let i = 0; i < 20; i++) addWork(id, i, statuses[(s + i) % 3], start + (s * 20 + i) * 60_000);
+      for (let i = 0; i < 20; i++) await addWork(id, i, statuses[(s + i) % 3], start + (s * 20 + i) * 60_000);
     }
     // Unsent, so that the staff list stays at 1,000 × 20.
-    bulkStudent = insertUser(store, { username: '6699999999', passwordHash: '-', role: '5', prefix: 'นาง', first_name: 'บันทึก', last_name: 'มากมาย', group_name: 'นิสิต' }, start);
-    for (let i = 0; i < 5000; i++) addWork(bulkStudent, i, '0', start + i * 60_000);
+    bulkStudent = await insertUser(store, { username: '6699999999', passwordHash: '-', role: '5', prefix: 'นาง', first_name: 'บันทึก', last_name: 'มากมาย', group_name: 'นิสิต' }, start);
+    for (let i = 0; i < 5000; i++) await addWork(bulkStudent, i, '0', start + i * 60_000);
   });
   const now = Date.now();
   const day = 24 * 3600 * 1000;
-  const tokens = { student: createSession(store, 4, now, day), bulkStudent: createSession(store, bulkStudent, now, day), staff: createSession(store, 3, now, day) };
-  store.close();
+  const tokens = { student: await createSession(store, 4, now, day), bulkStudent: await createSession(store, bulkStudent, now, day), staff: await createSession(store, 3, now, day) };
+  await store.close();
   return tokens;
 }
 

@@ -58,7 +58,7 @@ const COMPRESSED_TYPES = /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)/;
 declare module 'fastify' {
   interface FastifyInstance {
     /** Whether this database holds the demo accounts, which share a well-known password. */
-    demoAccountsActive(): boolean;
+    demoAccountsActive(): Promise<boolean>;
     /** Client connections open now. */
     openConnections(): number;
     /** The counts of GET /metrics, when they are kept. */
@@ -73,6 +73,8 @@ export interface AppOptions {
   databaseUrl?: string;
   /** Redis (`redis://`) for the counts of the limits, shared by every instance. */
   redisUrl?: string;
+  /** Connections to that database that this instance keeps open at most. */
+  databasePool?: number;
   /** Seed the demo accounts and records into a new database. */
   demo?: boolean;
   demoPassword?: string;
@@ -172,7 +174,7 @@ export function createContext(app: FastifyInstance, options: AppOptions): Contex
   const settings = settingsFrom(options);
   mkdirSync(settings.dataDir, { recursive: true });
   const file = join(settings.dataDir, 'zelvo.sqlite');
-  const store = options.databaseUrl ? new PgStore(options.databaseUrl) : new SqliteStore(file);
+  const store = options.databaseUrl ? new PgStore(options.databaseUrl, options.databasePool) : new SqliteStore(file);
   const { limits } = settings;
   // Other instances count too: the counts live in Redis when it is set, else on PostgreSQL in the database.
   const redis = options.redisUrl ? redisCountsOf(app, options.redisUrl) : undefined;
@@ -228,7 +230,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   ctx.metrics?.watch(app);
 
   registerOrigin(app, { publicUrl, trustProxy });
-  app.decorate('demoAccountsActive', () => ctx.store.meta('seeded') === 'demo');
+  app.decorate('demoAccountsActive', async () => (await ctx.store.meta('seeded')) === 'demo');
   registerJsonBodies(app);
   // Not async: this runs for every answer, and a promise per answer costs.
   app.addHook('onSend', (_request, reply, payload, done) => {
@@ -276,11 +278,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.addHook('onReady', async () => {
-    const known = storedNames(ctx.store);
+    await ctx.store.opened();
+    const known = await storedNames(ctx.store);
     const removed = await ctx.uploads.sweep((name) => known.has(name));
     if (removed > 0) app.log.warn({ removed }, 'removed uploaded files that no record refers to');
     await seedIfNew(ctx);
-    prepareDocumentLinks(ctx);
+    await prepareDocumentLinks(ctx);
   });
   app.addHook('onClose', async () => {
     await Promise.all([ctx.lists.close(), ctx.letters.close()]);

@@ -47,7 +47,7 @@ try {
     console.log(`Metrics at http://${shown}:${settings.metricsPort}/metrics`);
   }
   if (settings.app.directory) console.log(`Sign-ins are checked against the university directory at ${settings.app.directory.url}`);
-  if (app.demoAccountsActive()) {
+  if (await app.demoAccountsActive()) {
     const password = process.env.ZELVO_DEMO_PASSWORD ? 'the one in ZELVO_DEMO_PASSWORD' : 'zelvo-demo';
     console.warn(`DEMO ACCOUNTS ARE ACTIVE (password ${password}): teacher1, teacher7, staff1, 6401000001 to 6401000011`);
     if (!isLoopback(host) || settings.app.publicUrl || settings.app.trustProxy) {

@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import type { AppOptions, Timeouts } from './app.ts';
 import type { Limits } from './context.ts';
+import { DEFAULT_POOL_SIZE } from './db/postgres/store.ts';
 import { readDirectorySettings } from './directory/settings.ts';
 
 export type Environment = Record<string, string | undefined>;
@@ -101,6 +102,8 @@ export function readSettings(env: Environment): ServerSettings {
   const redisUrl = env.ZELVO_REDIS_URL?.trim() || undefined;
   // The address is not repeated: it may hold a password.
   if (redisUrl !== undefined && !/^rediss?:\/\/[^/]/.test(redisUrl)) throw new SettingError('ZELVO_REDIS_URL must be a redis:// or rediss:// address (redis://:password@host:6379)');
+  const databasePool = count(env, 'ZELVO_DATABASE_POOL', DEFAULT_POOL_SIZE);
+  if (databasePool < 1) throw new SettingError('ZELVO_DATABASE_POOL must be 1 or more connections');
   return {
     host,
     port,
@@ -110,6 +113,7 @@ export function readSettings(env: Environment): ServerSettings {
       dataDir: env.ZELVO_DATA_DIR || '.data',
       databaseUrl,
       redisUrl,
+      databasePool,
       demo: wantsDemo(env.ZELVO_DEMO, host, env),
       demoPassword: env.ZELVO_DEMO_PASSWORD || undefined,
       webRoot: env.ZELVO_WEB_ROOT || undefined,

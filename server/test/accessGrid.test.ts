@@ -191,7 +191,7 @@ describe('access of every call, by role and relation to the record', () => {
     tokens = { ...signedIn, intern8: intern8.body.token };
     await server.app.close();
     seeded = server.dataDir;
-    lookup = { logRecord: withDatabase(server, (store) => store.get<{ id: string }>('SELECT id FROM intern_log WHERE intern_id = 6 AND kind = 0 LIMIT 1')!.id) };
+    lookup = { logRecord: await withDatabase(server, async (store) => (await store.get<{ id: string }>('SELECT id FROM intern_log WHERE intern_id = 6 AND kind = 0 LIMIT 1'))!.id) };
   });
   after(() => rm(seeded, { recursive: true, force: true }));
 
@@ -212,7 +212,7 @@ describe('access of every call, by role and relation to the record', () => {
       await cp(seeded, dataDir, { recursive: true });
       const databaseUrl = await newDatabase(dataDir, seeded);
       const { setup } = row;
-      if (setup) withDatabase({ dataDir }, (store) => store.run(setup));
+      if (setup) await withDatabase({ dataDir }, (store) => store.run(setup));
       const app = buildApp({ dataDir, databaseUrl });
       await app.ready();
       try {

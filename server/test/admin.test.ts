@@ -65,7 +65,7 @@ async function roster(text: string): Promise<string> {
 
 const HEADER = 'username,role,title,first_name,last_name,email,social_adviser,intern_adviser,portfolio_adviser';
 
-const query = <T>(server: TestServer, sql: string, ...params: SqlValue[]): T[] => withDatabase(server, (store) => store.all<T>(sql, ...params));
+const query = <T>(server: TestServer, sql: string, ...params: SqlValue[]): Promise<T[]> => withDatabase(server, (store) => store.all<T>(sql, ...params));
 
 const signIn = (server: TestServer, username: string, password = PASSWORD) => post(server.app, 'android/auth', { username, password });
 
@@ -103,7 +103,7 @@ describe('admin commands', () => {
         assert.match(first.out, /2 created, 1 updated, 0 unchanged/);
         const second = await admin(server.dataDir, ['import-users', file]);
         assert.match(second.out, /0 created, 0 updated, 3 unchanged/);
-        const choices = query<{ module: number; state: string; teacher: string }>(
+        const choices = await query<{ module: number; state: string; teacher: string }>(
           server,
           `SELECT a.module, a.state, t.username AS teacher FROM module_advisers a JOIN users s ON s.id = a.student_id JOIN users t ON t.id = a.teacher_id
             WHERE s.username = '6502000001' ORDER BY a.module`,
@@ -111,14 +111,14 @@ describe('admin commands', () => {
         assert.deepEqual(choices.map((c) => [c.module, c.state, c.teacher]), [[1, 'allowed', 't.somsri'], [2, 'allowed', 't.somsri']]);
         // Without a directory and before set-password, a new account has no password to sign in with.
         assert.equal((await signIn(server, '6502000001', '')).status, 401);
-        const log = query<{ command: string; outcome: string; detail: string }>(server, 'SELECT command, outcome, detail FROM admin_log');
+        const log = await query<{ command: string; outcome: string; detail: string }>(server, 'SELECT command, outcome, detail FROM admin_log');
         assert.deepEqual(log.map((l) => [l.command, l.outcome]), [['import-users', 'done'], ['import-users', 'done']]);
       });
     });
 
     it('imports nothing from a file with a bad row, and names every bad line', async () => {
       await withServer(async (server) => {
-        const users = countRows(server, 'users');
+        const users = await countRows(server, 'users');
         const file = await roster(
           [
             HEADER,
@@ -135,23 +135,23 @@ describe('admin commands', () => {
         assert.equal(run.code, 1);
         assert.match(run.err, /nothing was imported/);
         for (const line of [3, 4, 5, 6, 7, 8]) assert.match(run.err, new RegExp(`line ${line}:`), `line ${line}`);
-        assert.equal(countRows(server, 'users'), users);
+        assert.equal(await countRows(server, 'users'), users);
 
         const adviserOnly = await roster([HEADER, '6502000004,student,นาย,ไม่มี,อาจารย์,,nobody,,', '6502000005,student,นาย,มี,อาจารย์,,teacher1,,'].join('\n'));
         const second = await admin(server.dataDir, ['import-users', adviserOnly]);
         assert.match(second.err, /line 2: adviser nobody is not a teacher/);
-        assert.equal(countRows(server, 'users'), users);
-        assert.equal(query<{ outcome: string }>(server, 'SELECT outcome FROM admin_log').at(-1)?.outcome, 'refused');
+        assert.equal(await countRows(server, 'users'), users);
+        assert.equal((await query<{ outcome: string }>(server, 'SELECT outcome FROM admin_log')).at(-1)?.outcome, 'refused');
       });
     });
 
     it('checks a dry run without storing it', async () => {
       await withServer(async (server) => {
-        const users = countRows(server, 'users');
+        const users = await countRows(server, 'users');
         const run = await admin(server.dataDir, ['import-users', await roster(`${HEADER}\n6502000009,student,,ใหม่,คน,,,,\n`), '--dry-run']);
         assert.equal(run.code, 0);
         assert.match(run.out, /dry run, nothing stored: would be 1 created/);
-        assert.equal(countRows(server, 'users'), users);
+        assert.equal(await countRows(server, 'users'), users);
       });
     });
   });
@@ -185,7 +185,7 @@ describe('admin commands', () => {
       assert.equal(set.code, 0, set.err);
       assert.equal((await signIn(server, 'teacher7')).status, 401);
       assert.equal((await signIn(server, 'teacher7', 'a-new-long-password')).status, 200);
-      const log = query<{ detail: string }>(server, 'SELECT detail FROM admin_log');
+      const log = await query<{ detail: string }>(server, 'SELECT detail FROM admin_log');
       assert.ok(!JSON.stringify(log).includes('a-new-long-password'));
       const directory = await admin(server.dataDir, ['set-password', 'teacher7'], 'another-password', { ZELVO_LDAP_URL: 'ldaps://127.0.0.1:1', ZELVO_LDAP_BASE_DN: 'dc=x' });
       assert.equal(directory.code, 1);
@@ -221,7 +221,7 @@ describe('admin commands', () => {
       const token = (await signIn(server, '6401000001')).body.token;
       const upload = await postForm(server.app, 'upload/upload_android_profile', [['file_upload', { data: testPng(3), filename: 'me.png', type: 'image/png' }], ['token', token]]);
       const picture = pathOf(upload.body.url);
-      const names = query<{ stored_name: string }>(server, `SELECT stored_name FROM files WHERE owner_id = (SELECT id FROM users WHERE username = '6401000001')`);
+      const names = await query<{ stored_name: string }>(server, `SELECT stored_name FROM files WHERE owner_id = (SELECT id FROM users WHERE username = '6401000001')`);
       assert.ok(names.length > 1);
       assert.equal((await server.app.inject({ method: 'GET', url: picture })).statusCode, 200);
 
@@ -232,8 +232,8 @@ describe('admin commands', () => {
         assert.equal((await server.app.inject({ method: 'GET', url: `/uploads/${stored_name}` })).statusCode, 404);
         assert.ok(!existsSync(join(server.dataDir, 'uploads', stored_name)), stored_name);
       }
-      assert.equal(query(server, `SELECT 1 FROM users WHERE username = '6401000001'`).length, 0);
-      assert.equal(query(server, 'SELECT 1 FROM social_works WHERE student_id = 4').length, 0);
+      assert.equal((await query(server, `SELECT 1 FROM users WHERE username = '6401000001'`)).length, 0);
+      assert.equal((await query(server, 'SELECT 1 FROM social_works WHERE student_id = 4')).length, 0);
       assert.equal((await post(server.app, 'android/getaccount', { token })).status, 401);
       assert.equal((await admin(server.dataDir, ['check'])).code, 0);
     });
@@ -290,17 +290,17 @@ describe('admin commands', () => {
       assert.equal(run.code, 0, run.err);
 
       // What a backup holds: every acknowledged record, and exactly the files its rows name.
-      const holds = async (all: <T>(sql: string) => T[], uploads: string) => {
-        const titles = new Set(all<{ title: string }>('SELECT title FROM social_works').map((r) => r.title));
+      const holds = async (all: <T>(sql: string) => Promise<T[]>, uploads: string) => {
+        const titles = new Set((await all<{ title: string }>('SELECT title FROM social_works')).map((r) => r.title));
         for (const title of before) assert.ok(titles.has(title), `${title} is missing from the backup`);
-        const named = all<{ stored_name: string }>('SELECT stored_name FROM files').map((r) => r.stored_name).sort();
+        const named = (await all<{ stored_name: string }>('SELECT stored_name FROM files')).map((r) => r.stored_name).sort();
         assert.deepEqual((await readdir(uploads)).sort(), named);
       };
       if (!POSTGRES) {
         const copy = new Database(join(dir, 'zelvo.sqlite'), { readonly: true });
         try {
           assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
-          await holds((sql) => copy.prepare(sql).all() as never, join(dir, 'uploads'));
+          await holds(async (sql) => copy.prepare(sql).all() as never, join(dir, 'uploads'));
         } finally {
           copy.close();
         }
@@ -336,7 +336,7 @@ describe('admin commands', () => {
       assert.equal((await admin(server.dataDir, ['check'])).code, 0);
       const stray = '0123456789abcdef0123456789abcdef.png';
       await writeFile(join(server.dataDir, 'uploads', stray), testPng(1));
-      const gone = query<{ stored_name: string }>(server, 'SELECT stored_name FROM files LIMIT 1')[0].stored_name;
+      const gone = (await query<{ stored_name: string }>(server, 'SELECT stored_name FROM files LIMIT 1'))[0].stored_name;
       await rm(join(server.dataDir, 'uploads', gone));
       const run = await admin(server.dataDir, ['check']);
       assert.equal(run.code, 1);

@@ -26,12 +26,12 @@ describe('advisers and module permissions', () => {
   });
 
   it('refuses a choice that is not a teacher and keeps every other choice of that call out too', async () => {
-    const rows = countRows(server, 'module_advisers');
+    const rows = await countRows(server, 'module_advisers');
     for (const bad of [IDS.staff1, IDS.student1, 999, -1, 'two', 1.5]) {
       const answer = await send('student3', { adviser_intern: IDS.teacher7, adviser_portfolio: bad });
       assert.equal(answer.status, 400, `adviser ${bad}`);
     }
-    assert.equal(countRows(server, 'module_advisers'), rows);
+    assert.equal(await countRows(server, 'module_advisers'), rows);
     assert.equal((await permission('student3')).intern.adviser, null);
   });
 

@@ -82,11 +82,11 @@ describe('placing attachments', () => {
     app.register(multipart, { throwFileSizeLimit: true });
     app.register(rateLimit, { global: false });
     ctx = createContext(app, { dataDir, maxImageBytes: 100, maxPdfBytes: 10_000, maxFilesPerRequest: 5 });
-    const userId = insertUser(ctx.store, { username: 's', passwordHash: '-', role: '5', prefix: '', first_name: 'S', last_name: 'T', group_name: '' }, 0);
-    token = createSession(ctx.store, userId, Date.now(), 60_000);
+    const userId = await insertUser(ctx.store, { username: 's', passwordHash: '-', role: '5', prefix: '', first_name: 'S', last_name: 'T', group_name: '' }, 0);
+    token = await createSession(ctx.store, userId, Date.now(), 60_000);
     app.post('/attach', (request) =>
       withAttachments(ctx, request, { fileFields: ['file_upload'], kind: 'pdf' }, async (form, _user, place) =>
-        place(form.files, (placed) => {
+        place(form.files, async (placed) => {
           if (form.fields.fail === '1') throw new Error('the record could not be saved');
           return { names: placed.map((p) => p.name) };
         }),
@@ -96,7 +96,7 @@ describe('placing attachments', () => {
   });
   afterEach(async () => {
     await app.close();
-    ctx.store.close();
+    await ctx.store.close();
     await rm(dataDir, { recursive: true, force: true });
   });
 
@@ -111,7 +111,7 @@ describe('placing attachments', () => {
     assert.equal(answer.body.names.length, 2);
     assert.match(answer.body.names[0], /^[0-9a-f]{32}\.pdf$/);
     assert.deepEqual(await folders(), { uploads: [...answer.body.names].sort(), tmp: [] });
-    assert.deepEqual(fileRows().map((r) => [r.stored_name, r.mime, r.owner_id]), answer.body.names.map((n: string) => [n, 'application/pdf', 1]));
+    assert.deepEqual((await fileRows()).map((r) => [r.stored_name, r.mime, r.owner_id]), answer.body.names.map((n: string) => [n, 'application/pdf', 1]));
     assert.equal((await send([pdf(20_000)])).status, 413);
   });
 
@@ -119,7 +119,7 @@ describe('placing attachments', () => {
     const answer = await send([pdf(20), pdf(30)], '1');
     assert.equal(answer.status, 500);
     assert.deepEqual(await folders(), { uploads: [], tmp: [] });
-    assert.deepEqual(fileRows(), []);
+    assert.deepEqual(await fileRows(), []);
   });
 
   it('refuses an empty file or one of another kind before placing any', async () => {

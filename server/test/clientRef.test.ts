@@ -72,45 +72,45 @@ describe('a create carries the id its device made for it', () => {
     describe(name, () => {
       it('sent again with the same id, answers the stored record and stores nothing more', async () => {
         const token = await tokenOf(server, create.users[0]);
-        const rows = countRows(server, create.table);
-        const files = countRows(server, 'files');
+        const rows = await countRows(server, create.table);
+        const files = await countRows(server, 'files');
         const first = await create.send(server, token, 'device-0001-abcd', 'บันทึกในพื้นที่');
         const again = await create.send(server, token, 'device-0001-abcd', 'บันทึกในพื้นที่');
         assert.deepEqual([first.status, first.body.status, again.status, again.body.status], [200, true, 200, true]);
         assert.deepEqual(create.storedOf(again.body, 'บันทึกในพื้นที่'), create.storedOf(first.body, 'บันทึกในพื้นที่'));
-        assert.equal(countRows(server, create.table), rows + 1);
-        assert.equal(countRows(server, 'files'), files + (name === 'a daily log record' ? 1 : 2), 'the pictures of the repeat are not kept');
+        assert.equal(await countRows(server, create.table), rows + 1);
+        assert.equal(await countRows(server, 'files'), files + (name === 'a daily log record' ? 1 : 2), 'the pictures of the repeat are not kept');
         assert.deepEqual(await orphans(server), []);
       });
 
       it('sent twice at once, stores one record and leaves no picture behind', async () => {
         const token = await tokenOf(server, create.users[0]);
-        const rows = countRows(server, create.table);
+        const rows = await countRows(server, create.table);
         const answers = await Promise.all([create.send(server, token, 'device-0002-abcd', 'สองครั้งพร้อมกัน'), create.send(server, token, 'device-0002-abcd', 'สองครั้งพร้อมกัน')]);
         assert.deepEqual(answers.map((a) => a.body.status), [true, true]);
-        assert.equal(countRows(server, create.table), rows + 1);
+        assert.equal(await countRows(server, create.table), rows + 1);
         assert.deepEqual(await orphans(server), []);
       });
 
       it("is another user's own record under another user's same id, and stores twice without an id", async () => {
         const [mine, theirs] = await Promise.all(create.users.map((u) => tokenOf(server, u)));
-        const rows = countRows(server, create.table);
+        const rows = await countRows(server, create.table);
         const first = await create.send(server, mine, 'device-0003-abcd', 'ของฉัน');
         const other = await create.send(server, theirs, 'device-0003-abcd', 'ของเพื่อน');
         assert.deepEqual([first.body.status, other.body.status], [true, true]);
         assert.notDeepEqual(create.storedOf(other.body, 'ของเพื่อน'), create.storedOf(first.body, 'ของฉัน'));
         await create.send(server, mine, undefined, 'ไม่มีรหัส');
         await create.send(server, mine, '', 'ไม่มีรหัส 2');
-        assert.equal(countRows(server, create.table), rows + 4);
+        assert.equal(await countRows(server, create.table), rows + 4);
       });
 
       it('refuses an id that no device makes, storing nothing', async () => {
         const token = await tokenOf(server, create.users[0]);
-        const rows = countRows(server, create.table);
+        const rows = await countRows(server, create.table);
         for (const ref of ['short', 'x'.repeat(65), 'has space 12345', '../../etc/passwd']) {
           assert.equal((await create.send(server, token, ref, 'รหัสผิด')).status, 400, ref);
         }
-        assert.equal(countRows(server, create.table), rows);
+        assert.equal(await countRows(server, create.table), rows);
         assert.deepEqual(await orphans(server), []);
       });
     });

@@ -51,7 +51,7 @@ describe('home feed, notifications and guidance', () => {
     const before = await notifications('teacher1');
     for (const [module, table, column] of [['intern', 'internships', 'topic'], ['portf', 'portfolios', 'title_thai'], ['social', 'social_works', 'title']]) {
       const entry = before.datas.find((n: { type: string }) => n.type === module);
-      withDatabase(server, (store) => store.run(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, `ชื่อใหม่ ${module}`, entry.work_id));
+      await withDatabase(server, (store) => store.run(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, `ชื่อใหม่ ${module}`, entry.work_id));
     }
     const after = await notifications('teacher1');
     for (const module of ['intern', 'portf', 'social']) {
@@ -59,7 +59,7 @@ describe('home feed, notifications and guidance', () => {
     }
     // a record that is gone keeps the title the event was stored with
     const social = after.datas.find((n: { type: string }) => n.type === 'social');
-    withDatabase(server, (store) => store.run('DELETE FROM social_works WHERE id = ?', social.work_id));
+    await withDatabase(server, (store) => store.run('DELETE FROM social_works WHERE id = ?', social.work_id));
     const stored = before.datas.find((n: { type: string; work_id: number }) => n.type === 'social' && n.work_id === social.work_id).title;
     assert.equal((await notifications('teacher1')).datas.find((n: { type: string; work_id: number }) => n.type === 'social' && n.work_id === social.work_id).title, stored);
   });

@@ -35,7 +35,7 @@ describe('sign-in through the university directory', () => {
       },
     });
     server = await startServer({ directory: settings, logger: { level: 'warn', stream } });
-    withDatabase(server, (store) =>
+    await withDatabase(server, (store) =>
       store.run(`INSERT INTO users (username, password_hash, role, first_name, last_name, created_at) VALUES (?, '', '5', 'ลี', 'เอ', 0)`, ODD.uid),
     );
   });

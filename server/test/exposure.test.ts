@@ -68,7 +68,7 @@ describe('demo accounts', () => {
         payload: JSON.stringify({ username: 'staff1', password: PASSWORD }),
       });
       assert.equal(forwarded.statusCode, 401);
-      assert.equal(app.demoAccountsActive(), false);
+      assert.equal(await app.demoAccountsActive(), false);
     } finally {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
@@ -198,9 +198,9 @@ describe('open connections', () => {
 describe('documents of works that are not shared', () => {
   it('are served only by the links given to those who may see them, never cached in public', async () => {
     await withServer({}, async (server) => {
-      const [unshared, shared] = withDatabase(server, (store) => {
-        const document = (id: number) => store.get<{ name: string }>('SELECT f.stored_name AS name FROM portfolios p JOIN files f ON f.id = p.file_id WHERE p.id = ?', id)!.name;
-        return [document(6), document(1)];
+      const [unshared, shared] = await withDatabase(server, async (store) => {
+        const document = async (id: number) => (await store.get<{ name: string }>('SELECT f.stored_name AS name FROM portfolios p JOIN files f ON f.id = p.file_id WHERE p.id = ?', id))!.name;
+        return [await document(6), await document(1)];
       });
       const get = (url: string) => server.app.inject({ method: 'GET', url });
       assert.equal((await get(`/uploads/${unshared}`)).statusCode, 404);

@@ -118,11 +118,15 @@ function formBody(r: Random, token: string | undefined): Buffer {
 }
 
 /** Every row of every table, to show that nothing changed. */
-function snapshot(server: TestServer): string {
-  return withDatabase(server, (store) =>
+function snapshot(server: TestServer): Promise<string> {
+  return withDatabase(server, async (store) => {
+    const tables: [string, string[]][] = [];
     // Refused sign-ins and uploads count towards their limits, by design.
-    JSON.stringify(TABLES_CHILD_FIRST.filter((t) => t !== 'rate_counts').map((t) => [t, store.all<object>(`SELECT * FROM ${t}`).map((row) => JSON.stringify(row)).sort()])),
-  );
+    for (const t of TABLES_CHILD_FIRST.filter((name) => name !== 'rate_counts')) {
+      tables.push([t, (await store.all<object>(`SELECT * FROM ${t}`)).map((row) => JSON.stringify(row)).sort()]);
+    }
+    return JSON.stringify(tables);
+  });
 }
 
 const USERS: DemoUser[] = ['student1', 'student2', 'student3', 'teacher1', 'teacher7', 'staff1'];
@@ -133,7 +137,7 @@ describe('fuzzed requests', () => {
   it('to every endpoint answer no 5xx and change no row or file', { timeout: 120_000 }, async () => {
     const routes = routesOf(server.app);
     assert.ok(routes.some((r) => r.path === '/android_social/editsocialwork'), 'the route list could not be read');
-    const before = snapshot(server);
+    const before = await snapshot(server);
     const filesBefore = await readdir(join(server.dataDir, 'uploads'));
     const r = random(20261224);
     const failures: string[] = [];
@@ -165,7 +169,7 @@ describe('fuzzed requests', () => {
     }
     assert.ok(sent > 2500, `only ${sent} requests`);
     assert.deepEqual(failures, []);
-    assert.equal(snapshot(server), before);
+    assert.equal(await snapshot(server), before);
     assert.deepEqual(await readdir(join(server.dataDir, 'uploads')), filesBefore);
     assert.deepEqual(await readdir(join(server.dataDir, 'tmp')), []);
   });

@@ -80,13 +80,12 @@ export function openDatabase(server: { dataDir: string }): Store {
 }
 
 /** Runs fn on the test server's database and closes it. */
-export function withDatabase<T>(server: { dataDir: string }, fn: (store: Store) => T): T {
+export async function withDatabase<T>(server: { dataDir: string }, fn: (store: Store) => Promise<T>): Promise<T> {
   const store = openDatabase(server);
   try {
-    return fn(store);
+    return await fn(store);
   } finally {
-    // PostgreSQL's connection has ended by now; its thread goes in the background.
-    void store.close();
+    await store.close();
   }
 }
 
@@ -216,8 +215,8 @@ export async function storedFiles(server: TestServer): Promise<string[]> {
 }
 
 /** Reads the database directly, to check what a refused call left behind. */
-export function countRows(server: TestServer, table: string): number {
-  return withDatabase(server, (store) => store.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n);
+export function countRows(server: TestServer, table: string): Promise<number> {
+  return withDatabase(server, async (store) => (await store.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n);
 }
 
 /**
@@ -227,16 +226,16 @@ export function countRows(server: TestServer, table: string): number {
 export async function orphans(server: { dataDir: string }): Promise<string[]> {
   const store = openDatabase(server);
   try {
-    const rows = store.all<{ id: number; stored_name: string }>('SELECT id, stored_name FROM files');
+    const rows = await store.all<{ id: number; stored_name: string }>('SELECT id, stored_name FROM files');
     const used = new Set(
-      store
+      (await store
         .all<{ id: number }>(
           `SELECT file_id AS id FROM social_work_files
            UNION SELECT profile_file_id FROM users WHERE profile_file_id IS NOT NULL
            UNION SELECT file_id FROM internship_files
            UNION SELECT file_id FROM intern_log_files
            UNION SELECT file_id FROM portfolios WHERE file_id IS NOT NULL`,
-        )
+        ))
         .map((r) => r.id),
     );
     const named = new Set(rows.map((r) => r.stored_name));

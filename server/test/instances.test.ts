@@ -244,15 +244,15 @@ describe('the database connection', { skip: !POSTGRES && 'PostgreSQL only (npm r
       assert.equal((await post(server.app, 'android/getaccount', { token })).status, 200);
       const store = openDatabase(server);
       try {
-        assert.throws(() =>
-          store.tx(() => {
-            store.run("UPDATE users SET first_name = 'ครึ่งทาง' WHERE username = '6401000001'");
-            store.run("UPDATE users SET last_name = 'ครึ่งทาง' WHERE username = '6401000001'");
+        await assert.rejects(
+          store.tx(async () => {
+            await store.run("UPDATE users SET first_name = 'ครึ่งทาง' WHERE username = '6401000001'");
+            await store.run("UPDATE users SET last_name = 'ครึ่งทาง' WHERE username = '6401000001'");
             // Cut just before the COMMIT.
             execFileSync(process.execPath, ['-e', `new (require('pg').Client)(${JSON.stringify(`${POSTGRES}/postgres`)}).connect().then((c) => c.query(${JSON.stringify(`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'zelvo' AND datname = '${new URL(url).pathname.slice(1)}'`)}).then(() => c.end()))`], { cwd: new URL('..', import.meta.url).pathname });
           }),
         );
-        assert.deepEqual(store.get("SELECT first_name, last_name FROM users WHERE username = '6401000001'"), { first_name: 'ธนากร', last_name: 'แสงทอง' });
+        assert.deepEqual(await store.get("SELECT first_name, last_name FROM users WHERE username = '6401000001'"), { first_name: 'ธนากร', last_name: 'แสงทอง' });
       } finally {
         await store.close();
       }

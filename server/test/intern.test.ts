@@ -101,7 +101,7 @@ describe('the internship status machine', () => {
       const teacher = await tokenOf(server, 'teacher1');
       const before = (await post(server.app, 'android_intern/getintern', { token: student })).body;
       const caller = c.by === 'owner' ? student : await tokenOf(server, c.by);
-      const notices = countRows(server, 'notifications');
+      const notices = await countRows(server, 'notifications');
       const files = await storedFiles(server);
 
       const answer = await send(server, caller, before.intern_id, c);
@@ -115,7 +115,7 @@ describe('the internship status machine', () => {
           assert.match(answer.body.message, /[\u0E00-\u0E7F]/, 'the reason is Thai');
         }
         assert.deepEqual(after, before, 'a refused call changes nothing');
-        assert.equal(countRows(server, 'notifications'), notices);
+        assert.equal(await countRows(server, 'notifications'), notices);
         assert.deepEqual(await storedFiles(server), files);
         return;
       }
@@ -165,7 +165,7 @@ describe('the internship status machine', () => {
     ] as const) {
       assert.deepEqual((await post(server.app, 'android_intern/createintern', { token, ...APPLICATION, ...change })).body, { status: false, message });
     }
-    assert.equal(countRows(server, 'internships'), 9);
+    assert.equal(await countRows(server, 'internships'), 9);
   });
 });
 
@@ -294,7 +294,7 @@ describe('the practice log', () => {
 
   it('refuses a second field adviser comment for a week', async () => {
     const { token, record } = await practising();
-    const rows = countRows(server, 'intern_log');
+    const rows = await countRows(server, 'intern_log');
     const answer = await postForm(server.app, 'android_intern/createweek', [
       ['week', '1'],
       ['type', '1'],
@@ -304,7 +304,7 @@ describe('the practice log', () => {
       ['token', token],
     ]);
     assert.equal(answer.body.status, false);
-    assert.equal(countRows(server, 'intern_log'), rows);
+    assert.equal(await countRows(server, 'intern_log'), rows);
   });
 
   it('opens a shared record read-only by its link; the link of one record tells nothing of another\'s', async () => {

@@ -37,7 +37,7 @@ describe('list answers built in SQLite', () => {
     }
   });
 
-  it('write dates and times as the app shows them, in Thai time with the Buddhist-era year', () => {
+  it('write dates and times as the app shows them, in Thai time with the Buddhist-era year', async () => {
     const store = new SqliteStore(':memory:');
     try {
       const moments = [
@@ -50,14 +50,14 @@ describe('list answers built in SQLite', () => {
       ];
       for (const ms of moments) {
         const query = sql`SELECT ${thaiDateTime(raw('m'))} AS at, ${thaiDate(raw('m'))} AS day FROM (SELECT ${ms} AS m)`;
-        const row = store.get<{ at: string; day: string }>(query.text, ...query.params);
+        const row = await store.get<{ at: string; day: string }>(query.text, ...query.params);
         assert.deepEqual(row, { at: displayDateTime(ms), day: displayDate(ms) }, String(ms));
       }
       // the one style of the app: day, the month's Thai name, the Buddhist-era year, then the time
       assert.equal(displayDateTime(moments[0]), '15 มีนาคม 2568 14:30');
       assert.equal(displayDate(moments[1]), '31 ธันวาคม 2567');
     } finally {
-      store.close();
+      await store.close();
     }
   });
 
@@ -66,7 +66,7 @@ describe('list answers built in SQLite', () => {
 
     it('order a list by the records\' time, not by their ids, keeping the members in the answer\'s order', async () => {
       // Record 5 becomes the oldest of 6401000001's records.
-      withDatabase(server, (store) => store.run('UPDATE social_works SET created_at = ? WHERE id = 5', thaiTime(2020, 1, 1)));
+      await withDatabase(server, (store) => store.run('UPDATE social_works SET created_at = ? WHERE id = 5', thaiTime(2020, 1, 1)));
       const { body } = await post(server.app, 'android_social/getsocialworklist', { token: tokens.student1 });
       assert.deepEqual(body.datas.datas.map((w: { work_id: number }) => w.work_id), [4, 3, 2, 1, 5]);
       assert.deepEqual(Object.keys(body), ['status', 'datas']);

@@ -95,12 +95,12 @@ describe('portfolio works', () => {
         ['student3', '0', 200, 1],
       ];
       for (const [user, status, code, flag, message] of cases) {
-        const rows = countRows(server, 'portfolios');
+        const rows = await countRows(server, 'portfolios');
         const answer = await postForm(server.app, 'android_portfolio/createportfolio', [pdf(), ...fields(tokens[user], { status })]);
         assert.equal(answer.status, code, `${user} ${status}`);
         assert.equal(answer.body.status, flag, `${user} ${status}`);
         if (message) assert.match(answer.body.message, message);
-        assert.equal(countRows(server, 'portfolios'), rows + (flag === 1 ? 1 : 0));
+        assert.equal(await countRows(server, 'portfolios'), rows + (flag === 1 ? 1 : 0));
       }
     });
   });
@@ -153,8 +153,8 @@ describe('portfolio works', () => {
     for (const [what, files, status, message] of bad) {
       for (const path of ['createportfolio', 'updateportfolio']) {
         it(`${what}, on ${path}`, async () => {
-          const rows = countRows(server, 'portfolios');
-          const fileRows = countRows(server, 'files');
+          const rows = await countRows(server, 'portfolios');
+          const fileRows = await countRows(server, 'files');
           const stored = await storedFiles(server);
           const work = await open('student1', 5);
           const answer = await postForm(server.app, `android_portfolio/${path}`, [
@@ -163,8 +163,8 @@ describe('portfolio works', () => {
           ]);
           assert.equal(answer.status, status);
           assert.match(answer.body.message, message);
-          assert.equal(countRows(server, 'portfolios'), rows);
-          assert.equal(countRows(server, 'files'), fileRows);
+          assert.equal(await countRows(server, 'portfolios'), rows);
+          assert.equal(await countRows(server, 'files'), fileRows);
           assert.deepEqual(await storedFiles(server), stored);
           assert.deepEqual(await open('student1', 5), work);
         });

@@ -13,8 +13,8 @@ async function tokenOf(server: TestServer, username: string): Promise<string> {
 }
 
 /** Puts a record in a status directly, as another call would have. */
-function setStatus(server: TestServer, table: 'internships' | 'portfolios', id: number, status: string, extra = ''): void {
-  withDatabase(server, (store) => store.run(`UPDATE ${table} SET status = ?${extra} WHERE id = ?`, status, id));
+async function setStatus(server: TestServer, table: 'internships' | 'portfolios', id: number, status: string, extra = ''): Promise<void> {
+  await withDatabase(server, (store) => store.run(`UPDATE ${table} SET status = ?${extra} WHERE id = ?`, status, id));
 }
 
 describe('the record a call names', () => {
@@ -53,7 +53,7 @@ describe('the record a call names', () => {
   });
 
   it('a daily record: unknown 404, of another student 403', async () => {
-    const id = withDatabase(server, (store) => store.get<{ id: string }>('SELECT id FROM intern_log WHERE intern_id = 6 AND kind = 0 LIMIT 1')!.id);
+    const id = await withDatabase(server, async (store) => (await store.get<{ id: string }>('SELECT id FROM intern_log WHERE intern_id = 6 AND kind = 0 LIMIT 1'))!.id);
     const edit = (token: string, recordId: string) =>
       postForm(server.app, 'android_intern/updateweek', [['token', token], ['intern_id', '6'], ['id', recordId], ['time', '2025-06-02'], ['content', 'x']]);
     const unknown = await edit(await tokenOf(server, '6401000008'), 'a'.repeat(30));
@@ -72,7 +72,7 @@ describe('the record a call names', () => {
   });
 
   it('a portfolio shared but not approved stays its owner\'s', async () => {
-    setStatus(server, 'portfolios', 3, '4', ', share = 1');
+    await setStatus(server, 'portfolios', 3, '4', ', share = 1');
     assert.equal((await post(server.app, 'android_portfolio/getportfoliobyid', { token: tokens.student1, port_id: 3 })).status, 403);
     assert.equal((await post(server.app, 'android_portfolio/getportfoliobyid', { token: tokens.student2, port_id: 3 })).status, 200);
   });
@@ -107,14 +107,14 @@ describe('why an internship call is refused in a status', () => {
     const student = await tokenOf(server, '6401000008');
     const adviser = await tokenOf(server, 'teacher1');
     for (const [call, status, reason] of CASES) {
-      setStatus(server, 'internships', 6, status);
+      await setStatus(server, 'internships', 6, status);
       const token = ADVISER_CALLS.has(call) ? adviser : student;
       const path = `android_intern/${call}`;
       const answer = FORMS[call]
         ? await postForm(server.app, path, [['token', token], ['intern_id', '6'], ...FORMS[call]])
         : await post(server.app, path, { token, intern_id: 6, submit_status: '4', topic: 'หัวข้อ', place: 'ที่', lat: 13.8, lng: 100, startdate: '2025-06-02', enddate: '2025-08-29', year: '2568' });
       assert.deepEqual([answer.status, answer.body], [200, { status: false, message: reason }], `${call} in ${status}`);
-      assert.equal(withDatabase(server, (store) => store.get<{ status: string }>('SELECT status FROM internships WHERE id = 6')!.status), status, `${call} in ${status}`);
+      assert.equal(await withDatabase(server, async (store) => (await store.get<{ status: string }>('SELECT status FROM internships WHERE id = 6'))!.status), status, `${call} in ${status}`);
     }
   });
 });
@@ -147,7 +147,7 @@ describe('a save that goes to an adviser needs one who allowed the student', () 
     assert.equal(await reason(send()), 'กรุณาเลือกอาจารย์ที่ปรึกษางานบริการสังคมที่เมนู "สมัครใช้งานระบบ" ก่อนส่งอนุมัติ');
     assert.equal(await reason(submit()), 'ยังไม่ได้เลือกอาจารย์ที่ปรึกษาระบบผลงานนิสิต กรุณาเลือกที่หน้าการใช้งานระบบก่อนส่งอนุมัติ');
     // 6401000004 already has the internship module's adviser, allowed: take the choice away for this case.
-    withDatabase(server, (store) => store.run('DELETE FROM module_advisers WHERE student_id = 7 AND module = 2'));
+    await withDatabase(server, (store) => store.run('DELETE FROM module_advisers WHERE student_id = 7 AND module = 2'));
     assert.equal(await reason(apply()), 'กรุณาเลือกอาจารย์ที่ปรึกษาการฝึกภาคปฏิบัติวิชาชีพที่หน้าการใช้งานระบบก่อน');
 
     for (const module of ['adviser_socialWork', 'adviser_intern', 'adviser_portfolio'] as const) await choose(student, module);
@@ -231,12 +231,12 @@ describe('the status-checked writes', () => {
     const { store, done } = await openStore();
     try {
       // work 5 is unsent ("0")
-      assert.equal(store.tx(() => updateIfStatus(store, 'social_works', 5, '1', { title: 'ใหม่' })), false);
-      assert.equal(store.tx(() => deleteIfStatus(store, 'social_works', 5, '1')), false);
-      assert.equal(store.tx(() => updateIfStatus(store, 'social_works', 5, '0', { title: 'ใหม่' })), true);
-      assert.equal(store.get<{ title: string }>('SELECT title FROM social_works WHERE id = 5')?.title, 'ใหม่');
-      assert.equal(store.tx(() => deleteIfStatus(store, 'social_works', 5, '0')), true);
-      assert.equal(store.get('SELECT 1 AS yes FROM social_works WHERE id = 5'), undefined);
+      assert.equal(await store.tx(() => updateIfStatus(store, 'social_works', 5, '1', { title: 'ใหม่' })), false);
+      assert.equal(await store.tx(() => deleteIfStatus(store, 'social_works', 5, '1')), false);
+      assert.equal(await store.tx(() => updateIfStatus(store, 'social_works', 5, '0', { title: 'ใหม่' })), true);
+      assert.equal((await store.get<{ title: string }>('SELECT title FROM social_works WHERE id = 5'))?.title, 'ใหม่');
+      assert.equal(await store.tx(() => deleteIfStatus(store, 'social_works', 5, '0')), true);
+      assert.equal(await store.get('SELECT 1 AS yes FROM social_works WHERE id = 5'), undefined);
     } finally {
       await done();
     }
@@ -245,11 +245,11 @@ describe('the status-checked writes', () => {
   it('refuse to run outside a transaction, with nothing to write, or with a name that is not a plain column', async () => {
     const { store, done } = await openStore();
     try {
-      assert.throws(() => updateIfStatus(store, 'social_works', 1, '3', { title: 'x' }), /inside the transaction/);
-      assert.throws(() => deleteIfStatus(store, 'social_works', 1, '3'), /inside the transaction/);
-      assert.throws(() => store.tx(() => updateIfStatus(store, 'social_works', 1, '3', {})), /Nothing to write/);
+      await assert.rejects(updateIfStatus(store, 'social_works', 1, '3', { title: 'x' }), /inside the transaction/);
+      await assert.rejects(deleteIfStatus(store, 'social_works', 1, '3'), /inside the transaction/);
+      await assert.rejects(store.tx(() => updateIfStatus(store, 'social_works', 1, '3', {})), /Nothing to write/);
       for (const name of ['title = 1, status', 'Title', '1title', 'title;']) {
-        assert.throws(() => store.tx(() => updateIfStatus(store, 'social_works', 1, '3', { [name]: 'x' })), /Not a column or table name/, name);
+        await assert.rejects(store.tx(() => updateIfStatus(store, 'social_works', 1, '3', { [name]: 'x' })), /Not a column or table name/, name);
       }
     } finally {
       await done();

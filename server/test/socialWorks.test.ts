@@ -75,7 +75,7 @@ describe('social work records', () => {
   });
 
   it('refuses the whole record when one picture is not an image, and stores nothing', async () => {
-    const rows = countRows(server, 'social_works');
+    const rows = await countRows(server, 'social_works');
     const files = await storedFiles(server);
     const answer = await postForm(server.app, 'android_social/createsocialwork', [
       picture(1),
@@ -83,12 +83,12 @@ describe('social work records', () => {
       ...fields(tokens.student1, { submit_approve: '1' }),
     ]);
     assert.equal(answer.status, 400);
-    assert.equal(countRows(server, 'social_works'), rows);
+    assert.equal(await countRows(server, 'social_works'), rows);
     assert.deepEqual(await storedFiles(server), files);
   });
 
   it('refuses bad fields and sending without an allowed adviser with status false, storing nothing', async () => {
-    const rows = countRows(server, 'social_works');
+    const rows = await countRows(server, 'social_works');
     const files = await storedFiles(server);
     const cases: [DemoUser, Record<string, string>][] = [
       ['student1', { title: '  ' }],
@@ -109,7 +109,7 @@ describe('social work records', () => {
     assert.equal(malformed.status, 400);
     assert.equal((await postForm(server.app, 'android_social/createsocialwork', fields(tokens.teacher1))).status, 403);
     assert.equal((await postForm(server.app, 'android_social/createsocialwork', fields(''))).status, 401);
-    assert.equal(countRows(server, 'social_works'), rows);
+    assert.equal(await countRows(server, 'social_works'), rows);
     assert.deepEqual(await storedFiles(server), files);
   });
 

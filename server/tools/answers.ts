@@ -1,18 +1,22 @@
-// npm run answers -w server -- record FILE | compare FILE
+// npm run answers -w server -- record FILE | compare FILE [--postgres]
 //
 // Sends every call of the app's API, as every demo user, to the server on the demo data and
 // writes down each answer (status, content type and body bytes), so that a change meant to keep
 // behaviour can be checked against the answers recorded before it. Calls that change records
 // each start from a fresh copy of the same seeded database. What is random by design (session
 // tokens, stored file names, log record ids, letter links, the signatures of document grants)
-// is replaced by its order of appearance within the answer. Not a test: it prints the answers that differ and exits 1 then.
+// is replaced by its order of appearance within the answer. With --postgres the same on a throw-away
+// PostgreSQL cluster, each fresh copy a database made from the seeded one. Not a test: it prints the
+// answers that differ and exits 1 then.
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
+import { SqliteStore } from '../src/db/database.ts';
+import { PgStore } from '../src/db/postgres/store.ts';
 import { encodePng } from '../src/media/png.ts';
+import { onCluster, startCluster, type TestCluster } from '../test/postgres.ts';
 
 const PASSWORD = 'zelvo-demo';
 /** A fixed clock: the demo data is dated, and sessions and new records take this time. */
@@ -347,15 +351,42 @@ async function inject(app: FastifyInstance, path: string, payload: Json | string
   return app.inject({ method: 'POST', url: `/${path}`, payload: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type')! } });
 }
 
+let cluster: TestCluster | undefined;
+/** The database of each data folder, on PostgreSQL. */
+const databases = new Map<string, string>();
+let copyCount = 0;
+
 async function open(dataDir: string): Promise<FastifyInstance> {
-  const app = buildApp({ dataDir, demo: true, now: () => NOW });
+  const app = buildApp({ dataDir, demo: true, now: () => NOW, databaseUrl: databases.get(dataDir) });
   await app.ready();
   return app;
+}
+
+/** A copy of the seeded data folder, and on PostgreSQL of its database. */
+async function copyOf(seeded: string, copy: string): Promise<void> {
+  await cp(seeded, copy, { recursive: true });
+  if (!cluster) return;
+  const name = `answers_${++copyCount}`;
+  await onCluster(cluster.url, `CREATE DATABASE ${name} TEMPLATE ${new URL(databases.get(seeded)!).pathname.slice(1)}`);
+  databases.set(copy, cluster.urlOf(name));
+}
+
+/** Removes a copy that served its call, and its database: a run makes thousands. */
+async function discard(copy: string): Promise<void> {
+  await rm(copy, { recursive: true, force: true });
+  const url = databases.get(copy);
+  if (!cluster || !url) return;
+  databases.delete(copy);
+  await onCluster(cluster.url, `DROP DATABASE ${new URL(url).pathname.slice(1)}`);
 }
 
 async function record(): Promise<Recorded[]> {
   const seeded = await mkdtemp(join(tmpdir(), 'zelvo-answers-'));
   const copies: string[] = [];
+  if (cluster) {
+    await onCluster(cluster.url, 'CREATE DATABASE answers_seeded');
+    databases.set(seeded, cluster.urlOf('answers_seeded'));
+  }
   try {
     const app = await open(seeded);
     const tokens: Record<string, string> = {};
@@ -371,15 +402,27 @@ async function record(): Promise<Recorded[]> {
     }
     await app.close();
 
-    const db = new Database(join(seeded, 'zelvo.sqlite'), { readonly: true });
+    // Read before the calls, which ask for them as they are written.
+    const db = cluster ? new PgStore(databases.get(seeded)!) : new SqliteStore(join(seeded, 'zelvo.sqlite'));
+    const firstOf = <K extends string, V>(rows: { key: K; value: V }[]) => {
+      const first = new Map<K, V>();
+      for (const { key, value } of rows) if (!first.has(key)) first.set(key, value);
+      return first;
+    };
+    const logRecords = firstOf(await db.all<{ key: string; value: string }>('SELECT CAST(intern_id AS TEXT) AS key, id AS value FROM intern_log WHERE kind = 0 ORDER BY intern_id, day, id'));
+    const pictures = firstOf([
+      ...(await db.all<{ key: string; value: number }>("SELECT 'social_work_files work_id ' || CAST(work_id AS TEXT) AS key, file_id AS value FROM social_work_files ORDER BY work_id, position, file_id")),
+      ...(await db.all<{ key: string; value: number }>("SELECT 'internship_files intern_id ' || CAST(intern_id AS TEXT) AS key, file_id AS value FROM internship_files ORDER BY intern_id, position, file_id")),
+    ]);
+    await db.close();
     const lookup: Lookup = {
-      logRecordOf: (internId) => (db.prepare('SELECT id FROM intern_log WHERE intern_id = ? AND kind = 0 ORDER BY day, id LIMIT 1').get(internId) as { id: string }).id,
-      pictureOf: (table, column, id) => (db.prepare(`SELECT file_id FROM ${table} WHERE ${column} = ? ORDER BY position LIMIT 1`).get(id) as { file_id: number }).file_id,
+      logRecordOf: (internId) => logRecords.get(String(internId))!,
+      pictureOf: (table, column, id) => pictures.get(`${table} ${column} ${id}`)!,
     };
 
     const shared = await mkdtemp(join(tmpdir(), 'zelvo-answers-'));
     copies.push(shared);
-    await cp(seeded, shared, { recursive: true });
+    await copyOf(seeded, shared);
     const reader = await open(shared);
     for (const c of CASES) {
       for (const user of USERS) {
@@ -387,7 +430,7 @@ async function record(): Promise<Recorded[]> {
         if (c.writes) {
           const fresh = await mkdtemp(join(tmpdir(), 'zelvo-answers-'));
           copies.push(fresh);
-          await cp(seeded, fresh, { recursive: true });
+          await copyOf(seeded, fresh);
           app = await open(fresh);
         }
         const payload = c.json ? c.json(tokens[user], lookup) : c.form!(tokens[user], lookup);
@@ -395,24 +438,29 @@ async function record(): Promise<Recorded[]> {
         out.push({ name: c.name, user, status: answer.statusCode, type: String(answer.headers['content-type']), body: steady(answer.body) });
         if (app !== reader) {
           await app.close();
-          await rm(copies.pop()!, { recursive: true, force: true });
+          await discard(copies.pop()!);
         }
       }
     }
     await reader.close();
-    db.close();
     return out;
   } finally {
     await Promise.all([seeded, ...copies].map((dir) => rm(dir, { recursive: true, force: true })));
   }
 }
 
-const [command, file] = process.argv.slice(2);
-if ((command !== 'record' && command !== 'compare') || !file) {
-  process.stderr.write('usage: npm run answers -w server -- record FILE | compare FILE\n');
+const [command, file, flag] = process.argv.slice(2);
+if ((command !== 'record' && command !== 'compare') || !file || (flag !== undefined && flag !== '--postgres')) {
+  process.stderr.write('usage: npm run answers -w server -- record FILE | compare FILE [--postgres]\n');
   process.exit(2);
 }
-const answers = await record();
+if (flag) cluster = await startCluster();
+let answers: Recorded[];
+try {
+  answers = await record();
+} finally {
+  await cluster?.stop();
+}
 const lines = answers.map((a) => JSON.stringify(a)).join('\n') + '\n';
 if (command === 'record') {
   await writeFile(file, lines);

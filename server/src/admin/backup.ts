@@ -51,15 +51,15 @@ export async function backup(env: CommandEnv, store: Store, dir: string): Promis
   let dropped: number;
   let files: number;
   try {
-    const named = storedNames(copy);
+    const named = await storedNames(copy);
     for (const name of difference(named, copied)) if (await copyStored(env.dataDir, dir, name)) copied.add(name);
-    dropped = dropFilesWithout(copy, (name) => copied.has(name));
+    dropped = await dropFilesWithout(copy, (name) => copied.has(name));
     await removeStored(dir, difference(copied, named));
-    const problems = integrityProblems(copy);
+    const problems = await integrityProblems(copy);
     if (problems.length > 0) throw new CommandError(`The copy of the database failed its check:\n  ${problems.join('\n  ')}`);
-    files = storedNames(copy).size;
+    files = (await storedNames(copy)).size;
   } finally {
-    copy.closeAsOneFile();
+    await copy.closeAsOneFile();
   }
   const manifest: Manifest = { made_at: new Date(env.now()).toISOString(), schema_version: SCHEMA_VERSION, files, database_sha256: await sha256(file) };
   // Written last: a folder without it is a backup that did not finish.
@@ -102,21 +102,21 @@ export async function restore(env: CommandEnv, dir: string): Promise<Outcome> {
   await copyFile(source, target, constants.COPYFILE_EXCL);
   const store = new SqliteStore(target);
   try {
-    const problems = integrityProblems(store);
-    const missing = difference(storedNames(store), names);
+    const problems = await integrityProblems(store);
+    const missing = difference(await storedNames(store), names);
     if (problems.length > 0 || missing.length > 0) {
       throw new CommandError(`The restored data did not pass its check:\n  ${[...problems, ...missing.map((m) => `missing file ${m}`)].join('\n  ')}`);
     }
   } finally {
-    store.close();
+    await store.close();
   }
   return { target: dir, detail: `restored the database and ${names.size} files into ${env.dataDir}` };
 }
 
 /** The database's integrity, stored files that a row names and that are missing, and files no row names. */
 export async function check(env: CommandEnv, store: Store): Promise<Outcome> {
-  const problems = integrityProblems(store);
-  const named = storedNames(store);
+  const problems = await integrityProblems(store);
+  const named = await storedNames(store);
   const present = await storedNamesIn(env.dataDir);
   const missing = difference(named, present);
   const strays = difference(present, named);

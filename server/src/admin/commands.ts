@@ -13,8 +13,8 @@ import { CommandError, type Command } from './types.ts';
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 
-function account(store: Store, username: string): Account {
-  const found = findAccount(store, username);
+async function account(store: Store, username: string): Promise<Account> {
+  const found = await findAccount(store, username);
   if (!found) throw new CommandError(`There is no user ${username}.`);
   return found;
 }
@@ -37,7 +37,7 @@ export const COMMANDS: Record<string, Command> = {
       const parsed = parseRoster(text);
       const dry = flags.has('dry-run');
       // The good rows are tried too (and rolled back), so that every bad line is named at once.
-      const result = storeRoster(store!, parsed.people, env.now(), !dry && parsed.problems.length === 0);
+      const result = await storeRoster(store!, parsed.people, env.now(), !dry && parsed.problems.length === 0);
       const problems = [...parsed.problems, ...result.problems].sort((a, b) => a.line - b.line);
       if (problems.length > 0) {
         throw new CommandError(
@@ -55,7 +55,7 @@ export const COMMANDS: Record<string, Command> = {
     database: 'existing',
     positional: 1,
     async run(env, { args }, store) {
-      const user = account(store!, args[0]);
+      const user = await account(store!, args[0]);
       if (env.directory) {
         throw new CommandError('This server signs users in through the university directory (ZELVO_LDAP_URL): change the password there.');
       }
@@ -63,7 +63,7 @@ export const COMMANDS: Record<string, Command> = {
       if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
         throw new CommandError(`The password must be ${MIN_PASSWORD} to ${MAX_PASSWORD} characters long.`);
       }
-      const { sessionsEnded } = setOwnPassword(store!, user.id, await hashPassword(password));
+      const { sessionsEnded } = await setOwnPassword(store!, user.id, await hashPassword(password));
       return { target: user.username, detail: `password set; ${plural(sessionsEnded, 'session')} ended` };
     },
   },
@@ -74,9 +74,9 @@ export const COMMANDS: Record<string, Command> = {
     database: 'existing',
     positional: 1,
     async run(env, { args }, store) {
-      const user = account(store!, args[0]);
+      const user = await account(store!, args[0]);
       if (user.disabled_at !== null) return { target: user.username, detail: 'already disabled' };
-      const { sessionsEnded } = setDisabled(store!, user.id, env.now());
+      const { sessionsEnded } = await setDisabled(store!, user.id, env.now());
       return { target: user.username, detail: `disabled; ${plural(sessionsEnded, 'session')} ended` };
     },
   },
@@ -87,9 +87,9 @@ export const COMMANDS: Record<string, Command> = {
     database: 'existing',
     positional: 1,
     async run(_env, { args }, store) {
-      const user = account(store!, args[0]);
+      const user = await account(store!, args[0]);
       if (user.disabled_at === null) return { target: user.username, detail: 'already enabled' };
-      setDisabled(store!, user.id, null);
+      await setDisabled(store!, user.id, null);
       return { target: user.username, detail: 'enabled' };
     },
   },
@@ -100,8 +100,8 @@ export const COMMANDS: Record<string, Command> = {
     database: 'existing',
     positional: 1,
     async run(_env, { args }, store) {
-      const user = account(store!, args[0]);
-      return { target: user.username, detail: `${plural(endSessions(store!, user.id), 'session')} ended` };
+      const user = await account(store!, args[0]);
+      return { target: user.username, detail: `${plural(await endSessions(store!, user.id), 'session')} ended` };
     },
   },
 
@@ -112,10 +112,10 @@ export const COMMANDS: Record<string, Command> = {
     database: 'existing',
     positional: 2,
     async run(env, { args }, store) {
-      const user = account(store!, args[0]);
+      const user = await account(store!, args[0]);
       const out = resolve(args[1]);
       if (await exists(out)) throw new CommandError(`${out} exists already; name a new file.`);
-      const { data, files } = exportAccount(store!, user.id);
+      const { data, files } = await exportAccount(store!, user.id);
       const present = [];
       for (const file of files) if (await exists(storedPath(env.dataDir, file.stored_name))) present.push(file);
       const missing = files.length - present.length;
@@ -136,17 +136,17 @@ export const COMMANDS: Record<string, Command> = {
     flags: { 'reassign-to': 'value' },
     positional: 1,
     async run(env, { args, flags }, store) {
-      const user = account(store!, args[0]);
+      const user = await account(store!, args[0]);
       const heirName = flags.get('reassign-to');
       let heir: Account | undefined;
       if (typeof heirName === 'string') {
-        heir = account(store!, heirName);
+        heir = await account(store!, heirName);
         if (!isTeacherAccount(user)) throw new CommandError(`${user.username} is not a teacher: there is nobody to reassign.`);
         if (!isTeacherAccount(heir) || heir.disabled_at !== null || heir.id === user.id) {
           throw new CommandError(`--reassign-to must name another teacher who is not disabled; ${heir.username} is not one.`);
         }
       }
-      const outcome = deleteAccount(store!, user.id, heir?.id);
+      const outcome = await deleteAccount(store!, user.id, heir?.id);
       if (!outcome.deleted) {
         const { students, internships } = outcome.load;
         throw new CommandError(

@@ -88,10 +88,10 @@ export async function runAdmin(
   }
   let store: Store | undefined;
   let parsed: Parsed | undefined;
-  const log = (outcome: 'done' | 'refused' | 'failed', detail: string, target?: string) => {
+  const log = async (outcome: 'done' | 'refused' | 'failed', detail: string, target?: string) => {
     if (!store) return;
     try {
-      logAdminAction(store, { actor: actor(), command: [name, ...rest.filter((w) => w.startsWith('--'))].join(' '), target: target ?? parsed?.args[0] ?? '', outcome, detail }, Date.now());
+      await logAdminAction(store, { actor: actor(), command: [name, ...rest.filter((w) => w.startsWith('--'))].join(' '), target: target ?? parsed?.args[0] ?? '', outcome, detail }, Date.now());
     } catch (err) {
       io.printError(`(could not record this in admin_log: ${(err as Error).message})`);
     }
@@ -108,19 +108,20 @@ export async function runAdmin(
     }
     if (command.database !== 'none') {
       mkdirSync(dataDir, { recursive: true });
-      store = databaseUrl ? new PgStore(databaseUrl) : new SqliteStore(file);
-      if (command.database === 'create') seedEmptyIfNew(store);
+      store = databaseUrl ? new PgStore(databaseUrl, settings.app.databasePool) : new SqliteStore(file);
+      await store.opened();
+      if (command.database === 'create') await seedEmptyIfNew(store);
     }
     const outcome = await command.run(env, parsed, store);
     // A restore has made the database only now.
     if (!store) store = databaseUrl ? new PgStore(databaseUrl) : (await exists(file)) ? new SqliteStore(file) : undefined;
-    log('done', outcome.detail, outcome.target);
+    await log('done', outcome.detail, outcome.target);
     io.print(outcome.detail);
     return 0;
   } catch (err) {
     const known = err instanceof CommandError || err instanceof SettingError || err instanceof SchemaTooNew;
     const message = err instanceof Error ? err.message : String(err);
-    log(known ? 'refused' : 'failed', message);
+    await log(known ? 'refused' : 'failed', message);
     io.printError(known ? message : `The command failed: ${message}`);
     return err instanceof CommandError ? err.exitCode : 1;
   } finally {

@@ -51,15 +51,13 @@ export async function backupPostgres(env: CommandEnv, store: PgStore, dir: strin
 
   const file = join(dir, DUMP_FILE);
   // The snapshot lives as long as this transaction; pg_dump reads the database as it stood then.
-  store.query('BEGIN ISOLATION LEVEL REPEATABLE READ, READ ONLY');
-  let named: Set<string>;
-  try {
-    const snapshot = String(store.query('SELECT pg_export_snapshot() AS id').rows[0].id);
-    named = storedNames(store);
+  const named = await store.tx(async () => {
+    await store.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ, READ ONLY');
+    const snapshot = String((await store.query('SELECT pg_export_snapshot() AS id')).rows[0].id);
+    const names = await storedNames(store);
     await run('pg_dump', ['--format=custom', '--no-owner', `--snapshot=${snapshot}`, `--file=${file}`], store.url);
-  } finally {
-    store.query('COMMIT');
-  }
+    return names;
+  });
   for (const name of difference(named, copied)) if (await copyStored(env.dataDir, dir, name)) copied.add(name);
   await removeStored(dir, difference(copied, named));
   const files = [...named].filter((n) => copied.has(n)).length;
@@ -102,7 +100,7 @@ export async function restorePostgres(env: CommandEnv, dir: string, manifest: Ma
   await run('pg_restore', ['--no-owner', '--exit-on-error', '--single-transaction', file], env.databaseUrl);
   const store = new PgStore(env.databaseUrl);
   try {
-    const dropped = dropFilesWithout(store, (name) => names.has(name));
+    const dropped = await dropFilesWithout(store, (name) => names.has(name));
     return { target: dir, detail: `restored the database and ${names.size} files${dropped > 0 ? `; ${dropped} removed while the backup ran left out` : ''}` };
   } finally {
     await store.close();

@@ -13,17 +13,17 @@ const LATER: Partial<Record<string, string[]>> = { users: ['profile_file_id'] };
 /** Rows per INSERT: well under PostgreSQL's 65,535 bound values. */
 const BATCH = 500;
 
-const count = (store: Store, table: string) => store.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n;
+const count = async (store: Store, table: string) => (await store.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
 
-function copyTable(from: SqliteStore, to: PgStore, table: string): number {
-  const rows = from.all<Record<string, SqlValue>>(`SELECT * FROM ${table}`);
+async function copyTable(from: SqliteStore, to: PgStore, table: string): Promise<number> {
+  const rows = await from.all<Record<string, SqlValue>>(`SELECT * FROM ${table}`);
   if (rows.length === 0) return 0;
   const columns = Object.keys(rows[0]);
   const later = LATER[table] ?? [];
   for (let start = 0; start < rows.length; start += BATCH) {
     const batch = rows.slice(start, start + BATCH);
     const values = batch.map(() => `(${columns.map(() => '?').join(', ')})`).join(', ');
-    to.run(
+    await to.run(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values}`,
       ...batch.flatMap((row) => columns.map((c) => (later.includes(c) ? null : row[c]))),
     );
@@ -31,10 +31,10 @@ function copyTable(from: SqliteStore, to: PgStore, table: string): number {
   return rows.length;
 }
 
-function setLater(from: SqliteStore, to: PgStore, table: string): void {
+async function setLater(from: SqliteStore, to: PgStore, table: string): Promise<void> {
   for (const column of LATER[table] ?? []) {
-    for (const row of from.all<{ id: number; value: SqlValue }>(`SELECT id, ${column} AS value FROM ${table} WHERE ${column} IS NOT NULL`)) {
-      to.run(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, row.value, row.id);
+    for (const row of await from.all<{ id: number; value: SqlValue }>(`SELECT id, ${column} AS value FROM ${table} WHERE ${column} IS NOT NULL`)) {
+      await to.run(`UPDATE ${table} SET ${column} = ? WHERE id = ?`, row.value, row.id);
     }
   }
 }
@@ -49,12 +49,13 @@ export async function migrateToPostgres(env: CommandEnv, store: Store | undefine
   const fromDir = resolve(fromArg);
   const file = join(fromDir, DATABASE_FILE);
   if (!(await exists(file))) throw new CommandError(`There is no SQLite database at ${file}.`);
-  const filled = TABLES_CHILD_FIRST.filter((t) => count(store, t) > 0);
+  const filled: string[] = [];
+  for (const t of TABLES_CHILD_FIRST) if ((await count(store, t)) > 0) filled.push(t);
   if (filled.length > 0) throw new CommandError(`The PostgreSQL database is not empty (${filled.join(', ')} hold rows): copy into a new database.`);
 
   const from = new SqliteStore(file);
   try {
-    const names = from.all<{ stored_name: string }>('SELECT stored_name FROM files').map((r) => r.stored_name);
+    const names = (await from.all<{ stored_name: string }>('SELECT stored_name FROM files')).map((r) => r.stored_name);
     const present = await storedNamesIn(fromDir);
     const missing = names.filter((n) => !present.has(n));
     if (missing.length > 0) throw new CommandError(`${missing.length} stored files that rows name are missing from ${fromDir} (run check there first): ${missing.slice(0, 5).join(', ')}`);
@@ -69,15 +70,16 @@ export async function migrateToPostgres(env: CommandEnv, store: Store | undefine
       }
     }
     const parentsFirst = [...TABLES_CHILD_FIRST].reverse();
-    const rows = store.tx(() => {
+    const rows = await store.tx(async () => {
       let total = 0;
-      for (const table of parentsFirst) total += copyTable(from, store, table);
-      for (const table of parentsFirst) setLater(from, store, table);
+      for (const table of parentsFirst) total += await copyTable(from, store, table);
+      for (const table of parentsFirst) await setLater(from, store, table);
       // New rows take ids after the copied ones.
       for (const table of identityTables(migrations)) {
-        store.query(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE((SELECT MAX(id) FROM ${table}), 0) + 1, false)`);
+        await store.query(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE((SELECT MAX(id) FROM ${table}), 0) + 1, false)`);
       }
-      const differing = parentsFirst.filter((t) => count(from, t) !== count(store, t));
+      const differing: string[] = [];
+      for (const t of parentsFirst) if ((await count(from, t)) !== (await count(store, t))) differing.push(t);
       if (differing.length > 0) throw new CommandError(`The counts differ after the copy in ${differing.join(', ')}: nothing was stored.`);
       return total;
     });
@@ -89,6 +91,6 @@ export async function migrateToPostgres(env: CommandEnv, store: Store | undefine
       detail: `copied ${rows} rows of ${parentsFirst.length} tables into ${store.file}, every count the same; ${names.length} stored files in ${env.dataDir}${copiedFiles > 0 ? ` (${copiedFiles} copied)` : ''}`,
     };
   } finally {
-    from.close();
+    await from.close();
   }
 }

@@ -19,8 +19,8 @@ export interface PermissionEntry {
   color: string;
 }
 
-export function choicesOf(store: Store, studentId: number): Map<ModuleId, AdviserChoice> {
-  const rows = store.all<AdviserChoice>(
+export async function choicesOf(store: Store, studentId: number): Promise<Map<ModuleId, AdviserChoice>> {
+  const rows = await store.all<AdviserChoice>(
     `SELECT a.module, a.teacher_id, a.state, t.prefix, t.first_name, t.last_name
        FROM module_advisers a JOIN users t ON t.id = a.teacher_id
       WHERE a.student_id = ?`,
@@ -29,8 +29,8 @@ export function choicesOf(store: Store, studentId: number): Map<ModuleId, Advise
   return new Map(rows.map((row) => [row.module, row]));
 }
 
-export function choiceOf(store: Store, studentId: number, module: ModuleId): AdviserChoice | undefined {
-  return choicesOf(store, studentId).get(module);
+export async function choiceOf(store: Store, studentId: number, module: ModuleId): Promise<AdviserChoice | undefined> {
+  return (await choicesOf(store, studentId)).get(module);
 }
 
 /**
@@ -47,17 +47,17 @@ export function permissionEntry(choice: AdviserChoice | undefined): PermissionEn
 }
 
 /** The permission record of the profile: one entry per module; kept until the next write, as the app asks for it at every start. */
-export function permissionRecord(store: Store, studentId: number) {
-  return store.remember(`permission ${studentId}`, () => {
-    const choices = choicesOf(store, studentId);
+export async function permissionRecord(store: Store, studentId: number) {
+  return (await store.remember(`permission ${studentId}`, async () => {
+    const choices = await choicesOf(store, studentId);
     const [socialWork, intern, portfolio] = MODULE_IDS.map((m) => permissionEntry(choices.get(m)));
     return { socialWork, intern, portfolio };
-  })!;
+  }))!;
 }
 
 /** A student's choice of adviser, waiting for the teacher; it takes the place of a refused one. */
-export function addChoice(store: Store, studentId: number, module: ModuleId, teacherId: number, now: number): void {
-  store.run(
+export async function addChoice(store: Store, studentId: number, module: ModuleId, teacherId: number, now: number): Promise<void> {
+  await store.run(
     `INSERT INTO module_advisers (student_id, module, teacher_id, state, updated_at)
      VALUES (?, ?, ?, 'waiting', ?)
      ON CONFLICT (student_id, module) DO UPDATE SET teacher_id = excluded.teacher_id, state = 'waiting', updated_at = excluded.updated_at
@@ -69,22 +69,22 @@ export function addChoice(store: Store, studentId: number, module: ModuleId, tea
   );
 }
 
-export function setChoiceState(store: Store, studentId: number, module: ModuleId, state: AdviserChoice['state'], now: number): void {
-  store.run('UPDATE module_advisers SET state = ?, updated_at = ? WHERE student_id = ? AND module = ?', state, now, studentId, module);
+export async function setChoiceState(store: Store, studentId: number, module: ModuleId, state: AdviserChoice['state'], now: number): Promise<void> {
+  await store.run('UPDATE module_advisers SET state = ?, updated_at = ? WHERE student_id = ? AND module = ?', state, now, studentId, module);
 }
 
 /** Whether the teacher advises the student in the module: chosen by the student, and allowed by the teacher. */
-export function isAdviserOf(store: Store, teacherId: number, studentId: number, module: ModuleId): boolean {
+export async function isAdviserOf(store: Store, teacherId: number, studentId: number, module: ModuleId): Promise<boolean> {
   return (
-    store.get(`SELECT 1 AS yes FROM module_advisers WHERE teacher_id = ? AND student_id = ? AND module = ? AND state = 'allowed'`, teacherId, studentId, module) !==
+    await store.get(`SELECT 1 AS yes FROM module_advisers WHERE teacher_id = ? AND student_id = ? AND module = ? AND state = 'allowed'`, teacherId, studentId, module) !==
     undefined
   );
 }
 
 /** Whether the student chose the teacher in the module, whatever the teacher decided: the teacher's to decide. */
-export function wasChosenBy(store: Store, teacherId: number, studentId: number, module: ModuleId): boolean {
+export async function wasChosenBy(store: Store, teacherId: number, studentId: number, module: ModuleId): Promise<boolean> {
   return (
-    store.get('SELECT 1 AS yes FROM module_advisers WHERE teacher_id = ? AND student_id = ? AND module = ?', teacherId, studentId, module) !==
+    await store.get('SELECT 1 AS yes FROM module_advisers WHERE teacher_id = ? AND student_id = ? AND module = ?', teacherId, studentId, module) !==
     undefined
   );
 }

@@ -11,28 +11,28 @@ export interface Article {
   body: string;
 }
 
-export function albums(store: Store): Album[] {
+export function albums(store: Store): Promise<Album[]> {
   return store.all<Album>('SELECT title, subtitle, illustration FROM albums ORDER BY position, id');
 }
 
-export function news(store: Store): Article[] {
+export function news(store: Store): Promise<Article[]> {
   return store.all<Article>('SELECT title, body FROM news ORDER BY position, id');
 }
 
-export function page(store: Store, contentId: string): Article | undefined {
+export function page(store: Store, contentId: string): Promise<Article | undefined> {
   return store.get<Article>('SELECT title, body FROM pages WHERE content_id = ?', contentId);
 }
 
-export function addAlbum(store: Store, position: number, album: Album): void {
-  store.run('INSERT INTO albums (position, title, subtitle, illustration) VALUES (?, ?, ?, ?)', position, album.title, album.subtitle, album.illustration);
+export async function addAlbum(store: Store, position: number, album: Album): Promise<void> {
+  await store.run('INSERT INTO albums (position, title, subtitle, illustration) VALUES (?, ?, ?, ?)', position, album.title, album.subtitle, album.illustration);
 }
 
-export function addNews(store: Store, position: number, article: Article): void {
-  store.run('INSERT INTO news (position, title, body) VALUES (?, ?, ?)', position, article.title, article.body);
+export async function addNews(store: Store, position: number, article: Article): Promise<void> {
+  await store.run('INSERT INTO news (position, title, body) VALUES (?, ?, ?)', position, article.title, article.body);
 }
 
-export function putPage(store: Store, contentId: string, article: Article): void {
-  store.run(
+export async function putPage(store: Store, contentId: string, article: Article): Promise<void> {
+  await store.run(
     'INSERT INTO pages (content_id, title, body) VALUES (?, ?, ?) ON CONFLICT(content_id) DO UPDATE SET title = excluded.title, body = excluded.body',
     contentId,
     article.title,
@@ -49,16 +49,16 @@ export interface Place {
   lng: number;
 }
 
-export function allPlaces(store: Store): Place[] {
+export function allPlaces(store: Store): Promise<Place[]> {
   return store.all<Place>('SELECT place_id, name, vicinity, formatted_address, lat, lng FROM places ORDER BY id');
 }
 
-export function findPlace(store: Store, placeId: string): Place | undefined {
+export function findPlace(store: Store, placeId: string): Promise<Place | undefined> {
   return store.get<Place>('SELECT place_id, name, vicinity, formatted_address, lat, lng FROM places WHERE place_id = ?', placeId);
 }
 
-export function addPlace(store: Store, place: Place): void {
-  store.run(
+export async function addPlace(store: Store, place: Place): Promise<void> {
+  await store.run(
     'INSERT INTO places (place_id, name, vicinity, formatted_address, lat, lng) VALUES (?, ?, ?, ?, ?, ?)',
     place.place_id,
     place.name,

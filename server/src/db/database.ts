@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import Database from 'better-sqlite3';
 import { TABLES_CHILD_FIRST, migrations } from './schema.ts';
 
@@ -48,42 +49,56 @@ export type Dialect = 'sqlite' | 'postgres';
  * The database as the code uses it, SQLite or PostgreSQL. Queries are written in SQLite's
  * dialect with bound `?` values; the PostgreSQL store translates them. All SQL takes bound
  * parameters.
+ *
+ * A transaction belongs to the chain of calls that opened it: every statement made from inside
+ * its callback (awaited or not) runs in it, a statement of any other request never does. The
+ * stores find the open transaction of a call through AsyncLocalStorage, so that the code keeps
+ * writing `store.run(...)` inside `store.tx(...)` and no handle has to be passed down through
+ * every repository function.
  */
 export abstract class Store {
   abstract readonly dialect: Dialect;
   /** Where the database is, for messages: a file, or a server without its password. */
   abstract readonly file: string;
-  abstract all<T>(sql: string, ...params: SqlValue[]): T[];
-  abstract get<T>(sql: string, ...params: SqlValue[]): T | undefined;
-  abstract run(sql: string, ...params: SqlValue[]): RunResult;
-  /** Runs fn in one transaction (a savepoint when already inside one). */
-  abstract tx<T>(fn: () => T): T;
+  abstract all<T>(sql: string, ...params: SqlValue[]): Promise<T[]>;
+  abstract get<T>(sql: string, ...params: SqlValue[]): Promise<T | undefined>;
+  abstract run(sql: string, ...params: SqlValue[]): Promise<RunResult>;
+  /** Runs fn in one transaction (a savepoint when the caller is already inside one). */
+  abstract tx<T>(fn: () => Promise<T>): Promise<T>;
+  /** Whether the caller runs inside a transaction of its own. */
   abstract get inTransaction(): boolean;
   /**
    * Inside a transaction, waits until no other process holds the lock `name` and holds it to
    * the transaction's end: for a check that decides a write no row can be locked for (nothing
    * to do on SQLite, whose write transactions take turns).
    */
-  abstract lock(name: string): void;
+  abstract lock(name: string): Promise<void>;
   /**
    * A value read by `read`, kept until the next write (or not at all, where other processes
    * write beside this one); never a value read inside a transaction, nor undefined. Kept values
    * are frozen; callers must not change them.
    */
-  abstract remember<T extends object>(key: string, read: () => T | undefined): T | undefined;
+  abstract remember<T extends object>(key: string, read: () => Promise<T | undefined>): Promise<T | undefined>;
   /** Deletes every row and restarts the id counters. */
-  abstract wipe(): void;
-  abstract close(): void | Promise<void>;
+  abstract wipe(): Promise<void>;
+  /** Resolves once the database is reachable and its schema is this version's; rejects with why not. */
+  abstract opened(): Promise<void>;
+  abstract close(): Promise<void>;
   /** The database's schema version. */
-  abstract get version(): number;
+  abstract schemaVersion(): Promise<number>;
 
-  meta(key: string): string | undefined {
-    return this.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', key)?.value;
+  async meta(key: string): Promise<string | undefined> {
+    return (await this.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', key))?.value;
   }
 
-  setMeta(key: string, value: string): void {
-    this.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, value);
+  async setMeta(key: string, value: string): Promise<void> {
+    await this.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', key, value);
   }
+}
+
+/** The transaction a chain of calls opened: its savepoints count up from 1. */
+interface SqliteFrame {
+  depth: number;
 }
 
 /**
@@ -91,15 +106,25 @@ export abstract class Store {
  * `all`, `tx` and `wipe` (never through `db` itself), so that what `remember` keeps is dropped
  * at every write. One server process serves a database; the admin commands write to it beside
  * the server, which sees their commits through `data_version` and forgets what it kept.
+ *
+ * Statements run synchronously on the one connection. Because every request shares it, a
+ * transaction whose callback awaits holds the connection for itself: transactions take turns,
+ * and a statement from outside the open transaction waits until it has ended.
  */
 export class SqliteStore extends Store {
   readonly dialect = 'sqlite' as const;
   readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly memo = new Map<string, unknown>();
+  /** Counts the writes, so that a value read across a write is not kept. */
+  private writes = 0;
   private readonly dataVersion: Database.Statement;
   private seenVersion: number;
   private versionAskedAt = 0;
+  private readonly frames = new AsyncLocalStorage<SqliteFrame>();
+  /** The open transaction, if any. */
+  private holder: SqliteFrame | undefined;
+  private waiting: (() => void)[] = [];
 
   constructor(readonly file: string) {
     super();
@@ -115,6 +140,10 @@ export class SqliteStore extends Store {
     }
     this.dataVersion = this.db.prepare('PRAGMA data_version').pluck();
     this.seenVersion = this.dataVersion.get() as number;
+  }
+
+  opened(): Promise<void> {
+    return Promise.resolve();
   }
 
   private statement(sql: string): Database.Statement {
@@ -133,44 +162,100 @@ export class SqliteStore extends Store {
     return statement;
   }
 
-  all<T>(sql: string, ...params: SqlValue[]): T[] {
+  /** Whether another chain of calls than this one has a transaction open. */
+  private heldByOther(): boolean {
+    return this.holder !== undefined && this.frames.getStore() !== this.holder;
+  }
+
+  /**
+   * Resolves when the open transaction ends. Callers look again when it does, in the same
+   * step as they go on: another transaction may have begun in between.
+   */
+  private ended(): Promise<void> {
+    return new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  private release(): void {
+    this.holder = undefined;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const wake of waiting) wake();
+  }
+
+  async all<T>(sql: string, ...params: SqlValue[]): Promise<T[]> {
+    while (this.heldByOther()) await this.ended();
     return this.prepared(sql).all(...params) as T[];
   }
 
-  get<T>(sql: string, ...params: SqlValue[]): T | undefined {
+  async get<T>(sql: string, ...params: SqlValue[]): Promise<T | undefined> {
+    while (this.heldByOther()) await this.ended();
     return this.prepared(sql).get(...params) as T | undefined;
   }
 
-  run(sql: string, ...params: SqlValue[]): RunResult {
+  async run(sql: string, ...params: SqlValue[]): Promise<RunResult> {
+    while (this.heldByOther()) await this.ended();
     this.forget();
     return this.statement(sql).run(...params);
   }
 
-  tx<T>(fn: () => T): T {
+  async tx<T>(fn: () => Promise<T>): Promise<T> {
+    const frame = this.frames.getStore();
+    if (frame !== undefined && frame === this.holder) return this.savepoint(frame, fn);
+    while (this.holder !== undefined) await this.ended();
+    const mine: SqliteFrame = { depth: 0 };
+    this.holder = mine;
     try {
-      return this.db.transaction(fn)();
+      this.db.exec('BEGIN');
+      try {
+        const value = await this.frames.run(mine, fn);
+        this.db.exec('COMMIT');
+        return value;
+      } catch (err) {
+        // SQLite may have rolled back already (a failed COMMIT, a full disk).
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw err;
+      }
     } finally {
       // A rolled-back transaction may have been read from inside.
+      this.forget();
+      this.release();
+    }
+  }
+
+  private async savepoint<T>(frame: SqliteFrame, fn: () => Promise<T>): Promise<T> {
+    const name = `zelvo_${++frame.depth}`;
+    this.db.exec(`SAVEPOINT ${name}`);
+    try {
+      const value = await fn();
+      this.db.exec(`RELEASE ${name}`);
+      return value;
+    } catch (err) {
+      if (this.db.inTransaction) this.db.exec(`ROLLBACK TO ${name}; RELEASE ${name}`);
+      throw err;
+    } finally {
+      frame.depth--;
       this.forget();
     }
   }
 
   get inTransaction(): boolean {
-    return this.db.inTransaction;
+    return this.holder !== undefined && this.frames.getStore() === this.holder;
   }
 
-  lock(): void {
-    if (!this.db.inTransaction) throw new Error('A lock is held by a transaction');
+  async lock(): Promise<void> {
+    if (!this.inTransaction) throw new Error('A lock is held by a transaction');
   }
 
   /** Kept until the next write through this connection: for what nearly every call reads again (the session of a token). */
-  remember<T extends object>(key: string, read: () => T | undefined): T | undefined {
-    if (this.db.inTransaction) return read();
+  async remember<T extends object>(key: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.inTransaction) return read();
     this.noticeOtherWriters();
     const kept = this.memo.get(key) as T | undefined;
     if (kept !== undefined) return kept;
-    const value = read();
-    if (value === undefined) return value;
+    const writes = this.writes;
+    const value = await read();
+    // Another request may have written while this one read.
+    if (value === undefined || writes !== this.writes) return value;
     if (this.memo.size >= MEMO_LIMIT) this.memo.clear();
     this.memo.set(key, deepFreeze(value));
     return value;
@@ -193,32 +278,39 @@ export class SqliteStore extends Store {
   }
 
   private forget(): void {
+    this.writes++;
     if (this.memo.size > 0) this.memo.clear();
   }
 
-  wipe(): void {
+  async wipe(): Promise<void> {
     this.forget();
-    this.tx(() => {
+    await this.tx(async () => {
       for (const table of TABLES_CHILD_FIRST) this.db.prepare(`DELETE FROM ${table}`).run();
       this.db.prepare('DELETE FROM sqlite_sequence').run();
     });
   }
 
-  close(): void {
+  async close(): Promise<void> {
+    // A transaction still open ends first.
+    while (this.holder !== undefined) await this.ended();
     this.forget();
     this.statements.clear();
     this.db.close();
   }
 
   /** Closes a copy (a backup) as one self-contained file, without a WAL beside it. */
-  closeAsOneFile(): void {
+  async closeAsOneFile(): Promise<void> {
     this.statements.clear();
     this.db.pragma('journal_mode = DELETE');
-    this.close();
+    await this.close();
   }
 
   get version(): number {
     return this.db.pragma('user_version', { simple: true }) as number;
+  }
+
+  async schemaVersion(): Promise<number> {
+    return this.version;
   }
 
   /**

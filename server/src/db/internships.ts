@@ -38,16 +38,16 @@ const COLUMNS = `i.id, i.student_id, i.adviser_id, i.topic, i.place, i.lat, i.ln
   i.year, i.status, i.history, i.generality, i.vision, i.application_of_concepts, i.benefits, i.sendback_is_file,
   i.apprentice_at, i.created_at`;
 
-export function findInternship(store: Store, id: number): InternRow | undefined {
+export function findInternship(store: Store, id: number): Promise<InternRow | undefined> {
   return store.get<InternRow>(`SELECT ${COLUMNS} FROM internships i WHERE i.id = ?`, id);
 }
 
-export function internshipOf(store: Store, studentId: number): InternRow | undefined {
+export function internshipOf(store: Store, studentId: number): Promise<InternRow | undefined> {
   return store.get<InternRow>(`SELECT ${COLUMNS} FROM internships i WHERE i.student_id = ?`, studentId);
 }
 
-export function insertInternship(store: Store, studentId: number, adviserId: number, app: Application, status: InternStatus, now: number): number {
-  const result = store.run(
+export async function insertInternship(store: Store, studentId: number, adviserId: number, app: Application, status: InternStatus, now: number): Promise<number> {
+  const result = await store.run(
     `INSERT INTO internships (student_id, adviser_id, topic, place, lat, lng, zoom, startdate, enddate, year, status,
        created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     studentId,
@@ -71,7 +71,7 @@ export function insertInternship(store: Store, studentId: number, adviserId: num
  * Sets columns of a record only while it is still in `checked`, the status its caller read in
  * the same transaction; false (nothing written) when it has moved on since.
  */
-export function updateInternship(store: Store, id: number, checked: InternStatus, changes: Readonly<Record<string, SqlValue>>, now: number): boolean {
+export function updateInternship(store: Store, id: number, checked: InternStatus, changes: Readonly<Record<string, SqlValue>>, now: number): Promise<boolean> {
   return updateIfStatus(store, 'internships', id, checked, { ...changes, updated_at: now });
 }
 
@@ -146,7 +146,7 @@ export function countedInternships(
   store: Store,
   scope: { all: true } | { adviserId: number } | { studentId: number },
   year: number | undefined,
-): (InternRow & { username: string; first_name: string; last_name: string })[] {
+): Promise<(InternRow & { username: string; first_name: string; last_name: string })[]> {
   const conditions = ["CAST(i.status AS INTEGER) >= 4"];
   const params: SqlValue[] = [];
   if ('adviserId' in scope) {
@@ -175,9 +175,9 @@ export type StepPicture = LinkedPicture;
 const stepLinks = pictureLinks<[internId: number, step: Step]>('internship_files');
 const recordLinks = pictureLinks<[recordId: string]>('intern_log_files');
 
-export const stepPictures = (store: Store, internId: number, step: Step): StepPicture[] => stepLinks.read(store, internId, step);
+export const stepPictures = (store: Store, internId: number, step: Step): Promise<StepPicture[]> => stepLinks.read(store, internId, step);
 
-export const setStepPictures = (store: Store, internId: number, step: Step, fileIds: readonly number[]): void =>
+export const setStepPictures = (store: Store, internId: number, step: Step, fileIds: readonly number[]): Promise<void> =>
   stepLinks.write(store, fileIds, internId, step);
 
 export interface LogRow {
@@ -197,18 +197,18 @@ export function newLogId(): string {
 
 export const LOG_ID = /^[0-9a-f]{30}$/;
 
-export function logOf(store: Store, internId: number): LogRow[] {
+export function logOf(store: Store, internId: number): Promise<LogRow[]> {
   return store.all<LogRow>(
     'SELECT id, intern_id, week, kind, day, content FROM intern_log WHERE intern_id = ? ORDER BY week, kind, day, created_at, id',
     internId,
   );
 }
 
-export function findLogRecord(store: Store, id: string): LogRow | undefined {
+export function findLogRecord(store: Store, id: string): Promise<LogRow | undefined> {
   return store.get<LogRow>('SELECT id, intern_id, week, kind, day, content FROM intern_log WHERE id = ?', id);
 }
 
-export function weekComment(store: Store, internId: number, week: number): LogRow | undefined {
+export function weekComment(store: Store, internId: number, week: number): Promise<LogRow | undefined> {
   return store.get<LogRow>(
     'SELECT id, intern_id, week, kind, day, content FROM intern_log WHERE intern_id = ? AND week = ? AND kind = 1',
     internId,
@@ -217,13 +217,13 @@ export function weekComment(store: Store, internId: number, week: number): LogRo
 }
 
 /** The log record of an internship that a create with this device id stored, if one did. */
-export function logRecordOfClientRef(store: Store, internId: number, clientRef: string): string | undefined {
-  return store.get<{ id: string }>('SELECT id FROM intern_log WHERE intern_id = ? AND client_ref = ?', internId, clientRef)?.id;
+export async function logRecordOfClientRef(store: Store, internId: number, clientRef: string): Promise<string | undefined> {
+  return (await store.get<{ id: string }>('SELECT id FROM intern_log WHERE intern_id = ? AND client_ref = ?', internId, clientRef))?.id;
 }
 
-export function insertLogRecord(store: Store, record: Omit<LogRow, 'id'>, now: number, clientRef: string | null = null): string {
+export async function insertLogRecord(store: Store, record: Omit<LogRow, 'id'>, now: number, clientRef: string | null = null): Promise<string> {
   const id = newLogId();
-  store.run(
+  await store.run(
     'INSERT INTO intern_log (id, intern_id, week, kind, day, content, created_at, updated_at, client_ref) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     id,
     record.intern_id,
@@ -238,12 +238,12 @@ export function insertLogRecord(store: Store, record: Omit<LogRow, 'id'>, now: n
   return id;
 }
 
-export function updateLogRecord(store: Store, id: string, change: { day: string; content: string }, now: number): void {
-  store.run('UPDATE intern_log SET day = ?, content = ?, updated_at = ? WHERE id = ?', change.day, change.content, now, id);
+export async function updateLogRecord(store: Store, id: string, change: { day: string; content: string }, now: number): Promise<void> {
+  await store.run('UPDATE intern_log SET day = ?, content = ?, updated_at = ? WHERE id = ?', change.day, change.content, now, id);
 }
 
-export function logPictures(store: Store, internId: number): Map<string, StepPicture[]> {
-  const rows = store.all<StepPicture & { record_id: string }>(
+export async function logPictures(store: Store, internId: number): Promise<Map<string, StepPicture[]>> {
+  const rows = await store.all<StepPicture & { record_id: string }>(
     `SELECT l.record_id, l.file_id, f.stored_name FROM intern_log_files l
        JOIN files f ON f.id = l.file_id JOIN intern_log r ON r.id = l.record_id
       WHERE r.intern_id = ? ORDER BY l.position, l.file_id`,
@@ -258,17 +258,17 @@ export function logPictures(store: Store, internId: number): Map<string, StepPic
   return byRecord;
 }
 
-export const recordPictures = (store: Store, recordId: string): StepPicture[] => recordLinks.read(store, recordId);
+export const recordPictures = (store: Store, recordId: string): Promise<StepPicture[]> => recordLinks.read(store, recordId);
 
-export const setRecordPictures = (store: Store, recordId: string, fileIds: readonly number[]): void => recordLinks.write(store, fileIds, recordId);
+export const setRecordPictures = (store: Store, recordId: string, fileIds: readonly number[]): Promise<void> => recordLinks.write(store, fileIds, recordId);
 
 const hashOf = (key: string) => createHash('sha256').update(key).digest('hex');
 
 /** A link to one letter of one record, good for a day; only its hash is kept. */
-export function newLetterLink(store: Store, internId: number, type: 1 | 2, now: number): string {
+export async function newLetterLink(store: Store, internId: number, type: 1 | 2, now: number): Promise<string> {
   const key = randomBytes(24).toString('hex');
-  store.run('DELETE FROM intern_letter_links WHERE expires_at <= ?', now);
-  store.run(
+  await store.run('DELETE FROM intern_letter_links WHERE expires_at <= ?', now);
+  await store.run(
     'INSERT INTO intern_letter_links (key_hash, intern_id, type, expires_at) VALUES (?, ?, ?, ?)',
     hashOf(key),
     internId,
@@ -278,6 +278,6 @@ export function newLetterLink(store: Store, internId: number, type: 1 | 2, now: 
   return key;
 }
 
-export function letterLink(store: Store, key: string, now: number): { intern_id: number; type: 1 | 2 } | undefined {
+export function letterLink(store: Store, key: string, now: number): Promise<{ intern_id: number; type: 1 | 2 } | undefined> {
   return store.get('SELECT intern_id, type FROM intern_letter_links WHERE key_hash = ? AND expires_at > ?', hashOf(key), now);
 }

@@ -63,7 +63,7 @@ export class ListReader {
       const result = await this.store.pool.query(toPostgres(query.text, query.params), query.params);
       return (result.rows[0] as Row | undefined) ?? null;
     }
-    if (this.threadCount <= 0) return this.store.get<Row>(query.text, ...query.params) ?? null;
+    if (this.threadCount <= 0) return await this.store.get<Row>(query.text, ...query.params) ?? null;
     if (this.closed) throw new Error('The list reader is closed');
     const thread = this.leastBusy();
     const id = this.nextId++;

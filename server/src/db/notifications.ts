@@ -19,8 +19,8 @@ export interface NewNotification {
   seen?: boolean;
 }
 
-export function addNotification(store: Store, n: NewNotification, now: number): void {
-  store.run(
+export async function addNotification(store: Store, n: NewNotification, now: number): Promise<void> {
+  await store.run(
     `INSERT INTO notifications (recipient_id, actor_id, module, record_id, title, record_status,
        message, icon, color, seen, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     n.recipientId,
@@ -78,8 +78,8 @@ export function unseenListQuery(recipientId: number, origin: string, systems: Re
   };
 }
 
-export function markSeen(store: Store, recipientId: number, type: NotificationType, recordId: number): void {
-  store.run(
+export async function markSeen(store: Store, recipientId: number, type: NotificationType, recordId: number): Promise<void> {
+  await store.run(
     'UPDATE notifications SET seen = 1 WHERE recipient_id = ? AND module = ? AND record_id = ? AND seen = 0',
     recipientId,
     type,
@@ -87,6 +87,6 @@ export function markSeen(store: Store, recipientId: number, type: NotificationTy
   );
 }
 
-export function deleteAbout(store: Store, type: NotificationType, recordId: number): void {
-  store.run('DELETE FROM notifications WHERE module = ? AND record_id = ?', type, recordId);
+export async function deleteAbout(store: Store, type: NotificationType, recordId: number): Promise<void> {
+  await store.run('DELETE FROM notifications WHERE module = ? AND record_id = ?', type, recordId);
 }

@@ -17,9 +17,9 @@ type LinkTable = keyof typeof LINK_TABLES;
 
 export interface PictureLinks<K extends SqlValue[]> {
   /** The record's pictures in their order. */
-  read(store: Store, ...key: K): LinkedPicture[];
+  read(store: Store, ...key: K): Promise<LinkedPicture[]>;
   /** Makes `fileIds`, in this order, the record's pictures. */
-  write(store: Store, fileIds: readonly number[], ...key: K): void;
+  write(store: Store, fileIds: readonly number[], ...key: K): Promise<void>;
 }
 
 /** The ordered pictures of the records of one link table; its names are the code's own, never a request's. */
@@ -31,9 +31,9 @@ export function pictureLinks<K extends SqlValue[]>(table: LinkTable): PictureLin
   const insert = `INSERT INTO ${table} (${keys.join(', ')}, file_id, position) VALUES (${keys.map(() => '?').join(', ')}, ?, ?)`;
   return {
     read: (store, ...key) => store.all<LinkedPicture>(select, ...key),
-    write(store, fileIds, ...key) {
-      store.run(remove, ...key);
-      fileIds.forEach((fileId, position) => store.run(insert, ...key, fileId, position));
+    async write(store, fileIds, ...key) {
+      await store.run(remove, ...key);
+      for (const [position, fileId] of fileIds.entries()) await store.run(insert, ...key, fileId, position);
     },
   };
 }

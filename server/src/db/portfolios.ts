@@ -93,20 +93,20 @@ function where(all: readonly Condition[]): { sql: string; params: SqlValue[] } {
   return { sql: all.map((c) => c.sql).join(' AND ') || '1 = 1', params: all.flatMap((c) => c.params) };
 }
 
-export function findPortfolio(store: Store, id: number): PortfolioRow | undefined {
+export function findPortfolio(store: Store, id: number): Promise<PortfolioRow | undefined> {
   return store.get<PortfolioRow>(`${SELECT} WHERE p.id = ?`, id);
 }
 
 
-export function insertPortfolio(
+export async function insertPortfolio(
   store: Store,
   studentId: number,
   content: PortfolioContent,
   status: PortfolioStatus,
   fileId: number | null,
   now: number,
-): number {
-  const result = store.run(
+): Promise<number> {
+  const result = await store.run(
     `INSERT INTO portfolios (student_id, title_thai, title_eng, year, degree, work_type, public, file_id, status,
        sent_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     studentId,
@@ -137,7 +137,7 @@ export function updatePortfolio(
   status: PortfolioStatus,
   newFileId: number | undefined,
   now: number,
-): boolean {
+): Promise<boolean> {
   return updateIfStatus(
     store,
     'portfolios',
@@ -160,7 +160,7 @@ export function recordPortfolioDecision(
   checked: PortfolioStatus,
   decision: { status: PortfolioStatus; comment: string; share: boolean; reviewerId: number },
   now: number,
-): boolean {
+): Promise<boolean> {
   return updateIfStatus(
     store,
     'portfolios',
@@ -171,13 +171,13 @@ export function recordPortfolioDecision(
 }
 
 /** The web sharing of a work that was in `checked`; otherwise as `updatePortfolio`. */
-export function setPortfolioShare(store: Store, id: number, checked: PortfolioStatus, share: boolean, now: number): boolean {
+export function setPortfolioShare(store: Store, id: number, checked: PortfolioStatus, share: boolean, now: number): Promise<boolean> {
   return updateIfStatus(store, 'portfolios', id, checked, { share: share ? 1 : 0, updated_at: now });
 }
 
 /** The document a work uses now, read where the write that replaces it runs. */
-export function documentOf(store: Store, id: number): number | null {
-  return store.get<{ file_id: number | null }>('SELECT file_id FROM portfolios WHERE id = ?', id)?.file_id ?? null;
+export async function documentOf(store: Store, id: number): Promise<number | null> {
+  return (await store.get<{ file_id: number | null }>('SELECT file_id FROM portfolios WHERE id = ?', id))?.file_id ?? null;
 }
 
 const statusLook = (member: 'word' | 'color') =>
@@ -229,9 +229,9 @@ export function publicListQuery(all: readonly Condition[]): JsonListQuery {
 }
 
 /** How many works of the conditions there are of each work type. */
-export function countsByType(store: Store, all: readonly Condition[]): Map<WorkTypeCode, number> {
+export async function countsByType(store: Store, all: readonly Condition[]): Promise<Map<WorkTypeCode, number>> {
   const { sql, params } = where(all);
-  const rows = store.all<{ work_type: WorkTypeCode; n: number }>(
+  const rows = await store.all<{ work_type: WorkTypeCode; n: number }>(
     `SELECT p.work_type, COUNT(*) AS n FROM portfolios p JOIN users s ON s.id = p.student_id WHERE ${sql} GROUP BY p.work_type`,
     ...params,
   );
@@ -239,12 +239,12 @@ export function countsByType(store: Store, all: readonly Condition[]): Map<WorkT
 }
 
 /** The years of the works of the conditions, latest first. */
-export function yearsOf(store: Store, all: readonly Condition[]): string[] {
+export async function yearsOf(store: Store, all: readonly Condition[]): Promise<string[]> {
   const { sql, params } = where(all);
-  return store
+  return (await store
     .all<{ year: string }>(
       `SELECT DISTINCT p.year FROM portfolios p JOIN users s ON s.id = p.student_id WHERE ${sql} ORDER BY p.year DESC`,
       ...params,
-    )
+    ))
     .map((r) => r.year);
 }

@@ -24,12 +24,12 @@ function mustBeInTransaction(store: Store): void {
  * by throwing, which rolls back the transaction (nothing of the call is written and the
  * files it placed are removed).
  */
-export function updateIfStatus(store: Store, table: StatusTable, id: number, status: string, values: Readonly<Record<string, SqlValue>>): boolean {
+export async function updateIfStatus(store: Store, table: StatusTable, id: number, status: string, values: Readonly<Record<string, SqlValue>>): Promise<boolean> {
   mustBeInTransaction(store);
   const columns = Object.keys(values);
   checkNames(table, columns);
   if (columns.length === 0) throw new Error('Nothing to write');
-  const result = store.run(
+  const result = await store.run(
     `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ? AND status = ?`,
     ...columns.map((c) => values[c]),
     id,
@@ -39,8 +39,8 @@ export function updateIfStatus(store: Store, table: StatusTable, id: number, sta
 }
 
 /** Deletes one record only while it is still in `status`; otherwise as `updateIfStatus`. */
-export function deleteIfStatus(store: Store, table: StatusTable, id: number, status: string): boolean {
+export async function deleteIfStatus(store: Store, table: StatusTable, id: number, status: string): Promise<boolean> {
   mustBeInTransaction(store);
   checkNames(table, []);
-  return store.run(`DELETE FROM ${table} WHERE id = ? AND status = ?`, id, status).changes > 0;
+  return (await store.run(`DELETE FROM ${table} WHERE id = ? AND status = ?`, id, status)).changes > 0;
 }

@@ -43,16 +43,16 @@ interface StoredPerson {
  * line; storing dry (`apply` false) rolls back in any case and answers what would change.
  * People who are not in the roster are left alone.
  */
-export function storeRoster(store: Store, people: readonly RosterPerson[], now: number, apply: boolean): RosterResult {
+export async function storeRoster(store: Store, people: readonly RosterPerson[], now: number, apply: boolean): Promise<RosterResult> {
   const result: RosterResult = { created: 0, updated: 0, unchanged: 0, problems: [] };
   const rollback = new Error('roll back');
   try {
-    store.tx(() => {
+    await store.tx(async () => {
       const ids = new Map<string, number>();
       // Known people whose own fields changed; people added now are not in it.
       const known = new Map<string, boolean>();
       for (const person of people) {
-        const stored = store.get<StoredPerson>('SELECT id, role, prefix, first_name, last_name, email FROM users WHERE username = ?', person.username);
+        const stored = await store.get<StoredPerson>('SELECT id, role, prefix, first_name, last_name, email FROM users WHERE username = ?', person.username);
         if (stored && isStudent(stored.role) !== isStudent(person.role)) {
           result.problems.push({ line: person.line, message: `${person.username} is stored as ${isStudent(stored.role) ? 'a student' : 'a teacher or staff'}; a student's role cannot change` });
           continue;
@@ -60,7 +60,7 @@ export function storeRoster(store: Store, people: readonly RosterPerson[], now: 
         // "teacher" keeps either teacher code a stored teacher has.
         const role = stored && isTeacher(stored.role) && isTeacher(person.role) ? stored.role : person.role;
         if (!stored) {
-          const inserted = store.run(
+          const inserted = await store.run(
             `INSERT INTO users (username, password_hash, role, prefix, first_name, last_name, email, created_at)
              VALUES (?, '', ?, ?, ?, ?, ?, ?)`,
             person.username,
@@ -80,7 +80,7 @@ export function storeRoster(store: Store, people: readonly RosterPerson[], now: 
           stored.role === role && stored.prefix === person.prefix && stored.first_name === person.first_name &&
           stored.last_name === person.last_name && stored.email === person.email;
         if (!same) {
-          store.run(
+          await store.run(
             'UPDATE users SET role = ?, prefix = ?, first_name = ?, last_name = ?, email = ? WHERE id = ?',
             role,
             person.prefix,
@@ -101,18 +101,18 @@ export function storeRoster(store: Store, people: readonly RosterPerson[], now: 
         for (const module of MODULE_IDS) {
           const teacherName = person.advisers[module];
           if (teacherName === undefined) continue;
-          const teacher = store.get<{ id: number; role: Role }>('SELECT id, role FROM users WHERE username = ?', teacherName);
+          const teacher = await store.get<{ id: number; role: Role }>('SELECT id, role FROM users WHERE username = ?', teacherName);
           if (!teacher || !isTeacher(teacher.role)) {
             result.problems.push({ line: person.line, message: `adviser ${teacherName} is not a teacher in the roster or on the server` });
             continue;
           }
-          const choice = store.get<{ teacher_id: number; state: string }>(
+          const choice = await store.get<{ teacher_id: number; state: string }>(
             'SELECT teacher_id, state FROM module_advisers WHERE student_id = ? AND module = ?',
             studentId,
             module,
           );
           if (choice?.teacher_id === teacher.id && choice.state === 'allowed') continue;
-          store.run(
+          await store.run(
             `INSERT INTO module_advisers (student_id, module, teacher_id, state, updated_at) VALUES (?, ?, ?, 'allowed', ?)
              ON CONFLICT (student_id, module) DO UPDATE SET teacher_id = excluded.teacher_id, state = 'allowed', updated_at = excluded.updated_at`,
             studentId,

@@ -1,11 +1,11 @@
 import { newToken, tokenDigest } from '../security/tokens.ts';
 import type { Store } from './database.ts';
 
-export function createSession(store: Store, userId: number, now: number, ttlMs: number): string {
+export async function createSession(store: Store, userId: number, now: number, ttlMs: number): Promise<string> {
   const token = newToken();
-  store.tx(() => {
-    store.run('DELETE FROM sessions WHERE expires_at <= ?', now);
-    store.run(
+  await store.tx(async () => {
+    await store.run('DELETE FROM sessions WHERE expires_at <= ?', now);
+    await store.run(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
       tokenDigest(token),
       userId,
@@ -17,8 +17,8 @@ export function createSession(store: Store, userId: number, now: number, ttlMs: 
 }
 
 /** The user id of a live session, or undefined for an unknown or expired token. */
-export function sessionUser(store: Store, token: string, now: number): number | undefined {
-  const row = store.get<{ user_id: number; expires_at: number }>(
+export async function sessionUser(store: Store, token: string, now: number): Promise<number | undefined> {
+  const row = await store.get<{ user_id: number; expires_at: number }>(
     'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
     tokenDigest(token),
   );
@@ -27,6 +27,6 @@ export function sessionUser(store: Store, token: string, now: number): number | 
 }
 
 /** Ends every other session of the user, for example after a password change. */
-export function endOtherSessions(store: Store, userId: number, keepToken: string): void {
-  store.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, tokenDigest(keepToken));
+export async function endOtherSessions(store: Store, userId: number, keepToken: string): Promise<void> {
+  await store.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, tokenDigest(keepToken));
 }

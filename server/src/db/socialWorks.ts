@@ -49,7 +49,7 @@ const SELECT = `SELECT w.id, w.student_id, w.title, w.category, w.description, w
     w.created_at, s.username, s.first_name, s.last_name
   FROM social_works w JOIN users s ON s.id = w.student_id`;
 
-export function findWork(store: Store, id: number): WorkRow | undefined {
+export function findWork(store: Store, id: number): Promise<WorkRow | undefined> {
   return store.get<WorkRow>(`${SELECT} WHERE w.id = ?`, id);
 }
 
@@ -82,12 +82,12 @@ export function workListQuery(scope: Scope, statuses: readonly SocialStatus[]): 
 }
 
 /** The record a student's create with this device id stored, if one did. */
-export function workOfClientRef(store: Store, studentId: number, clientRef: string): number | undefined {
-  return store.get<{ id: number }>('SELECT id FROM social_works WHERE student_id = ? AND client_ref = ?', studentId, clientRef)?.id;
+export async function workOfClientRef(store: Store, studentId: number, clientRef: string): Promise<number | undefined> {
+  return (await store.get<{ id: number }>('SELECT id FROM social_works WHERE student_id = ? AND client_ref = ?', studentId, clientRef))?.id;
 }
 
-export function insertWork(store: Store, studentId: number, content: WorkContent, now: number, clientRef: string | null = null): number {
-  const result = store.run(
+export async function insertWork(store: Store, studentId: number, content: WorkContent, now: number, clientRef: string | null = null): Promise<number> {
+  const result = await store.run(
     `INSERT INTO social_works (student_id, title, category, description, location, lat, lng, review_hours,
        review_score, assess_score, status, created_at, updated_at, client_ref) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     studentId,
@@ -112,7 +112,7 @@ export function insertWork(store: Store, studentId: number, content: WorkContent
  * Stores a student's change of a record that was in `checked`; false (nothing written) when
  * the record has left that status (or is gone) since it was checked. Runs inside a transaction.
  */
-export function updateWork(store: Store, id: number, checked: SocialStatus, content: WorkContent, now: number): boolean {
+export function updateWork(store: Store, id: number, checked: SocialStatus, content: WorkContent, now: number): Promise<boolean> {
   return updateIfStatus(store, 'social_works', id, checked, { ...content, updated_at: now });
 }
 
@@ -125,22 +125,22 @@ export interface Decision {
 }
 
 /** Stores a teacher's decision on a record that was in `checked`; otherwise as `updateWork`. */
-export function recordDecision(store: Store, id: number, checked: SocialStatus, decision: Decision, now: number): boolean {
+export function recordDecision(store: Store, id: number, checked: SocialStatus, decision: Decision, now: number): Promise<boolean> {
   const { reviewerId, ...values } = decision;
   return updateIfStatus(store, 'social_works', id, checked, { ...values, reviewed_by: reviewerId, updated_at: now });
 }
 
 /** Deletes a record that was in `checked` with its picture links; otherwise as `updateWork`. */
-export function deleteWork(store: Store, id: number, checked: SocialStatus): boolean {
+export function deleteWork(store: Store, id: number, checked: SocialStatus): Promise<boolean> {
   return deleteIfStatus(store, 'social_works', id, checked);
 }
 
 const workPictures = pictureLinks<[workId: number]>('social_work_files');
 
-export const picturesOf = (store: Store, workId: number): LinkedPicture[] => workPictures.read(store, workId);
+export const picturesOf = (store: Store, workId: number): Promise<LinkedPicture[]> => workPictures.read(store, workId);
 
 /** Makes `fileIds`, in this order, the record's pictures. */
-export const setPictures = (store: Store, workId: number, fileIds: readonly number[]): void => workPictures.write(store, fileIds, workId);
+export const setPictures = (store: Store, workId: number, fileIds: readonly number[]): Promise<void> => workPictures.write(store, fileIds, workId);
 
 /** The hours badge of the summary: green from the required hours, orange from half of them, red below. */
 export function summaryQuery(teacherId: number, required: number): Sql {

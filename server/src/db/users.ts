@@ -28,12 +28,12 @@ const BY_ID = `SELECT ${COLUMNS} ${FROM} WHERE u.id = ?`;
 const BY_SESSION = `SELECT ${COLUMNS}, se.expires_at FROM sessions se JOIN users u ON u.id = se.user_id
   LEFT JOIN files f ON f.id = u.profile_file_id WHERE se.token_hash = ? AND u.disabled_at IS NULL`;
 
-export function findUser(store: Store, id: number): User | undefined {
+export function findUser(store: Store, id: number): Promise<User | undefined> {
   return store.get<User>(BY_ID, id);
 }
 
 /** A user who is not disabled. */
-export function findActiveUser(store: Store, id: number): User | undefined {
+export function findActiveUser(store: Store, id: number): Promise<User | undefined> {
   return store.get<User>(`${BY_ID} AND u.disabled_at IS NULL`, id);
 }
 
@@ -42,19 +42,19 @@ export function findActiveUser(store: Store, id: number): User | undefined {
  * is one query, and its answer is kept until the next write (a new or ended session, a
  * changed profile); the expiry is checked every time.
  */
-export function sessionHolder(store: Store, tokenHash: string, now: number): User | undefined {
-  const found = store.remember(`session ${tokenHash}`, () => store.get<User & { expires_at: number }>(BY_SESSION, tokenHash));
+export async function sessionHolder(store: Store, tokenHash: string, now: number): Promise<User | undefined> {
+  const found = await store.remember(`session ${tokenHash}`, () => store.get<User & { expires_at: number }>(BY_SESSION, tokenHash));
   if (!found || found.expires_at <= now) return undefined;
   return found;
 }
 
 /** What a sign-in checks; the hash is empty for an account without a password of its own. */
-export function findLogin(store: Store, username: string): { id: number; password_hash: string; disabled_at: number | null } | undefined {
+export function findLogin(store: Store, username: string): Promise<{ id: number; password_hash: string; disabled_at: number | null } | undefined> {
   return store.get('SELECT id, password_hash, disabled_at FROM users WHERE username = ?', username);
 }
 
 /** The teachers a student may choose; a disabled one cannot answer. */
-export function listTeachers(store: Store): User[] {
+export function listTeachers(store: Store): Promise<User[]> {
   return store.all<User>(`SELECT ${COLUMNS} ${FROM} WHERE u.role IN ('1', '7') AND u.disabled_at IS NULL ORDER BY u.id`);
 }
 
@@ -71,8 +71,8 @@ export interface NewUser {
   phone?: string;
 }
 
-export function insertUser(store: Store, user: NewUser, now: number): number {
-  const result = store.run(
+export async function insertUser(store: Store, user: NewUser, now: number): Promise<number> {
+  const result = await store.run(
     `INSERT INTO users (username, password_hash, role, prefix, first_name, last_name, group_name,
        field_of_study, email, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     user.username,
@@ -90,12 +90,12 @@ export function insertUser(store: Store, user: NewUser, now: number): number {
   return Number(result.lastInsertRowid);
 }
 
-export function updateProfile(
+export async function updateProfile(
   store: Store,
   id: number,
   profile: { first_name: string; last_name: string; email: string; phone: string },
-): void {
-  store.run(
+): Promise<void> {
+  await store.run(
     'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone = ? WHERE id = ?',
     profile.first_name,
     profile.last_name,
@@ -105,12 +105,12 @@ export function updateProfile(
   );
 }
 
-export function updatePassword(store: Store, id: number, passwordHash: string): void {
-  store.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, id);
+export async function updatePassword(store: Store, id: number, passwordHash: string): Promise<void> {
+  await store.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, id);
 }
 
-export function setProfileFile(store: Store, id: number, fileId: number): void {
-  store.run('UPDATE users SET profile_file_id = ? WHERE id = ?', fileId, id);
+export async function setProfileFile(store: Store, id: number, fileId: number): Promise<void> {
+  await store.run('UPDATE users SET profile_file_id = ? WHERE id = ?', fileId, id);
 }
 
 /** Path of a user's picture relative to the server root. */

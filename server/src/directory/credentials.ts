@@ -15,7 +15,7 @@ export type Verdict = { ok: true; userId: number } | { ok: false; reason: 'wrong
  * to whoever gave the right password.
  */
 export async function checkCredentials(ctx: Context, username: string, password: string): Promise<Verdict> {
-  const login = findLogin(ctx.store, username);
+  const login = await findLogin(ctx.store, username);
   let valid: boolean;
   if (ctx.directory) {
     valid = await ctx.directory.check(username, password);

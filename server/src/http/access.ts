@@ -31,7 +31,7 @@ export type Relation = 'own' | 'advised' | 'visible' | 'public';
 /** Finds the record a call names in its body and checks the caller's relation to it (404, 403). */
 export interface RecordRule<R> {
   relation: Relation;
-  find(ctx: Context, user: User, fields: Fields): R;
+  find(ctx: Context, user: User, fields: Fields): Promise<R>;
 }
 
 /** A call's access, declared beside its route: the role, and the relation to the record it names. */
@@ -46,6 +46,6 @@ export function checkRole(access: Access<unknown>, user: User): void {
 }
 
 /** The record part, checked once the body has its declared shape; answers the record. */
-export function checkRecord<R>(ctx: Context, access: Access<R>, user: User, fields: Fields): R {
-  return access.record ? access.record.find(ctx, user, fields) : (undefined as R);
+export async function checkRecord<R>(ctx: Context, access: Access<R>, user: User, fields: Fields): Promise<R> {
+  return access.record ? await access.record.find(ctx, user, fields) : (undefined as R);
 }

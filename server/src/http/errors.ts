@@ -35,12 +35,17 @@ export class Refusal extends HttpError {
 
 export const refused = (message: string) => new Refusal(message);
 
-/** Runs `check`, turning its bad-input errors into a refusal. */
+function asRefusal(err: unknown): never {
+  if (err instanceof HttpError && err.statusCode === 400) throw refused(err.message);
+  throw err;
+}
+
+/** Runs `check`, turning its bad-input errors into a refusal; a check that reads the database may answer a promise. */
 export function refuseOnInvalid<T>(check: () => T): T {
   try {
-    return check();
+    const value = check();
+    return (value instanceof Promise ? value.catch(asRefusal) : value) as T;
   } catch (err) {
-    if (err instanceof HttpError && err.statusCode === 400) throw refused(err.message);
-    throw err;
+    return asRefusal(err);
   }
 }

@@ -43,10 +43,10 @@ export class Throttle {
   }
 
   /** Forgets every count (the test reset starts each browser test afresh). */
-  reset(): void | Promise<void> {
+  async reset(): Promise<void> {
     this.limiter = undefined;
     if (this.shared && 'redis' in this.shared) return this.shared.redis.reset(`${this.shared.name}:`);
-    this.shared?.store.run("DELETE FROM rate_counts WHERE key LIKE ? ESCAPE '\\'", `${this.shared.name.replace(/[\\%_]/g, '\\$&')}:%`);
+    await this.shared?.store.run("DELETE FROM rate_counts WHERE key LIKE ? ESCAPE '\\'", `${this.shared.name.replace(/[\\%_]/g, '\\$&')}:%`);
   }
 
   /** The state of `key` without counting. */
@@ -82,10 +82,10 @@ export class Throttle {
   }
 
   /** One statement, so that instances counting the same key at once each count once. */
-  private askShared(store: Store, key: string, increment: boolean): ThrottleState {
+  private async askShared(store: Store, key: string, increment: boolean): Promise<ThrottleState> {
     const now = Date.now();
     const row = increment
-      ? store.get<{ hits: number; expires_at: number }>(
+      ? await store.get<{ hits: number; expires_at: number }>(
           `INSERT INTO rate_counts (key, hits, expires_at) VALUES (?, 1, ?)
            ON CONFLICT(key) DO UPDATE SET
              hits = CASE WHEN rate_counts.expires_at <= ? THEN 1 ELSE rate_counts.hits + 1 END,
@@ -97,8 +97,8 @@ export class Throttle {
           now,
           now + this.windowMs,
         )
-      : store.get<{ hits: number; expires_at: number }>('SELECT hits, expires_at FROM rate_counts WHERE key = ? AND expires_at > ?', key, now);
-    if (increment && ++this.counted % 1000 === 0) store.run('DELETE FROM rate_counts WHERE expires_at <= ?', now);
+      : await store.get<{ hits: number; expires_at: number }>('SELECT hits, expires_at FROM rate_counts WHERE key = ? AND expires_at > ?', key, now);
+    if (increment && ++this.counted % 1000 === 0) await store.run('DELETE FROM rate_counts WHERE expires_at <= ?', now);
     return this.stateOf(row?.hits ?? 0, row ? row.expires_at - now : 0, increment);
   }
 

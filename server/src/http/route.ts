@@ -34,8 +34,8 @@ export function sessionKey(token: unknown): string {
 }
 
 /** The signed-in user of a token; anything but a live session answers 401. */
-export function authenticate(ctx: Context, token: unknown): User {
-  const user = sessionHolder(ctx.store, sessionKey(token), ctx.settings.now());
+export async function authenticate(ctx: Context, token: unknown): Promise<User> {
+  const user = await sessionHolder(ctx.store, sessionKey(token), ctx.settings.now());
   if (!user) throw unauthorized();
   return user;
 }
@@ -73,23 +73,17 @@ export function post<E extends JsonEndpoint, R = undefined>(
     {
       schema: { body: endpoint.body, response: { 200: endpoint.answer } },
       validatorCompiler: contractValidator,
-      // Not async: this runs for every call, and a promise per call costs.
-      preValidation: (request, _reply, done) => {
-        try {
-          const user = authenticate(ctx, jsonBody(request).token);
-          ctx.knownAddresses.saw(request.ip);
-          checkRole(access, user);
-          callers.set(request, user);
-          done();
-        } catch (err) {
-          done(err as Error);
-        }
+      preValidation: async (request) => {
+        const user = await authenticate(ctx, jsonBody(request).token);
+        ctx.knownAddresses.saw(request.ip);
+        checkRole(access, user);
+        callers.set(request, user);
       },
     },
     async (request, reply) => {
       const user = callers.get(request)!;
       const body = request.body as Static<E['body']>;
-      const record = checkRecord(ctx, access, user, body as Fields);
+      const record = await checkRecord(ctx, access, user, body as Fields);
       const result = await handler({ body, user, token: (body as Fields).token as string, url: urlMaker(request), request, reply, record });
       return answer(reply, result);
     },
@@ -126,7 +120,7 @@ export function formPost<E extends FormEndpoint, R = undefined>(
   app.post(`/${endpoint.path}`, { schema: { response: { 200: endpoint.answer } } }, async (request, reply) => {
     const result = await read(ctx, request, rules, async (form, user, place) => {
       checkRole(options.access, user);
-      const record = checkRecord(ctx, options.access, user, form.fields);
+      const record = await checkRecord(ctx, options.access, user, form.fields);
       return handler({ form, user, place, request, record });
     });
     return answer(reply, result);

@@ -37,18 +37,20 @@ export interface PlacedFile {
  * Deletes the rows of files that a record no longer uses, inside its transaction; the files
  * themselves are removed from the folder once the transaction has committed.
  */
-export type DropFiles = (fileIds: readonly number[]) => void;
+export type DropFiles = (fileIds: readonly number[]) => Promise<void>;
 
 /**
  * Runs `write` in one transaction and then removes from the folder the files whose rows it
  * dropped. A failed removal is left to the sweep at the next start: the rows are gone, so
  * nothing serves those files any more.
  */
-export async function commitDroppingFiles<T>(ctx: Context, write: (drop: DropFiles) => T): Promise<T> {
+export async function commitDroppingFiles<T>(ctx: Context, write: (drop: DropFiles) => Promise<T>): Promise<T> {
   const dropped: string[] = [];
-  const result = ctx.store.tx(() => {
+  const result = await ctx.store.tx(() => {
     dropped.length = 0;
-    return write((ids) => dropped.push(...deleteFiles(ctx.store, ids)));
+    return write(async (ids) => {
+      dropped.push(...(await deleteFiles(ctx.store, ids)));
+    });
   });
   await ctx.uploads.remove(dropped).catch(() => undefined);
   return result;
@@ -62,7 +64,7 @@ export async function commitDroppingFiles<T>(ctx: Context, write: (drop: DropFil
  * leaves no file behind. Files that `record` drops go once the transaction has committed.
  */
 export interface Place {
-  <T>(files: readonly FilePart[], record: (placed: PlacedFile[], drop: DropFiles) => T): Promise<T>;
+  <T>(files: readonly FilePart[], record: (placed: PlacedFile[], drop: DropFiles) => Promise<T>): Promise<T>;
   /** Refuses an empty file or one whose first bytes are not of the kind. */
   check(file: FilePart): FileKind;
 }
@@ -74,7 +76,7 @@ function placer(ctx: Context, owner: User, rules: AttachmentRules): Place {
     if (!kind) throw badRequest(rules.refusal ?? refusal);
     return kind;
   };
-  const place = async <T>(files: readonly FilePart[], record: (placed: PlacedFile[], drop: DropFiles) => T): Promise<T> => {
+  const place = async <T>(files: readonly FilePart[], record: (placed: PlacedFile[], drop: DropFiles) => Promise<T>): Promise<T> => {
     const checked = files.map((file) => ({ file, kind: check(file) }));
     const moved: { name: string; size: number }[] = [];
     try {
@@ -91,15 +93,13 @@ function placer(ctx: Context, owner: User, rules: AttachmentRules): Place {
         moved.push({ name, size });
         ctx.metrics?.uploadBytes.inc(size);
       }
-      return await commitDroppingFiles(ctx, (drop) =>
-        record(
-          checked.map(({ kind }, i) => ({
-            id: insertFile(ctx.store, { ownerId: owner.id, name: moved[i].name, mime: kind.mime, size: moved[i].size }, ctx.settings.now()),
-            name: moved[i].name,
-          })),
-          drop,
-        ),
-      );
+      return await commitDroppingFiles(ctx, async (drop) => {
+        const placed: PlacedFile[] = [];
+        for (const [i, { kind }] of checked.entries()) {
+          placed.push({ id: await insertFile(ctx.store, { ownerId: owner.id, name: moved[i].name, mime: kind.mime, size: moved[i].size }, ctx.settings.now()), name: moved[i].name });
+        }
+        return record(placed, drop);
+      });
     } catch (err) {
       await ctx.uploads.remove(moved.map((m) => m.name));
       throw err;
@@ -159,7 +159,7 @@ export async function withAttachments<T>(
       minBytesPerSecond: limits.minUploadBytesPerSecond,
       rateWindowMs: limits.uploadRateWindowMs,
       onToken: async (token, holding) => {
-        user = authenticate(ctx, token);
+        user = await authenticate(ctx, token);
         holding.claim();
         ctx.knownAddresses.saw(address);
         const { over, retryAfterSeconds } = await ctx.throttles.uploads.count(request, `user:${user.id}`);
@@ -167,7 +167,7 @@ export async function withAttachments<T>(
       },
     });
     try {
-      user ??= authenticate(ctx, form.fields.token);
+      user ??= await authenticate(ctx, form.fields.token);
       return await handle(form, user, placer(ctx, user, rules));
     } finally {
       await form.cleanup();

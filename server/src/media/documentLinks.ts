@@ -9,8 +9,8 @@ const LIFETIME_MS = 6 * HOUR;
 const secrets = new WeakMap<Context, Buffer>();
 
 /** Reads (or makes, in a new database) the key of the links, before any call can ask for one. */
-export function prepareDocumentLinks(ctx: Context): void {
-  secrets.set(ctx, documentLinkSecret(ctx.store));
+export async function prepareDocumentLinks(ctx: Context): Promise<void> {
+  secrets.set(ctx, await documentLinkSecret(ctx.store));
 }
 
 const sign = (ctx: Context, text: string) => createHmac('sha256', secrets.get(ctx)!).update(text).digest('base64url');

@@ -7,7 +7,7 @@ export function operationRoutes(app: FastifyInstance, ctx: Context, metricsHere:
   app.get('/healthz', async (request, reply) => {
     let database = false;
     try {
-      database = databaseAnswers(ctx.store);
+      database = await databaseAnswers(ctx.store);
     } catch (err) {
       request.log.error({ err }, 'health check: the database does not answer');
     }

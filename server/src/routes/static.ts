@@ -40,22 +40,22 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
     app.get(`/${path}`, async (_request, reply) => readOnlyHeaders(reply, asset.type, 'public, max-age=86400').send(asset.body));
   }
 
-  const sendStored = async (reply: FastifyReply, name: string, cache: (file: StoredFile) => string | undefined) => {
-    const file = UploadFolder.isStoredName(name) ? findFileByName(ctx.store, name) : undefined;
+  const sendStored = async (reply: FastifyReply, name: string, cache: (file: StoredFile) => Promise<string | undefined>) => {
+    const file = UploadFolder.isStoredName(name) ? await findFileByName(ctx.store, name) : undefined;
     const path = file && ctx.uploads.pathOf(file.stored_name);
     const present = path !== undefined && (await access(path).then(() => true, () => false));
-    const cacheControl = file && cache(file);
+    const cacheControl = file && (await cache(file));
     if (!file || !path || !present || !cacheControl) return reply.code(404).send({ message: 'ไม่พบไฟล์นี้ อาจถูกลบไปแล้ว' });
     return readOnlyHeaders(reply, file.mime, cacheControl).header('Content-Length', file.size).send(createReadStream(path));
   };
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) =>
-    sendStored(reply, request.params.name, (file) => {
-      const work = portfolioOfDocument(ctx.store, file.stored_name);
+    sendStored(reply, request.params.name, async (file) => {
+      const work = await portfolioOfDocument(ctx.store, file.stored_name);
       // Stored names never change their content, so pictures may be cached for good. A work's
       // document is open to all only while the work is shared, which its adviser may undo.
       if (work === undefined) return 'public, max-age=31536000, immutable';
-      const row = findPortfolio(ctx.store, work);
+      const row = await findPortfolio(ctx.store, work);
       return row && isPublicPortfolio(row) ? 'public, max-age=3600' : undefined;
     }),
   );
@@ -63,10 +63,10 @@ export function staticRoutes(app: FastifyInstance, ctx: Context): void {
   // Documents by the links of answers: for the viewer they were given to, while that viewer may see the work.
   app.get<{ Params: { grant: string; name: string } }>('/documents/:grant/:name', async (request, reply) => {
     const viewerId = grantHolder(ctx, request.params.grant);
-    const viewer = viewerId === undefined ? undefined : findActiveUser(ctx.store, viewerId);
-    return sendStored(reply, request.params.name, (file) => {
-      const work = portfolioOfDocument(ctx.store, file.stored_name);
-      const row = work === undefined ? undefined : findPortfolio(ctx.store, work);
+    const viewer = viewerId === undefined ? undefined : await findActiveUser(ctx.store, viewerId);
+    return sendStored(reply, request.params.name, async (file) => {
+      const work = await portfolioOfDocument(ctx.store, file.stored_name);
+      const row = work === undefined ? undefined : await findPortfolio(ctx.store, work);
       return viewer && row && canSeePortfolio(viewer, row) ? 'private, no-store' : undefined;
     });
   });

@@ -10,8 +10,8 @@ export function testRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/__test__/reset', async (request) => {
     const scenario = readCode(jsonBody(request), 'scenario', ['demo', 'empty']);
     await reseed(ctx, scenario);
-    prepareDocumentLinks(ctx);
-    for (const throttle of Object.values(ctx.throttles)) throttle.reset();
+    await prepareDocumentLinks(ctx);
+    for (const throttle of Object.values(ctx.throttles)) await throttle.reset();
     return { ok: true };
   });
 }

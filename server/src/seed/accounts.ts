@@ -35,12 +35,12 @@ const ADVISERS: [student: number, module: ModuleId, state: 'waiting' | 'allowed'
 export const accounts: DemoPart = {
   async prepare({ settings }) {
     const hashes = await Promise.all(USERS.map(() => hashPassword(settings.demoPassword)));
-    return (store) => {
+    return async (store) => {
       const created = thaiTime(2023, 6, 1);
       USERS.forEach((user, i) => insertUser(store, { ...user, passwordHash: hashes[i] }, created));
       for (const [student, module, state] of ADVISERS) {
-        addChoice(store, student, module, TEACHER1, created);
-        setChoiceState(store, student, module, state, created);
+        await addChoice(store, student, module, TEACHER1, created);
+        await setChoiceState(store, student, module, state, created);
       }
     };
   },

@@ -9,8 +9,8 @@ const page = (title: string, sections: [string, string[]][]) =>
   `</body></html>`;
 
 /** Reference content every installation starts with: the regulation pages of the guidance menus. */
-export function seedBase(store: Store): void {
-  putPage(store, 'reg_social', {
+export async function seedBase(store: Store): Promise<void> {
+  await putPage(store, 'reg_social', {
     title: 'ระเบียบการทำงานบริการสังคมอิสระ',
     body: page('ระเบียบการทำงานบริการสังคมอิสระ มหาวิทยาลัยVatrona', [
       [
@@ -38,7 +38,7 @@ export function seedBase(store: Store): void {
       ],
     ]),
   });
-  putPage(store, 'reg_intern', {
+  await putPage(store, 'reg_intern', {
     title: 'ระเบียบการฝึกภาคปฎิบัติวิชาชีพ (ฝึกงาน/สหกิจศึกษา)',
     body: page('ระเบียบการฝึกภาคปฎิบัติวิชาชีพ (ฝึกงาน/สหกิจศึกษา)', [
       [
@@ -59,7 +59,7 @@ export function seedBase(store: Store): void {
       ],
     ]),
   });
-  putPage(store, 'reg_portfolio', {
+  await putPage(store, 'reg_portfolio', {
     title: 'ระเบียบการทำผลงานนิสิต',
     body: page('ระเบียบการทำผลงานนิสิต', [
       [

@@ -13,14 +13,14 @@ import type { DemoPart } from './part.ts';
 const PARTS: DemoPart[] = [accounts, social, intern, portfolio, feed, places];
 
 export interface PreparedDemo {
-  insert(): void;
+  insert(): Promise<void>;
   discard(): Promise<void>;
 }
 
 /** Prepares every part; `insert` then adds all the rows in one go. */
 export async function prepareDemo(ctx: Context): Promise<PreparedDemo> {
   const written: string[] = [];
-  const inserts: ((store: Store) => void)[] = [];
+  const inserts: ((store: Store) => Promise<void>)[] = [];
   try {
     for (const part of PARTS) if (part.prepare) inserts.push(await part.prepare(ctx, written));
   } catch (err) {
@@ -31,9 +31,9 @@ export async function prepareDemo(ctx: Context): Promise<PreparedDemo> {
   const inbox = PARTS.flatMap((part) => part.notifications ?? []).sort((a, b) => a.recipientId - b.recipientId);
   return {
     discard: () => ctx.uploads.remove(written),
-    insert() {
-      for (const insert of inserts) insert(ctx.store);
-      for (const { at, ...notification } of inbox) addNotification(ctx.store, notification, at);
+    async insert() {
+      for (const insert of inserts) await insert(ctx.store);
+      for (const { at, ...notification } of inbox) await addNotification(ctx.store, notification, at);
     },
   };
 }

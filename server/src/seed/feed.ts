@@ -28,7 +28,7 @@ const NEWS = [
 /** The albums and news of the home screen. */
 export const feed: DemoPart = {
   async prepare() {
-    return (store) => {
+    return async (store) => {
       ALBUMS.forEach((album, i) => addAlbum(store, i, { ...album, illustration: ALBUM_PICTURES[i].path }));
       NEWS.forEach((article, i) => addNews(store, i, article));
     };

@@ -8,13 +8,13 @@ export type Scenario = 'demo' | 'empty';
 async function seed(ctx: Context, scenario: Scenario, onlyIfNew = false): Promise<void> {
   const demo = scenario === 'demo' ? await prepareDemo(ctx) : undefined;
   try {
-    const seeded = ctx.store.tx(() => {
+    const seeded = await ctx.store.tx(async () => {
       // Instances starting together on a new database seed it once.
-      ctx.store.lock('seed');
-      if (onlyIfNew && ctx.store.meta('seeded') !== undefined) return false;
-      seedBase(ctx.store);
-      demo?.insert();
-      ctx.store.setMeta('seeded', scenario);
+      await ctx.store.lock('seed');
+      if (onlyIfNew && await ctx.store.meta('seeded') !== undefined) return false;
+      await seedBase(ctx.store);
+      await demo?.insert();
+      await ctx.store.setMeta('seeded', scenario);
       return true;
     });
     if (!seeded) await demo?.discard();
@@ -26,13 +26,13 @@ async function seed(ctx: Context, scenario: Scenario, onlyIfNew = false): Promis
 
 /** Seeds a database that has never been seeded and holds no users; an existing one is left alone. */
 export async function seedIfNew(ctx: Context): Promise<void> {
-  if (ctx.store.meta('seeded') !== undefined) return;
-  if (ctx.store.get('SELECT 1 AS yes FROM users LIMIT 1')) return;
+  if (await ctx.store.meta('seeded') !== undefined) return;
+  if (await ctx.store.get('SELECT 1 AS yes FROM users LIMIT 1')) return;
   await seed(ctx, ctx.settings.demo ? 'demo' : 'empty', true);
 }
 
 export async function reseed(ctx: Context, scenario: Scenario): Promise<void> {
-  ctx.store.wipe();
+  await ctx.store.wipe();
   await ctx.uploads.wipe();
   await seed(ctx, scenario);
 }
@@ -41,10 +41,10 @@ export async function reseed(ctx: Context, scenario: Scenario): Promise<void> {
  * Seeds the reference content into a new database that an admin command makes before the
  * server ever ran: it is then a university's database, never a demo.
  */
-export function seedEmptyIfNew(store: Store): void {
-  store.tx(() => {
-    if (store.meta('seeded') !== undefined || store.get('SELECT 1 AS yes FROM users LIMIT 1')) return;
-    seedBase(store);
-    store.setMeta('seeded', 'empty');
+export async function seedEmptyIfNew(store: Store): Promise<void> {
+  await store.tx(async () => {
+    if (await store.meta('seeded') !== undefined || await store.get('SELECT 1 AS yes FROM users LIMIT 1')) return;
+    await seedBase(store);
+    await store.setMeta('seeded', 'empty');
   });
 }

@@ -171,36 +171,38 @@ export const intern: DemoPart = {
     // One hash serves the module's extra accounts: they all have the demo password.
     const hash = await hashPassword(settings.demoPassword);
 
-    return (store: Store) => {
+    return async (store: Store) => {
       const created = thaiTime(2025, 5, 1);
       const at = thaiTime(2025, 3, 1);
       const ids = new Map<string, number>();
-      const insertRecord = (record: DemoInternship, i: number) => {
+      const insertRecord = async (record: DemoInternship, i: number) => {
         const studentId = typeof record.student === 'number' ? record.student : ids.get(record.student)!;
         const app: Application = { topic: record.topic, ...PLACES[record.where], zoom: 0.1, startdate: record.startdate, enddate: record.enddate, year: record.year };
-        const id = insertInternship(store, studentId, TEACHER1, app, record.status, at);
+        const id = await insertInternship(store, studentId, TEACHER1, app, record.status, at);
         const extra: Record<string, string | number | null> = { ...(record.organisation ?? {}), ...(record.feedback ?? {}) };
         if (Number(record.status) >= 7) extra.apprentice_at = at;
         if (record.sendbackIsFile !== undefined) extra.sendback_is_file = record.sendbackIsFile ? 1 : 0;
-        if (!updateInternship(store, id, record.status, extra, at)) throw new Error('the seeded record has its status');
-        const stored = (list: Written[]) => list.map((f) => insertFile(store, { ownerId: studentId, name: f.name, mime: 'image/png', size: f.size }, at));
-        for (const [step, list] of Object.entries(files[i].steps) as [Step, Written[]][]) setStepPictures(store, id, step, stored(list));
-        (record.log ?? []).forEach((entry, j) => {
-          const logId = insertLogRecord(store, { intern_id: id, week: entry.week, kind: entry.kind, day: entry.day, content: entry.content }, at);
-          setRecordPictures(store, logId, stored(files[i].log[j]));
-        });
+        if (!await updateInternship(store, id, record.status, extra, at)) throw new Error('the seeded record has its status');
+        const stored = async (list: Written[]) => {
+          const ids: number[] = [];
+          for (const f of list) ids.push(await insertFile(store, { ownerId: studentId, name: f.name, mime: 'image/png', size: f.size }, at));
+          return ids;
+        };
+        for (const [step, list] of Object.entries(files[i].steps) as [Step, Written[]][]) await setStepPictures(store, id, step, await stored(list));
+        for (const [j, entry] of (record.log ?? []).entries()) {
+          const logId = await insertLogRecord(store, { intern_id: id, week: entry.week, kind: entry.kind, day: entry.day, content: entry.content }, at);
+          await setRecordPictures(store, logId, await stored(files[i].log[j]));
+        }
       };
 
-      INTERNSHIPS.slice(0, 2).forEach(insertRecord);
+      for (const [i, record] of INTERNSHIPS.slice(0, 2).entries()) await insertRecord(record, i);
       for (const s of STUDENTS) {
-        const id = insertUser(store, { ...s, passwordHash: hash, role: '5', group_name: 'นิสิต', email: `${s.username}@student.vatrona.example` }, created);
+        const id = await insertUser(store, { ...s, passwordHash: hash, role: '5', group_name: 'นิสิต', email: `${s.username}@student.vatrona.example` }, created);
         ids.set(s.username, id);
-        addChoice(store, id, INTERN, TEACHER1, created);
-        setChoiceState(store, id, INTERN, 'allowed', created);
+        await addChoice(store, id, INTERN, TEACHER1, created);
+        await setChoiceState(store, id, INTERN, 'allowed', created);
       }
-      INTERNSHIPS.forEach((record, i) => {
-        if (i >= 2) insertRecord(record, i);
-      });
+      for (const [i, record] of INTERNSHIPS.entries()) if (i >= 2) await insertRecord(record, i);
     };
   },
   notifications: [

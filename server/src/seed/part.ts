@@ -10,7 +10,7 @@ export interface DemoPart {
    * Does the slow work before the transaction (hashing, writing pictures, each written name
    * pushed to `written` so that a failed seed removes it) and gives the step that adds the rows.
    */
-  prepare?(ctx: Context, written: string[]): Promise<(store: Store) => void>;
+  prepare?(ctx: Context, written: string[]): Promise<(store: Store) => Promise<void>>;
   /** Unseen and seen notices about this part's records. */
   notifications?: readonly DemoNotification[];
 }

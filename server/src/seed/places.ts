@@ -39,8 +39,8 @@ export const PLACES: Place[] = [
 /** The places the place search finds. */
 export const places: DemoPart = {
   async prepare() {
-    return (store) => {
-      for (const place of PLACES) addPlace(store, place);
+    return async (store) => {
+      for (const place of PLACES) await addPlace(store, place);
     };
   },
 };

@@ -118,11 +118,11 @@ export const portfolio: DemoPart = {
       written.push(name);
       names.push(name);
     }
-    return (store) => {
-      WORKS.forEach((work, i) => {
-        const fileId = insertFile(store, { ownerId: work.student, name: names[i], mime: 'application/pdf', size: documents[i].length }, work.at);
+    return async (store) => {
+      for (const [i, work] of WORKS.entries()) {
+        const fileId = await insertFile(store, { ownerId: work.student, name: names[i], mime: 'application/pdf', size: documents[i].length }, work.at);
         const sent: PortfolioStatus = work.status === '0' ? '0' : '1';
-        const id = insertPortfolio(
+        const id = await insertPortfolio(
           store,
           work.student,
           { title_thai: work.titleThai, title_eng: work.titleEng, year: work.year, degree: work.degree, work_type: work.type, public: 2 },
@@ -132,9 +132,9 @@ export const portfolio: DemoPart = {
         );
         if (work.status === '3' || work.status === '4') {
           const decision = { status: work.status, comment: work.comment ?? '', share: work.share ?? false, reviewerId: work.reviewer ?? TEACHER1 };
-          if (!recordPortfolioDecision(store, id, sent, decision, work.at + 2 * 24 * 3600 * 1000)) throw new Error('the demo work moved on while it was seeded');
+          if (!await recordPortfolioDecision(store, id, sent, decision, work.at + 2 * 24 * 3600 * 1000)) throw new Error('the demo work moved on while it was seeded');
         }
-      });
+      }
     };
   },
   notifications: [

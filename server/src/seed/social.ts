@@ -108,10 +108,10 @@ export const social: DemoPart = {
       }
       pictures.push(ofWork);
     }
-    return (store) => {
-      WORKS.forEach((work, i) => {
+    return async (store) => {
+      for (const [i, work] of WORKS.entries()) {
         const place = PLACES[work.place - 1];
-        const id = insertWork(
+        const id = await insertWork(
           store,
           work.student,
           {
@@ -130,11 +130,12 @@ export const social: DemoPart = {
         );
         if (work.status === '3' || work.status === '4') {
           const decision = { status: work.status, approve_hours: work.approved ?? 0, approve_score: '', comment: work.comment ?? '', reviewerId: TEACHER1 };
-          if (!recordDecision(store, id, work.status, decision, work.at + 2 * 24 * 3600 * 1000)) throw new Error('the demo record was just inserted');
+          if (!await recordDecision(store, id, work.status, decision, work.at + 2 * 24 * 3600 * 1000)) throw new Error('the demo record was just inserted');
         }
-        const fileIds = pictures[i].map((p) => insertFile(store, { ownerId: work.student, name: p.name, mime: 'image/png', size: p.size }, work.at));
-        setPictures(store, id, fileIds);
-      });
+        const fileIds: number[] = [];
+        for (const p of pictures[i]) fileIds.push(await insertFile(store, { ownerId: work.student, name: p.name, mime: 'image/png', size: p.size }, work.at));
+        await setPictures(store, id, fileIds);
+      }
     };
   },
   notifications: [

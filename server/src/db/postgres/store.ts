@@ -1,27 +1,31 @@
-import { fileURLToPath } from 'node:url';
-import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import { SCHEMA_VERSION, SchemaTooNew, Store, type RunResult, type SqlValue } from '../database.ts';
 import { TABLES_CHILD_FIRST, migrations } from '../schema.ts';
 import { ddlToPostgres, identityTables } from './schema.ts';
 import { JSON_FUNCTIONS, toPostgres } from './translate.ts';
 
-const WORKER = fileURLToPath(new URL('./worker.cjs', import.meta.url));
-
-/** How long one statement may take before the store gives up on its connection. */
+/** How long one statement, or the wait for a free connection, may take before the store gives up. */
 const STATEMENT_TIMEOUT_MS = 60_000;
+
+/** Connections each instance keeps to the database when no size is set. */
+export const DEFAULT_POOL_SIZE = 10;
 
 /** Any key: it only keeps two processes from migrating at once. */
 const MIGRATION_LOCK = 7_251_020;
 
 const IDENTITY_TABLES = identityTables(migrations);
 
-interface Answer {
-  id: number;
-  rows?: Record<string, unknown>[];
-  rowCount?: number;
-  ok?: boolean;
-  error?: { message: string; code?: string; detail?: string };
+/** The connection a transaction holds from BEGIN to its end, and its savepoints counted from 1. */
+interface Frame {
+  client: pg.PoolClient;
+  depth: number;
+  /** Why the connection is gone, once it is. */
+  lost?: Error;
+  /** Settles when the statements made so far have ended. */
+  last: Promise<void>;
+  /** Once the transaction has ended, its connection may serve another: later statements take their own. */
+  ended: boolean;
 }
 
 /** An error of PostgreSQL's, with its SQLSTATE code (`23505`: a unique value taken). */
@@ -46,17 +50,10 @@ export function withoutPassword(url: string): string {
   }
 }
 
-/** A Uint8Array from the worker, seen as a Buffer again without a copy. */
-function revive(rows: Record<string, unknown>[]): Record<string, unknown>[] {
-  for (const row of rows) {
-    for (const [key, value] of Object.entries(row)) {
-      if (value instanceof Uint8Array && !Buffer.isBuffer(value)) row[key] = Buffer.from(value.buffer, value.byteOffset, value.byteLength);
-    }
-  }
-  return rows;
-}
-
-/** The pool's values as the SQLite store gives them (see worker.cjs). */
+/**
+ * Values as the SQLite store gives them: 64-bit integers and numerics as numbers, truth as 1 or
+ * 0, JSON built in the database as its text.
+ */
 const POOL_TYPES = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === 20 || oid === 1700) return Number;
@@ -69,157 +66,221 @@ const POOL_TYPES = {
 
 /**
  * The database on a PostgreSQL server, shared by every instance of the server. The code's
- * queries run on it as they are written for SQLite (see translate.ts) and answer synchronously:
- * one connection lives in a worker thread and the main thread waits for each answer, as it waits
- * for SQLite's. A transaction holds the main thread to the end, so no other request's statement
- * runs inside it. The large answers go through `pool` instead, without holding the main thread.
- * Nothing is remembered across requests: another instance may have written meanwhile.
+ * queries run on it as they are written for SQLite (see translate.ts), on a pool of
+ * connections. A transaction holds one connection from BEGIN to COMMIT or ROLLBACK; the
+ * statements made from inside its callback find that connection through AsyncLocalStorage
+ * and run on it, every other statement on any free one. Nothing is remembered across requests:
+ * another instance may have written meanwhile.
  */
 export class PgStore extends Store {
   readonly dialect = 'postgres' as const;
   readonly file: string;
-  private readonly worker: Worker;
-  private readonly port: MessagePort;
-  private readonly flag: Int32Array;
-  private depth = 0;
-  private lastId = 0;
+  readonly pool: pg.Pool;
+  private readonly frames = new AsyncLocalStorage<Frame>();
+  private readonly opening: Promise<void>;
+  private isOpen = false;
   private closed = false;
-  private poolOfLists: pg.Pool | undefined;
   private functionsMade = false;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    poolSize = DEFAULT_POOL_SIZE,
+  ) {
     super();
     this.file = withoutPassword(url);
-    const signal = new SharedArrayBuffer(4);
-    this.flag = new Int32Array(signal);
-    const { port1, port2 } = new MessageChannel();
-    this.port = port1;
-    this.worker = new Worker(WORKER, { workerData: { port: port2, signal, url }, transferList: [port2] });
-    this.worker.unref();
-    try {
-      this.expect(this.wait(0), `Cannot reach the database at ${this.file}`);
-      this.migrate();
-    } catch (err) {
-      void this.worker.terminate();
-      throw err;
-    }
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: poolSize,
+      types: POOL_TYPES,
+      application_name: 'zelvo',
+      connectionTimeoutMillis: STATEMENT_TIMEOUT_MS,
+      query_timeout: STATEMENT_TIMEOUT_MS,
+    });
+    // An idle connection cut (the database restarted, a balancer's time-out) is dropped by the
+    // pool, which opens a new one for the next statement; nothing is waiting on it.
+    this.pool.on('error', () => {});
+    this.opening = this.migrate().then(
+      () => {
+        this.isOpen = true;
+      },
+      async (err: unknown) => {
+        this.closed = true;
+        await this.pool.end().catch(() => {});
+        throw err instanceof SchemaTooNew || err instanceof PostgresError ? err : new PostgresError(`Cannot reach the database at ${this.file}: ${(err as Error).message}`, (err as { code?: string }).code);
+      },
+    );
+    // Told to whoever asks next; an unasked failure is no crash.
+    this.opening.catch(() => {});
   }
 
-  /** Connections for the large answers, opened when first asked. */
-  get pool(): pg.Pool {
-    this.poolOfLists ??= new pg.Pool({ connectionString: this.url, max: 4, types: POOL_TYPES, application_name: 'zelvo-lists' });
-    return this.poolOfLists;
+  opened(): Promise<void> {
+    return this.opening;
+  }
+
+  private failure(err: unknown): Error {
+    if (err instanceof Error && !(err instanceof PostgresError) && typeof (err as { code?: unknown }).code === 'string') {
+      return new PostgresError(err.message, (err as unknown as { code: string }).code);
+    }
+    return err as Error;
+  }
+
+  /** Runs PostgreSQL's own SQL, untranslated: in the caller's transaction when it has one. */
+  async query(text: string, params: readonly SqlValue[] = []): Promise<{ rows: Record<string, unknown>[]; rowCount: number }> {
+    if (!this.isOpen) await this.opening;
+    if (this.closed) throw new Error(`The connection to the database at ${this.file} is closed`);
+    const frame = this.open();
+    return frame ? this.on(frame, text, params) : this.send(this.pool, text, params);
   }
 
   /**
-   * The answer to query `id`. An answer to an earlier query that timed out may come first: it
-   * is passed over. The queue is looked at again after the signal is lowered, so that an answer
-   * posted meanwhile is never missed.
+   * A statement of the transaction, on its connection. Statements made at once (`Promise.all`)
+   * are sent one after the other, in the order they were made: a connection runs one at a time.
    */
-  private wait(id: number): Answer {
-    const until = performance.now() + STATEMENT_TIMEOUT_MS;
-    for (;;) {
-      for (let message = receiveMessageOnPort(this.port); message; message = receiveMessageOnPort(this.port)) {
-        if ((message.message as Answer).id === id) return message.message as Answer;
-      }
-      Atomics.store(this.flag, 0, 0);
-      const message = receiveMessageOnPort(this.port);
-      if (message && (message.message as Answer).id === id) return message.message as Answer;
-      const left = until - performance.now();
-      if (left <= 0 || Atomics.wait(this.flag, 0, 0, left) === 'timed-out') {
-        throw new Error(`The database at ${this.file} did not answer within ${STATEMENT_TIMEOUT_MS / 1000} s`);
-      }
+  private on(frame: Frame, text: string, params: readonly SqlValue[]) {
+    const result = frame.last.then(() => {
+      if (frame.lost) throw new PostgresError(`The connection to the database was lost in the middle of a transaction: ${frame.lost.message}`, undefined);
+      return this.send(frame.client, text, params);
+    });
+    frame.last = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  private async send(on: pg.Pool | pg.PoolClient, text: string, params: readonly SqlValue[]) {
+    try {
+      // Without values, the simple protocol: a migration step is several statements.
+      const result = params.length === 0 ? await on.query(text) : await on.query({ text, values: params as SqlValue[] });
+      return { rows: result.rows as Record<string, unknown>[], rowCount: result.rowCount ?? 0 };
+    } catch (err) {
+      throw this.failure(err);
     }
   }
 
-  private expect(answer: Answer, context?: string): Answer {
-    if (answer.error) throw new PostgresError(context ? `${context}: ${answer.error.message}` : answer.error.message, answer.error.code);
-    return answer;
+  async all<T>(sql: string, ...params: SqlValue[]): Promise<T[]> {
+    return (await this.query(toPostgres(sql, params), params)).rows as T[];
   }
 
-  /** Runs PostgreSQL's own SQL, untranslated. */
-  query(text: string, params: readonly SqlValue[] = []): { rows: Record<string, unknown>[]; rowCount: number } {
-    if (this.closed) throw new Error(`The connection to the database at ${this.file} is closed`);
-    const id = ++this.lastId;
-    this.port.postMessage({ id, text, params, inTransaction: this.depth > 0 });
-    const answer = this.expect(this.wait(id));
-    return { rows: revive(answer.rows ?? []), rowCount: answer.rowCount ?? 0 };
+  async get<T>(sql: string, ...params: SqlValue[]): Promise<T | undefined> {
+    return (await this.all<T>(sql, ...params))[0];
   }
 
-  all<T>(sql: string, ...params: SqlValue[]): T[] {
-    return this.query(toPostgres(sql, params), params).rows as T[];
-  }
-
-  get<T>(sql: string, ...params: SqlValue[]): T | undefined {
-    return this.all<T>(sql, ...params)[0];
-  }
-
-  run(sql: string, ...params: SqlValue[]): RunResult {
+  async run(sql: string, ...params: SqlValue[]): Promise<RunResult> {
     let text = toPostgres(sql, params);
     const insert = /^\s*INSERT\s+INTO\s+(\w+)/i.exec(text);
     const readId = insert !== null && IDENTITY_TABLES.has(insert[1]) && !/\bRETURNING\b/i.test(text);
     if (readId) text += ' RETURNING id';
-    const result = this.query(text, params);
+    const result = await this.query(text, params);
     return { changes: result.rowCount, lastInsertRowid: readId ? Number(result.rows[0]?.id ?? 0) : 0 };
   }
 
-  tx<T>(fn: () => T): T {
-    const outermost = this.depth === 0;
-    const savepoint = `zelvo_${this.depth}`;
-    this.query(outermost ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
-    // COMMIT and ROLLBACK too are sent as part of the transaction: on a connection made anew
-    // meanwhile they fail, never committing nothing and saying done.
-    this.depth++;
+  /** The caller's transaction, while it is open. */
+  private open(): Frame | undefined {
+    const frame = this.frames.getStore();
+    return frame && !frame.ended ? frame : undefined;
+  }
+
+  async tx<T>(fn: () => Promise<T>): Promise<T> {
+    const frame = this.open();
+    if (frame) return this.savepoint(frame, fn);
+    if (!this.isOpen) await this.opening;
+    if (this.closed) throw new Error(`The connection to the database at ${this.file} is closed`);
+    return this.transaction(await this.connect(), fn);
+  }
+
+  private async connect(): Promise<pg.PoolClient> {
     try {
-      const value = fn();
-      if (value instanceof Promise) throw new Error('A transaction runs synchronously; its function returned a promise');
-      this.query(outermost ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`);
+      return await this.pool.connect();
+    } catch (err) {
+      throw this.failure(err);
+    }
+  }
+
+  private async transaction<T>(client: pg.PoolClient, fn: () => Promise<T>): Promise<T> {
+    const mine: Frame = { client, depth: 0, last: Promise.resolve(), ended: false };
+    // A connection lost while this transaction holds it fails the transaction's statements, not the process.
+    const onLost = (err: Error) => {
+      mine.lost ??= err;
+    };
+    client.on('error', onLost);
+    try {
+      await this.send(client, 'BEGIN', []);
+    } catch (err) {
+      client.off('error', onLost);
+      client.release(err as Error);
+      throw err;
+    }
+    let broken: Error | undefined;
+    try {
+      const value = await this.frames.run(mine, fn);
+      // Sent on the transaction's own connection: on a lost one COMMIT fails, never saying done for nothing.
+      await this.on(mine, 'COMMIT', []);
       return value;
     } catch (err) {
       try {
-        this.query(outermost ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}`);
-      } catch {
-        // A connection lost with the transaction has rolled it back already.
+        await mine.last;
+        await this.send(client, 'ROLLBACK', []);
+      } catch (rollback) {
+        // A connection lost with the transaction has rolled it back already; it is not used again.
+        broken = rollback as Error;
       }
       throw err;
     } finally {
-      this.depth--;
+      mine.ended = true;
+      client.off('error', onLost);
+      client.release(broken ?? mine.lost);
+    }
+  }
+
+  private async savepoint<T>(frame: Frame, fn: () => Promise<T>): Promise<T> {
+    const name = `zelvo_${++frame.depth}`;
+    try {
+      await this.on(frame, `SAVEPOINT ${name}`, []);
+      try {
+        const value = await fn();
+        await this.on(frame, `RELEASE SAVEPOINT ${name}`, []);
+        return value;
+      } catch (err) {
+        try {
+          await this.on(frame, `ROLLBACK TO SAVEPOINT ${name}`, []);
+        } catch {
+          // The whole transaction fails with the error thrown below.
+        }
+        throw err;
+      }
+    } finally {
+      frame.depth--;
     }
   }
 
   get inTransaction(): boolean {
-    return this.depth > 0;
+    return this.open() !== undefined;
   }
 
-  lock(name: string): void {
-    if (this.depth === 0) throw new Error('A lock is held by a transaction');
-    this.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`zelvo:${name}`]);
+  async lock(name: string): Promise<void> {
+    if (!this.inTransaction) throw new Error('A lock is held by a transaction');
+    await this.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`zelvo:${name}`]);
   }
 
-  remember<T extends object>(_key: string, read: () => T | undefined): T | undefined {
+  remember<T extends object>(_key: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
     return read();
   }
 
-  wipe(): void {
-    this.query(`TRUNCATE ${TABLES_CHILD_FIRST.join(', ')} RESTART IDENTITY CASCADE`);
+  async wipe(): Promise<void> {
+    await this.query(`TRUNCATE ${TABLES_CHILD_FIRST.join(', ')} RESTART IDENTITY CASCADE`);
   }
 
   async close(): Promise<void> {
-    if (!this.closed) {
-      // Ended the way PostgreSQL expects, so that the database is free for others at once.
-      const id = ++this.lastId;
-      this.port.postMessage({ id, close: true });
-      try {
-        this.wait(id);
-      } finally {
-        this.closed = true;
-      }
-    }
-    await Promise.all([this.worker.terminate(), this.poolOfLists?.end()]);
+    if (this.closed) return;
+    this.closed = true;
+    await this.opening.catch(() => {});
+    // Ended the way PostgreSQL expects, so that the database is free for others at once.
+    await this.pool.end().catch(() => {});
   }
 
-  get version(): number {
-    const row = this.query('SELECT version FROM zelvo_schema').rows[0];
+  async schemaVersion(): Promise<number> {
+    const row = (await this.query('SELECT version FROM zelvo_schema')).rows[0];
     return Number(row?.version ?? 0);
   }
 
@@ -227,23 +288,25 @@ export class PgStore extends Store {
    * The numbered steps of schema.ts, each in its own transaction under a lock that two
    * instances starting together take in turn, so that no step runs twice.
    */
-  private migrate(): void {
+  private async migrate(): Promise<void> {
     for (;;) {
-      const done = this.tx(() => {
-        this.query(`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`);
-        this.query('CREATE TABLE IF NOT EXISTS zelvo_schema (version INTEGER NOT NULL)');
-        const row = this.query('SELECT version FROM zelvo_schema').rows[0];
-        if (!row) this.query('INSERT INTO zelvo_schema (version) VALUES (0)');
+      const client = await this.pool.connect();
+      const done = await this.transaction(client, async () => {
+        const query = (text: string, params: SqlValue[] = []) => this.send(client, text, params);
+        await query(`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`);
+        await query('CREATE TABLE IF NOT EXISTS zelvo_schema (version INTEGER NOT NULL)');
+        const row = (await query('SELECT version FROM zelvo_schema')).rows[0];
+        if (!row) await query('INSERT INTO zelvo_schema (version) VALUES (0)');
         const version = Number(row?.version ?? 0);
         if (version > SCHEMA_VERSION) throw new SchemaTooNew(this.file, version);
         // They are code, not data: each start makes them as this version writes them.
         if (version < SCHEMA_VERSION || !this.functionsMade) {
-          this.query(JSON_FUNCTIONS);
+          await query(JSON_FUNCTIONS);
           this.functionsMade = true;
         }
         if (version === SCHEMA_VERSION) return true;
-        this.query(ddlToPostgres(migrations[version]));
-        this.query('UPDATE zelvo_schema SET version = $1', [version + 1]);
+        await query(ddlToPostgres(migrations[version]));
+        await query('UPDATE zelvo_schema SET version = $1', [version + 1]);
         return false;
       });
       if (done) return;

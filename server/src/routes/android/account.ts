@@ -32,9 +32,9 @@ function profileAnswer(user: User, url: UrlMaker) {
   };
 }
 
-function moduleSwitches(ctx: Context, user: User) {
+async function moduleSwitches(ctx: Context, user: User) {
   if (!isStudent(user.role)) return { socialWork: true, intern: true, portfolio: true };
-  const choices = choicesOf(ctx.store, user.id);
+  const choices = await choicesOf(ctx.store, user.id);
   const allowed = (m: ModuleId) => choices.get(m)?.state === 'allowed';
   return { socialWork: allowed(SOCIAL_WORK), intern: allowed(INTERN), portfolio: allowed(PORTFOLIO) };
 }
@@ -91,10 +91,10 @@ async function signIn(ctx: Context, request: FastifyRequest, body: Fields) {
     ctx.metrics?.signInFailures.inc({ reason: verdict.reason });
     throw forbidden(verdict.reason === 'disabled' ? ACCOUNT_DISABLED : NOT_IN_ROSTER);
   }
-  const user = findUser(ctx.store, verdict.userId)!;
-  const token = createSession(ctx.store, user.id, ctx.settings.now(), ctx.settings.sessionTtlMs);
+  const user = (await findUser(ctx.store, verdict.userId))!;
+  const token = await createSession(ctx.store, user.id, ctx.settings.now(), ctx.settings.sessionTtlMs);
   ctx.knownAddresses.saw(address);
-  return { token, status: user.role, menu: moduleSwitches(ctx, user) };
+  return { token, status: user.role, menu: await moduleSwitches(ctx, user) };
 }
 
 // The editor checks nothing before sending, and a refused save would end the session in the
@@ -129,42 +129,42 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => signIn(ctx, request, jsonBody(request)),
   );
 
-  post(app, ctx, account.getaccount, { role: ANYONE }, ({ user, url }) => ({
+  post(app, ctx, account.getaccount, { role: ANYONE }, async ({ user, url }) => ({
     ...profileAnswer(user, url),
-    permission: permissionRecord(ctx.store, user.id),
+    permission: await permissionRecord(ctx.store, user.id),
   }));
 
   post(app, ctx, account.manageaccount, { role: ANYONE }, async ({ user, body, token, url }) => {
     const { profile, password } = readProfileChanges(user, body);
     if (password !== '' && ctx.directory) throw badRequest(PASSWORD_AT_DIRECTORY);
     const passwordHash = password === '' ? undefined : await hashPassword(password);
-    ctx.store.tx(() => {
+    await ctx.store.tx(async () => {
       // The hash took a while: a password change made meanwhile from another session may have ended this one.
-      if (passwordHash && sessionUser(ctx.store, token, ctx.settings.now()) !== user.id) throw unauthorized();
-      updateProfile(ctx.store, user.id, profile);
+      if (passwordHash && await sessionUser(ctx.store, token, ctx.settings.now()) !== user.id) throw unauthorized();
+      await updateProfile(ctx.store, user.id, profile);
       if (passwordHash) {
-        updatePassword(ctx.store, user.id, passwordHash);
-        endOtherSessions(ctx.store, user.id, token);
+        await updatePassword(ctx.store, user.id, passwordHash);
+        await endOtherSessions(ctx.store, user.id, token);
       }
     });
-    return profileAnswer(findUser(ctx.store, user.id)!, url);
+    return profileAnswer((await findUser(ctx.store, user.id))!, url);
   });
 
-  post(app, ctx, account.studentsendpermission, { role: STUDENTS }, ({ user, body }) => {
+  post(app, ctx, account.studentsendpermission, { role: STUDENTS }, async ({ user, body }) => {
     const chosen = readAdviserChoices(body);
     const answer: Record<string, PermissionEntry | null> = { socialWork: null, intern: null, portfolio: null };
-    ctx.store.tx(() => {
-      const existing = choicesOf(ctx.store, user.id);
+    await ctx.store.tx(async () => {
+      const existing = await choicesOf(ctx.store, user.id);
       const added: ModuleId[] = [];
       for (const [module, teacherId] of chosen) {
         // A module keeps the adviser it already has, unless that teacher refused the student.
         if (existing.has(module) && existing.get(module)!.state !== 'refused') continue;
-        const teacher = findUser(ctx.store, teacherId);
+        const teacher = await findUser(ctx.store, teacherId);
         if (!teacher || !isTeacher(teacher.role)) throw badRequest('อาจารย์ที่เลือกไม่อยู่ในรายชื่ออาจารย์ที่ปรึกษา กรุณาเลือกใหม่');
-        addChoice(ctx.store, user.id, module, teacherId, ctx.settings.now());
+        await addChoice(ctx.store, user.id, module, teacherId, ctx.settings.now());
         added.push(module);
       }
-      const updated = choicesOf(ctx.store, user.id);
+      const updated = await choicesOf(ctx.store, user.id);
       for (const module of added) answer[MODULES[module].key] = permissionEntry(updated.get(module));
     });
     return answer;

@@ -14,8 +14,8 @@ export function feedRoutes(app: FastifyInstance, ctx: Context): void {
     return RawJson.of(`{"count":${list.count},"datas":`, list.json, '}');
   });
 
-  post(app, ctx, account.home, { role: ANYONE }, ({ url }) => ({
-    albums: albums(ctx.store).map((a) => ({ illustration: url(a.illustration), title: a.title, subtitle: a.subtitle })),
-    news: news(ctx.store).map((n) => ({ content_title: n.title, content_body: n.body })),
+  post(app, ctx, account.home, { role: ANYONE }, async ({ url }) => ({
+    albums: (await albums(ctx.store)).map((a) => ({ illustration: url(a.illustration), title: a.title, subtitle: a.subtitle })),
+    news: (await news(ctx.store)).map((n) => ({ content_title: n.title, content_body: n.body })),
   }));
 }

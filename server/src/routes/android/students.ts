@@ -20,10 +20,10 @@ type Advisee = { studentId: number; module: ModuleId };
 function adviseeRule(module: ModuleId | undefined, holds: typeof isAdviserOf): RecordRule<Advisee> {
   return {
     relation: 'advised',
-    find(ctx, user, fields) {
+    async find(ctx, user, fields) {
       const system = module ?? readSystem(fields);
       const studentId = readId(fields, 'student_id');
-      if (!holds(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
+      if (!await holds(ctx.store, user.id, studentId, system)) throw forbidden('นิสิตคนนี้ไม่ได้เลือกคุณเป็นอาจารย์ที่ปรึกษา');
       return { studentId, module: system };
     },
   };
@@ -36,8 +36,8 @@ export const advisee = (module?: ModuleId) => adviseeRule(module, isAdviserOf);
 const chooser = () => adviseeRule(undefined, wasChosenBy);
 
 export function studentRoutes(app: FastifyInstance, ctx: Context): void {
-  post(app, ctx, account.getadviser, { role: ANYONE }, () =>
-    listTeachers(ctx.store).map((t) => ({ user_id: t.id, prefix: t.prefix, first_name: t.first_name, last_name: t.last_name })),
+  post(app, ctx, account.getadviser, { role: ANYONE }, async () =>
+    (await listTeachers(ctx.store)).map((t) => ({ user_id: t.id, prefix: t.prefix, first_name: t.first_name, last_name: t.last_name })),
   );
 
   post(app, ctx, account.getstudents, { role: TEACHERS }, async ({ user, body, url }) => {
@@ -45,11 +45,11 @@ export function studentRoutes(app: FastifyInstance, ctx: Context): void {
     return new RawJson((await readJsonList(ctx.lists, adviseeListQuery(user.id, system, url(''), PERMISSION_LABELS))).json);
   });
 
-  post(app, ctx, account.setpermissionstudent, { role: TEACHERS, record: chooser() }, ({ body, record: { studentId, module: system } }) => {
+  post(app, ctx, account.setpermissionstudent, { role: TEACHERS, record: chooser() }, async ({ body, record: { studentId, module: system } }) => {
     const status = readInteger(body, 'status', 0, 99);
     if (status !== 2 && status !== 3) throw badRequest('สถานะการอนุมัติไม่ถูกต้อง');
     const state = status === 2 ? 'allowed' : 'refused';
-    setChoiceState(ctx.store, studentId, system, state, ctx.settings.now());
+    await setChoiceState(ctx.store, studentId, system, state, ctx.settings.now());
     return { user_id: studentId, permission: PERMISSION_LABELS[state] };
   });
 }

@@ -37,9 +37,9 @@ export function internship(relation: keyof typeof RELATIONS, none?: string): Rec
   const { holds, refusal } = RELATIONS[relation];
   return {
     relation,
-    find(ctx, user, fields) {
+    async find(ctx, user, fields) {
       if (none !== undefined && fields.intern_id === null) throw notFound(none);
-      const row = findInternship(ctx.store, readInternId(fields));
+      const row = await findInternship(ctx.store, readInternId(fields));
       if (!row) throw notFound('ไม่พบข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้');
       if (!holds(user, row)) throw forbidden(refusal);
       return row;
@@ -50,22 +50,22 @@ export function internship(relation: keyof typeof RELATIONS, none?: string): Rec
 /** A daily record of the caller's own log, named by the body's `id`, with its internship (which `intern_id` must name too). */
 export const ownLogRecord: RecordRule<{ record: LogRow; internship: InternRow }> = {
   relation: 'own',
-  find(ctx, user, fields) {
+  async find(ctx, user, fields) {
     const id = textOf(fields, 'id');
-    const record = LOG_ID.test(id) ? findLogRecord(ctx.store, id) : undefined;
+    const record = LOG_ID.test(id) ? await findLogRecord(ctx.store, id) : undefined;
     if (!record) throw notFound('ไม่พบบันทึกนี้ กรุณาโหลดข้อมูลใหม่');
-    const owner = findInternship(ctx.store, record.intern_id)!;
+    const owner = (await findInternship(ctx.store, record.intern_id))!;
     if (owner.student_id !== user.id) throw forbidden('บันทึกนี้ไม่ใช่ของคุณ');
     // The form names the record as well; a record of another internship is not this one's.
-    const named = internship('own').find(ctx, user, fields);
+    const named = await internship('own').find(ctx, user, fields);
     if (named.id !== owner.id) throw forbidden('บันทึกนี้ไม่ใช่ของการฝึกภาคปฏิบัติวิชาชีพนี้');
     return { record, internship: named };
   },
 };
 
 /** The teacher a student's application goes to: the module's adviser, once they allowed the student. */
-export function allowedAdviser(ctx: Context, student: User): number {
-  const choice = choiceOf(ctx.store, student.id, INTERN);
+export async function allowedAdviser(ctx: Context, student: User): Promise<number> {
+  const choice = await choiceOf(ctx.store, student.id, INTERN);
   if (!choice) throw refused('กรุณาเลือกอาจารย์ที่ปรึกษาการฝึกภาคปฏิบัติวิชาชีพที่หน้าการใช้งานระบบก่อน');
   if (choice.state === 'waiting') throw refused('อาจารย์ที่ปรึกษายังไม่อนุมัติการใช้งานระบบ กรุณารอการอนุมัติ');
   if (choice.state !== 'allowed') throw refused('อาจารย์ที่ปรึกษาไม่อนุมัติการใช้งานระบบ กรุณาเลือกอาจารย์ที่ปรึกษาใหม่ที่หน้าการใช้งานระบบ');
@@ -104,7 +104,7 @@ export interface TransitionOptions {
   chosen?: (current: InternRow) => InternStatus | undefined;
   /** Columns written with the new status. */
   changes?: Record<string, SqlValue>;
-  write?: (current: InternRow, to: InternStatus) => void;
+  write?: (current: InternRow, to: InternStatus) => Promise<void>;
 }
 
 /**
@@ -114,35 +114,35 @@ export interface TransitionOptions {
  * status (`updateIfStatus`), so that a record that moved on in between is refused rather than
  * overwritten. `write` adds the call's own rows after it.
  */
-export function transition(
+export async function transition(
   ctx: Context,
   recordId: number,
   call: string,
   actor: Actor,
   options: TransitionOptions = {},
-): void {
-  const current = findInternship(ctx.store, recordId);
+): Promise<void> {
+  const current = await findInternship(ctx.store, recordId);
   if (!current) throw refused('ไม่พบข้อมูลการฝึกภาคปฏิบัติวิชาชีพนี้ กรุณาโหลดข้อมูลใหม่');
   const to = nextStatus(INTERN_TRANSITIONS, call, actor, current.status, options.chosen?.(current));
   if (!to) throw refused(refusalFor(call, current.status));
-  if (!updateInternship(ctx.store, current.id, current.status, { ...options.changes, status: to }, ctx.settings.now())) {
+  if (!await updateInternship(ctx.store, current.id, current.status, { ...options.changes, status: to }, ctx.settings.now())) {
     throw refused(refusalFor(call, current.status));
   }
-  options.write?.(current, to);
+  await options.write?.(current, to);
 }
 
 /** A transition of a call that places no files: its own transaction. */
-export function transitionAlone(ctx: Context, recordId: number, call: string, actor: Actor, options: TransitionOptions = {}): void {
-  ctx.store.tx(() => transition(ctx, recordId, call, actor, options));
+export async function transitionAlone(ctx: Context, recordId: number, call: string, actor: Actor, options: TransitionOptions = {}): Promise<void> {
+  await ctx.store.tx(() => transition(ctx, recordId, call, actor, options));
 }
 
-export function notify(
+export async function notify(
   ctx: Context,
   row: Pick<InternRow, 'id' | 'topic'>,
   n: { to: number | null; from: number; status: InternStatus; message: string; icon: string; color: string },
-): void {
+): Promise<void> {
   if (n.to === null) return;
-  addNotification(
+  await addNotification(
     ctx.store,
     {
       recipientId: n.to,

@@ -51,25 +51,25 @@ interface StepSave {
 function stepRoute(app: FastifyInstance, ctx: Context, save: StepSave): void {
   const access = { role: STUDENTS, record: internship('own') };
   formPost(app, ctx, save.endpoint, { rules: PICTURES, access }, async ({ form, user, place, request, record: row }) => {
-    const pictureIdsNow = () => stepPictures(ctx.store, row.id, save.step).map((p) => p.file_id);
-    const list = readPictureList(form.parts, pictureIdsNow(), { rankIsPosition: true, checkFile: place.check });
+    const pictureIdsNow = async () => (await stepPictures(ctx.store, row.id, save.step)).map((p) => p.file_id);
+    const list = readPictureList(form.parts, await pictureIdsNow(), { rankIsPosition: true, checkFile: place.check });
     const count = list.order.length;
     const changes = save.changes?.(form.fields, count);
     await place(list.added, (added, drop) =>
       transition(ctx, row.id, save.call, 'student', {
         chosen: (now) => save.chosen?.(count, now),
         changes,
-        write: (now, to) => {
+        write: async (now, to) => {
           // Another save of this step may have changed its pictures since they were read.
-          const { ids, left } = settlePictureList(list, added, pictureIdsNow());
-          setStepPictures(ctx.store, row.id, save.step, ids);
-          drop(left);
+          const { ids, left } = settlePictureList(list, added, await pictureIdsNow());
+          await setStepPictures(ctx.store, row.id, save.step, ids);
+          await drop(left);
           const notice = now.status === to ? undefined : save.notice?.(to);
-          if (notice) notify(ctx, now, { to: now.adviser_id, from: user.id, status: to, ...notice });
+          if (notice) await notify(ctx, now, { to: now.adviser_id, from: user.id, status: to, ...notice });
         },
       }),
     );
-    return { status: true, data: recordViewOf(ctx, row.id, urlMaker(request)) };
+    return { status: true, data: await recordViewOf(ctx, row.id, urlMaker(request)) };
   });
 }
 
@@ -93,10 +93,10 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The lists name a student without a record by an empty id.
   const named = internship('visible', 'นิสิตยังไม่ได้สร้างแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพ');
-  post(app, ctx, intern.getinternbyid, { role: ANYONE, record: named }, ({ user, record: row, url }) => {
+  post(app, ctx, intern.getinternbyid, { role: ANYONE, record: named }, async ({ user, record: row, url }) => {
     // whether this user's decision would be taken (staff read every record, only its adviser decides)
     const can_decide = isTeacher(user.role) && row.adviser_id === user.id;
-    return { ...recordView(ctx, findUser(ctx.store, row.student_id)!, row, url), can_decide };
+    return { ...await recordView(ctx, (await findUser(ctx.store, row.student_id))!, row, url), can_decide };
   });
 
   post(app, ctx, intern.getinterns, { role: TEACHERS_AND_STAFF }, async ({ user, url }) => {
@@ -108,92 +108,92 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
     return new RawJson(await studentList(ctx, user, url, true));
   });
 
-  post(app, ctx, intern.createintern, { role: STUDENTS }, ({ user, body, url }) => {
-    if (internshipOf(ctx.store, user.id)) throw refused('คุณมีแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพแล้ว กรุณาเปิดแบบฟอร์มเดิมเพื่อแก้ไข');
+  post(app, ctx, intern.createintern, { role: STUDENTS }, async ({ user, body, url }) => {
+    if (await internshipOf(ctx.store, user.id)) throw refused('คุณมีแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพแล้ว กรุณาเปิดแบบฟอร์มเดิมเพื่อแก้ไข');
     // The adviser is the one the student chose and who allowed them, whatever the form names.
-    const adviserId = allowedAdviser(ctx, user);
+    const adviserId = await allowedAdviser(ctx, user);
     const application = readApplication(body);
     const status = nextStatus(INTERN_TRANSITIONS, 'createintern', 'student', null)!;
-    ctx.store.tx(() => {
-      const id = insertInternship(ctx.store, user.id, adviserId, application, status, ctx.settings.now());
-      notify(ctx, { id, topic: application.topic }, { to: adviserId, from: user.id, status, message: 'ส่งคำร้องขอฝึกภาคปฏิบัติวิชาชีพ', ...SENT });
+    await ctx.store.tx(async () => {
+      const id = await insertInternship(ctx.store, user.id, adviserId, application, status, ctx.settings.now());
+      await notify(ctx, { id, topic: application.topic }, { to: adviserId, from: user.id, status, message: 'ส่งคำร้องขอฝึกภาคปฏิบัติวิชาชีพ', ...SENT });
     });
-    return { status: true, data: ownRecordView(ctx, user, url) };
+    return { status: true, data: await ownRecordView(ctx, user, url) };
   });
 
   const own = { role: STUDENTS, record: internship('own') };
-  post(app, ctx, intern.updateintern, own, ({ user, body, url, record: row }) => {
-    const adviserId = allowedAdviser(ctx, user);
+  post(app, ctx, intern.updateintern, own, async ({ user, body, url, record: row }) => {
+    const adviserId = await allowedAdviser(ctx, user);
     const application = readApplication(body);
-    transitionAlone(ctx, row.id, 'updateintern', 'student', {
+    await transitionAlone(ctx, row.id, 'updateintern', 'student', {
       changes: { ...application, adviser_id: adviserId },
-      write: (_now, to) => {
-        markSeen(ctx.store, user.id, 'intern', row.id);
-        notify(ctx, { id: row.id, topic: application.topic }, { to: adviserId, from: user.id, status: to, message: 'ส่งคำร้องขอฝึกภาคปฏิบัติวิชาชีพอีกครั้ง', ...SENT });
+      write: async (_now, to) => {
+        await markSeen(ctx.store, user.id, 'intern', row.id);
+        await notify(ctx, { id: row.id, topic: application.topic }, { to: adviserId, from: user.id, status: to, message: 'ส่งคำร้องขอฝึกภาคปฏิบัติวิชาชีพอีกครั้ง', ...SENT });
       },
     });
-    return { status: true, data: ownRecordView(ctx, user, url) };
+    return { status: true, data: await ownRecordView(ctx, user, url) };
   });
 
-  post(app, ctx, intern.updatetopic, own, ({ user, body, url, record: row }) => {
+  post(app, ctx, intern.updatetopic, own, async ({ user, body, url, record: row }) => {
     const topic = typed(body, 'topic', 300, 'ชื่อสารนิพนธ์', 'กรุณากรอกชื่อสารนิพนธ์');
-    transitionAlone(ctx, row.id, 'updatetopic', 'student', { changes: { topic } });
-    return { status: true, data: ownRecordView(ctx, user, url) };
+    await transitionAlone(ctx, row.id, 'updatetopic', 'student', { changes: { topic } });
+    return { status: true, data: await ownRecordView(ctx, user, url) };
   });
 
-  post(app, ctx, intern.updatelocation, own, ({ user, body, url, record: row }) => {
+  post(app, ctx, intern.updatelocation, own, async ({ user, body, url, record: row }) => {
     const changes = {
       history: typed(body, 'history', 5000, 'ประวัติชุมชน/องค์กร'),
       generality: typed(body, 'generality', 5000, 'สภาพทั่วไป'),
       vision: typed(body, 'vision', 5000, 'วิสัยทัศน์ พันธกิจ ทิศทางการบริหารงาน'),
     };
-    transitionAlone(ctx, row.id, 'updatelocation', 'student', { changes });
-    return { status: true, data: ownRecordView(ctx, user, url) };
+    await transitionAlone(ctx, row.id, 'updatelocation', 'student', { changes });
+    return { status: true, data: await ownRecordView(ctx, user, url) };
   });
 
-  post(app, ctx, intern.updatefeedback, own, ({ user, body, url, record: row }) => {
+  post(app, ctx, intern.updatefeedback, own, async ({ user, body, url, record: row }) => {
     const changes = {
       application_of_concepts: typed(body, 'application_of_concepts', 5000, 'การประยุกต์ใช้แนวคิด'),
       benefits: typed(body, 'benefits', 5000, 'ประโยชน์ที่ได้รับ'),
     };
-    transitionAlone(ctx, row.id, 'updatefeedback', 'student', { changes });
-    return { status: true, data: ownRecordView(ctx, user, url) };
+    await transitionAlone(ctx, row.id, 'updatefeedback', 'student', { changes });
+    return { status: true, data: await ownRecordView(ctx, user, url) };
   });
 
-  post(app, ctx, intern.getinternmeta, { role: ANYONE, record: internship('visible') }, ({ body, url, record: row }) => {
+  post(app, ctx, intern.getinternmeta, { role: ANYONE, record: internship('visible') }, async ({ body, url, record: row }) => {
     const step = META_STEPS[readCode(body, 'status', ['5', '8', '9'])];
-    return filesView(stepPictures(ctx.store, row.id, step), url);
+    return filesView(await stepPictures(ctx.store, row.id, step), url);
   });
 
   const advised = { role: ADVISERS, record: internship('advised') };
   post(app, ctx, intern.teachercheckwork, advised, async ({ user, body, request, record: row }) => {
     const decision = readCode(body, 'submit_status', ['4', '2', '3']);
-    transitionAlone(ctx, row.id, 'teachercheckwork', 'adviser', {
+    await transitionAlone(ctx, row.id, 'teachercheckwork', 'adviser', {
       chosen: () => decision,
-      write: (now, to) => {
-        markSeen(ctx.store, user.id, 'intern', row.id);
-        notify(ctx, now, { to: now.student_id, from: user.id, status: to, ...DECISIONS[decision] });
+      write: async (now, to) => {
+        await markSeen(ctx.store, user.id, 'intern', row.id);
+        await notify(ctx, now, { to: now.student_id, from: user.id, status: to, ...DECISIONS[decision] });
       },
     });
     return decisionReply(ctx, user, request);
   });
 
   post(app, ctx, intern.waitintern, advised, async ({ user, request, record: row }) => {
-    transitionAlone(ctx, row.id, 'waitintern', 'adviser', {
+    await transitionAlone(ctx, row.id, 'waitintern', 'adviser', {
       changes: { apprentice_at: ctx.settings.now() },
-      write: (now, to) => {
-        markSeen(ctx.store, user.id, 'intern', row.id);
-        notify(ctx, now, { to: now.student_id, from: user.id, status: to, message: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพแล้ว', ...GOOD });
+      write: async (now, to) => {
+        await markSeen(ctx.store, user.id, 'intern', row.id);
+        await notify(ctx, now, { to: now.student_id, from: user.id, status: to, message: 'อนุมัติเข้าฝึกภาคปฏิบัติวิชาชีพแล้ว', ...GOOD });
       },
     });
     return decisionReply(ctx, user, request);
   });
 
   post(app, ctx, intern.finishintern, advised, async ({ user, request, record: row }) => {
-    transitionAlone(ctx, row.id, 'finishintern', 'adviser', {
-      write: (now, to) => {
-        markSeen(ctx.store, user.id, 'intern', row.id);
-        notify(ctx, now, { to: now.student_id, from: user.id, status: to, message: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพเสร็จสิ้นแล้ว', ...GOOD });
+    await transitionAlone(ctx, row.id, 'finishintern', 'adviser', {
+      write: async (now, to) => {
+        await markSeen(ctx.store, user.id, 'intern', row.id);
+        await notify(ctx, now, { to: now.student_id, from: user.id, status: to, message: 'อนุมัติการฝึกภาคปฏิบัติวิชาชีพเสร็จสิ้นแล้ว', ...GOOD });
       },
     });
     return decisionReply(ctx, user, request);

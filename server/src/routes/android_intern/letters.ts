@@ -21,10 +21,10 @@ const LINK = /^([0-9a-f]{48})\.pdf$/;
 export function letterRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, intern.getFileUrl, { role: STUDENTS }, async ({ user, body, url, request }) => {
     const type = Number(readCode(body, 'type', ['1', '2'])) as 1 | 2;
-    const row = internshipOf(ctx.store, user.id);
+    const row = await internshipOf(ctx.store, user.id);
     if (!row || !contactGate(row)) throw refused('ดาวน์โหลดหนังสือได้หลังอาจารย์ที่ปรึกษาอนุมัติรับแบบฟอร์มการฝึกแล้ว');
     await limitLetterLinks(ctx, request, user.id);
-    const key = newLetterLink(ctx.store, row.id, type, ctx.settings.now());
+    const key = await newLetterLink(ctx.store, row.id, type, ctx.settings.now());
     return { status: true, file_url: url(`intern/letter/${key}.pdf`) };
   });
 
@@ -32,11 +32,11 @@ export function letterRoutes(app: FastifyInstance, ctx: Context): void {
   // random, short-lived, and it still asks the record whether the letters may be had.
   app.get<{ Params: { file: string } }>('/intern/letter/:file', async (request, reply) => {
     const match = LINK.exec(request.params.file);
-    const link = match ? letterLink(ctx.store, match[1], ctx.settings.now()) : undefined;
-    const row = link ? findInternship(ctx.store, link.intern_id) : undefined;
+    const link = match ? await letterLink(ctx.store, match[1], ctx.settings.now()) : undefined;
+    const row = link ? await findInternship(ctx.store, link.intern_id) : undefined;
     if (!link || !row || !contactGate(row)) return reply.code(404).send({ message: 'ไม่พบเอกสาร' });
-    const student = findUser(ctx.store, row.student_id)!;
-    const adviser = row.adviser_id === null ? undefined : findUser(ctx.store, row.adviser_id);
+    const student = (await findUser(ctx.store, row.student_id))!;
+    const adviser = row.adviser_id === null ? undefined : await findUser(ctx.store, row.adviser_id);
     const pdf = await ctx.letters.make({
       type: link.type,
       university: UNIVERSITY,

@@ -7,8 +7,8 @@ import { ANYONE } from '../../http/access.ts';
 import { post } from '../../http/route.ts';
 
 export function internNotificationRoutes(app: FastifyInstance, ctx: Context): void {
-  post(app, ctx, intern.setnotification, { role: ANYONE }, ({ user, body }) => {
-    markSeen(ctx.store, user.id, 'intern', readId(body, 'intern_id'));
+  post(app, ctx, intern.setnotification, { role: ANYONE }, async ({ user, body }) => {
+    await markSeen(ctx.store, user.id, 'intern', readId(body, 'intern_id'));
     return { status: true };
   });
 }

@@ -46,14 +46,14 @@ export function logPageRoutes(app: FastifyInstance, ctx: Context): void {
       .header('Referrer-Policy', 'no-referrer')
       .header('Cache-Control', 'no-store');
     const id = idOfLink(request.params.code);
-    const record = id ? findLogRecord(ctx.store, id) : undefined;
+    const record = id ? await findLogRecord(ctx.store, id) : undefined;
     // Only the daily records are shared; the field adviser's comment stays in the app.
     if (!record || record.kind !== 0) {
       return reply.code(404).send(page('ไม่พบบันทึก', '<p>ไม่พบบันทึกการฝึกภาคปฏิบัติวิชาชีพนี้</p>'));
     }
-    const internship = findInternship(ctx.store, record.intern_id)!;
-    const student = findUser(ctx.store, internship.student_id)!;
-    const pictures = recordPictures(ctx.store, record.id)
+    const internship = (await findInternship(ctx.store, record.intern_id))!;
+    const student = (await findUser(ctx.store, internship.student_id))!;
+    const pictures = (await recordPictures(ctx.store, record.id))
       .map((p, i) => `<img src="/uploads/${escapeHtml(p.stored_name)}" alt="${escapeHtml(`รูปกิจกรรม ${i + 1}`)}">`)
       .join('');
     const body =

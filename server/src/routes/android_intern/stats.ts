@@ -26,15 +26,15 @@ function readYear(body: Fields): number | undefined {
 }
 
 export function internStatRoutes(app: FastifyInstance, ctx: Context): void {
-  post(app, ctx, intern.getyears, { role: ANYONE }, ({ user, body }) => {
-    const records = countedInternships(ctx.store, scopeOf(user, readCode(body, 'type', ['0', '1'])), undefined);
+  post(app, ctx, intern.getyears, { role: ANYONE }, async ({ user, body }) => {
+    const records = await countedInternships(ctx.store, scopeOf(user, readCode(body, 'type', ['0', '1'])), undefined);
     const years = [...new Set(records.map((r) => r.year))].sort((a, b) => b - a);
     return years.map((year) => ({ key: String(year), data: `ปีการศึกษา ${year}`, oldData: String(year) }));
   });
 
   // One marker per place (its name and position); its count is the number of students it lists.
-  post(app, ctx, intern.getmap, { role: ANYONE }, ({ user, body }) => {
-    const records = countedInternships(ctx.store, scopeOf(user, readCode(body, 'type', ['0', '1'])), readYear(body));
+  post(app, ctx, intern.getmap, { role: ANYONE }, async ({ user, body }) => {
+    const records = await countedInternships(ctx.store, scopeOf(user, readCode(body, 'type', ['0', '1'])), readYear(body));
     const places = new Map<string, { latitude: number; longitude: number; place: string; datas: object[] }>();
     for (const r of records) {
       const key = `${r.place}\u0000${r.lat.toFixed(4)}\u0000${r.lng.toFixed(4)}`;

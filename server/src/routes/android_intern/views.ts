@@ -32,8 +32,8 @@ export function filesView(pictures: StepPicture[], url: UrlMaker) {
   });
 }
 
-function stepView(ctx: Context, row: InternRow, step: Step, url: UrlMaker) {
-  const files = filesView(stepPictures(ctx.store, row.id, step), url);
+async function stepView(ctx: Context, row: InternRow, step: Step, url: UrlMaker) {
+  const files = filesView(await stepPictures(ctx.store, row.id, step), url);
   const look = step === 'sendback' ? sendbackLook(row.sendback_is_file === null ? null : row.sendback_is_file === 1) : files.length > 0 ? UPLOADED : NOT_SENT;
   return { ...look, files };
 }
@@ -50,14 +50,14 @@ export function emptyWorkStatus() {
   };
 }
 
-function workStatus(ctx: Context, row: InternRow, url: UrlMaker) {
+async function workStatus(ctx: Context, row: InternRow, url: UrlMaker) {
   return {
     status: applicationLook(row.status),
-    asist: stepView(ctx, row, 'asist', url),
+    asist: await stepView(ctx, row, 'asist', url),
     project: NOT_SENT,
-    assess: stepView(ctx, row, 'assess', url),
+    assess: await stepView(ctx, row, 'assess', url),
     report: NOT_SENT,
-    sendback: stepView(ctx, row, 'sendback', url),
+    sendback: await stepView(ctx, row, 'sendback', url),
     apprentice: apprenticeLook(row.apprentice_at !== null),
   };
 }
@@ -67,10 +67,10 @@ export function logRecordView(record: LogRow, pictures: StepPicture[], url: UrlM
 }
 
 /** The practice log by week: the daily records of each week and its field adviser's comment. */
-export function weeksView(ctx: Context, internId: number, url: UrlMaker) {
-  const pictures = logPictures(ctx.store, internId);
+export async function weeksView(ctx: Context, internId: number, url: UrlMaker) {
+  const pictures = await logPictures(ctx.store, internId);
   const weeks = new Map<number, { week: string; datas: ReturnType<typeof logRecordView>[]; comment?: ReturnType<typeof logRecordView> }>();
-  for (const record of logOf(ctx.store, internId)) {
+  for (const record of await logOf(ctx.store, internId)) {
     const week = weeks.get(record.week) ?? { week: String(record.week), datas: [] };
     const view = logRecordView(record, pictures.get(record.id) ?? [], url);
     if (record.kind === 1) week.comment = view;
@@ -82,15 +82,15 @@ export function weeksView(ctx: Context, internId: number, url: UrlMaker) {
 
 type Student = Pick<User, 'id' | 'username' | 'first_name' | 'last_name'>;
 
-function adviserOf(ctx: Context, student: Student, row: InternRow | undefined): { teacher: string; teacher_id: number | null } {
-  const id = row ? row.adviser_id : (choiceOf(ctx.store, student.id, INTERN)?.teacher_id ?? null);
-  const adviser = id === null ? undefined : findUser(ctx.store, id);
+async function adviserOf(ctx: Context, student: Student, row: InternRow | undefined): Promise<{ teacher: string; teacher_id: number | null }> {
+  const id = row ? row.adviser_id : ((await choiceOf(ctx.store, student.id, INTERN))?.teacher_id ?? null);
+  const adviser = id === null ? undefined : await findUser(ctx.store, id);
   return adviser ? { teacher: displayName(adviser), teacher_id: adviser.id } : { teacher: '', teacher_id: null };
 }
 
 /** The internship record as the app reads it; a student without one gets the shell with the adviser. */
-export function recordView(ctx: Context, student: Student, row: InternRow | undefined, url: UrlMaker) {
-  const who = { username: student.username, first_name: student.first_name, last_name: student.last_name, ...adviserOf(ctx, student, row) };
+export async function recordView(ctx: Context, student: Student, row: InternRow | undefined, url: UrlMaker) {
+  const who = { username: student.username, first_name: student.first_name, last_name: student.last_name, ...await adviserOf(ctx, student, row) };
   const texts = (r?: InternRow) => ({
     history: r?.history ?? '',
     generality: r?.generality ?? '',
@@ -124,17 +124,17 @@ export function recordView(ctx: Context, student: Student, row: InternRow | unde
     year: String(row.year),
     ...who,
     status: statusLook(row.status),
-    work_status: workStatus(ctx, row, url),
+    work_status: await workStatus(ctx, row, url),
     ...texts(row),
-    weeks: weeksView(ctx, row.id, url),
+    weeks: await weeksView(ctx, row.id, url),
   };
 }
 
-export function recordViewOf(ctx: Context, internId: number, url: UrlMaker) {
-  const row = findInternship(ctx.store, internId)!;
-  return recordView(ctx, findUser(ctx.store, row.student_id)!, row, url);
+export async function recordViewOf(ctx: Context, internId: number, url: UrlMaker) {
+  const row = (await findInternship(ctx.store, internId))!;
+  return recordView(ctx, (await findUser(ctx.store, row.student_id))!, row, url);
 }
 
-export function ownRecordView(ctx: Context, user: User, url: UrlMaker) {
-  return recordView(ctx, user, internshipOf(ctx.store, user.id), url);
+export async function ownRecordView(ctx: Context, user: User, url: UrlMaker) {
+  return recordView(ctx, user, await internshipOf(ctx.store, user.id), url);
 }

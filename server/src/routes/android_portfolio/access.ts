@@ -68,14 +68,14 @@ export function field<T>(read: () => T, message: string): T {
   }
 }
 
-const RELATIONS: Record<'own' | 'advised' | 'visible', { holds: (ctx: Context, user: User, row: PortfolioRow) => boolean; refusal: string; noId: string }> = {
-  own: { holds: (_ctx, user, row) => row.student_id === user.id, refusal: 'ผลงานนี้ไม่ใช่ของคุณ', noId: 'ไม่พบผลงานที่จะแก้ไข' },
+const RELATIONS: Record<'own' | 'advised' | 'visible', { holds: (ctx: Context, user: User, row: PortfolioRow) => Promise<boolean>; refusal: string; noId: string }> = {
+  own: { holds: async (_ctx, user, row) => row.student_id === user.id, refusal: 'ผลงานนี้ไม่ใช่ของคุณ', noId: 'ไม่พบผลงานที่จะแก้ไข' },
   advised: {
     holds: (ctx, user, row) => isAdviserOf(ctx.store, user.id, row.student_id, PORTFOLIO),
     refusal: 'เฉพาะอาจารย์ที่ปรึกษาผลงานนิสิตของนิสิตคนนี้เท่านั้นที่ทำรายการนี้ได้',
     noId: 'ไม่พบผลงานนี้',
   },
-  visible: { holds: (_ctx, user, row) => canSeePortfolio(user, row), refusal: 'คุณไม่มีสิทธิ์ดูผลงานนี้', noId: 'ไม่พบผลงานนี้' },
+  visible: { holds: async (_ctx, user, row) => canSeePortfolio(user, row), refusal: 'คุณไม่มีสิทธิ์ดูผลงานนี้', noId: 'ไม่พบผลงานนี้' },
 };
 
 /** The work named by the body's `port_id`, in the caller's relation to it. */
@@ -83,10 +83,10 @@ export function portfolioWork(relation: keyof typeof RELATIONS): RecordRule<Port
   const { holds, refusal, noId } = RELATIONS[relation];
   return {
     relation,
-    find(ctx, user, fields) {
-      const row = findPortfolio(ctx.store, field(() => readId(fields, 'port_id'), noId));
+    async find(ctx, user, fields) {
+      const row = await findPortfolio(ctx.store, field(() => readId(fields, 'port_id'), noId));
       if (!row) throw notFound('ไม่พบผลงานนี้ อาจถูกลบไปแล้ว');
-      if (!holds(ctx, user, row)) throw forbidden(refusal);
+      if (!(await holds(ctx, user, row))) throw forbidden(refusal);
       return row;
     },
   };
@@ -189,8 +189,8 @@ export async function listReply(ctx: Context, user: User, url: UrlMaker, narrowe
 }
 
 /** The teacher a student's work goes to: the portfolio adviser, once they allowed the student. */
-export function approvingAdviser(ctx: Context, student: User): number {
-  const choice = choiceOf(ctx.store, student.id, PORTFOLIO);
+export async function approvingAdviser(ctx: Context, student: User): Promise<number> {
+  const choice = await choiceOf(ctx.store, student.id, PORTFOLIO);
   if (!choice) throw refused('ยังไม่ได้เลือกอาจารย์ที่ปรึกษาระบบผลงานนิสิต กรุณาเลือกที่หน้าการใช้งานระบบก่อนส่งอนุมัติ');
   if (choice.state === 'refused') throw refused('อาจารย์ที่ปรึกษาไม่อนุมัติการใช้งานระบบผลงานนิสิต กรุณาติดต่ออาจารย์ที่ปรึกษา');
   if (choice.state !== 'allowed') throw refused('อาจารย์ที่ปรึกษายังไม่อนุมัติการใช้งานระบบ กรุณารอการอนุมัติ');

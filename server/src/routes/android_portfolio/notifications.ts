@@ -7,8 +7,8 @@ import { ANYONE } from '../../http/access.ts';
 import { post } from '../../http/route.ts';
 
 export function portfolioNotificationRoutes(app: FastifyInstance, ctx: Context): void {
-  post(app, ctx, portfolio.setnotification, { role: ANYONE }, ({ user, body }) => {
-    markSeen(ctx.store, user.id, 'portf', readId(body, 'port_id'));
+  post(app, ctx, portfolio.setnotification, { role: ANYONE }, async ({ user, body }) => {
+    await markSeen(ctx.store, user.id, 'portf', readId(body, 'port_id'));
     return { status: true };
   });
 }

@@ -27,7 +27,7 @@ export function portfolioPublicRoutes(app: FastifyInstance, ctx: Context): void 
     return RawJson.of('{"status":1,"port":', list.json, '}');
   });
 
-  post(app, ctx, portfolio.portfolioBar, { role: ANYONE }, ({ user, body }) => {
+  post(app, ctx, portfolio.portfolioBar, { role: ANYONE }, async ({ user, body }) => {
     const type = filterText(body.type, OWN_ADVISEES);
     if (type !== EVERYONE && type !== OWN_ADVISEES) throw badRequest('ประเภทของสถิติต้องเป็น 0 (ทั้งหมด) หรือ 1 (เฉพาะที่ปรึกษา)');
     const rawYear = filterText(body.year, EVERY_YEAR).trim();
@@ -37,8 +37,8 @@ export function portfolioPublicRoutes(app: FastifyInstance, ctx: Context): void 
     const scope = isTeacher(user.role) && type === OWN_ADVISEES ? portfolioScopes.advisees(user.id) : portfolioScopes.everyone();
     const shown = [scope, ...PUBLIC_ONLY];
     return {
-      years: yearsOf(ctx.store, shown).map((y) => ({ data: y, oldData: y })),
-      work: workTypeBars(countsByType(ctx.store, year ? [...shown, conditions.years([year])] : shown)),
+      years: (await yearsOf(ctx.store, shown)).map((y) => ({ data: y, oldData: y })),
+      work: workTypeBars(await countsByType(ctx.store, year ? [...shown, conditions.years([year])] : shown)),
     };
   });
 }

@@ -82,8 +82,8 @@ async function withDocument<T>(
   }
 }
 
-function notifySent(ctx: Context, student: User, adviserId: number, id: number, title: string): void {
-  addNotification(
+async function notifySent(ctx: Context, student: User, adviserId: number, id: number, title: string): Promise<void> {
+  await addNotification(
     ctx.store,
     {
       recipientId: adviserId,
@@ -113,13 +113,13 @@ async function createWork(ctx: Context, form: MultipartForm, user: User, place: 
   const chosen = readChosenStatus(form.fields);
   const content = readContent(form.fields);
   const status = nextStatus(PORTFOLIO_TRANSITIONS, 'createportfolio', 'student', null, chosen)!;
-  const adviser = () => (status === PORTFOLIO_STATUS_PENDING ? approvingAdviser(ctx, user) : undefined);
-  adviser();
-  const id = await place(form.files, (placed) => {
+  const adviser = async () => (status === PORTFOLIO_STATUS_PENDING ? await approvingAdviser(ctx, user) : undefined);
+  await adviser();
+  const id = await place(form.files, async (placed) => {
     // looked up again where the work is written: the adviser may have changed since
-    const adviserId = adviser();
-    const created = insertPortfolio(ctx.store, user.id, content, status, placed[0]?.id ?? null, ctx.settings.now());
-    if (adviserId !== undefined) notifySent(ctx, user, adviserId, created, content.title_thai);
+    const adviserId = await adviser();
+    const created = await insertPortfolio(ctx.store, user.id, content, status, placed[0]?.id ?? null, ctx.settings.now());
+    if (adviserId !== undefined) await notifySent(ctx, user, adviserId, created, content.title_thai);
     return created;
   });
   return { status: 1, port_id: id };
@@ -131,18 +131,20 @@ async function updateWork(ctx: Context, form: MultipartForm, user: User, place: 
   const id = row.id;
   const status = nextStatus(PORTFOLIO_TRANSITIONS, 'updateportfolio', 'student', row.status, chosen);
   if (!status) throw refused('แก้ไขได้เฉพาะผลงานที่รอส่งอนุมัติหรือไม่อนุมัติ');
-  const adviser = () => (status === PORTFOLIO_STATUS_PENDING ? approvingAdviser(ctx, user) : undefined);
-  adviser();
-  await place(form.files, (placed, drop) => {
+  const adviser = async () => (status === PORTFOLIO_STATUS_PENDING ? await approvingAdviser(ctx, user) : undefined);
+  await adviser();
+  await place(form.files, async (placed, drop) => {
     // The document in use is read here, inside the transaction: a save of the same work that
-    // committed meanwhile may have replaced the one read above.
-    const before = documentOf(ctx.store, id);
-    if (!updatePortfolio(ctx.store, id, row.status, content, status, placed[0]?.id, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
-    const adviserId = adviser();
+    // committed meanwhile may have replaced the one read above. Saves of one work take turns
+    // from here to their commit, or two of them would both replace the same document.
+    await ctx.store.lock(`portfolio-document:${id}`);
+    const before = await documentOf(ctx.store, id);
+    if (!await updatePortfolio(ctx.store, id, row.status, content, status, placed[0]?.id, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
+    const adviserId = await adviser();
     // the replaced document goes once the new one is stored
-    if (placed.length > 0 && before !== null) drop([before]);
-    markSeen(ctx.store, user.id, 'portf', id);
-    if (adviserId !== undefined) notifySent(ctx, user, adviserId, id, content.title_thai);
+    if (placed.length > 0 && before !== null) await drop([before]);
+    await markSeen(ctx.store, user.id, 'portf', id);
+    if (adviserId !== undefined) await notifySent(ctx, user, adviserId, id, content.title_thai);
   });
   return { status: 1, port_id: id };
 }
@@ -161,14 +163,14 @@ export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
     listReply(ctx, user, url, narrowing(body, 'student'), readPeople(body)),
   );
 
-  post(app, ctx, portfolio.getportfoliobyid, { role: ANYONE, record: portfolioWork('visible') }, ({ user, record, url }) => {
+  post(app, ctx, portfolio.getportfoliobyid, { role: ANYONE, record: portfolioWork('visible') }, async ({ user, record, url }) => {
     // whether this user's decision would be taken, so that the app offers no buttons that answer 403
-    const can_decide = isTeacher(user.role) && isAdviserOf(ctx.store, user.id, record.student_id, PORTFOLIO);
+    const can_decide = isTeacher(user.role) && await isAdviserOf(ctx.store, user.id, record.student_id, PORTFOLIO);
     return { ...portfolioRecord(record, url(documentsPath(ctx, user.id))), can_decide };
   });
 
   const advised = { role: TEACHERS, record: portfolioWork('advised') };
-  post(app, ctx, portfolio.setstatus, advised, ({ user, body, url, record: row }) => {
+  post(app, ctx, portfolio.setstatus, advised, async ({ user, body, url, record: row }) => {
     const refusal = 'อนุมัติหรือไม่อนุมัติได้เฉพาะผลงานที่รออนุมัติ';
     if (!mayCall(PORTFOLIO_TRANSITIONS, 'setstatus', 'adviser', row.status)) throw refused(refusal);
     const chosen = field(() => readCode(body, 'status', [PORTFOLIO_STATUS_APPROVE, PORTFOLIO_STATUS_REJECT] as const), 'ผลการพิจารณาต้องเป็น 3 (อนุมัติ) หรือ 4 (ไม่อนุมัติ)');
@@ -178,11 +180,11 @@ export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
     if (comment.length > MAX_COMMENT) throw refused(`ความคิดเห็นยาวเกิน ${MAX_COMMENT} ตัวอักษร กรุณาตัดให้สั้นลง`);
     const share = readShare(body, 'share');
     const approved = status === PORTFOLIO_STATUS_APPROVE;
-    ctx.store.tx(() => {
+    await ctx.store.tx(async () => {
       const decision = { status, comment, share, reviewerId: user.id };
-      if (!recordPortfolioDecision(ctx.store, row.id, row.status, decision, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
-      markSeen(ctx.store, user.id, 'portf', row.id);
-      addNotification(
+      if (!await recordPortfolioDecision(ctx.store, row.id, row.status, decision, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
+      await markSeen(ctx.store, user.id, 'portf', row.id);
+      await addNotification(
         ctx.store,
         {
           recipientId: row.student_id,
@@ -201,12 +203,12 @@ export function portfolioWorkRoutes(app: FastifyInstance, ctx: Context): void {
     return listReply(ctx, user, url);
   });
 
-  post(app, ctx, portfolio.updateShareOnWeb, advised, ({ body, record: row }) => {
+  post(app, ctx, portfolio.updateShareOnWeb, advised, async ({ body, record: row }) => {
     const refusal = 'เปลี่ยนการเผยแพร่บนเว็บได้เฉพาะผลงานที่อนุมัติแล้ว';
     if (!mayCall(PORTFOLIO_TRANSITIONS, 'updateShareOnWeb', 'adviser', row.status)) throw refused(refusal);
     const share = readShare(body, 'status');
-    ctx.store.tx(() => {
-      if (!setPortfolioShare(ctx.store, row.id, row.status, share, ctx.settings.now())) throw refused(refusal);
+    await ctx.store.tx(async () => {
+      if (!await setPortfolioShare(ctx.store, row.id, row.status, share, ctx.settings.now())) throw refused(refusal);
     });
     return { status: 1, share };
   });

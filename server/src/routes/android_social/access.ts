@@ -22,15 +22,15 @@ export function visibleRecords(user: User): { scope: Scope; statuses: readonly S
   return { scope: scopes.everyone(), statuses: SENT };
 }
 
-export function canSee(ctx: Context, user: User, work: WorkRow): boolean {
+export async function canSee(ctx: Context, user: User, work: WorkRow): Promise<boolean> {
   if (isStudent(user.role)) return work.student_id === user.id;
   if (work.status === SOCIAL_STATUS_PREPARING) return false;
   if (isTeacher(user.role)) return isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK);
   return true;
 }
 
-const RELATIONS: Record<'own' | 'advised' | 'visible', { holds: (ctx: Context, user: User, work: WorkRow) => boolean; refusal: string }> = {
-  own: { holds: (_ctx, user, work) => work.student_id === user.id, refusal: 'งานบริการสังคมนี้ไม่ใช่ของคุณ' },
+const RELATIONS: Record<'own' | 'advised' | 'visible', { holds: (ctx: Context, user: User, work: WorkRow) => Promise<boolean>; refusal: string }> = {
+  own: { holds: async (_ctx, user, work) => work.student_id === user.id, refusal: 'งานบริการสังคมนี้ไม่ใช่ของคุณ' },
   advised: {
     holds: (ctx, user, work) => isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK),
     refusal: 'เฉพาะอาจารย์ที่ปรึกษางานบริการสังคมของนิสิตเท่านั้นที่พิจารณางานนี้ได้',
@@ -43,10 +43,10 @@ export function socialWork(relation: keyof typeof RELATIONS): RecordRule<WorkRow
   const { holds, refusal } = RELATIONS[relation];
   return {
     relation,
-    find(ctx, user, fields) {
-      const work = findWork(ctx.store, readId(fields, 'work_id'));
+    async find(ctx, user, fields) {
+      const work = await findWork(ctx.store, readId(fields, 'work_id'));
       if (!work) throw notFound('ไม่พบงานบริการสังคมนี้ อาจถูกลบไปแล้ว');
-      if (!holds(ctx, user, work)) throw forbidden(refusal);
+      if (!(await holds(ctx, user, work))) throw forbidden(refusal);
       return work;
     },
   };
@@ -73,8 +73,8 @@ export async function listReply(ctx: Context, user: User): Promise<RawJson> {
 }
 
 /** The teacher a student's work goes to: the social work adviser, once they allowed the student. */
-export function approvingAdviser(ctx: Context, student: User): number {
-  const choice = choiceOf(ctx.store, student.id, SOCIAL_WORK);
+export async function approvingAdviser(ctx: Context, student: User): Promise<number> {
+  const choice = await choiceOf(ctx.store, student.id, SOCIAL_WORK);
   if (!choice) throw badRequest('กรุณาเลือกอาจารย์ที่ปรึกษางานบริการสังคมที่เมนู "สมัครใช้งานระบบ" ก่อนส่งอนุมัติ');
   if (choice.state !== 'allowed') throw badRequest('อาจารย์ที่ปรึกษายังไม่อนุมัติการใช้งานระบบงานบริการสังคม กรุณารอการอนุมัติก่อนส่งงาน');
   return choice.teacher_id;

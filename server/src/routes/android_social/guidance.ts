@@ -12,9 +12,9 @@ import { post } from '../../http/route.ts';
 export const REGULATION_PAGES = social.REGULATION_PAGES;
 
 export function guidanceRoutes(app: FastifyInstance, ctx: Context): void {
-  post(app, ctx, social.getReg, { role: ANYONE }, ({ body }) => {
+  post(app, ctx, social.getReg, { role: ANYONE }, async ({ body }) => {
     const contentId = readCode(body, 'contentId', REGULATION_PAGES);
-    const found = page(ctx.store, contentId);
+    const found = await page(ctx.store, contentId);
     if (!found) throw notFound('ยังไม่มีเนื้อหาหน้านี้');
     return { content_title: found.title, content_body: found.body };
   });

@@ -7,8 +7,8 @@ import { ANYONE } from '../../http/access.ts';
 import { post } from '../../http/route.ts';
 
 export function socialNotificationRoutes(app: FastifyInstance, ctx: Context): void {
-  post(app, ctx, social.setNotification, { role: ANYONE }, ({ user, body }) => {
-    markSeen(ctx.store, user.id, 'social', readId(body, 'work_id'));
+  post(app, ctx, social.setNotification, { role: ANYONE }, async ({ user, body }) => {
+    await markSeen(ctx.store, user.id, 'social', readId(body, 'work_id'));
     return { status: true };
   });
 }

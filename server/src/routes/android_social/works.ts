@@ -63,8 +63,8 @@ function readContent(fields: Fields, status: SocialStatus): WorkContent {
   return content;
 }
 
-function notifySubmitted(ctx: Context, student: User, adviserId: number, workId: number, title: string): void {
-  addNotification(
+async function notifySubmitted(ctx: Context, student: User, adviserId: number, workId: number, title: string): Promise<void> {
+  await addNotification(
     ctx.store,
     {
       recipientId: adviserId,
@@ -81,8 +81,8 @@ function notifySubmitted(ctx: Context, student: User, adviserId: number, workId:
   );
 }
 
-function openedWork(ctx: Context, work: WorkRow, gallery: boolean, url: UrlMaker) {
-  const meta = picturesOf(ctx.store, work.id).map((p) => {
+async function openedWork(ctx: Context, work: WorkRow, gallery: boolean, url: UrlMaker) {
+  const meta = (await picturesOf(ctx.store, work.id)).map((p) => {
     const address = url(`uploads/${p.stored_name}`);
     return gallery ? { file_id: p.file_id, source: { uri: address } } : { file_id: p.file_id, url: address };
   });
@@ -122,41 +122,44 @@ const categoryList = () => CATEGORY_CODES.map((code) => ({ key: code, name: CATE
 /** A refusal for the call that lost a race: the record moved on while it was being saved. */
 const CHANGED_MEANWHILE = 'งานบริการสังคมนี้ถูกเปลี่ยนแปลงระหว่างที่บันทึก (อาจได้รับการพิจารณาหรือถูกลบไปแล้ว) กรุณาเปิดรายการใหม่แล้วลองอีกครั้ง';
 
+/** Saves that change a record's pictures take turns from the lock to their commit. */
+const pictureLock = (workId: number) => `social-pictures:${workId}`;
+
 export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, ctx, social.getsocialworklist, { role: ANYONE }, ({ user }) => listReply(ctx, user));
 
-  post(app, ctx, social.getsocialworkbyid, { role: ANYONE, record: socialWork('visible') }, ({ user, body, record: work, url }) => {
+  post(app, ctx, social.getsocialworkbyid, { role: ANYONE, record: socialWork('visible') }, async ({ user, body, record: work, url }) => {
     // whether this user's decision would be taken, so that the app offers no buttons that answer 403
-    const can_decide = isTeacher(user.role) && isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK);
-    return { work: { ...openedWork(ctx, work, readFlag(body, 'is_gallery'), url), can_decide }, assess: assessmentOf(work), category: categoryList() };
+    const can_decide = isTeacher(user.role) && await isAdviserOf(ctx.store, user.id, work.student_id, SOCIAL_WORK);
+    return { work: { ...await openedWork(ctx, work, readFlag(body, 'is_gallery'), url), can_decide }, assess: assessmentOf(work), category: categoryList() };
   });
 
   formPost(app, ctx, social.createsocialwork, { rules: PICTURES, access: { role: STUDENTS } }, async ({ form, user, place }) => {
     // A create sent again (its answer was lost on the way) answers the record it stored,
     // whatever has changed since; another user's same id is theirs alone.
     const clientRef = readClientRef(form.fields);
-    const stored = () => (clientRef === null ? undefined : workOfClientRef(ctx.store, user.id, clientRef));
-    const before = stored();
+    const stored = async () => (clientRef === null ? undefined : await workOfClientRef(ctx.store, user.id, clientRef));
+    const before = await stored();
     if (before !== undefined) return { status: true, work_id: before };
     const submit = readCode(form.fields, 'submit_approve', ['0', '1']);
     const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'createsocialwork', 'student', null, submit)!;
     const content = refuseOnInvalid(() => readContent(form.fields, status));
-    const adviser = () => (status === SOCIAL_STATUS_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
-    adviser();
-    const workId = await place(form.files, (pictures, drop) => {
+    const adviser = async () => (status === SOCIAL_STATUS_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
+    await adviser();
+    const workId = await place(form.files, async (pictures, drop) => {
       // the same create, sent twice at once, got here first the other time (on another
       // instance it commits only now: the lock waits for it)
-      if (clientRef !== null) ctx.store.lock(`social-work-create:${user.id}:${clientRef}`);
-      const meanwhile = stored();
+      if (clientRef !== null) await ctx.store.lock(`social-work-create:${user.id}:${clientRef}`);
+      const meanwhile = await stored();
       if (meanwhile !== undefined) {
-        drop(pictures.map((p) => p.id));
+        await drop(pictures.map((p) => p.id));
         return meanwhile;
       }
       // The adviser is looked up again where the record is written: they may have changed since.
-      const adviserId = adviser();
-      const id = insertWork(ctx.store, user.id, content, ctx.settings.now(), clientRef);
-      setPictures(ctx.store, id, pictures.map((p) => p.id));
-      if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, id, content.title);
+      const adviserId = await adviser();
+      const id = await insertWork(ctx.store, user.id, content, ctx.settings.now(), clientRef);
+      await setPictures(ctx.store, id, pictures.map((p) => p.id));
+      if (adviserId !== undefined) await notifySubmitted(ctx, user, adviserId, id, content.title);
       return id;
     });
     return { status: true, work_id: workId };
@@ -168,36 +171,39 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
     const status = nextStatus(SOCIAL_WORK_TRANSITIONS, 'editsocialwork', 'student', work.status, submit);
     if (!status) throw refused('บันทึกเป็นสถานะไม่อนุมัติได้เฉพาะงานที่ไม่อนุมัติเท่านั้น');
     const content = refuseOnInvalid(() => readContent(form.fields, status));
-    const adviser = () => (status === SOCIAL_STATUS_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
-    adviser();
+    const adviser = async () => (status === SOCIAL_STATUS_PENDING ? refuseOnInvalid(() => approvingAdviser(ctx, user)) : undefined);
+    await adviser();
 
-    const list = readPictureList(form.parts, pictureIdsOf(ctx, work.id), { checkFile: place.check });
-    await place(list.added, (added, drop) => {
+    const list = readPictureList(form.parts, await pictureIdsOf(ctx, work.id), { checkFile: place.check });
+    await place(list.added, async (added, drop) => {
+      await ctx.store.lock(pictureLock(work.id));
       // Written only while the record is still in the status checked above: a decision or a
       // removal that got there first wins, and this save is refused with nothing written.
-      if (!updateWork(ctx.store, work.id, work.status, content, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
-      const adviserId = adviser();
-      const { ids, left } = settlePictureList(list, added, pictureIdsOf(ctx, work.id));
-      setPictures(ctx.store, work.id, ids);
-      drop(left);
-      markSeen(ctx.store, user.id, 'social', work.id);
-      if (adviserId !== undefined) notifySubmitted(ctx, user, adviserId, work.id, content.title);
+      if (!await updateWork(ctx.store, work.id, work.status, content, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
+      const adviserId = await adviser();
+      const { ids, left } = settlePictureList(list, added, await pictureIdsOf(ctx, work.id));
+      await setPictures(ctx.store, work.id, ids);
+      await drop(left);
+      await markSeen(ctx.store, user.id, 'social', work.id);
+      if (adviserId !== undefined) await notifySubmitted(ctx, user, adviserId, work.id, content.title);
     });
     return listReply(ctx, user);
   });
 
   post(app, ctx, social.removesocialwork, { role: STUDENTS, record: socialWork('own') }, async ({ user, record: work }) => {
     mayChange(work, 'removesocialwork');
-    await commitDroppingFiles(ctx, (drop) => {
-      const pictures = pictureIdsOf(ctx, work.id);
-      if (!deleteWork(ctx.store, work.id, work.status)) throw refused(CHANGED_MEANWHILE);
-      drop(pictures);
-      deleteAbout(ctx.store, 'social', work.id);
+    await commitDroppingFiles(ctx, async (drop) => {
+      // An edit of the record may be adding pictures meanwhile: they would be read too late and left behind.
+      await ctx.store.lock(pictureLock(work.id));
+      const pictures = await pictureIdsOf(ctx, work.id);
+      if (!await deleteWork(ctx.store, work.id, work.status)) throw refused(CHANGED_MEANWHILE);
+      await drop(pictures);
+      await deleteAbout(ctx.store, 'social', work.id);
     });
     return listReply(ctx, user);
   });
 
-  post(app, ctx, social.acceptsocialwork, { role: TEACHERS, record: socialWork('advised') }, ({ user, body, record: work }) => {
+  post(app, ctx, social.acceptsocialwork, { role: TEACHERS, record: socialWork('advised') }, async ({ user, body, record: work }) => {
     const refusal = 'งานนี้ได้รับการพิจารณาไปแล้ว พิจารณาได้เฉพาะงานที่รออนุมัติหรือไม่อนุมัติ';
     if (!mayCall(SOCIAL_WORK_TRANSITIONS, 'acceptsocialwork', 'adviser', work.status)) throw refused(refusal);
     const approve = readCode(body, 'review_status', ['0', '1']) === '1';
@@ -212,10 +218,10 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
       comment: readText(body, 'comment', { max: 2000, fallback: '' }),
       reviewerId: user.id,
     };
-    ctx.store.tx(() => {
-      if (!recordDecision(ctx.store, work.id, work.status, decision, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
-      markSeen(ctx.store, user.id, 'social', work.id);
-      addNotification(
+    await ctx.store.tx(async () => {
+      if (!await recordDecision(ctx.store, work.id, work.status, decision, ctx.settings.now())) throw refused(CHANGED_MEANWHILE);
+      await markSeen(ctx.store, user.id, 'social', work.id);
+      await addNotification(
         ctx.store,
         {
           recipientId: work.student_id,
@@ -235,4 +241,4 @@ export function socialWorkRoutes(app: FastifyInstance, ctx: Context): void {
   });
 }
 
-const pictureIdsOf = (ctx: Context, workId: number) => picturesOf(ctx.store, workId).map((p) => p.file_id);
+const pictureIdsOf = async (ctx: Context, workId: number) => (await picturesOf(ctx.store, workId)).map((p) => p.file_id);

@@ -33,7 +33,7 @@ export function placeRoutes(app: FastifyInstance, ctx: Context): void {
       reply.code(400);
       return { status: 'INVALID_REQUEST', results: [], error_message: 'location=lat,lng and radius (1 to 50000 metres) are required' };
     }
-    const results = allPlaces(ctx.store)
+    const results = (await allPlaces(ctx.store))
       .map((p) => ({ p, d: distanceMetres(centre, p) }))
       .filter(({ d }) => d <= radius)
       .sort((a, b) => a.d - b.d)
@@ -43,7 +43,7 @@ export function placeRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/maps/api/place/details/json', async (request, reply) => {
     const placeId = one(request.query as Query, 'placeid') ?? one(request.query as Query, 'place_id') ?? '';
-    const place = placeId ? findPlace(ctx.store, placeId) : undefined;
+    const place = placeId ? await findPlace(ctx.store, placeId) : undefined;
     if (!place) {
       reply.code(404);
       return { status: 'NOT_FOUND' };
@@ -60,7 +60,7 @@ export function placeRoutes(app: FastifyInstance, ctx: Context): void {
       reply.code(400);
       return { status: 'INVALID_REQUEST', results: [], error_message: 'query is required' };
     }
-    const results = allPlaces(ctx.store)
+    const results = (await allPlaces(ctx.store))
       .filter((p) => p.name.toLocaleLowerCase('th').includes(text) || p.formatted_address.toLocaleLowerCase('th').includes(text))
       .map((p) => ({ place_id: p.place_id, name: p.name, formatted_address: p.formatted_address, geometry: { location: location(p) } }));
     return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };

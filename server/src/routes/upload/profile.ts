@@ -19,10 +19,10 @@ export function profileUploadRoutes(app: FastifyInstance, ctx: Context): void {
     // old_path is deliberately ignored: the picture to replace is the one on the user's record.
     const [file] = form.files;
     if (!file || file.size === 0) throw badRequest('กรุณาเลือกรูปภาพ');
-    const name = await place([file], ([picture], drop) => {
-      const current = findUser(ctx.store, user.id)!;
-      setProfileFile(ctx.store, user.id, picture.id);
-      if (current.profile_file_id !== null) drop([current.profile_file_id]);
+    const name = await place([file], async ([picture], drop) => {
+      const current = (await findUser(ctx.store, user.id))!;
+      await setProfileFile(ctx.store, user.id, picture.id);
+      if (current.profile_file_id !== null) await drop([current.profile_file_id]);
       return picture.name;
     });
     return { url: urlMaker(request)(picturePath(name)) };
