@@ -148,11 +148,6 @@ export function outboxReducer(state: OutboxState = outboxInitial(), action: AnyA
   }
 }
 
-/** The items waiting (or refused) in their order. */
-export function queuedOf(state: OutboxState, kinds?: readonly string[]): OutboxItem[] {
-  return kinds ? state.items.filter((i) => kinds.includes(i.kind)) : state.items;
-}
-
 // ---- reading and writing the device's copy ------------------------------------------------
 
 function readItems(text: string | null, owner: string): OutboxItem[] {

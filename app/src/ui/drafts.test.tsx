@@ -149,11 +149,12 @@ describe('drafts of a create form', () => {
     view.unmount();
   });
 
-  it('read back only a record of values: anything else on the device leaves the form empty', async () => {
-    for (const text of ['"ข้อความ"', '7', 'null']) {
+  it('read back only a record of values: anything else on the device leaves the form empty, and is no draft to forget at sign-out', async () => {
+    for (const text of ['"ข้อความ"', '["ข้อความ"]', '7', 'null']) {
       await AsyncStorage.setItem('draft:6401000001:socialcreate', text);
       const view = await open('6401000001');
       expect(screen.getByLabelText('ชื่องาน').props.value).toBe('');
+      expect(await countDrafts('6401000001')).toBe(0);
       view.unmount();
     }
   });
