@@ -149,6 +149,20 @@ describe('drafts of a create form', () => {
     view.unmount();
   });
 
+  it("never replace what was typed while the draft's pictures were being shown again from the device", async () => {
+    const key = 'draft:6401000001:socialcreate';
+    await AsyncStorage.setItem(key, JSON.stringify({ title: 'ร่างเดิม', pic: [{ url: 'blob:old', local: 'k-old' }] }));
+    let reopened: () => void = () => undefined;
+    const reading = jest.spyOn(outboxFiles, 'open').mockImplementationOnce(() => new Promise((resolve) => (reopened = () => resolve('kept:k-old'))));
+    const view = await open('6401000001');
+    fireEvent.changeText(screen.getByLabelText('ชื่องาน'), 'พิมพ์ระหว่างนั้น');
+    reopened();
+    await flush();
+    expect(screen.getByLabelText('ชื่องาน').props.value).toBe('พิมพ์ระหว่างนั้น');
+    reading.mockRestore();
+    view.unmount();
+  });
+
   it('read back only a record of values: anything else on the device leaves the form empty, and is no draft to forget at sign-out', async () => {
     for (const text of ['"ข้อความ"', '["ข้อความ"]', '7', 'null']) {
       await AsyncStorage.setItem('draft:6401000001:socialcreate', text);
