@@ -274,15 +274,17 @@ describe("the outbox's rules", () => {
     expect(sends).toBe(meaning === 'again' ? 2 : 1);
   });
 
-  it.each(['nobody is named yet', 'a picture cannot be copied', 'another user signs in while its pictures are copied'] as const)(
-    'tells the user when a save cannot be kept on the device (%s), and neither keeps nor sends it',
+  it.each(['nobody is named yet', 'a picture cannot be copied', 'another user signs in while its pictures are copied', 'the device cannot store the list'] as const)(
+    'tells the user when a save cannot be kept on the device (%s), and neither keeps nor sends it, nor its pictures',
     async (why) => {
       const files = fakeFiles();
+      const storage = memoryStorage();
+      if (why === 'the device cannot store the list') storage.setItem = (k, v) => (k.startsWith(OUTBOX_KEY_PREFIX) ? Promise.reject(new Error('full')) : Promise.resolve(void storage.values.set(k, v)));
       const keep = files.keep;
       let copied: () => void = () => undefined;
       if (why === 'a picture cannot be copied') files.keep = () => Promise.reject(new Error('no room'));
       if (why === 'another user signs in while its pictures are copied') files.keep = (uri) => new Promise((resolve) => (copied = () => resolve(keep(uri))));
-      const t = await student(why === 'nobody is named yet' ? '' : 'u1', { online: false, files });
+      const t = await student(why === 'nobody is named yet' ? '' : 'u1', { online: false, files, storage });
       t.server.on(CREATE, json(200, { status: true, work_id: 1 }));
       t.dispatch(saveOrQueue(create('ref-k', 'เก็บไม่ได้', { pic: [{ url: 'file:///k.jpg' }] })));
       await settle();
@@ -299,11 +301,28 @@ describe("the outbox's rules", () => {
       expect(t.state().media).toMatchObject({ loading: false, saveResult: 'failed' });
       expect(t.state().outbox.items).toEqual([]);
       expect([...t.storage.values.keys()].filter((k) => k.startsWith(OUTBOX_KEY_PREFIX))).toEqual([]);
+      expect(t.files.kept.size).toBe(0);
       t.network.set(true);
       await settle();
       expect(t.server.paths()).not.toContain(CREATE);
     },
   );
+
+  it('keeps the earlier version of a waiting save, with its pictures, when the device cannot store the change', async () => {
+    const storage = memoryStorage();
+    const t = await student('u1', { online: false, storage });
+    t.dispatch(saveOrQueue(create('ref-e', 'ฉบับแรก', { pic: [{ url: 'file:///first.jpg' }] })));
+    await settle();
+    const first = t.state().outbox.items;
+    storage.setItem = () => Promise.reject(new Error('full'));
+    t.dispatch(saveOrQueue(create('ref-e', 'ฉบับสอง', { pic: [{ url: 'file:///second.jpg' }] })));
+    await settle();
+    expect(t.failures).toEqual([MESSAGE_SAVE_REFUSED]);
+    expect(t.state().media.saveResult).toBe('failed');
+    expect(t.state().outbox.items).toEqual(first);
+    expect(saved(t)).toEqual(first);
+    expect([...t.files.kept.values()]).toEqual(['file:///first.jpg']);
+  });
 
   it('reads back only what it wrote for this user: any other text or member on the device counts as nothing', async () => {
     const good = { ref: 'ok', kind: SOCIAL_CREATE, owner: 'u1', at: 1, values: values('เก็บไว้'), state: 'waiting' };
