@@ -5,6 +5,7 @@ import { flush, renderWithStore } from '../../test/render';
 import { signedIn } from '../../test/store';
 import type { Picture } from '../core/pictures';
 import { outboxFiles } from '../platform/outboxFiles';
+import { T } from '../core/actionTypes';
 import { signOutQuestion } from '../core/codes';
 import { clearDrafts, countDrafts, lastingPictures, useDraft } from './drafts';
 
@@ -160,6 +161,42 @@ describe('drafts of a create form', () => {
     await flush();
     expect(screen.getByLabelText('ชื่องาน').props.value).toBe('พิมพ์ระหว่างนั้น');
     reading.mockRestore();
+    view.unmount();
+  });
+
+  it('are read once the server names the user of a form opened before', async () => {
+    await AsyncStorage.setItem('draft:6401000001:socialcreate', JSON.stringify({ title: 'ร่างเดิม' }));
+    const t = await signedIn('5');
+    const view = renderWithStore(t, <Form />);
+    await flush();
+    expect(screen.getByLabelText('ชื่องาน').props.value).toBe('');
+    act(() => {
+      t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { username: '6401000001' } });
+    });
+    await flush();
+    expect(screen.getByLabelText('ชื่องาน').props.value).toBe('ร่างเดิม');
+    await typeAndWait('ร่างใหม่');
+    expect(await AsyncStorage.getItem('draft:6401000001:socialcreate')).toBe(JSON.stringify({ title: 'ร่างใหม่', hours: '' }));
+    view.unmount();
+  });
+
+  it('drop the copy of a picture that ends after the form was cleared', async () => {
+    copies.clear();
+    const keep = outboxFiles.keep;
+    let copied: () => void = () => undefined;
+    const copying = jest.spyOn(outboxFiles, 'keep').mockImplementationOnce((url) => new Promise((resolve) => (copied = () => resolve(keep(url)))));
+    const t = await signedIn('5', { username: '6401000001' });
+    const view = renderWithStore(t, <PictureForm />);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('เพิ่ม'), 'blob:http://h/late');
+    await flush();
+    fireEvent(screen.getByLabelText('ล้าง'), 'focus');
+    await flush();
+    copied();
+    await flush();
+    expect(copies.size).toBe(0);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    copying.mockRestore();
     view.unmount();
   });
 
