@@ -198,6 +198,25 @@ describe('drafts of a create form', () => {
     view.unmount();
   });
 
+  it("never show one user's draft read late to the next user, whose typing is kept", async () => {
+    let release: () => void = () => undefined;
+    const storage = AsyncStorage as unknown as Record<'getItem', jest.Mock>;
+    storage.getItem.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(JSON.stringify({ title: 'ร่างของคนแรก' })))));
+    const t = await signedIn('5', { username: '6401000001' });
+    const view = renderWithStore(t, <Form />);
+    await flush();
+    act(() => {
+      t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { username: '6401000002' } });
+    });
+    await flush();
+    release();
+    await flush();
+    expect(screen.getByLabelText('ชื่องาน').props.value).toBe('');
+    await typeAndWait('ของคนที่สอง');
+    expect(await AsyncStorage.getItem('draft:6401000002:socialcreate')).toBe(JSON.stringify({ title: 'ของคนที่สอง', hours: '' }));
+    view.unmount();
+  });
+
   it('drop the copy of a picture that ends after the form was cleared', async () => {
     copies.clear();
     const keep = outboxFiles.keep;
