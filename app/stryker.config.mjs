@@ -1,9 +1,24 @@
 // Mutation testing of the app's rule modules: each mutant of a rule must make a test fail.
 // Not part of `npm test` or CI: run `npm run mutation:app` from the repository root.
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const jestConfig = require('./jest.config.js');
+
+// A sandbox is a copy of the app folder alone, so the limits file that the app shares with the
+// server (above the app) is taken from where it is.
+const SHARED = { '^(\\.\\./)+uploadLimits\\.json$': fileURLToPath(new URL('../uploadLimits.json', import.meta.url)) };
+
+/** The app's jest projects (or some of them) as they run inside a sandbox. */
+export function sandboxJest(projects = jestConfig.projects) {
+  return { ...jestConfig, projects: projects.map((p) => ({ ...p, moduleNameMapper: { ...p.moduleNameMapper, ...SHARED } })) };
+}
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true },
+  jest: { projectType: 'custom', configFile: 'jest.config.js', config: sandboxJest(), enableFindRelatedTests: true },
   coverageAnalysis: 'perTest',
   mutate: [
     // the save rules and the answer reads they stand on

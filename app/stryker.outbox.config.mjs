@@ -5,7 +5,7 @@
 // against all of them. Not part of `npm test` or CI: `npm run mutation:app` runs it after the
 // other rules.
 import { createRequire } from 'node:module';
-import base from './stryker.config.mjs';
+import base, { sandboxJest } from './stryker.config.mjs';
 
 const require = createRequire(import.meta.url);
 const jestConfig = require('./jest.config.js');
@@ -18,11 +18,8 @@ export default {
   jest: {
     ...base.jest,
     enableFindRelatedTests: false,
-    config: {
-      ...jestConfig,
-      projects: jestConfig.projects.filter((p) => p.displayName === 'android').map((p) => ({ ...p, testMatch: OUTBOX_TESTS })),
-    },
+    config: sandboxJest(jestConfig.projects.filter((p) => p.displayName === 'android').map((p) => ({ ...p, testMatch: OUTBOX_TESTS }))),
   },
-  mutate: ['src/core/outbox.ts:103-105', 'src/core/outbox.ts:132-428'],
+  mutate: ['src/core/outbox.ts:103-105', 'src/core/outbox.ts:132-423'],
   htmlReporter: { fileName: 'reports/mutation/outbox.html' },
 };

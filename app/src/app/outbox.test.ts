@@ -2,9 +2,10 @@ import { fakeFiles, fakeNetwork, json, memoryStorage, settle } from '../../test/
 import { testStore, type TestStore } from '../../test/store';
 import { loginInitial } from '../features/account/loginSlice';
 import { logout } from '../features/account/requests';
-import { DAY_CREATE } from '../features/intern/outbox';
+import { DAY_CREATE, DAY_EDIT } from '../features/intern/outbox';
 import { SOCIAL_CREATE, SOCIAL_EDIT, type QueuedSocial } from '../features/social/outbox';
 import { T } from '../core/actionTypes';
+import { MESSAGE_SAVE_REFUSED } from '../core/codes';
 import { OUTBOX_KEY_PREFIX, RETRY_FIRST_MS, holdQueued, removeQueued, retryDelay, saveOrQueue, type SaveOrder } from '../core/outbox';
 
 const CREATE = 'android_social/createsocialwork';
@@ -166,8 +167,9 @@ describe('the outbox', () => {
     expect(second.state().outbox.items).toEqual([]);
   });
 
-  it('never hands an answer to the next user: a send under way when its user signs out leaves the save for them', async () => {
-    const storage = memoryStorage();
+  it('never hands an answer to the next user: a send under way when its user signs out leaves the save for them, and the next user\'s saves go after it', async () => {
+    const waiting = { ref: 'of-u2', kind: SOCIAL_CREATE, owner: 'u2', at: 1, values: values('ของคนที่สอง'), state: 'waiting' };
+    const storage = memoryStorage({ [OUTBOX_KEY_PREFIX + 'u2']: JSON.stringify([waiting]) });
     const t = await student('u1', { online: false, storage });
     t.dispatch(saveOrQueue(create('ref-w', 'กำลังส่ง')));
     await settle();
@@ -179,13 +181,20 @@ describe('the outbox', () => {
     t.expectSignOut();
     t.dispatch(logout());
     const signedOut = t.server.sent.length;
+    t.dispatch({ type: T.LOGIN_SUCCESS, payload: { token: 'tok-u2', status: '5' } });
     t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { username: 'u2' } });
+    // the second user's saves are read while the first user's send is still under way
+    await settle();
     t.server.release();
     await settle();
     expect(t.state().outbox).toMatchObject({ owner: 'u2', items: [] });
-    // nothing follows up with the first user's token
+    // nothing follows up with the first user's token; the second user's save went with theirs
     const tokens = t.server.sent.slice(signedOut).map((r) => r.json?.token ?? r.parts?.find((p) => p.name === 'token'));
     expect(tokens.filter((tok) => JSON.stringify(tok).includes('tok-u1'))).toEqual([]);
+    expect(t.server.sent.flatMap((r, i) => (r.path === CREATE ? [[part(t, i, 'client_ref'), part(t, i, 'token')]] : []))).toEqual([
+      ['ref-w', 'tok-u1'],
+      ['of-u2', 'tok-u2'],
+    ]);
     // still on the device for u1: sent again, the server answers the record it stored
     expect(saved(t).map((i: { ref: string }) => i.ref)).toEqual(['ref-w']);
   });
@@ -265,6 +274,56 @@ describe("the outbox's rules", () => {
     expect(sends).toBe(meaning === 'again' ? 2 : 1);
   });
 
+  it.each(['nobody is named yet', 'a picture cannot be copied', 'another user signs in while its pictures are copied', 'the device cannot store the list'] as const)(
+    'tells the user when a save cannot be kept on the device (%s), and neither keeps nor sends it, nor its pictures',
+    async (why) => {
+      const files = fakeFiles();
+      const storage = memoryStorage();
+      if (why === 'the device cannot store the list') storage.setItem = (k, v) => (k.startsWith(OUTBOX_KEY_PREFIX) ? Promise.reject(new Error('full')) : Promise.resolve(void storage.values.set(k, v)));
+      const keep = files.keep;
+      let copied: () => void = () => undefined;
+      if (why === 'a picture cannot be copied') files.keep = () => Promise.reject(new Error('no room'));
+      if (why === 'another user signs in while its pictures are copied') files.keep = (uri) => new Promise((resolve) => (copied = () => resolve(keep(uri))));
+      const t = await student(why === 'nobody is named yet' ? '' : 'u1', { online: false, files, storage });
+      t.server.on(CREATE, json(200, { status: true, work_id: 1 }));
+      t.dispatch(saveOrQueue(create('ref-k', 'เก็บไม่ได้', { pic: [{ url: 'file:///k.jpg' }] })));
+      await settle();
+      if (why === 'another user signs in while its pictures are copied') {
+        t.expectSignOut();
+        t.dispatch(logout());
+        t.dispatch({ type: T.LOGIN_SUCCESS, payload: { token: 'tok-u2', status: '5' } });
+        t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { username: 'u2' } });
+        await settle();
+        copied();
+        await settle();
+      }
+      expect(t.failures).toEqual([MESSAGE_SAVE_REFUSED]);
+      expect(t.state().media).toMatchObject({ loading: false, saveResult: 'failed' });
+      expect(t.state().outbox.items).toEqual([]);
+      expect([...t.storage.values.keys()].filter((k) => k.startsWith(OUTBOX_KEY_PREFIX))).toEqual([]);
+      expect(t.files.kept.size).toBe(0);
+      t.network.set(true);
+      await settle();
+      expect(t.server.paths()).not.toContain(CREATE);
+    },
+  );
+
+  it('keeps the earlier version of a waiting save, with its pictures, when the device cannot store the change', async () => {
+    const storage = memoryStorage();
+    const t = await student('u1', { online: false, storage });
+    t.dispatch(saveOrQueue(create('ref-e', 'ฉบับแรก', { pic: [{ url: 'file:///first.jpg' }] })));
+    await settle();
+    const first = t.state().outbox.items;
+    storage.setItem = () => Promise.reject(new Error('full'));
+    t.dispatch(saveOrQueue(create('ref-e', 'ฉบับสอง', { pic: [{ url: 'file:///second.jpg' }] })));
+    await settle();
+    expect(t.failures).toEqual([MESSAGE_SAVE_REFUSED]);
+    expect(t.state().media.saveResult).toBe('failed');
+    expect(t.state().outbox.items).toEqual(first);
+    expect(saved(t)).toEqual(first);
+    expect([...t.files.kept.values()]).toEqual(['file:///first.jpg']);
+  });
+
   it('reads back only what it wrote for this user: any other text or member on the device counts as nothing', async () => {
     const good = { ref: 'ok', kind: SOCIAL_CREATE, owner: 'u1', at: 1, values: values('เก็บไว้'), state: 'waiting' };
     const cases: [string, string][] = [
@@ -334,10 +393,17 @@ describe("the outbox's rules", () => {
     // a change of another record is an item of its own
     t.dispatch(saveOrQueue({ kind: SOCIAL_EDIT, ref: 'ref-other', target: '8', values: values('อีกงาน', { work_id: 8 }) }));
     await settle();
-    expect(t.state().outbox.items.map((i) => [i.ref, i.target, i.values.title])).toEqual([
+    // nor is a daily record that has the same id, nor a second new record
+    t.dispatch(saveOrQueue({ kind: DAY_EDIT, ref: 'ref-day', target: '7', values: { id: '7', week: '1', time: '2025-06-02', content: 'บันทึก', pic: [], intern_id: 4 } }));
+    await settle();
+    t.dispatch(saveOrQueue(create('ref-new-2', 'ใหม่อีก')));
+    await settle();
+    expect(t.state().outbox.items.map((i) => [i.ref, i.target, i.values.title ?? i.values.content])).toEqual([
       ['ref-first', '7', 'ครั้งที่สอง'],
       ['ref-new', undefined, 'ใหม่'],
       ['ref-other', '8', 'อีกงาน'],
+      ['ref-day', '7', 'บันทึก'],
+      ['ref-new-2', undefined, 'ใหม่อีก'],
     ]);
     expect(t.state().outbox.items[0].at).toBe(at);
   });
@@ -350,6 +416,12 @@ describe("the outbox's rules", () => {
     t.network.set(true);
     await settle();
     expect(t.server.paths()[0]).toBe(CREATE);
+    expect(t.state().outbox.items.map((i) => i.ref)).toEqual(['old']);
+    // nor does a save of such a kind break the screen that asks for it: it is neither sent nor kept
+    const sent = t.server.sent.length;
+    expect(() => t.dispatch(saveOrQueue({ kind: 'retired-kind', ref: 'gone', values: {} }))).not.toThrow();
+    await settle();
+    expect(t.server.sent).toHaveLength(sent);
     expect(t.state().outbox.items.map((i) => i.ref)).toEqual(['old']);
   });
 
@@ -421,6 +493,56 @@ describe('the outbox, in the ways one save meets another', () => {
     t.dispatch(saveOrQueue(create('ref-online', 'ส่งเลย')));
     await settle();
     expect(t.server.paths()).toEqual([CREATE, LIST, CREATE]);
+  });
+
+  it.each([
+    [200, { status: true, work_id: 2 }, true],
+    [299, { status: true, work_id: 2 }, true],
+    [300, { status: true, work_id: 2 }, false],
+    [400, { message: 'ไม่ครบ' }, false],
+    [503, {}, false],
+  ] as const)('a waiting save sent again from its form and answered %i %j leaves the outbox: %s', async (status, body, leaves) => {
+    const t = await student('u1', { online: false });
+    t.server.on(LIST, noList);
+    t.dispatch(saveOrQueue(create('ref-f', 'รอ')));
+    await settle();
+    t.dispatch(holdQueued('ref-f', true));
+    t.network.set(true);
+    await settle();
+    t.server.on(CREATE, json(status, body));
+    t.dispatch(saveOrQueue(create('ref-f', 'ส่งจากฟอร์ม')));
+    await settle();
+    expect(t.state().outbox.items.map((i) => i.ref)).toEqual(leaves ? [] : ['ref-f']);
+    expect(t.server.paths()).toEqual(leaves ? [CREATE, LIST] : [CREATE]);
+  });
+
+  it('sends a save once when it is asked to send again while its send is under way', async () => {
+    const t = await student('u1', { online: false });
+    t.server.on(CREATE, json(200, { status: true, work_id: 2 })).on(LIST, noList);
+    t.dispatch(saveOrQueue(create('ref-once', 'ครั้งเดียว')));
+    await settle();
+    t.server.holdAnswers();
+    t.network.set(true);
+    await settle();
+    // another form closes meanwhile, which asks for whatever waits to go
+    t.dispatch(holdQueued('ref-elsewhere', false));
+    await settle();
+    t.server.release();
+    await settle();
+    expect(t.server.paths()).toEqual([CREATE, LIST]);
+    expect(t.state().outbox.items).toEqual([]);
+  });
+
+  it('forgets a waiting save with its own pictures and leaves the pictures of the others', async () => {
+    const t = await student('u1', { online: false });
+    t.dispatch(saveOrQueue(create('ref-keep', 'อยู่', { pic: [{ url: 'file:///keep.jpg' }] })));
+    await settle();
+    t.dispatch(saveOrQueue(create('ref-drop', 'ไป', { pic: [{ url: 'file:///drop.jpg' }] })));
+    await settle();
+    t.dispatch(removeQueued('ref-drop'));
+    await settle();
+    expect(t.state().outbox.items.map((i) => i.ref)).toEqual(['ref-keep']);
+    expect([...t.files.kept.values()]).toEqual(['file:///keep.jpg']);
   });
 
   it('keeps the device copies of the pictures a waiting save still has when it is saved again, and drops the others', async () => {

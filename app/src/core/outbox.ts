@@ -148,11 +148,6 @@ export function outboxReducer(state: OutboxState = outboxInitial(), action: AnyA
   }
 }
 
-/** The items waiting (or refused) in their order. */
-export function queuedOf(state: OutboxState, kinds?: readonly string[]): OutboxItem[] {
-  return kinds ? state.items.filter((i) => kinds.includes(i.kind)) : state.items;
-}
-
 // ---- reading and writing the device's copy ------------------------------------------------
 
 function readItems(text: string | null, owner: string): OutboxItem[] {
@@ -212,8 +207,10 @@ export function outboxMiddleware(deps: OutboxDeps): Middleware {
       dispatch({ type: T.OUTBOX_ITEMS, payload: { items: next } });
       const key = OUTBOX_KEY_PREFIX + owner;
       const text = JSON.stringify(next);
-      writing = writing.then(() => (next.length > 0 ? deps.storage.setItem(key, text) : deps.storage.removeItem(key))).catch(() => undefined);
-      return writing;
+      const written = writing.then(() => (next.length > 0 ? deps.storage.setItem(key, text) : deps.storage.removeItem(key)));
+      // the next write waits for this one, whether or not the device took it
+      writing = written.catch(() => undefined);
+      return written;
     };
     const stopTimer = () => {
       if (timer !== null) clearTimeout(timer);
@@ -266,29 +263,32 @@ export function outboxMiddleware(deps: OutboxDeps): Middleware {
       loading = load(user, session);
     }
 
-    async function keepPictures(values: OutboxValues, before: OutboxItem | undefined): Promise<OutboxValues> {
+    /** The values with each new picture copied to the device; the copies' keys go into `made` as they are made. */
+    async function keepPictures(values: OutboxValues, made: string[]): Promise<OutboxValues> {
       const kept: OutboxPicture[] = [];
       for (const p of outboxPictures(values)) {
         if (isStored(p) || p.local) kept.push(p);
         else {
           const local = await deps.files.keep(p.url ?? '');
+          made.push(local);
           kept.push({ url: (await deps.files.open(local)) ?? p.url, local });
         }
       }
-      const now = new Set(kept.flatMap((p) => (p.local ? [p.local] : [])));
-      for (const key of keysOf(before)) if (!now.has(key)) void deps.files.drop(key).catch(() => undefined);
       return { ...values, pic: kept };
     }
 
     async function queue(order: SaveOrder): Promise<void> {
       await loading;
       const s = session;
+      const made: string[] = [];
+      let before: OutboxItem | undefined;
+      let item: OutboxItem | undefined;
       try {
         if (!owner) throw new Error('nobody is signed in');
-        const before = items().find((i) => i.ref === order.ref) ?? (order.target !== undefined ? items().find((i) => i.kind === order.kind && i.target === order.target) : undefined);
-        const values = await keepPictures(order.values, before);
+        before = items().find((i) => i.ref === order.ref) ?? (order.target !== undefined ? items().find((i) => i.kind === order.kind && i.target === order.target) : undefined);
+        const values = await keepPictures(order.values, made);
         if (s !== session) throw new Error('the user changed');
-        const item: OutboxItem = {
+        item = {
           ref: before?.ref ?? order.ref,
           kind: order.kind,
           owner,
@@ -297,11 +297,22 @@ export function outboxMiddleware(deps: OutboxDeps): Middleware {
           values,
           state: 'waiting',
         };
-        const next = before ? items().map((i) => (i.ref === before.ref ? item : i)) : [...items(), item];
+        const saved = item;
+        const next = before ? items().map((i) => (i.ref === saved.ref ? saved : i)) : [...items(), saved];
         // the form closes only once the save is on the device
         await setItems(next);
-        dispatch({ type: T.OUTBOX_QUEUED, payload: { ref: item.ref } });
+        // the pictures the earlier version had and this one has not: only now that the device holds this one
+        const now = new Set(keysOf(saved));
+        for (const key of keysOf(before)) if (!now.has(key)) void deps.files.drop(key).catch(() => undefined);
+        dispatch({ type: T.OUTBOX_QUEUED, payload: { ref: saved.ref } });
       } catch {
+        if (item && s === session) {
+          // the device still holds the list as it was, and so does the outbox
+          const failed = item;
+          const was = before;
+          dispatch({ type: T.OUTBOX_ITEMS, payload: { items: was ? items().map((i) => (i.ref === failed.ref ? was : i)) : items().filter((i) => i.ref !== failed.ref) } });
+        }
+        for (const key of made) void deps.files.drop(key).catch(() => undefined);
         dispatch({ type: T.OUTBOX_QUEUE_FAILED });
         deps.showFailure(MESSAGE_SAVE_REFUSED);
         return;
@@ -314,7 +325,7 @@ export function outboxMiddleware(deps: OutboxDeps): Middleware {
       await loading;
       const gone = items().find((i) => i.ref === ref);
       if (!gone) return false;
-      await setItems(items().filter((i) => i.ref !== ref));
+      await setItems(items().filter((i) => i.ref !== ref)).catch(() => undefined);
       for (const key of keysOf(gone)) await deps.files.drop(key).catch(() => undefined);
       return true;
     }
@@ -372,7 +383,7 @@ export function outboxMiddleware(deps: OutboxDeps): Middleware {
             await remove(item.ref);
             dispatch(kind.afterStored(token) as AnyAction);
           } else {
-            await setItems(items().map((i) => (i.ref === item.ref ? { ...i, state: 'refused', reason: reason ?? MESSAGE_SAVE_REFUSED } : i)));
+            await setItems(items().map((i) => (i.ref === item.ref ? { ...i, state: 'refused', reason: reason ?? MESSAGE_SAVE_REFUSED } : i))).catch(() => undefined);
           }
         }
       } finally {

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { flush, renderWithStore } from '../../test/render';
 import { signedIn } from '../../test/store';
 import type { Picture } from '../core/pictures';
 import { outboxFiles } from '../platform/outboxFiles';
+import { T } from '../core/actionTypes';
 import { signOutQuestion } from '../core/codes';
 import { clearDrafts, countDrafts, lastingPictures, useDraft } from './drafts';
 
@@ -26,11 +28,28 @@ function PictureForm() {
 
 const empty = () => ({ title: '', hours: '' });
 
-function Form() {
+function Form({ onSaved }: { onSaved?: () => void }) {
   const draft = useDraft('socialcreate', empty);
   return (
     <>
       <TextInput aria-label="ชื่องาน" value={draft.values.title} onChangeText={(title) => draft.setValues((v) => ({ ...v, title }))} />
+      <TextInput
+        aria-label="ล้าง"
+        onFocus={() => {
+          draft.clear();
+          onSaved?.();
+        }}
+      />
+    </>
+  );
+}
+
+function PictureAndTitleForm() {
+  const draft = useDraft('socialcreate', () => ({ title: '', pic: [] as Picture[] }));
+  return (
+    <>
+      <TextInput aria-label="ชื่องาน" value={draft.values.title} onChangeText={(title) => draft.setValues((v) => ({ ...v, title }))} />
+      <TextInput aria-label="เพิ่ม" onChangeText={(url) => draft.setValues((v) => ({ ...v, pic: [...v.pic, { url }] }))} />
       <TextInput aria-label="ล้าง" onFocus={draft.clear} />
     </>
   );
@@ -149,11 +168,178 @@ describe('drafts of a create form', () => {
     view.unmount();
   });
 
-  it('read back only a record of values: anything else on the device leaves the form empty', async () => {
-    for (const text of ['"ข้อความ"', '7', 'null']) {
+  it("never replace what was typed while the draft's pictures were being shown again from the device", async () => {
+    const key = 'draft:6401000001:socialcreate';
+    await AsyncStorage.setItem(key, JSON.stringify({ title: 'ร่างเดิม', pic: [{ url: 'blob:old', local: 'k-old' }] }));
+    let reopened: () => void = () => undefined;
+    const reading = jest.spyOn(outboxFiles, 'open').mockImplementationOnce(() => new Promise((resolve) => (reopened = () => resolve('kept:k-old'))));
+    const view = await open('6401000001');
+    fireEvent.changeText(screen.getByLabelText('ชื่องาน'), 'พิมพ์ระหว่างนั้น');
+    reopened();
+    await flush();
+    expect(screen.getByLabelText('ชื่องาน').props.value).toBe('พิมพ์ระหว่างนั้น');
+    reading.mockRestore();
+    view.unmount();
+  });
+
+  it('are read once the server names the user of a form opened before', async () => {
+    await AsyncStorage.setItem('draft:6401000001:socialcreate', JSON.stringify({ title: 'ร่างเดิม' }));
+    const t = await signedIn('5');
+    const view = renderWithStore(t, <Form />);
+    await flush();
+    expect(screen.getByLabelText('ชื่องาน').props.value).toBe('');
+    act(() => {
+      t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { username: '6401000001' } });
+    });
+    await flush();
+    expect(screen.getByLabelText('ชื่องาน').props.value).toBe('ร่างเดิม');
+    await typeAndWait('ร่างใหม่');
+    expect(await AsyncStorage.getItem('draft:6401000001:socialcreate')).toBe(JSON.stringify({ title: 'ร่างใหม่', hours: '' }));
+    view.unmount();
+  });
+
+  it("never show one user's draft read late to the next user, whose typing is kept", async () => {
+    let release: () => void = () => undefined;
+    const storage = AsyncStorage as unknown as Record<'getItem', jest.Mock>;
+    storage.getItem.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(JSON.stringify({ title: 'ร่างของคนแรก' })))));
+    const t = await signedIn('5', { username: '6401000001' });
+    const view = renderWithStore(t, <Form />);
+    await flush();
+    act(() => {
+      t.dispatch({ type: T.GET_INFO_SUCCESS, payload: { username: '6401000002' } });
+    });
+    await flush();
+    release();
+    await flush();
+    expect(screen.getByLabelText('ชื่องาน').props.value).toBe('');
+    await typeAndWait('ของคนที่สอง');
+    expect(await AsyncStorage.getItem('draft:6401000002:socialcreate')).toBe(JSON.stringify({ title: 'ของคนที่สอง', hours: '' }));
+    view.unmount();
+  });
+
+  it('drop the copy of a picture that ends after the form was cleared', async () => {
+    copies.clear();
+    const keep = outboxFiles.keep;
+    let copied: () => void = () => undefined;
+    const copying = jest.spyOn(outboxFiles, 'keep').mockImplementationOnce((url) => new Promise((resolve) => (copied = () => resolve(keep(url)))));
+    const t = await signedIn('5', { username: '6401000001' });
+    const view = renderWithStore(t, <PictureForm />);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('เพิ่ม'), 'blob:http://h/late');
+    await flush();
+    fireEvent(screen.getByLabelText('ล้าง'), 'focus');
+    await flush();
+    copied();
+    await flush();
+    expect(copies.size).toBe(0);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    copying.mockRestore();
+    view.unmount();
+  });
+
+  it.each(['cleared and then closed', 'closed and opened again, and typed into'] as const)(
+    'keep neither the copy of a picture that ends after the form was %s, nor the values it had',
+    async (how) => {
+      copies.clear();
+      const keep = outboxFiles.keep;
+      let copied: () => void = () => undefined;
+      const copying = jest.spyOn(outboxFiles, 'keep').mockImplementationOnce((url) => new Promise((resolve) => (copied = () => resolve(keep(url)))));
+      const t = await signedIn('5', { username: '6401000001' });
+      const first = renderWithStore(t, <PictureAndTitleForm />);
+      await flush();
+      fireEvent.changeText(screen.getByLabelText('ชื่องาน'), 'ร่างแรก');
+      fireEvent.changeText(screen.getByLabelText('เพิ่ม'), 'blob:http://h/late');
+      await flush();
+      if (how === 'cleared and then closed') fireEvent(screen.getByLabelText('ล้าง'), 'focus');
+      first.unmount();
+      await flush();
+      let second: ReturnType<typeof renderWithStore> | undefined;
+      if (how === 'closed and opened again, and typed into') {
+        second = renderWithStore(t, <PictureAndTitleForm />);
+        await flush();
+        fireEvent.changeText(screen.getByLabelText('ชื่องาน'), 'ร่างที่สอง');
+        await flush();
+      }
+      copied();
+      await flush();
+      expect(copies.size).toBe(0);
+      const draft = await AsyncStorage.getItem('draft:6401000001:socialcreate');
+      expect(draft === null ? null : JSON.parse(draft).title).toBe(how === 'cleared and then closed' ? null : 'ร่างที่สอง');
+      copying.mockRestore();
+      second?.unmount();
+    },
+  );
+
+  it('copy a picture again when it comes back after it was taken out, and keep no draft of a form that is empty again before its copy ends', async () => {
+    copies.clear();
+    const t = await signedIn('5', { username: '6401000001' });
+    const view = renderWithStore(t, <PictureForm />);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('เพิ่ม'), 'file:///p.jpg');
+    await flush();
+    fireEvent(screen.getByLabelText('รูป file:///p.jpg'), 'focus');
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('เพิ่ม'), 'file:///p.jpg');
+    await flush();
+    expect([...copies.values()]).toEqual(['file:///p.jpg']);
+    expect(JSON.parse((await AsyncStorage.getItem('draft:6401000001:socialcreate')) ?? '{}').pic).toEqual([{ url: 'file:///p.jpg', local: [...copies.keys()][0] }]);
+
+    // taken out again before its copy ends: the form is empty, and so is the device
+    const keep = outboxFiles.keep;
+    let copied: () => void = () => undefined;
+    const copying = jest.spyOn(outboxFiles, 'keep').mockImplementationOnce((url) => new Promise((resolve) => (copied = () => resolve(keep(url)))));
+    fireEvent(screen.getByLabelText('รูป file:///p.jpg'), 'focus');
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('เพิ่ม'), 'file:///q.jpg');
+    await flush();
+    fireEvent(screen.getByLabelText('รูป file:///q.jpg'), 'focus');
+    await flush();
+    copied();
+    await flush();
+    expect(await countDrafts('6401000001')).toBe(0);
+    copying.mockRestore();
+    view.unmount();
+  });
+
+  it('are gone once saved, even when the form closes at once', async () => {
+    function SavedAndClosed() {
+      const [open, setOpen] = useState(true);
+      return open ? <Form onSaved={() => setOpen(false)} /> : null;
+    }
+    const t = await signedIn('5', { username: '6401000001' });
+    const view = renderWithStore(t, <SavedAndClosed />);
+    await flush();
+    await typeAndWait('ส่งแล้ว');
+    fireEvent(screen.getByLabelText('ล้าง'), 'focus');
+    await flush();
+    expect(screen.queryByLabelText('ชื่องาน')).toBeNull();
+    expect(await countDrafts('6401000001')).toBe(0);
+    view.unmount();
+  });
+
+  it('show a stored picture as it is, a device file an earlier version kept by its address, and leave out what no longer exists', async () => {
+    copies.clear();
+    const stored = { file_id: 3, url: 'https://h/u/a.jpg' };
+    await AsyncStorage.setItem(
+      'draft:6401000001:socialcreate',
+      JSON.stringify({ title: '', pic: [stored, { url: 'file:///cache/b.jpg' }, { url: 'blob:http://h/old' }, { url: 'blob:http://h/gone', local: 'k-gone' }] }),
+    );
+    const t = await signedIn('5', { username: '6401000001' });
+    const view = renderWithStore(t, <PictureForm />);
+    await flush();
+    expect(screen.getAllByLabelText(/^รูป /).map((e) => e.props['aria-label'])).toEqual(['รูป https://h/u/a.jpg', 'รูป file:///cache/b.jpg']);
+    // the stored one is not copied again, and stays what it was
+    expect([...copies.values()]).toEqual(['file:///cache/b.jpg']);
+    expect(JSON.parse((await AsyncStorage.getItem('draft:6401000001:socialcreate')) ?? '{}').pic[0]).toEqual(stored);
+    view.unmount();
+  });
+
+  it('read back only a record of values: anything else on the device leaves the form empty, and is no draft to forget at sign-out', async () => {
+    for (const text of ['"ข้อความ"', '["ข้อความ"]', '7', 'null']) {
       await AsyncStorage.setItem('draft:6401000001:socialcreate', text);
       const view = await open('6401000001');
       expect(screen.getByLabelText('ชื่องาน').props.value).toBe('');
+      expect(await countDrafts('6401000001')).toBe(0);
       view.unmount();
     }
   });
@@ -171,6 +357,8 @@ describe('the sign-out question', () => {
     expect(await countDrafts('6401000001')).toBe(2);
     expect(await countDrafts('640100000')).toBe(0);
     expect(await countDrafts('')).toBe(0);
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('unreadable'));
+    expect(await countDrafts('6401000001')).toBe(0);
   });
 
   it.each([

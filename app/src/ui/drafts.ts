@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef, useState } from 'react';
+import { isRecord } from '../core/answers';
 import { useAppSelector } from '../core/hooks';
 import { isStored, type Picture } from '../core/pictures';
 import { outboxFiles as deviceFiles } from '../platform/outboxFiles';
@@ -68,8 +69,9 @@ export function useDraft<T extends object>(form: string, empty: () => T, keep: (
     AsyncStorage.getItem(key)
       .then(async (text) => {
         if (!live || !text || touched.current) return;
-        const saved = JSON.parse(text) as Partial<T>;
-        if (!saved || typeof saved !== 'object') return;
+        const saved: unknown = JSON.parse(text);
+        // a list or a text would be spread into the form as fields named 0, 1, ...
+        if (!isRecord(saved)) return;
         const pictures = picturesOf(saved);
         const pic = pictures ? await reopen(pictures, copies.current) : undefined;
         if (!live || touched.current) return;

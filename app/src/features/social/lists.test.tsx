@@ -56,6 +56,23 @@ describe('the status lists', () => {
     expect(router.push).toHaveBeenCalledWith(scene, { work_id: RECORDS.find((r) => r.title === title)?.work_id });
   });
 
+  it.each([
+    ['5', 'งานไม่มีรหัส', 'socialedit'],
+    ['1', 'งานไม่มีรหัส', 'socialview'],
+    ['5', /แก้ไขไม่มีรหัส/, 'socialedit'],
+  ])('role %s tapping %s, which came without its record id, opens %s with no id rather than an invented one', async (role, name, scene) => {
+    const change = { ref: 'ref-noid', kind: SOCIAL_EDIT, owner: '6401000001', at: 1, target: '99', values: { title: 'แก้ไขไม่มีรหัส', submit: 0 }, state: 'waiting' };
+    const storage = memoryStorage({ [OUTBOX_KEY_PREFIX + '6401000001']: JSON.stringify([change]) });
+    const t = await signedIn(role, { username: '6401000001', storage, network: fakeNetwork(false) });
+    const { work_id: _none, ...noId } = record(0, '0', 'งานไม่มีรหัส');
+    t.server.on('android_social/getsocialworklist', listAnswer([noId]));
+    const router = spyRouter();
+    renderScene(t, 'socialworklisttype', SocialWorkListType, { statusPage: 'all' });
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(router.push).toHaveBeenCalledWith(scene, { work_id: '' });
+  });
+
   it('opens a save that waits on the device in its form: a new record by its outbox id, a change by its record', async () => {
     // the change was saved and sent for approval: it is listed as waiting for the adviser, and still opens in its form
     const item = (ref: string, kind: string, title: string, target?: string) => ({
