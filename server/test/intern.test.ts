@@ -167,6 +167,14 @@ describe('the internship status machine', () => {
     }
     assert.equal(await countRows(server, 'internships'), 9);
   });
+
+  it('stores one of the applications a student sends at once and refuses the others, never with a server error', async () => {
+    const token = await tokenOf(server, BY_STATUS.none);
+    const answers = await Promise.all([0, 1, 2].map(() => post(server.app, 'android_intern/createintern', { token, ...APPLICATION })));
+    assert.deepEqual(answers.map((a) => [a.status, a.body.status]).sort(), [[200, false], [200, false], [200, true]]);
+    assert.ok(answers.every((a) => a.body.status || a.body.message === 'คุณมีแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพแล้ว กรุณาเปิดแบบฟอร์มเดิมเพื่อแก้ไข'));
+    assert.equal(await countRows(server, 'internships'), 10);
+  });
 });
 
 describe('the internship lists and statistics', () => {

@@ -109,12 +109,17 @@ export function internshipRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   post(app, ctx, intern.createintern, { role: STUDENTS }, async ({ user, body, url }) => {
-    if (await internshipOf(ctx.store, user.id)) throw refused('คุณมีแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพแล้ว กรุณาเปิดแบบฟอร์มเดิมเพื่อแก้ไข');
+    const already = refused('คุณมีแบบฟอร์มการฝึกภาคปฏิบัติวิชาชีพแล้ว กรุณาเปิดแบบฟอร์มเดิมเพื่อแก้ไข');
+    if (await internshipOf(ctx.store, user.id)) throw already;
     // The adviser is the one the student chose and who allowed them, whatever the form names.
     const adviserId = await allowedAdviser(ctx, user);
     const application = readApplication(body);
     const status = nextStatus(INTERN_TRANSITIONS, 'createintern', 'student', null)!;
     await ctx.store.tx(async () => {
+      // Asked again under the student's lock: the same application sent twice at once (a double
+      // tap, or two instances) must store one record and refuse the other, not fail on the index.
+      await ctx.store.lock(`internship-of:${user.id}`);
+      if (await internshipOf(ctx.store, user.id)) throw already;
       const id = await insertInternship(ctx.store, user.id, adviserId, application, status, ctx.settings.now());
       await notify(ctx, { id, topic: application.topic }, { to: adviserId, from: user.id, status, message: 'ส่งคำร้องขอฝึกภาคปฏิบัติวิชาชีพ', ...SENT });
     });
