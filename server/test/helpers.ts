@@ -190,6 +190,21 @@ export async function postForm(app: FastifyInstance, path: string, entries: Form
   return { status: response.statusCode, body: parse(response.body), headers: response.headers };
 }
 
+/** The text fields of a social work record as the app sends them, with the token of its student. */
+export const socialWorkFields = (token: string, extra: Record<string, string> = {}): Record<string, string> => ({
+  title: 'ช่วยงานวัด',
+  category: '3',
+  token,
+  description: '',
+  location: 'วัดสวนแก้ว',
+  review_hours: '3',
+  review_score: '-1',
+  assess_score: '{}',
+  lat: '13.8',
+  lng: '100.04',
+  ...extra,
+});
+
 /** The fields of an internship application that the server takes. */
 export const INTERN_APPLICATION = {
   topic: 'ระบบติดตามพัสดุของชุมชน',

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Redis } from 'ioredis';
 import { runAdmin } from '../src/admin/main.ts';
-import { PASSWORD, POSTGRES, databaseEnv, newDatabase, openDatabase, orphans, post, signIn, startServer, testPng, type FormEntry } from './helpers.ts';
+import { PASSWORD, POSTGRES, databaseEnv, newDatabase, openDatabase, orphans, post, signIn, socialWorkFields, startServer, testPng, type FormEntry } from './helpers.ts';
 import { onCluster } from './postgres.ts';
 import { freePort } from './ports.ts';
 import { startRedis } from './redis.ts';
@@ -51,19 +51,7 @@ const formOf = (entries: FormEntry[]): FormData => {
 const workForm = (token: string, extra: Record<string, string>, seed: number): FormData =>
   formOf([
     ['file_upload[]', { data: testPng(seed), filename: 'image.png', type: 'image/png' }],
-    ...Object.entries({
-      title: 'ช่วยงานวัด',
-      category: '3',
-      token,
-      description: '',
-      location: 'วัดสวนแก้ว',
-      review_hours: '3',
-      review_score: '-1',
-      assess_score: '{}',
-      lat: '13.8',
-      lng: '100.04',
-      ...extra,
-    }),
+    ...Object.entries(socialWorkFields(token, extra)),
   ]);
 
 /**

@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { orphans, post, postForm, serverPerTest, testPng, type FormEntry } from './helpers.ts';
+import { orphans, post, postForm, serverPerTest, socialWorkFields, testPng, type FormEntry } from './helpers.ts';
 
 const form = (token: string, extra: Record<string, string>, pictures: FormEntry[] = []): FormEntry[] => [
   ...pictures,
-  ...Object.entries({
-    title: 'ช่วยงานวัด',
-    category: '3',
-    token,
-    description: '',
-    location: 'วัดสวนแก้ว',
-    review_hours: '3',
-    review_score: '-1',
-    assess_score: '{}',
-    lat: '13.8',
-    lng: '100.04',
-    ...extra,
-  }),
+  ...Object.entries(socialWorkFields(token, extra)),
 ];
 const turns = async (count: number) => {
   for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
