@@ -65,7 +65,12 @@ describe('internship calls that race for one record', () => {
     assert.ok(won.length >= 1 && lost.length >= 1, JSON.stringify(answers.map((a) => a.body.status)));
     for (const a of lost) assert.match(a.body.message, /รูปภาพของรายการนี้ถูกเปลี่ยนไประหว่างที่บันทึก/);
     const after = await recordOf(server, student);
-    assert.deepEqual(ids(after.work_status.asist.files), ids(won.at(-1)!.body.data.work_status.asist.files));
+    // Two saves that keep the same picture may both win, one after the other: the letter holds what
+    // the last to commit wrote, whichever answer came back last.
+    assert.ok(
+      won.some((a) => JSON.stringify(ids(a.body.data.work_status.asist.files)) === JSON.stringify(ids(after.work_status.asist.files))),
+      JSON.stringify({ after: ids(after.work_status.asist.files), won: won.map((a) => ids(a.body.data.work_status.asist.files)) }),
+    );
     assert.equal(after.work_status.asist.files.length, 2);
     assert.deepEqual(await orphans(server), []);
   });
