@@ -22,6 +22,9 @@ const RUNS = SHORT ? 1 : Number(process.env.BENCH_RUNS ?? 7);
 const SLOW_RUNS = SHORT ? 0 : Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = SHORT ? 1 : Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const WARM_UP = !SHORT;
+/** BENCH_STEPS=start,slow,heavy,lighthouse,android measures only those steps (all of them when unset): for work on one figure. */
+const STEPS = new Set((process.env.BENCH_STEPS ?? 'start,slow,heavy,lighthouse,android').split(',').map((x) => x.trim()));
+const runsOf = (step, runs) => (STEPS.has(step) ? runs : 0);
 const RECORDS = 5000;
 const VIEWPORT = { width: 412, height: 915 };
 /** 1.6 Mbit/s both ways with 150 ms of latency. */
@@ -333,8 +336,8 @@ async function alternate(runs, zelvo, blank) {
 mkdirSync(CACHE, { recursive: true });
 const zelvoWeb = buildWeb();
 const blankWeb = blankBuild('web');
-const zelvoHermes = hermesBundle(zelvoAndroid());
-const blankHermes = hermesBundle(blankBuild('android', { keptOnly: SHORT }));
+const zelvoHermes = STEPS.has('android') ? hermesBundle(zelvoAndroid()) : NaN;
+const blankHermes = STEPS.has('android') ? hermesBundle(blankBuild('android', { keptOnly: SHORT })) : NaN;
 
 const zelvoServer = await startServer(zelvoWeb);
 const blankServer = await startServer(blankWeb);
@@ -354,16 +357,16 @@ try {
 
   const zelvoApp = { url: zelvoServer.url, webRoot: zelvoWeb, marker: MAIN_SCREEN_TEXT, saved };
   const blankApp = { url: blankServer.url, webRoot: blankWeb, marker: BLANK_TEXT };
-  const start = await alternate(RUNS, () => coldStart(browser, zelvoApp), () => coldStart(browser, blankApp));
+  const start = await alternate(runsOf('start', RUNS), () => coldStart(browser, zelvoApp), () => coldStart(browser, blankApp));
   const slow = await alternate(
-    SLOW_RUNS,
+    runsOf('slow', SLOW_RUNS),
     () => coldStart(browser, { ...zelvoApp, slow: true }),
     () => coldStart(browser, { ...blankApp, slow: true }),
   );
-  const heavy = await alternate(RUNS, () => zelvoWithRecords(browser, { url: zelvoServer.url, saved }), () => blankStateChange(browser, { url: blankServer.url }));
+  const heavy = await alternate(runsOf('heavy', RUNS), () => zelvoWithRecords(browser, { url: zelvoServer.url, saved }), () => blankStateChange(browser, { url: blankServer.url }));
   const chromePath = chromiumPath();
   const audits = await alternate(
-    LIGHTHOUSE_RUNS,
+    runsOf('lighthouse', LIGHTHOUSE_RUNS),
     async () => ({
       menu: await lighthouseRun({ chromePath, url: `${zelvoServer.url}/`, origin: zelvoServer.url, saved }),
       login: await lighthouseRun({ chromePath, url: `${zelvoServer.url}/` }),
@@ -427,7 +430,7 @@ try {
     ],
     ['Android Hermes bundle', mb(zelvoHermes), mb(blankHermes), ratio(zelvoHermes, blankHermes), '≤ 2.5×'],
   );
-  if (SLOW_RUNS > 0) {
+  if (runsOf('slow', SLOW_RUNS) > 0) {
     rows.push(
       ['1.6 Mbit/s, 150 ms: first contentful paint', ms(slowFcpZ), ms(slowFcpB), ratio(slowFcpZ, slowFcpB), '< 1 s (splash)'],
       ['1.6 Mbit/s, 150 ms: first screen painted', ms(slowScreenZ), ms(slowScreenB), ratio(slowScreenZ, slowScreenB), '≤ 2×, < 4 s'],
