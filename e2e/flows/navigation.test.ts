@@ -248,4 +248,20 @@ test.describe('keyboard only', () => {
     await page.getByRole('button', { name: 'ระบบงานบริการสังคมอิสระ ระบบจัดการข้อมูล' }).press('Enter');
     await expect(page.getByRole('heading', { name: 'Zelvo' })).toBeFocused();
   });
+
+  test('a record of a list opens with Enter or Space once the Tab key reaches its card', async ({ page }) => {
+    await signIn(page, '6401000001');
+    const pending = await pendingRecordOf('6401000001');
+    await page.goto(`${serverUrl()}/socialworklisttype?statusPage=pending`);
+    const card = page.getByRole('button', { name: pending.title });
+    await expect(card).toBeVisible();
+    for (const key of ['Enter', ' ']) {
+      for (let i = 0; i < 30 && !(await card.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+      await expect(card).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(new RegExp(`/socialview\\?work_id=${pending.work_id}$`));
+      await page.goBack();
+      await expect(card).toBeVisible();
+    }
+  });
 });

@@ -88,7 +88,23 @@ export function iconSafe(colour: unknown, fallback = '#767676', against = '#ffff
   return darkenedTo(ICON_CONTRAST, colour, fallback, against);
 }
 
+// Lists draw the same few status colours on every card: each shade is worked out once.
+const shades = new Map<string, string>();
+const SHADES_KEPT = 256;
+
 function darkenedTo(ratio: number, colour: unknown, fallback: string, against: string): string {
+  if (typeof colour !== 'string') return shadeOf(ratio, colour, fallback, against);
+  const key = `${ratio}|${colour}|${fallback}|${against}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    if (shades.size >= SHADES_KEPT) shades.clear();
+    shade = shadeOf(ratio, colour, fallback, against);
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
+function shadeOf(ratio: number, colour: unknown, fallback: string, against: string): string {
   const rgb = parseColour(colour);
   if (!rgb) return fallback;
   if (contrastRatio(hex(rgb), against) >= ratio) return hex(rgb);

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { PlainView } from '../platform/plain';
 
 type Props = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 
+// Cards fill lists of thousands of rows: they are plain boxes, made with the least work.
 export function Card({ style, children }: Props) {
-  return <View style={[styles.card, style]}>{children}</View>;
+  return <PlainView style={[styles.card, style]}>{children}</PlainView>;
 }
 
 export function CardSection({ style, children }: Props) {
-  return <View style={[styles.section, style]}>{children}</View>;
+  return <PlainView style={[styles.section, style]}>{children}</PlainView>;
 }
 
 const styles = StyleSheet.create({

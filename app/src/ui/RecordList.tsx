@@ -39,7 +39,7 @@ export function RecordList<T>({ state, refreshing = false, onRefresh, emptyText 
       <FlatList
         contentContainerStyle={styles.list}
         initialNumToRender={12}
-        windowSize={7}
+        windowSize={5}
         {...list}
         data={rows}
         ListHeaderComponent={<RefreshButton onRefresh={onRefresh} />}

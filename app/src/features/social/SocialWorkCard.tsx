@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PlainButton, PlainText, PlainView } from '../../platform/plain';
 import { mayCall, SOCIAL_WORK_TRANSITIONS } from '@zelvo/contract/transitions';
 import { SOCIAL_STATUS_APPROVE, SOCIAL_STATUS_PENDING, SOCIAL_STATUS_PREPARING, SOCIAL_STATUS_REJECT, STUDENT, type SocialStatus } from '../../core/codes';
 import { router } from '../../core/router';
@@ -42,32 +43,32 @@ function RecordCard({ record, role }: { record: ListedRecord; role: unknown }) {
   const name = isTeacher(role) ? `${record.first_name} ${record.last_name}` : '';
   const colour = textSafe(status.color, '#666666');
   return (
-    <Pressable role="button" onPress={() => openRecord(record, role)}>
+    <PlainButton onPress={() => openRecord(record, role)}>
       <Card>
         <CardSection style={styles.line}>
-          <Text style={styles.title} numberOfLines={2}>
+          <PlainText style={styles.title} numberOfLines={2}>
             {record.title}
-          </Text>
+          </PlainText>
           {record.pending ? (
             <PendingMark pending={record.pending} />
           ) : (
-            <View style={styles.status}>
+            <PlainView style={styles.status}>
               <Icon name={glyphOf(status.word)} size={30} color={status.color || '#777'} />
-              <Text style={[styles.statusText, { color: colour }]}>{statusWord(status.number)}</Text>
-            </View>
+              <PlainText style={[styles.statusText, { color: colour }]}>{statusWord(status.number)}</PlainText>
+            </PlainView>
           )}
         </CardSection>
         {record.pending?.state === 'refused' && record.pending.reason ? (
           <CardSection>
-            <Text style={styles.reason}>{record.pending.reason}</Text>
+            <PlainText style={styles.reason}>{record.pending.reason}</PlainText>
           </CardSection>
         ) : null}
         <CardSection style={styles.line}>
-          <Text style={styles.small}>{name}</Text>
-          <Text style={styles.small}>{record.createtime}</Text>
+          <PlainText style={styles.small}>{name}</PlainText>
+          <PlainText style={styles.small}>{record.createtime}</PlainText>
         </CardSection>
       </Card>
-    </Pressable>
+    </PlainButton>
   );
 }
 

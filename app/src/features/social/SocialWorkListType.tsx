@@ -1,10 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { T } from '../../core/actionTypes';
 import { useAppDispatch, useAppSelector, useDelivered, useFirstShow, useReadState } from '../../core/hooks';
 import type { SceneProps } from '../../core/sceneParams';
 import { styles as shared } from '../../ui/styles';
-import { filterRecords } from './filter';
+import { filterRecords, prepareSearch } from './filter';
 import { getSocialWorkList } from './requests';
 import { RecordList } from '../../ui/RecordList';
 import { SearchHeader } from '../../ui/SearchHeader';
@@ -37,10 +37,10 @@ export default function SocialWorkListType({ headerName, onLeft, statusPage }: S
   // answer and without a connection.
   const changed = useDelivered(datas, search);
   const queued = useQueued(QUEUED_KINDS);
-  const shown = useMemo(
-    () => filterRecords(withQueued(changed ? datas : NONE, queued), statusPage, search) ?? NONE,
-    [changed, datas, queued, statusPage, search],
-  );
+  // the merge with the outbox is kept while only the search text changes
+  const listed = useMemo(() => withQueued(changed ? datas : NONE, queued), [changed, datas, queued]);
+  const shown = useMemo(() => filterRecords(listed, statusPage, search) ?? NONE, [listed, statusPage, search]);
+  useEffect(() => prepareSearch(listed), [listed]);
   const renderItem = useCallback(({ item }: { item: ListedRecord }) => <SocialWorkCard record={item} role={role} />, [role]);
 
   const refresh = () => {

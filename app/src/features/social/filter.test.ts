@@ -1,5 +1,5 @@
 import { T } from '../../core/actionTypes';
-import { filterRecords } from './filter';
+import { filterRecords, prepareSearch } from './filter';
 import { zelvoListReducer, zelvoListInitial } from './slice';
 
 /** The list as the slice holds it once a list answer with these records has been read. */
@@ -13,7 +13,7 @@ const rec = (work_id: number, number: unknown, title = `งาน ${work_id}`, u
   status: { number, word: 'check', color: 'green' },
 });
 
-const records = listed([
+const given = [
   rec(1, '0'),
   rec(2, '1'),
   rec(3, 3), // a code that arrived as a number
@@ -22,25 +22,58 @@ const records = listed([
   rec(6, 1),
   { work_id: 7, title: 'ไม่มีสถานะ' },
   null,
-]);
+];
+const records = listed(given);
 
 const ids = (list: { work_id?: unknown }[] | null) => (list ? list.map((r) => r.work_id) : null);
 
 describe('the status list filter', () => {
-  it.each([
-    ['all', '', [1, 2, 3, 4, 5, 6, 7]],
-    ['preparing', '', [1]],
-    ['pending', '', [2, 6]],
-    ['approved', '', [3, 5]],
-    ['rejected', '', [4]],
-    ['all', '640100000', [1, 2, 3, 4, 5, 6]],
-    ['all', '6401000002', [4]],
-    ['all', 'ปลูก', [4]],
-    ['approved', 'Beach', [5]],
-    ['approved', 'beach', []], // containment is case-sensitive
-    ['rejected', 'Beach', []],
-  ])('statusPage %s with search %j shows %j', (statusPage, search, expected) => {
-    expect(ids(filterRecords(records, statusPage, search))).toEqual(expected);
+  // every search gives the same rows whether the list's search was prepared or not
+  describe.each([
+    ['record by record', false],
+    ['once the search of the list is prepared', true],
+  ])('%s', (_how, prepared) => {
+    const make = (rows: unknown[]) => {
+      const list = listed(rows);
+      if (prepared && Array.isArray(list)) prepareSearch(list);
+      return list;
+    };
+
+    it.each([
+      ['all', '', [1, 2, 3, 4, 5, 6, 7]],
+      ['preparing', '', [1]],
+      ['pending', '', [2, 6]],
+      ['approved', '', [3, 5]],
+      ['rejected', '', [4]],
+      ['all', '640100000', [1, 2, 3, 4, 5, 6]],
+      ['all', '6401000002', [4]],
+      ['all', 'ปลูก', [4]],
+      ['approved', 'Beach', [5]],
+      ['approved', 'beach', []], // containment is case-sensitive
+      ['rejected', 'Beach', []],
+    ])('statusPage %s with search %j shows %j', (statusPage, search, expected) => {
+      expect(ids(filterRecords(make(given), statusPage, search))).toEqual(expected);
+    });
+
+    it.each([
+      ['ปลูก6401', []], // the end of a title and the start of its student number
+      ['ป่า6402ต้นไม้', []],
+      ['0001ป่า', []], // one record's number and the next record's title
+      ['6401', [1]], // a record that holds it in its title and its number is listed once
+      ['ต้นไม้', [2]],
+      ['\u0000', []],
+      ['ป่า', [1, 2]],
+    ])('a search for %j finds it inside one title or student number only: %j', (search, expected) => {
+      const rows = [rec(1, '0', 'ปลูกป่า 6401', '6401000001'), rec(2, '0', 'ป่า', '6402ต้นไม้')];
+      expect(ids(filterRecords(make(rows), 'all', search))).toEqual(expected);
+    });
+  });
+
+  it('searches a list that changed after its search was prepared as it is now', () => {
+    const before = listed([rec(1, '0', 'ปลูกป่า')]);
+    if (Array.isArray(before)) prepareSearch(before);
+    const after = listed([rec(1, '0', 'ปลูกป่า'), rec(2, '0', 'ปลูกหญ้า')]);
+    expect(ids(filterRecords(after, 'all', 'ปลูก'))).toEqual([1, 2]);
   });
 
   it.each([['mine'], [undefined], [''], [3]])('a page that is not a status list (%j) gives no rows to replace the shown ones', (page) => {
