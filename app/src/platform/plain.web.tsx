@@ -56,14 +56,16 @@ const base = webStyles({
   glyph: { fontWeight: 'normal', fontStyle: 'normal', userSelect: 'none' },
 });
 
-const clamps = new Map<number, object>();
-function clamp(lines: number): object {
-  let style = clamps.get(lines);
-  if (!style) {
-    style = webStyles({ clamp: { WebkitLineClamp: lines } }).clamp;
-    clamps.set(lines, style);
+// A card asks for a few looks that depend on a number or a colour (its lines, an icon's size and
+// colour): each is made once, by its key.
+const looks = new Map<string, object>();
+function lookOf(key: string, style: Record<string, string | number>): object {
+  let look = looks.get(key);
+  if (!look) {
+    look = webStyles({ look: style }).look;
+    looks.set(key, look);
   }
-  return style;
+  return look;
 }
 
 export function PlainView({ style, children }: PlainViewProps) {
@@ -71,11 +73,12 @@ export function PlainView({ style, children }: PlainViewProps) {
 }
 
 export function PlainText({ style, numberOfLines, children }: PlainTextProps) {
-  const many = numberOfLines !== undefined && numberOfLines > 1;
+  const lines = numberOfLines ?? 0;
+  const many = lines > 1;
   return createElement('div', {
     // as a text outside another text: the browser finds the direction from the words
     dir: 'auto',
-    style: [many && clamp(numberOfLines), base.text$raw, numberOfLines === 1 && base.oneLine, many && base.lines, style],
+    style: [many && lookOf(`lines|${lines}`, { WebkitLineClamp: lines }), base.text$raw, lines === 1 && base.oneLine, many && base.lines, style],
     children,
   });
 }
@@ -87,18 +90,6 @@ export function PlainButton({ style, children, onPress, 'aria-label': label }: P
 
 export const PLAIN_GLYPHS = true;
 
-// an app draws its icons in a handful of sizes and colours: each look is made once
-const glyphLooks = new Map<string, object>();
-function glyphLook(family: string, size: number, color: string): object {
-  const key = `${family}|${size}|${color}`;
-  let look = glyphLooks.get(key);
-  if (!look) {
-    look = webStyles({ look: { fontFamily: family, fontSize: size, color } }).look;
-    glyphLooks.set(key, look);
-  }
-  return look;
-}
-
 export function PlainGlyph({ glyph, family, size, color }: PlainGlyphProps) {
-  return createElement('div', { dir: 'auto', 'aria-hidden': true, style: [base.text$raw, glyphLook(family, size, color), base.glyph], children: glyph });
+  return createElement('div', { dir: 'auto', 'aria-hidden': true, style: [base.text$raw, lookOf(`glyph|${family}|${size}|${color}`, { fontFamily: family, fontSize: size, color }), base.glyph], children: glyph });
 }
