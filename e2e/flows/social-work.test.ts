@@ -163,3 +163,86 @@ test('a student records social work with a place and pictures; the teacher rejec
   await student.context().close();
   await teacher.context().close();
 });
+
+test('a list of hundreds of records scrolls to its last one and back, drawn without holes, and keeps its place through a record and Back', async ({ browser }) => {
+  const { body } = await api<{ datas: { datas: Listed[] } }>('android_social/getsocialworklist', { token: await tokenOf('6401000001') });
+  const real = body.datas.datas.find((w) => w.status.number === '1')!;
+  const COUNT = 400;
+  const OPENED = 390;
+  // every seventh title takes two lines, so that the rows differ in height
+  const titleOf = (n: number) => (n % 7 === 3 ? `รายการยาวที่ ${n} ที่มีชื่อยาวมากจนต้องขึ้นบรรทัดใหม่อย่างน้อยสองบรรทัดและยาวกว่านั้น` : `รายการยาวที่ ${n}`);
+  const answer = {
+    status: true,
+    datas: { count: COUNT, datas: Array.from({ length: COUNT }, (_, i) => ({ ...real, work_id: i + 1 === OPENED ? real.work_id : 900_000 + i, title: titleOf(i + 1) })) },
+  };
+  const student = await userPage(browser, '6401000001', { context: { viewport: { width: 412, height: 915 } } });
+  await student.route('**/android_social/getsocialworklist', (route) => route.fulfill({ json: answer }));
+  await student.goto('/socialworklisttype?statusPage=all');
+  const first = student.getByText(titleOf(1), { exact: true });
+  await expect(first).toBeVisible();
+  const firstTop = (await first.boundingBox())!.y;
+
+  /** The drawn cards in the list's order: their numbers and where they stand, and the list's own box. */
+  const drawn = () =>
+    student.evaluate(() => {
+      const cards: { n: number; top: number; bottom: number }[] = [];
+      let scroller: Element | null = null;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const found = /^รายการยาวที่ (\d+)/.exec(node.nodeValue ?? '');
+        const card = found && node.parentElement?.closest('[role="button"]');
+        if (!found || !card) continue;
+        const box = card.getBoundingClientRect();
+        cards.push({ n: Number(found[1]), top: box.top, bottom: box.bottom });
+        for (let up = card.parentElement; up && !scroller; up = up.parentElement) if (getComputedStyle(up).overflowY === 'auto') scroller = up;
+      }
+      const view = scroller!.getBoundingClientRect();
+      return { cards, view: { top: view.top, bottom: view.bottom }, atEnd: scroller!.scrollTop + scroller!.clientHeight >= scroller!.scrollHeight - 1 };
+    });
+  /** The cards follow each other with no record missing, and cover the view with no gap taller than the space between two cards. */
+  const coversTheView = async () => {
+    const { cards, view } = await drawn();
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(80);
+    cards.forEach((card, i) => {
+      if (i === 0) return;
+      expect(card.n).toBe(cards[i - 1].n + 1);
+      expect(card.top - cards[i - 1].bottom).toBeGreaterThanOrEqual(0);
+      expect(card.top - cards[i - 1].bottom).toBeLessThan(20);
+    });
+    const inView = cards.filter((c) => c.bottom > view.top && c.top < view.bottom);
+    expect(inView.length).toBeGreaterThan(0);
+    expect(inView[0].top - view.top).toBeLessThan(70);
+    expect(view.bottom - inView[inView.length - 1].bottom).toBeLessThan(30);
+    return cards;
+  };
+
+  await coversTheView();
+  const last = student.getByText(titleOf(COUNT), { exact: true });
+  await student.mouse.move(200, 500);
+  for (let i = 0; i < 200 && !(await drawn()).atEnd; i++) {
+    await student.mouse.wheel(0, 700);
+    if (i % 10 === 9) await coversTheView();
+  }
+  await expect(last).toBeInViewport();
+  const atEnd = await drawn();
+  expect(atEnd.cards[atEnd.cards.length - 1].n).toBe(COUNT);
+
+  // a record far down opens, and Back finds the list where it was
+  await student.getByText(titleOf(OPENED), { exact: true }).click();
+  await expect(student).toHaveURL(new RegExp(`/socialview\\?work_id=${real.work_id}$`));
+  await expect(student.getByText(real.title, { exact: true }).filter({ visible: true })).toBeVisible();
+  await student.goBack();
+  await expect(student.getByText(titleOf(OPENED), { exact: true })).toBeInViewport();
+  await coversTheView();
+
+  // and back up to the top, where the first record stands where it stood at first
+  for (let i = 0; i < 200 && !(await first.isVisible()); i++) {
+    await student.mouse.wheel(0, -900);
+    if (i % 10 === 9) await coversTheView();
+  }
+  await student.mouse.wheel(0, -3000);
+  await expect.poll(async () => (await first.boundingBox())?.y).toBeCloseTo(firstTop, 0);
+  await coversTheView();
+  await student.context().close();
+});

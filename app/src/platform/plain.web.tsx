@@ -11,7 +11,7 @@ export type { PlainButtonProps, PlainGlyphProps, PlainTextProps, PlainViewProps 
 // base styles the browser's views and texts get, and look the same.
 
 /** Styles in the browser's own terms, which the phone's style types do not know. */
-const webStyles = <K extends string>(styles: Record<K, Record<string, string | number>>) => StyleSheet.create(styles as never) as Record<K, object>;
+export const webStyles = <K extends string>(styles: Record<K, Record<string, string | number>>) => StyleSheet.create(styles as never) as Record<K, object>;
 
 const base = webStyles({
   // named as the browser's own views and texts name theirs, so that they share one class each
@@ -55,6 +55,9 @@ const base = webStyles({
   button: { cursor: 'pointer', touchAction: 'manipulation' },
   glyph: { fontWeight: 'normal', fontStyle: 'normal', userSelect: 'none' },
 });
+
+/** The look of a plain box, the browser's own views' base look. */
+export const BOX_LOOK = base.view$raw;
 
 // A card asks for a few looks that depend on a number or a colour (its lines, an icon's size and
 // colour): each is made once, by its key.

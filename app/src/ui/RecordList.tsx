@@ -1,11 +1,14 @@
-import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MESSAGE_LOAD_FAILED } from '../core/codes';
+import { Rows, type RowsProps } from '../platform/rows';
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 import { buttonStyles, shades } from './styles';
 
-type Props<T> = Omit<FlatListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & {
+type Props<T> = Pick<RowsProps<T>, 'keyExtractor' | 'renderItem'> & {
+  data: readonly T[] | undefined;
   /** Where the screen's read stands: a spinner until its first answer. */
   state: 'loading' | 'done' | 'failed';
   refreshing?: boolean;
@@ -32,18 +35,23 @@ export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
  * browser. A list may hold thousands of rows: it draws a screenful first and keeps few screens
  * drawn around the one shown.
  */
-export function RecordList<T>({ state, refreshing = false, onRefresh, emptyText = 'ไม่พบข้อมูล', data, ...list }: Props<T>) {
-  const rows = data ?? [];
-  if (rows.length > 0) {
+export function RecordList<T>({ state, refreshing = false, onRefresh, emptyText = 'ไม่พบข้อมูล', data, keyExtractor, renderItem }: Props<T>) {
+  // the refresh control above the rows is made once: a change of the rows leaves it alone
+  const refresh = useRef(onRefresh);
+  useEffect(() => {
+    refresh.current = onRefresh;
+  });
+  const header = useMemo(() => <RefreshButton onRefresh={() => refresh.current()} />, []);
+  if (data && data.length > 0) {
     return (
-      <FlatList
+      <Rows
         contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={5}
-        {...list}
-        data={rows}
-        ListHeaderComponent={<RefreshButton onRefresh={onRefresh} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        header={header}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
       />
     );
   }

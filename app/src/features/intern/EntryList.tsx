@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { View, type ListRenderItem } from 'react-native';
+import { View } from 'react-native';
+import type { RowsProps } from '../../platform/rows';
 import { T } from '../../core/actionTypes';
 import { useAppDispatch, useAppSelector, useDelivered, useFirstShow, useReadState } from '../../core/hooks';
 import { Header } from '../../ui/Header';
@@ -18,7 +19,7 @@ type Props = {
   request: typeof getInterns;
   /** The entries to show out of the answer; kept stable by the caller, as it is a memo input. */
   pick: (datas: InternListEntry[]) => readonly InternListEntry[] | undefined;
-  renderItem: ListRenderItem<InternListEntry>;
+  renderItem: RowsProps<InternListEntry>['renderItem'];
 };
 
 /**

@@ -67,6 +67,19 @@ describe('the status list filter', () => {
       const rows = [rec(1, '0', 'ปลูกป่า 6401', '6401000001'), rec(2, '0', 'ป่า', '6402ต้นไม้')];
       expect(ids(filterRecords(make(rows), 'all', search))).toEqual(expected);
     });
+
+    const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    it.each([
+      ['งาน 37', [37]],
+      ['งาน 40', [40]],
+      ['งาน 3', [3, ...span(30, 39)]],
+      ['งาน 1', [1, ...span(10, 19)]],
+      ['0000002', [2, ...span(20, 29)]],
+      ['งาน 41', []],
+    ])('in a list of forty, a search for %j finds records far apart: %j', (search, expected) => {
+      const rows = span(1, 40).map((i) => rec(i, '0', `งาน ${i}`, `64${String(i).padStart(8, '0')}`));
+      expect(ids(filterRecords(make(rows), 'all', search))).toEqual(expected);
+    });
   });
 
   it('searches a list that changed after its search was prepared as it is now', () => {

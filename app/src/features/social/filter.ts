@@ -49,6 +49,26 @@ export function prepareSearch(records: readonly SocialRecord[]): void {
   indexes.set(records, { text: parts.join(''), starts });
 }
 
+/**
+ * The record whose fields hold the position `at` of the joined text, looked for from `from` on: the
+ * next few records one by one (a search that many records hold finds them one after another),
+ * then by halves.
+ */
+function recordAt(starts: readonly number[], at: number, from: number): number {
+  let lo = from;
+  for (let step = 0; step < 8; step++) {
+    if (lo + 1 >= starts.length || starts[lo + 1] > at) return lo;
+    lo += 1;
+  }
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= at) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
 /** The positions in `records` of those whose title or student number holds `search`, in order. */
 function holding(records: readonly SocialRecord[], search: string): readonly number[] | null {
   const index = indexes.get(records);
@@ -58,7 +78,7 @@ function holding(records: readonly SocialRecord[], search: string): readonly num
   let record = 0;
   for (let at = text.indexOf(search); at >= 0; ) {
     // the match lies in one field (a search holds no end mark): find the record that field is of
-    while (record + 1 < starts.length && starts[record + 1] <= at) record += 1;
+    record = recordAt(starts, at, record);
     found.push(record);
     if (record + 1 >= starts.length) break;
     at = text.indexOf(search, starts[record + 1]);
