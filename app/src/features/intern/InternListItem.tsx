@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PlainButton, PlainText, PlainView } from '../../platform/plain';
 import { router } from '../../core/router';
 import { Card, CardSection } from '../../ui/Card';
 import { colors } from '../../ui/styles';
@@ -26,21 +27,21 @@ function ListItem({ data, step, week }: { data: InternListEntry; step?: boolean;
   const name = codeAndName(data);
   return (
     // named by what it shows (the student, the status word, the place), as a screen reader reads it
-    <Pressable role="button" onPress={open}>
+    <PlainButton onPress={open}>
       <Card>
         <CardSection style={styles.first}>
-          <Text style={styles.name} numberOfLines={2}>
+          <PlainText style={styles.name} numberOfLines={2}>
             {name}
-          </Text>
-          <View style={styles.badge}>
+          </PlainText>
+          <PlainView style={styles.badge}>
             <Badge look={statusLook(data)} />
-          </View>
+          </PlainView>
         </CardSection>
         <CardSection>
-          <Text style={styles.place}>{data.place}</Text>
+          <PlainText style={styles.place}>{data.place}</PlainText>
         </CardSection>
       </Card>
-    </Pressable>
+    </PlainButton>
   );
 }
 

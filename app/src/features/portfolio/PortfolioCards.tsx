@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PlainButton, PlainText, PlainView } from '../../platform/plain';
 import { router } from '../../core/router';
 import { Card, CardSection } from '../../ui/Card';
 import { textSafe } from '../../theme/contrast';
@@ -17,45 +18,45 @@ function ManagedCard({ record }: { record: PortfolioRecord }) {
   const status = record.status;
   const student = [record.username, record.first_name, record.last_name].join(' ');
   return (
-    <Pressable role="button" onPress={() => router.push('portfolioview', { port_id: record.port_id ?? '', page: 'manage' })}>
+    <PlainButton onPress={() => router.push('portfolioview', { port_id: record.port_id ?? '', page: 'manage' })}>
       <Card>
         <CardSection style={styles.line}>
-          <Text style={styles.title} numberOfLines={2}>
+          <PlainText style={styles.title} numberOfLines={2}>
             {record.title_thai}
-          </Text>
-          <View style={styles.status}>
+          </PlainText>
+          <PlainView style={styles.status}>
             <Icon name={glyphOf(status.word)} size={35} color={status.color || colors.muted} />
-            <Text style={[styles.statusText, { color: textSafe(status.color, colors.muted) }]}>{statusWord(status.number)}</Text>
-          </View>
+            <PlainText style={[styles.statusText, { color: textSafe(status.color, colors.muted) }]}>{statusWord(status.number)}</PlainText>
+          </PlainView>
         </CardSection>
         <CardSection style={styles.line}>
-          <Text style={styles.small} numberOfLines={1}>
+          <PlainText style={styles.small} numberOfLines={1}>
             {student}
-          </Text>
-          <Text style={styles.small}>{record.createtime}</Text>
+          </PlainText>
+          <PlainText style={styles.small}>{record.createtime}</PlainText>
         </CardSection>
       </Card>
-    </Pressable>
+    </PlainButton>
   );
 }
 
 /** A work of the public list: its title, field of study, degree and year. */
 function SharedCard({ record }: { record: PublicWork }) {
   return (
-    <Pressable role="button" onPress={() => router.push('portfolioview', { port_id: record.port_id ?? '' })}>
+    <PlainButton onPress={() => router.push('portfolioview', { port_id: record.port_id ?? '' })}>
       <Card>
         <CardSection>
-          <Text style={styles.title}>{record.title_thai}</Text>
+          <PlainText style={styles.title}>{record.title_thai}</PlainText>
         </CardSection>
         <CardSection>
-          <Text style={styles.small}>{record.content_title}</Text>
+          <PlainText style={styles.small}>{record.content_title}</PlainText>
         </CardSection>
-        <View style={styles.footer}>
-          <Text style={styles.small}>{`ระดับ: ${record.degree_thai}`}</Text>
-          <Text style={styles.small}>{`ปีการศึกษา: ${record.year}`}</Text>
-        </View>
+        <PlainView style={styles.footer}>
+          <PlainText style={styles.small}>{`ระดับ: ${record.degree_thai}`}</PlainText>
+          <PlainText style={styles.small}>{`ปีการศึกษา: ${record.year}`}</PlainText>
+        </PlainView>
       </Card>
-    </Pressable>
+    </PlainButton>
   );
 }
 

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { PlainButton, PlainText, PlainView } from '../../platform/plain';
 import { T } from '../../core/actionTypes';
 import { isWebAddress } from '../../core/download';
 import { useAppDispatch, useAppSelector, useFirstShow, useReadState } from '../../core/hooks';
@@ -17,9 +18,9 @@ import { getStudents } from './requests';
 function StudentPicture({ address }: { address: unknown }) {
   if (isWebAddress(address)) return <Image source={{ uri: address }} style={shared.imageStudentListStyle} />;
   return (
-    <View style={[shared.imageStudentListStyle, styles.noPicture]}>
+    <PlainView style={[shared.imageStudentListStyle, styles.noPicture]}>
       <Icon name="user" size={34} color="#fff" />
-    </View>
+    </PlainView>
   );
 }
 
@@ -28,16 +29,16 @@ export const StudentCard = memo(function StudentCard({ student, onOpen }: { stud
   const permission = permissionOf(student);
   return (
     <Card>
-      <Pressable role="button" onPress={() => onOpen(student)} style={styles.card}>
+      <PlainButton onPress={() => onOpen(student)} style={styles.card}>
         <StudentPicture address={student.profile_img} />
-        <View style={styles.texts}>
-          <Text style={styles.line}>{student.username}</Text>
-          <Text style={styles.line}>{fullName(student)}</Text>
-          <Text style={[shared.label, styles.badge, labelOn(permission.color)]} numberOfLines={1}>
+        <PlainView style={styles.texts}>
+          <PlainText style={styles.line}>{student.username}</PlainText>
+          <PlainText style={styles.line}>{fullName(student)}</PlainText>
+          <PlainText style={[shared.label, styles.badge, labelOn(permission.color)]} numberOfLines={1}>
             {permission.status}
-          </Text>
-        </View>
-      </Pressable>
+          </PlainText>
+        </PlainView>
+      </PlainButton>
     </Card>
   );
 });
