@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement, type UIEvent } from 'react';
+import { useEffect, useMemo, useState, type Dispatch, type ReactElement, type SetStateAction, type UIEvent } from 'react';
 import { unstable_createElement as createElement } from 'react-native-web';
 import { BOX_LOOK, webStyles } from './plain.web';
 import { rowSpan } from './rowSpan';
@@ -54,15 +54,18 @@ class Sizes {
 }
 
 /**
- * Watches the sizes of one list's rows, header and scrolling box: `changed` once any moved, and
- * `shown` with the scroll position each time the box is drawn with a size (it is hidden while
- * another screen stands over the list, and reads as scrolled to the top until it is shown again).
+ * Watches the sizes of one list's rows, header and scrolling box (`changed` once any moved), and
+ * where the box is scrolled to: `setTop` gets a new position once the view has moved half a screen
+ * from the one the rows were drawn for, so that at least half a screen is always drawn beyond each
+ * edge of the view. The box is hidden while another screen stands over the list and reads as
+ * scrolled to the top until it is shown again: its position then counts only once it is shown.
  */
-function sizeWatch(changed: () => void, shown: (top: number) => void) {
+function sizeWatch(changed: () => void, setTop: Dispatch<SetStateAction<number>>) {
   const sizes = new Sizes();
   let scroller: Element | null = null;
   let header: Element | null = null;
   let observer: ResizeObserver | null = null;
+  const moveTo = (top: number) => setTop((drawnFor) => (Math.abs(top - drawnFor) >= sizes.view / 2 ? top : drawnFor));
   // A height of 0 is a screen hidden behind another, or a row being removed, and tells nothing.
   const seen = (entries: ResizeObserverEntry[]) => {
     let moved = false;
@@ -76,7 +79,7 @@ function sizeWatch(changed: () => void, shown: (top: number) => void) {
         sizes.header = height;
         moved = true;
       } else if (target === scroller) {
-        shown(target.scrollTop);
+        moveTo(target.scrollTop);
         if (sizes.view !== height) {
           sizes.view = height;
           moved = true;
@@ -102,6 +105,9 @@ function sizeWatch(changed: () => void, shown: (top: number) => void) {
       scroller = element;
       return element ? observe(element) : undefined;
     },
+    scrolled: (box: HTMLElement) => {
+      if (box.clientHeight > 0) moveTo(box.scrollTop);
+    },
     stop: () => observer?.disconnect(),
   };
 }
@@ -111,15 +117,7 @@ export function Rows<T>({ data, keyExtractor, renderItem, header, contentContain
   const [scrollTop, setScrollTop] = useState(0);
   // the list draws the screen it shows first, and the screens around it once that one is painted
   const [wide, setWide] = useState(false);
-  // a new span once the view has moved half a screen from where this one was drawn for, so that
-  // at least half a screen is always drawn beyond each edge of the view
-  const moveTo = (top: number) => setScrollTop((drawnFor) => (Math.abs(top - drawnFor) >= watch.sizes.view / 2 ? top : drawnFor));
-  const [watch] = useState(() =>
-    sizeWatch(
-      () => setVersion((n) => n + 1),
-      (top) => moveTo(top),
-    ),
-  );
+  const [watch] = useState(() => sizeWatch(() => setVersion((n) => n + 1), setScrollTop));
   const { sizes } = watch;
   useEffect(() => watch.stop, [watch]);
 
@@ -140,10 +138,7 @@ export function Rows<T>({ data, keyExtractor, renderItem, header, contentContain
     };
   }, [wide, all]);
 
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    // a box hidden under another screen reads as scrolled to the top: the rows stay as they are
-    if (event.currentTarget.clientHeight > 0) moveTo(event.currentTarget.scrollTop);
-  };
+  const onScroll = (event: UIEvent<HTMLElement>) => watch.scrolled(event.currentTarget);
 
   const children: ReactElement[] = [
     createElement('div', {
